@@ -1,0 +1,68 @@
+// Environments and brand settings. Every address and id comes from the build's settings
+// (VITE_* variables); Dev falls back to the simulator on the app's own origin.
+
+export interface Environment {
+  baseUrl: string
+  socketUrl: string
+}
+
+export type EnvName = 'Dev' | 'Pre' | 'Prod'
+
+const env = import.meta.env
+
+function origin(): string {
+  return globalThis.location?.origin ?? 'http://localhost:5173'
+}
+
+function withSlash(u: string): string {
+  return u.endsWith('/') ? u : u + '/'
+}
+
+function noSlash(u: string): string {
+  return u.replace(/\/+$/, '')
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
+}
+
+export const environments: Record<EnvName, Environment> = {
+  Dev: {
+    baseUrl: withSlash(pick(env.VITE_DEV_API_URL, origin() + '/api/')),
+    socketUrl: noSlash(pick(env.VITE_DEV_SOCKET_URL, origin().replace(/^http/, 'ws') + '/ws')),
+  },
+  Pre: {
+    baseUrl: withSlash(pick(env.VITE_PRE_API_URL, origin() + '/api/')),
+    socketUrl: noSlash(pick(env.VITE_PRE_SOCKET_URL, origin().replace(/^http/, 'ws') + '/ws')),
+  },
+  Prod: {
+    baseUrl: withSlash(pick(env.VITE_PROD_API_URL, origin() + '/api/')),
+    socketUrl: noSlash(pick(env.VITE_PROD_SOCKET_URL, origin().replace(/^http/, 'ws') + '/ws')),
+  },
+}
+
+/** The build switch: set for the released build. */
+export const isProd: boolean = env.VITE_PROD === '1'
+
+const selected = environments[isProd ? 'Prod' : 'Dev']
+
+const brandPicture = pick(env.VITE_LOGO_URL, '/static/logo.png')
+
+export const baseSet = {
+  publicAppId: pick(isProd ? env.VITE_WECHAT_APPID_PROD : env.VITE_WECHAT_APPID_DEV, ''),
+  baseUrl: selected.baseUrl,
+  socketUrl: selected.socketUrl,
+  platformName: 'Ombrel在线',
+  logoUrl: brandPicture,
+  /** The gold header picture of the mine tab. */
+  mineHeaderUrl: pick(env.VITE_MINE_HEADER_URL, '/static/user-header.png'),
+  share: {
+    title: 'Ombrel在线',
+    desc: 'Ombrel在线易用安全的线上竞买平台！钱币、纪念币、邮票、书画与艺术品，在线竞买，安心收藏。',
+    imageUrl: pick(env.VITE_SHARE_IMAGE_URL, brandPicture),
+    path: '/pages/switchPages/index',
+    link: pick(env.VITE_SITE_LINK, origin() + '/'),
+  },
+}
+
+export type BaseSet = typeof baseSet

@@ -1,0 +1,3 @@
+// placeholder: replaced by the display filters
+export async function fetchPictureBases(): Promise<void> {}
+export const $filter = {}

@@ -1,0 +1,163 @@
+import type { AppConfig, PageDef, TabBarDef } from '@/kit/types.ts'
+
+type Loader = PageDef['load']
+
+const GOLD = '#BE9A68'
+const GREY = '#FAFAFA'
+
+// Pages not built yet share one stand-in that shows the title.
+const pending: Loader = () => import('@/components/pendingPage.vue')
+
+interface Row {
+  title: string
+  load?: Loader
+  p?: boolean
+  bg?: string
+  noBounce?: boolean
+}
+
+function page(path: string, r: Row): PageDef {
+  return {
+    path,
+    title: r.title,
+    custom: true,
+    pullDown: !!r.p,
+    pullBg: r.bg,
+    bounce: r.noBounce ? false : undefined,
+    load: r.load ?? pending,
+  }
+}
+
+function tab(path: string, r: Row): PageDef {
+  return { ...page(path, { ...r, p: true, noBounce: true }), tab: true }
+}
+
+export const pages: PageDef[] = [
+  tab('pages/switchPages/index', {
+    title: 'Ombrel在线',
+    bg: GREY,
+    load: () => import('@/pages/switchPages/index.vue'),
+  }),
+  tab('pages/switchPages/auction', {
+    title: '竞买藏品',
+    load: () => import('@/pages/switchPages/auction.vue'),
+  }),
+  tab('pages/switchPages/myBidding', {
+    title: '我的竞买',
+    load: () => import('@/pages/switchPages/myBidding.vue'),
+  }),
+  tab('pages/switchPages/user', {
+    title: '我的',
+    bg: GOLD,
+    load: () => import('@/pages/switchPages/user.vue'),
+  }),
+  {
+    ...page('pagesA/pages/login/index', { title: '', load: () => import('@/pagesA/pages/login/index.vue') }),
+    custom: false,
+    closeButton: true,
+  },
+  page('pagesA/pages/refresh/index', {
+    title: 'Ombrel在线',
+    load: () => import('@/pagesA/pages/refresh/index.vue'),
+  }),
+  page('pagesA/pages/refresh/vw', {
+    title: 'Ombrel在线',
+    load: () => import('@/pagesA/pages/refresh/vw.vue'),
+  }),
+  page('pagesA/pages/transfer/index', { title: '汇款告知' }),
+  page('pagesA/pages/order/list', { title: '我的订单', p: true, bg: GREY }),
+  page('pagesA/pages/order/detail', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
+  page('pagesA/pages/order/indent', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
+  page('pagesA/pages/order/express', { title: '物流信息' }),
+  page('pagesA/pages/order/paySuccess', { title: '支付成功' }),
+  page('pagesA/pages/order/map', { title: 'Ombrel在线' }),
+  page('pagesA/pages/address/index', { title: '地址管理' }),
+  page('pagesA/pages/address/add', { title: '新增地址' }),
+  page('pagesA/pages/address/edit', { title: '编辑地址' }),
+  page('pagesA/pages/auction/detail', { title: '拍品详情' }),
+  page('pagesA/pages/auction/offerList', { title: '出价记录', p: true, bg: GREY }),
+  page('pagesA/pages/shop/detail', { title: '商品详情' }),
+  page('pagesA/pages/shop/shopCart', { title: '购物车', p: true, noBounce: true }),
+  page('pagesA/pages/wallet/index', { title: '钱包', p: true, bg: GOLD, noBounce: true }),
+  page('pagesA/pages/wallet/detail', { title: '钱包明细', p: true, bg: GREY }),
+  page('pagesA/pages/wallet/withdraw', { title: '提现' }),
+  page('pagesA/pages/wallet/recharge', { title: '钱包充值' }),
+  page('pagesA/pages/wallet/bankCard', { title: '银行卡' }),
+  page('pagesA/pages/wallet/bankCardAdd', { title: '添加银行卡' }),
+  page('pagesA/pages/wallet/bankCardEdit', { title: '编辑银行卡' }),
+  page('pagesA/pages/wallet/selectBank', { title: '选择银行卡' }),
+  page('pagesA/pages/quota/index', { title: '竞买额度', p: true, bg: GOLD, noBounce: true }),
+  page('pagesA/pages/quota/detail', { title: '竞买明细', p: true, bg: GREY }),
+  page('pagesA/pages/article/index', { title: '文章' }),
+  page('pagesA/pages/article/aboutUs', { title: '关于Ombrel' }),
+  page('pagesA/pages/article/help', { title: '帮助' }),
+  page('pagesA/pages/classify/index', { title: '分类' }),
+  page('pagesA/pages/activity/index', { title: '活动', p: true }),
+  page('pagesA/pages/special/index', { title: '专场', p: true }),
+  page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
+  page('pagesA/pages/search/index', { title: '搜索' }),
+  page('pagesA/pages/search/result', { title: '搜索结果', p: true }),
+  page('pagesA/pages/message/index', { title: '消息列表', p: true }),
+  page('pagesA/pages/message/detail', { title: '消息详情' }),
+  page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
+  page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
+  page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
+  page('pagesB/pages/setting/index', { title: '设置' }),
+  page('pagesB/pages/setting/nickName', { title: '昵称管理' }),
+  page('pagesB/pages/setting/nickNameAdd', { title: '添加昵称' }),
+  page('pagesB/pages/setting/nickNameEdit', { title: '编辑昵称' }),
+  page('pagesB/pages/setting/payPwd', { title: '管理支付密码' }),
+  page('pagesB/pages/setting/payPwdSet', { title: '设置支付密码' }),
+  page('pagesB/pages/setting/payPwdEdit', { title: '修改支付密码' }),
+  page('pagesB/pages/setting/payPwdForGet', { title: '忘记支付密码' }),
+  page('pagesB/pages/setting/payPwdForGetEdit', { title: '修改忘记支付密码' }),
+  page('pagesB/pages/focus/index', { title: '关注', p: true }),
+  page('pagesB/pages/track/index', { title: '足迹', p: true }),
+  page('pagesB/pages/contactUs/index', { title: '联系我们' }),
+  page('pagesB/pages/share/index', { title: '推广计划', p: true, bg: GREY }),
+  page('pagesB/pages/share/equity', { title: '我的权益', p: true, bg: GREY }),
+  page('pagesB/pages/share/material', { title: '推广素材', p: true, bg: GREY }),
+  page('pagesB/pages/share/poster', { title: '保存海报' }),
+  page('pagesB/pages/share/help', { title: '帮助指南' }),
+  page('pagesB/pages/share/cash', { title: '推广值提现' }),
+]
+
+export const tabBar: TabBarDef = {
+  color: '#666666',
+  selectedColor: '#BD9A67',
+  borderStyle: 'black',
+  backgroundColor: '#FFFFFF',
+  list: [
+    { path: 'pages/switchPages/index', text: '首页', n: 1 },
+    { path: 'pages/switchPages/auction', text: '藏品', n: 2 },
+    { path: 'pages/switchPages/myBidding', text: '订阅', n: 3 },
+    { path: 'pages/switchPages/user', text: '我的', n: 4 },
+  ].map(({ path, text, n }) => ({
+    path,
+    text,
+    icon: `static/menu_imgs/menu_${n}.png`,
+    selectedIcon: `static/menu_imgs/menu_${n}a.png`,
+  })),
+}
+
+export const appConfig: AppConfig = {
+  pages,
+  tabBar,
+  preloadRule: {
+    'pages/switchPages/index': { network: 'all', packages: ['pagesA'] },
+    'pages/switchPages/user': { network: 'all', packages: ['pagesB'] },
+  },
+  window: {
+    navigationBarTextStyle: 'black',
+    navigationBarTitleText: 'Ombrel在线',
+    navigationBarBackgroundColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+    pullDownIndicatorColor: '#BD9A67',
+  },
+}
+
+/** A route from server data or a stored key, checked against the table. */
+export function isKnownRoute(route: string): boolean {
+  const path = route.split('?')[0].replace(/^\//, '')
+  return pages.some((p) => p.path === path)
+}

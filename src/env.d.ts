@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PROD?: string
+  readonly VITE_DEV_API_URL?: string
+  readonly VITE_DEV_SOCKET_URL?: string
+  readonly VITE_PRE_API_URL?: string
+  readonly VITE_PRE_SOCKET_URL?: string
+  readonly VITE_PROD_API_URL?: string
+  readonly VITE_PROD_SOCKET_URL?: string
+  readonly VITE_WECHAT_APPID_PROD?: string
+  readonly VITE_WECHAT_APPID_DEV?: string
+  readonly VITE_WECHAT_SIM?: string
+  readonly VITE_LOGO_URL?: string
+  readonly VITE_SHARE_IMAGE_URL?: string
+  readonly VITE_SITE_LINK?: string
+  readonly VITE_MINE_HEADER_URL?: string
+  readonly VITE_UPLOAD_URL?: string
+  readonly VITE_UPDATE_HOSTS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,127 @@
+import {
+  appConfig,
+  buildQuery,
+  isTabRoute,
+  navigateBack,
+  onTopChange,
+  pageDef,
+  reLaunch,
+  resolveUrl,
+  routerState,
+  switchTab,
+  topPage,
+  type PageEntry,
+} from './router.ts'
+import { getNetworkType } from './network.ts'
+
+export interface AppHandlers<G extends object> {
+  globalData: G
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+let handlers: AppHandlers<object> | null = null
+let visible = true
+let started = false
+
+/** The app object: its handlers and global data. */
+export function defineApp<G extends object>(h: AppHandlers<G>): AppHandlers<G> {
+  handlers = h as AppHandlers<object>
+  return h
+}
+
+export function getApp<G extends object = Record<string, unknown>>(): { globalData: G } {
+  if (!handlers) throw new Error('app not defined')
+  return handlers as unknown as { globalData: G }
+}
+
+function hashOf(e: PageEntry): string {
+  const q = buildQuery(e.query)
+  return '#/' + e.route + (q ? '?' + q : '')
+}
+
+function syncUrl(top: PageEntry | null): void {
+  if (!top || typeof history === 'undefined') return
+  const h = hashOf(top)
+  if (location.hash !== h) history.replaceState({ kit: 1 }, '', h)
+}
+
+function preloadFor(top: PageEntry | null): void {
+  if (!top) return
+  const rule = appConfig().preloadRule[top.route]
+  if (!rule) return
+  const run = () =>
+    getNetworkType().then(({ networkType }) => {
+      if (rule.network === 'wifi' && networkType !== 'wifi') return
+      for (const p of appConfig().pages) {
+        if (rule.packages.some((pkg) => p.path.startsWith(pkg + '/'))) p.load().catch(() => undefined)
+      }
+    })
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
+  if (idle) idle(run)
+  else setTimeout(run, 200)
+}
+
+/** App goes to the background: top page's hide first, then the app's. */
+export function appHide(): void {
+  if (!visible) return
+  visible = false
+  topPage()?.ctx.run('hide')
+  handlers?.onHide?.()
+}
+
+/** App comes to the foreground: the app's show first, then the top page's. */
+export function appShow(): void {
+  if (visible) return
+  visible = true
+  handlers?.onShow?.()
+  topPage()?.ctx.run('show')
+}
+
+function firstRoute(): string {
+  const entry = '/' + appConfig().pages[0].path
+  if (typeof location === 'undefined' || !location.hash.startsWith('#/')) return entry
+  const url = location.hash.slice(1)
+  return resolveUrl(url) ? url : entry
+}
+
+function onBackButton(): void {
+  if (routerState.stack.length > 1) {
+    void navigateBack()
+    history.pushState({ kit: 2 }, '', location.hash)
+    return
+  }
+  const top = topPage()
+  if (top && isTabRoute(top.route)) {
+    // a back press on a tab page leaves the app
+    history.back()
+    return
+  }
+  history.pushState({ kit: 2 }, '', location.hash)
+}
+
+/** Runs the launch handler, the app's show, then opens the first page. */
+export async function startApp(): Promise<void> {
+  if (started) return
+  started = true
+  handlers?.onLaunch?.()
+  handlers?.onShow?.()
+  onTopChange(syncUrl)
+  onTopChange(preloadFor)
+  const url = firstRoute()
+  const r = resolveUrl(url)!
+  if (pageDef(r.route)?.tab) await switchTab({ url: '/' + r.route })
+  else await reLaunch({ url })
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') appHide()
+      else appShow()
+    })
+  }
+  if (typeof history !== 'undefined') {
+    history.replaceState({ kit: 1 }, '', location.hash)
+    history.pushState({ kit: 2 }, '', location.hash)
+    window.addEventListener('popstate', onBackButton)
+  }
+}

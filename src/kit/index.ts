@@ -1,0 +1,27 @@
+// The app kit: everything the phone platform provides goes through here.
+export * from './types.ts'
+export * from './storage.ts'
+export * from './system.ts'
+export * from './network.ts'
+export * from './feedback.ts'
+export * from './lifecycle.ts'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  resolveUrl,
+  buildQuery,
+  parseQuery,
+  pageDef,
+  isTabRoute,
+} from './router.ts'
+export { defineApp, getApp } from './app.ts'
+export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
+export * from './runtime.ts'
+export { log } from './log.ts'

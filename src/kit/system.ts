@@ -1,0 +1,40 @@
+import { testHooksEnabled } from './hooksEnabled.ts'
+
+export type Platform = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: Platform
+  osName: Platform
+  osVersion: string
+  windowHeight: number
+  windowWidth: number
+}
+
+let platformOverride: Platform | null = null
+
+function detectPlatform(): Platform {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  return /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android'
+}
+
+function detectOsVersion(ua: string): string {
+  const ios = /OS (\d+)[_.](\d+)/.exec(ua)
+  if (ios) return `${ios[1]}.${ios[2]}`
+  const android = /Android (\d+(?:\.\d+)*)/.exec(ua)
+  return android ? android[1] : ''
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = platformOverride ?? detectPlatform()
+  return {
+    platform,
+    osName: platform,
+    osVersion: detectOsVersion(globalThis.navigator?.userAgent ?? ''),
+    windowHeight: globalThis.innerHeight ?? 0,
+    windowWidth: globalThis.innerWidth ?? 0,
+  }
+}
+
+export function setPlatformForTest(p: Platform | null): void {
+  if (testHooksEnabled || import.meta.env.MODE === 'test') platformOverride = p
+}

@@ -1,0 +1,38 @@
+import { testHooksEnabled } from './hooksEnabled.ts'
+import { setNetworkTypeForTest, type NetworkType } from './network.ts'
+import { setPlatformForTest, type Platform } from './system.ts'
+import { appHide, appShow } from './app.ts'
+import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
+import { toastHistory } from './feedback.ts'
+import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
+
+export interface KitTestHooks {
+  setNetworkType(t: NetworkType | null): void
+  setPlatform(p: Platform | null): void
+  appHide(): void
+  appShow(): void
+  wechat(patch: Partial<WeChatSimSettings>): void
+  toasts(): string[]
+  clearToasts(): void
+  pullDown(): boolean
+  pages(): string[]
+  settled(): Promise<void>
+}
+
+/** Installs window.__kit in dev and test builds only. */
+export function installTestHooks(): void {
+  if (!testHooksEnabled) return
+  const hooks: KitTestHooks = {
+    setNetworkType: setNetworkTypeForTest,
+    setPlatform: setPlatformForTest,
+    appHide,
+    appShow,
+    wechat: configureWeChatForTest,
+    toasts: () => toastHistory.map((t) => t.title),
+    clearToasts: () => void toastHistory.splice(0),
+    pullDown: startPullDownRefresh,
+    pages: () => getCurrentPages().map((p) => p.route),
+    settled: navigationSettled,
+  }
+  ;(globalThis as unknown as { __kit: KitTestHooks }).__kit = hooks
+}

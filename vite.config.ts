@@ -1,0 +1,34 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { simulatorPlugin } from './simulator/vitePlugin.ts'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+const [maj, min, pat] = pkg.version.split('.').map(Number)
+
+export default defineConfig(({ mode }) => {
+  const plugins: Plugin[] = [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin]
+  // The stand-in platform is mounted on the app's own origin unless SIM=0.
+  if (process.env.SIM !== '0') plugins.push(simulatorPlugin())
+  return {
+    plugins,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION_CODE__: String(maj * 100 + min * 10 + pat),
+    },
+    server: { port: 5173, strictPort: true },
+    preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      target: 'es2020',
+      cssCodeSplit: true,
+      assetsInlineLimit: 0,
+    },
+  }
+})
