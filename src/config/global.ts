@@ -7,5 +7,11 @@ export const $session = {
 }
 export const $g = {
   storage: $session,
+  zeroAdd: (n: number): string | number => zeroAdd(n),
   ratio: async (_force = false): Promise<unknown> => undefined,
+}
+
+/** "05" below ten; numbers from ten on stay numbers. */
+export function zeroAdd(n: number): string | number {
+  return n < 10 ? '0' + n : n
 }
