@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -12,7 +13,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const [maj, min, pat] = pkg.version.split('.').map(Number)
 
 export default defineConfig(({ mode }) => {
-  const plugins: Plugin[] = [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin]
+  const plugins: Plugin[] = [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
+    vantIconFont(),
+  ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())
   return {
@@ -29,6 +34,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       assetsInlineLimit: 0,
+      manifest: true,
     },
   }
 })

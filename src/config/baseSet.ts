@@ -54,8 +54,8 @@ export const baseSet = {
   socketUrl: selected.socketUrl,
   platformName: 'Ombrel在线',
   logoUrl: brandPicture,
-  /** The gold header picture of the mine tab. */
-  mineHeaderUrl: pick(env.VITE_MINE_HEADER_URL, '/static/user-header.png'),
+  /** The gold header picture of the mine tab; without one the header is drawn in gold. */
+  mineHeaderUrl: pick(env.VITE_MINE_HEADER_URL, ''),
   share: {
     title: 'Ombrel在线',
     desc: 'Ombrel在线易用安全的线上竞买平台！钱币、纪念币、邮票、书画与艺术品，在线竞买，安心收藏。',

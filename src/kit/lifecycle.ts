@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageQuery } from './types.ts'
+import { isRequestFailure, log } from './log.ts'
 
 export type HookName =
   | 'load'
@@ -40,13 +41,17 @@ export class PageContext {
       try {
         const r = fn(arg)
         if (r && typeof (r as Promise<unknown>).catch === 'function') {
-          ;(r as Promise<unknown>).catch((e) => console.warn('page hook failed', name, e))
+          ;(r as Promise<unknown>).catch((e) => report(name, e))
         }
       } catch (e) {
-        console.warn('page hook failed', name, e)
+        report(name, e)
       }
     }
   }
+}
+
+function report(hook: HookName, e: unknown): void {
+  if (!isRequestFailure(e)) log('kit/lifecycle.ts', 'page hook failed', hook, e)
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

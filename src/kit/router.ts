@@ -217,11 +217,9 @@ async function doSwitchTab(route: string): Promise<boolean> {
   const existing = routerState.tabs.find((e) => e.route === route)
   const entry = existing ?? (await createEntry(route, {}))
   for (const e of [...routerState.stack].reverse()) {
-    if (e.def.tab) {
-      if (e !== entry && e === topPage()) hideEntry(e)
-    } else {
-      unloadEntry(e)
-    }
+    if (!e.def.tab) unloadEntry(e)
+    // a tab page under other pages is already hidden
+    else if (e !== entry && e === top) hideEntry(e)
   }
   if (!existing) routerState.tabs = [...routerState.tabs, entry]
   routerState.stack = [entry]

@@ -19,9 +19,20 @@ export interface KitTestHooks {
   settled(): Promise<void>
 }
 
+/** Settings a test puts on the window before the app starts (`window.__kitInit`). */
+export interface KitInit {
+  network?: NetworkType
+  platform?: Platform
+  wechat?: Partial<WeChatSimSettings>
+}
+
 /** Installs window.__kit in dev and test builds only. */
 export function installTestHooks(): void {
   if (!testHooksEnabled) return
+  const init = (globalThis as { __kitInit?: KitInit }).__kitInit
+  if (init?.network) setNetworkTypeForTest(init.network)
+  if (init?.platform) setPlatformForTest(init.platform)
+  if (init?.wechat) configureWeChatForTest(init.wechat)
   const hooks: KitTestHooks = {
     setNetworkType: setNetworkTypeForTest,
     setPlatform: setPlatformForTest,

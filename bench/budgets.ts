@@ -1,0 +1,42 @@
+// What the app must stay within. Sizes are gzip bytes, times milliseconds.
+
+export const KiB = 1024
+
+export const budgets = {
+  firstLoadJs: 120 * KiB,
+  firstLoadCss: 30 * KiB,
+  pageChunk: 25 * KiB,
+  lighthouse: {
+    score: 95,
+    lcpMs: 2000,
+    tbtMs: 100,
+    cls: 0.05,
+  },
+}
+
+export type Unit = 'bytes' | 'ms' | 'score' | 'ratio' | 'count'
+
+/** One measured figure against its budget (`max`: value must not exceed; `min`: must reach). */
+export interface Figure {
+  group: string
+  name: string
+  value: number
+  unit: Unit
+  budget?: number
+  kind?: 'max' | 'min'
+  ok?: boolean
+  note?: string
+}
+
+export function within(
+  group: string,
+  name: string,
+  value: number,
+  unit: Unit,
+  budget: number,
+  kind: 'max' | 'min' = 'max',
+  note?: string,
+): Figure {
+  const ok = kind === 'max' ? value <= budget : value >= budget
+  return { group, name, value, unit, budget, kind, ok, note }
+}

@@ -1,0 +1,26 @@
+// Endpoints that need no sign-in: picture hosts, modes, commission settings, the home feed.
+
+import { ok } from '../envelope.ts'
+import { OSS_ALI_PREFIX, OSS_PREFIX } from '../views.ts'
+import { open, type RouteGroup } from './types.ts'
+
+export const commonRoutes: RouteGroup = {
+  'user/index/get_url': open(({ origin }) =>
+    ok({ bucket_url: origin + OSS_PREFIX, ali_bucket_url: origin + OSS_ALI_PREFIX + '/' }),
+  ),
+
+  'user/index/shop_switch': open(({ state }) => ok({ shop_switch: state.shopSwitch })),
+
+  'user/goods/commission_config': open(({ state }) =>
+    ok({
+      user_commission_begin: { value: state.commission.begin },
+      user_commission_end: { value: state.commission.end },
+      user_commission_day: { value: state.commission.day },
+    }),
+  ),
+
+  // The home feed; its lists are filled once lots and sessions exist.
+  'user/index/index': open(({ state }) =>
+    ok({ mini_verify: state.miniVerify, slides: [], goods: [], topic: [], activity: [] }),
+  ),
+}

@@ -1,0 +1,19 @@
+// All endpoint groups. A new area adds its module here.
+
+import { commonRoutes } from './common.ts'
+import { orderRoutes } from './order.ts'
+import type { Endpoint, RouteGroup } from './types.ts'
+import { userRoutes } from './user.ts'
+
+const groups: RouteGroup[] = [commonRoutes, userRoutes, orderRoutes]
+
+export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {
+  const table = new Map<string, Endpoint>()
+  for (const group of [...groups, ...extra]) {
+    for (const [path, endpoint] of Object.entries(group)) {
+      if (table.has(path)) throw new Error(`endpoint defined twice: ${path}`)
+      table.set(path, endpoint)
+    }
+  }
+  return table
+}

@@ -1,0 +1,78 @@
+// Draws the stand-in pictures into simulator/assets/. Run: npx tsx simulator/scripts/makeAssets.ts
+
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { encodePng, type Rgb } from '../png.ts'
+
+const out = fileURLToPath(new URL('../assets/', import.meta.url))
+mkdirSync(out, { recursive: true })
+
+const GOLD: Rgb = [189, 154, 103]
+const CREAM: Rgb = [250, 246, 238]
+const INK: Rgb = [60, 52, 44]
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgb
+}
+
+function save(name: string, w: number, h: number, pixel: (x: number, y: number) => Rgb): void {
+  writeFileSync(out + name, encodePng(w, h, pixel))
+}
+
+// Avatar: a head and shoulders on gold.
+save('avatar.png', 96, 96, (x, y) => {
+  const head = (x - 48) ** 2 + (y - 38) ** 2 < 17 ** 2
+  const body = (x - 48) ** 2 / 30 ** 2 + (y - 96) ** 2 / 34 ** 2 < 1
+  return head || body ? CREAM : GOLD
+})
+
+// Goods: coin, banknote, stamp, scroll, medal, vase, each on its own colour.
+const tints: Rgb[] = [
+  [176, 141, 87],
+  [94, 128, 112],
+  [160, 72, 64],
+  [96, 104, 140],
+  [198, 170, 80],
+  [70, 110, 150],
+]
+const S = 240
+const shapes: ((x: number, y: number) => boolean)[] = [
+  (x, y) => {
+    const r = Math.hypot(x - S / 2, y - S / 2)
+    return r < 90 && !(r > 70 && r < 76)
+  },
+  (x, y) => x > 30 && x < 210 && y > 70 && y < 170 && !(Math.hypot(x - 160, y - 120) < 30),
+  (x, y) => x > 50 && x < 190 && y > 40 && y < 200 && !((x - 50) % 14 < 5 && (y < 48 || y > 192)),
+  (x, y) => x > 95 && x < 145 && y > 20 && y < 220,
+  (x, y) => Math.hypot(x - S / 2, y - 140) < 60 || (x > 105 && x < 135 && y > 30 && y < 90),
+  (x, y) => Math.abs(x - S / 2) < 30 + 45 * Math.sin(((y - 30) / 180) * Math.PI) && y > 30 && y < 210,
+]
+tints.forEach((tint, i) => {
+  save(`goods-${i + 1}.png`, S, S, (x, y) => (shapes[i](x, y) ? mix(tint, CREAM, 0.75) : tint))
+})
+
+// Banners: a gold-to-ink sweep with a bright band.
+for (let i = 1; i <= 3; i++) {
+  save(`banner-${i}.png`, 750, 300, (x, y) => {
+    const band = Math.abs(y - 150 - Math.sin((x / 750) * Math.PI * i) * 60) < 18
+    return band ? CREAM : mix(GOLD, INK, x / 750 / i)
+  })
+}
+
+// A QR-like code for the second host.
+const modules = 25
+save('qrcode.png', modules * 8, modules * 8, (x, y) => {
+  const mx = Math.floor(x / 8)
+  const my = Math.floor(y / 8)
+  const finder = (cx: number, cy: number) => {
+    const d = Math.max(Math.abs(mx - cx), Math.abs(my - cy))
+    return d === 3 || d <= 1
+  }
+  const inFinder = (mx < 7 && my < 7) || (mx >= modules - 7 && my < 7) || (mx < 7 && my >= modules - 7)
+  const dark = inFinder
+    ? finder(mx < 7 ? 3 : modules - 4, my < 7 ? 3 : modules - 4)
+    : (mx * 7 + my * 13 + mx * my) % 5 < 2
+  return dark ? INK : CREAM
+})
+
+console.log('pictures written to', out)

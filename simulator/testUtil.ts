@@ -1,0 +1,53 @@
+// Calls the simulator in-process the way the app's request wrapper does.
+
+import type { Simulator } from './app.ts'
+import type { Envelope } from './envelope.ts'
+
+export interface CallOptions {
+  method?: 'GET' | 'POST'
+  token?: string
+}
+
+export async function call<T = Record<string, unknown>>(
+  sim: Simulator,
+  path: string,
+  fields: Record<string, string> = {},
+  { method = 'POST', token }: CallOptions = {},
+): Promise<Envelope<T>> {
+  const params = new URLSearchParams({ ...fields, from: 'android' })
+  const headers: Record<string, string> = {
+    AppFrom: 'android',
+    'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    'X-Requested-With': 'XMLHttpRequest',
+  }
+  if (token !== undefined) headers.token = token
+  const url = '/api/' + path + (method === 'GET' ? '?' + params : '')
+  const res = await sim.app.request(url, { method, headers, body: method === 'POST' ? params : undefined })
+  return (await res.json()) as Envelope<T>
+}
+
+export async function control<T = Record<string, unknown>>(
+  sim: Simulator,
+  path: string,
+  body?: unknown,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<T> {
+  const res = await sim.app.request('/__sim/' + path, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+export async function smsCode(sim: Simulator, phone: string): Promise<string> {
+  const { code } = await control<{ code: string | null }>(sim, 'sms?phone=' + phone)
+  if (!code) throw new Error('no code sent to ' + phone)
+  return code
+}
+
+export async function signIn(sim: Simulator, phone = '13800000001', pwd = 'abc123456'): Promise<string> {
+  const res = await call<{ token: string }>(sim, 'user/user/login', { phone, pwd })
+  if (res.status !== 200) throw new Error('sign-in refused: ' + res.msg)
+  return res.data.token
+}
