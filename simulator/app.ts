@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { readPicture } from './assets.ts'
 import { createControls } from './controls.ts'
+import { settleLots, startTicker } from './live.ts'
 import { fail, notFound, unauthorized, type Envelope } from './envelope.ts'
 import type { FixtureInput } from './fixtures/types.ts'
 import { answersItself, endpointPath, takeOverride } from './overrides.ts'
@@ -27,6 +28,8 @@ export interface SimulatorOptions {
   fixture?: FixtureInput
   /** Extra endpoint groups (tests, experiments). */
   routes?: RouteGroup[]
+  /** Milliseconds between checks of the lot clock (default 250; 0 = only on demand). */
+  tickMs?: number
 }
 
 export interface Simulator extends SimContext {
@@ -39,6 +42,7 @@ export interface Simulator extends SimContext {
   reset(fixture?: FixtureInput): void
   /** Takes a WebSocket upgrade for /ws; false for any other path (the caller decides). */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
+  /** Closes the sockets and stops the lot clock. */
   close(): void
 }
 
@@ -97,9 +101,15 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       current = createState(fixture)
       socket.closeAll()
     },
+    tick: () => settleLots(sim),
     handleUpgrade: (req, s, head) => socket.handleUpgrade(req, s, head),
-    close: () => socket.close(),
+    close: () => {
+      ticker?.close()
+      socket.close()
+    },
   }
+  const tickMs = options.tickMs ?? 250
+  const ticker = tickMs > 0 ? startTicker(sim.tick, tickMs) : null
 
   async function answer(c: Context<SimEnv>, path: string, fields: Record<string, string>): Promise<Envelope> {
     const endpoint = endpoints.get(path)

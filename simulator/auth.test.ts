@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimulator, type Simulator } from './app.ts'
-import { BOUND_UNIONID, NEW_UNIONID } from './fixtures/default.ts'
+import { BOUND_UNIONID, defaultFixture, NEW_UNIONID } from './fixtures/default.ts'
 import { call, control, signIn, smsCode } from './testUtil.ts'
 
 let sim: Simulator
 beforeEach(() => {
   sim = createSimulator()
 })
+
+// A new account takes the number after the highest seeded one (E, 100005).
+const NEXT_USERNO = '100006'
 
 const advance = (seconds: number) => control(sim, 'clock', { advance: seconds })
 
@@ -156,7 +159,12 @@ describe('SMS codes', () => {
     const vcode = await smsCode(sim, '13912345678')
     const res = await call<SignInData>(sim, 'user/user/quick_login', { phone: '13912345678', vcode })
     expect(res.status).toBe(200)
-    expect(res.data.user).toMatchObject({ userno: '100004', phone: '13912345678', is_pwd: 0, is_mobile: 1 })
+    expect(res.data.user).toMatchObject({
+      userno: NEXT_USERNO,
+      phone: '13912345678',
+      is_pwd: 0,
+      is_mobile: 1,
+    })
     expect(res.data.user.nickname).toBe('')
     const byPassword = await call(sim, 'user/user/login', { phone: '13912345678', pwd: 'abc123456' })
     expect(byPassword.msg).toBe('账号或密码错误')
@@ -188,7 +196,7 @@ describe('registration', () => {
     const vcode = (await smsCode(sim, '13912345678')) === '123456' ? '654321' : '123456'
     const res = await call(sim, 'user/user/reg', { phone: '13912345678', vcode, pwd: 'newpass1' })
     expect(res.msg).toBe('验证码错误')
-    expect(sim.state.users).toHaveLength(3)
+    expect(sim.state.users).toHaveLength(defaultFixture.users.length)
   })
 
   it('creates an account that then signs in by password', async () => {
@@ -201,7 +209,7 @@ describe('registration', () => {
     )
     const login = await call<SignInData>(sim, 'user/user/login', { phone: '13912345678', pwd: 'NewPass99' })
     expect(login.status).toBe(200)
-    expect(login.data.user).toMatchObject({ userno: '100004', phone: '13912345678' })
+    expect(login.data.user).toMatchObject({ userno: NEXT_USERNO, phone: '13912345678' })
     const again = await call(sim, 'user/user/reg', { phone: '13912345678', vcode, pwd: 'NewPass99' })
     expect(again.msg).toBe('该手机号已注册')
   })

@@ -1,15 +1,64 @@
 // Test controls under /__sim/: JSON in, JSON out. Only mounted when controls are enabled.
 
 import { Hono, type Context } from 'hono'
-import type { FixtureInput } from './fixtures/types.ts'
+import { activeProxy, beginLot, diffTime, endLot, minimumBid } from './bidding.ts'
+import type { FixtureInput, LotStatus } from './fixtures/types.ts'
+import { publish } from './live.ts'
+import { findUser, type Lot } from './lots.ts'
+import { fenText } from './money.ts'
 import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
-import type { SocketHub } from './socket.ts'
-import { serverNow, type State } from './state.ts'
+import { bidAs, findLot } from './routes/auction.ts'
+import type { SimContext } from './routes/types.ts'
+import { findUserById, serverNow, type State } from './state.ts'
 
-export interface ControlTarget {
-  readonly state: State
+export interface ControlTarget extends SimContext {
   reset(fixture?: FixtureInput): void
-  readonly socket: SocketHub
+}
+
+/** A lot as tests see it from the server side. */
+export interface LotControlView {
+  id: number
+  name: string
+  status: LotStatus
+  unavailable: boolean
+  start_price: string
+  now_price: string
+  /** The lowest bid the lot takes now. */
+  min_bid: string
+  bid_count: number
+  /** Userno of the leader, null when nobody has bid. */
+  leader: string | null
+  /** The active proxy (the leader's, max above the price), or null. */
+  agent: { userno: string; max: string } | null
+  begin_time: number
+  end_time: number
+  effective_end: number
+  diff_time: number
+  delay_time: number
+  pay_status: number
+}
+
+function lotView(state: State, lot: Lot, now: number): LotControlView {
+  const userno = (id: number) => findUserById(state, id)?.userno ?? ''
+  const proxy = activeProxy(lot)
+  return {
+    id: lot.id,
+    name: lot.name,
+    status: lot.status,
+    unavailable: lot.unavailable,
+    start_price: fenText(lot.startPrice),
+    now_price: fenText(lot.price),
+    min_bid: fenText(minimumBid(state, lot)),
+    bid_count: lot.bids.length,
+    leader: lot.leaderId === null ? null : userno(lot.leaderId),
+    agent: proxy ? { userno: userno(proxy.userId), max: fenText(proxy.max) } : null,
+    begin_time: lot.beginTime,
+    end_time: lot.endTime,
+    effective_end: lot.effectiveEnd,
+    diff_time: diffTime(lot, now),
+    delay_time: lot.delayTime,
+    pay_status: lot.payStatus,
+  }
 }
 
 class BadRequest extends Error {}
@@ -84,6 +133,8 @@ export function createControls(sim: ControlTarget): Hono {
     const body = await jsonBody(c)
     if (body.offset !== undefined) sim.state.clockOffset = finite(body.offset, 'offset')
     if (body.advance !== undefined) sim.state.clockOffset += finite(body.advance, 'advance')
+    // Lots due by the new time begin or end before the answer.
+    sim.tick()
     return clock(c)
   })
 
@@ -114,6 +165,61 @@ export function createControls(sim: ControlTarget): Hono {
     const body = await jsonBody(c)
     sim.socket.refuse(finite(body.ms, 'ms'))
     return c.json({ ok: true })
+  })
+
+  const lotParam = (c: Context): Lot => {
+    sim.tick()
+    const lot = findLot(sim.state, c.req.param('id'))
+    if (!lot) throw new BadRequest('no such lot')
+    return lot
+  }
+
+  app.get('/lots', (c) => {
+    sim.tick()
+    return c.json({ lots: [...sim.state.lots.values()].map((l) => lotView(sim.state, l, sim.now())) })
+  })
+
+  app.get('/lots/:id', (c) => c.json(lotView(sim.state, lotParam(c), sim.now())))
+
+  // A rival's bid through the same rules; answers the envelope that bidder would get.
+  app.post('/lots/:id/bid', async (c) => {
+    const lot = lotParam(c)
+    const body = await jsonBody(c)
+    const key = body.userno ?? body.phone
+    const user =
+      typeof key === 'string' || typeof key === 'number' ? findUser(sim.state.users, key) : undefined
+    if (!user) throw new BadRequest('no such user (userno or phone)')
+    if (typeof body.price !== 'string' && typeof body.price !== 'number')
+      throw new BadRequest('price is missing')
+    return c.json(bidAs(sim, user, lot.id, String(body.price)))
+  })
+
+  app.post('/lots/:id/begin', (c) => {
+    const lot = lotParam(c)
+    const change = beginLot(lot, sim.now())
+    if (!change) throw new BadRequest(`lot ${lot.id} is not waiting to begin (status ${lot.status})`)
+    publish(sim, change)
+    return c.json({ ok: true, lot: lotView(sim.state, lot, sim.now()) })
+  })
+
+  app.post('/lots/:id/end', async (c) => {
+    const lot = lotParam(c)
+    const { status } = await jsonBody(c)
+    if (status !== undefined && status !== 30 && status !== 31 && status !== 32) {
+      throw new BadRequest('status must be 30, 31 or 32')
+    }
+    const change = endLot(sim.state, lot, sim.now(), status)
+    if (!change)
+      throw new BadRequest(`lot ${lot.id} cannot end so (status ${lot.status}, ${lot.bids.length} bids)`)
+    publish(sim, change)
+    return c.json({ ok: true, lot: lotView(sim.state, lot, sim.now()) })
+  })
+
+  app.post('/lots/:id/frame', async (c) => {
+    const lot = lotParam(c)
+    const { frame } = await jsonBody(c)
+    if (frame === undefined) throw new BadRequest('frame is missing')
+    return c.json({ sent: sim.socket.broadcast(lot.id, frame) })
   })
 
   app.notFound((c) => c.json({ error: 'no such control' }, 404))

@@ -23,7 +23,8 @@ export interface SocketHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   /** Sends a frame (text, or JSON of an object) to everyone on a lot; the count reached. */
   broadcast(goodsId: number, frame: unknown): number
-  sendToUser(goodsId: number, userId: number, frame: unknown): number
+  /** To one user's clients of a lot, or of every lot when `goodsId` is null. */
+  sendToUser(goodsId: number | null, userId: number, frame: unknown): number
   /** Cuts every connection of a lot without a close handshake, like a lost network. */
   dropLot(goodsId: number): number
   /** Refuses new connections for a while. */
@@ -126,7 +127,9 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
     broadcast: (goodsId, frame) => send(ofLot(goodsId), frame),
     sendToUser: (goodsId, userId, frame) =>
       send(
-        ofLot(goodsId).filter((c) => c.info.userId === userId),
+        [...clients].filter(
+          (c) => c.info.userId === userId && (goodsId === null || c.info.goodsId === goodsId),
+        ),
         frame,
       ),
     dropLot(goodsId) {

@@ -11,6 +11,8 @@ import type {
   ShopSwitch,
   UserFixture,
 } from './fixtures/types.ts'
+import { tiersFromFixture, type Tier } from './grid.ts'
+import { buildLots, type Lot } from './lots.ts'
 import { toFen } from './money.ts'
 import { hashPassword, type PasswordHash } from './passwords.ts'
 
@@ -118,6 +120,12 @@ export interface State {
   /** Seconds added to the real clock. */
   clockOffset: number
   nextUserId: number
+  /** The increment table, fen. */
+  bidRange: Tier[]
+  lots: Map<number, Lot>
+  nextBidId: number
+  /** Order of proxies being set (earlier wins on equal maxes). */
+  nextProxySeq: number
 }
 
 export function mergeFixture(input: FixtureInput = {}, base: Fixture = defaultFixture): Fixture {
@@ -172,6 +180,9 @@ export function createState(input?: FixtureInput): State {
       wechat.set(u.unionid, { unionid: u.unionid, wechat_name: u.wechat_name })
     }
   }
+  // Lot times are relative to the reset; the clock offset starts at 0.
+  const counters = { nextBidId: 1, nextProxySeq: 1 }
+  const lots = buildLots(fixture.lots, users, Math.floor(Date.now() / 1000), counters)
   return {
     shopSwitch: fixture.shop_switch,
     miniVerify: fixture.mini_verify,
@@ -186,6 +197,9 @@ export function createState(input?: FixtureInput): State {
     overrides: [],
     clockOffset: 0,
     nextUserId: users.length + 1,
+    bidRange: tiersFromFixture(fixture.bid_range),
+    lots,
+    ...counters,
   }
 }
 

@@ -1,6 +1,7 @@
 // Calls the simulator in-process the way the app's request wrapper does.
 
 import type { Simulator } from './app.ts'
+import { WebSocket } from 'ws'
 import type { Envelope } from './envelope.ts'
 
 export interface CallOptions {
@@ -50,4 +51,53 @@ export async function signIn(sim: Simulator, phone = '13800000001', pwd = 'abc12
   const res = await call<{ token: string }>(sim, 'user/user/login', { phone, pwd })
   if (res.status !== 200) throw new Error('sign-in refused: ' + res.msg)
   return res.data.token
+}
+
+export interface TestSocket {
+  ws: WebSocket
+  /** The next frame's text; rejects when none comes in time. */
+  next(ms?: number): Promise<string>
+  /** The next frame, parsed. */
+  nextJson<T = unknown>(ms?: number): Promise<T>
+  close(): void
+}
+
+/** A real client socket whose frames queue up from the handshake on. */
+export function openSocket(url: string): Promise<TestSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url)
+    const frames: string[] = []
+    const waiting: ((f: string) => void)[] = []
+    ws.on('message', (data) => {
+      const text = String(data)
+      const waiter = waiting.shift()
+      if (waiter) waiter(text)
+      else frames.push(text)
+    })
+    const next = (ms = 2000) => {
+      const frame = frames.shift()
+      if (frame !== undefined) return Promise.resolve(frame)
+      return new Promise<string>((res, rej) => {
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(done), 1)
+          rej(new Error(`no frame within ${ms} ms`))
+        }, ms)
+        const done = (f: string) => {
+          clearTimeout(timer)
+          res(f)
+        }
+        waiting.push(done)
+      })
+    }
+    ws.once('open', () =>
+      resolve({
+        ws,
+        next,
+        nextJson: async <T>(ms?: number) => JSON.parse(await next(ms)) as T,
+        close: () => ws.terminate(),
+      }),
+    )
+    ws.once('error', reject)
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)))
+  })
 }

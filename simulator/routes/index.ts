@@ -1,11 +1,12 @@
 // All endpoint groups. A new area adds its module here.
 
+import { auctionRoutes } from './auction.ts'
 import { commonRoutes } from './common.ts'
 import { orderRoutes } from './order.ts'
 import type { Endpoint, RouteGroup } from './types.ts'
 import { userRoutes } from './user.ts'
 
-const groups: RouteGroup[] = [commonRoutes, userRoutes, orderRoutes]
+const groups: RouteGroup[] = [commonRoutes, userRoutes, orderRoutes, auctionRoutes]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {
   const table = new Map<string, Endpoint>()

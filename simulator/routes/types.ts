@@ -8,6 +8,8 @@ export interface SimContext {
   /** Server time, unix seconds. */
   now(): number
   readonly socket: SocketHub
+  /** Begins and ends the lots that the server clock says are due (and announces them). */
+  tick(): void
 }
 
 export interface EndpointRequest {

@@ -74,8 +74,16 @@ export const pages: PageDef[] = [
   page('pagesA/pages/address/index', { title: '地址管理' }),
   page('pagesA/pages/address/add', { title: '新增地址' }),
   page('pagesA/pages/address/edit', { title: '编辑地址' }),
-  page('pagesA/pages/auction/detail', { title: '拍品详情' }),
-  page('pagesA/pages/auction/offerList', { title: '出价记录', p: true, bg: GREY }),
+  page('pagesA/pages/auction/detail', {
+    title: '拍品详情',
+    load: () => import('@/pagesA/pages/auction/detail.vue'),
+  }),
+  page('pagesA/pages/auction/offerList', {
+    title: '出价记录',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesA/pages/auction/offerList.vue'),
+  }),
   page('pagesA/pages/shop/detail', { title: '商品详情' }),
   page('pagesA/pages/shop/shopCart', { title: '购物车', p: true, noBounce: true }),
   page('pagesA/pages/wallet/index', { title: '钱包', p: true, bg: GOLD, noBounce: true }),

@@ -3,7 +3,10 @@ import type { KitTestHooks } from '../../src/kit/testHooks.ts'
 import type { NetworkType } from '../../src/kit/network.ts'
 import type { Platform } from '../../src/kit/system.ts'
 import type { WeChatSimSettings } from '../../src/kit/wechat.ts'
-import type { FixtureInput } from '../../simulator/fixtures/types.ts'
+import type { LotControlView } from '../../simulator/controls.ts'
+import type { Envelope } from '../../simulator/envelope.ts'
+import type { FixtureInput, LotStatus } from '../../simulator/fixtures/types.ts'
+import type { SocketClientInfo } from '../../simulator/socket.ts'
 import type { RequestLogEntry } from '../../simulator/state.ts'
 
 export { expect }
@@ -39,6 +42,8 @@ async function control<T>(
   return (text ? JSON.parse(text) : undefined) as T
 }
 
+const PHONE = /^1[3-9]\d{9}$/
+
 const q = (k: string, v?: string) => (v === undefined ? '' : `?${k}=${encodeURIComponent(v)}`)
 
 /** Puts the simulator back to its seed data, or to the given fixture. */
@@ -63,6 +68,38 @@ export function sim(request: APIRequestContext) {
     /** The latest SMS code sent to a phone, or null. */
     sms: async (phone: string) =>
       (await control<{ code: string | null }>(request, 'GET', 'sms' + q('phone', phone))).code,
+    /** A rival's bid (by phone or userno) through the server's rules; the envelope that bidder gets. */
+    rivalBid: (id: number, who: string, price: number | string) =>
+      control<Envelope>(request, 'POST', `lots/${id}/bid`, {
+        ...(PHONE.test(who) ? { phone: who } : { userno: who }),
+        price,
+      }),
+    /** Begins a lot now (status 20, `begin_bid` frame). */
+    beginLot: async (id: number) =>
+      (await control<{ lot: LotControlView }>(request, 'POST', `lots/${id}/begin`)).lot,
+    /** Ends a lot now: sold with bids, passed without, or the given status (`end_bid` frame). */
+    endLot: async (id: number, status?: Extract<LotStatus, 30 | 31 | 32>) =>
+      (await control<{ lot: LotControlView }>(request, 'POST', `lots/${id}/end`, status ? { status } : {}))
+        .lot,
+    /** Pushes a raw frame (text, or an object sent as JSON) to the lot's sockets; answers how many. */
+    pushFrame: async (id: number, frame: unknown) =>
+      (await control<{ sent: number }>(request, 'POST', `lots/${id}/frame`, { frame })).sent,
+    /** Cuts the lot's sockets as a lost network would (close code 1006). */
+    dropLot: async (id: number) =>
+      (await control<{ dropped: number }>(request, 'POST', 'sockets/drop', { goods_id: id })).dropped,
+    /** Refuses new sockets (HTTP 503) for `ms` milliseconds. */
+    refuseSockets: (ms: number) => control(request, 'POST', 'sockets/refuse', { ms }),
+    /** The sockets open now, optionally of one lot. */
+    sockets: async (id?: number) =>
+      (
+        await control<{ clients: SocketClientInfo[] }>(
+          request,
+          'GET',
+          'sockets' + q('goods_id', id === undefined ? undefined : String(id)),
+        )
+      ).clients,
+    /** The lot's server-side state: status, price, leader, active proxy, effective end. */
+    lot: (id: number) => control<LotControlView>(request, 'GET', `lots/${id}`),
     /** Any other control (sockets, lots, payments, ...). */
     post: <T = unknown>(path: string, body?: unknown) => control<T>(request, 'POST', path, body),
     get: <T = unknown>(path: string) => control<T>(request, 'GET', path),

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page, TestInfo } from '@playwright/test'
 
 /** The page on screen (hidden pages stay mounted). */
 export function screen(page: Page, route?: string): Locator {
@@ -31,4 +31,19 @@ export async function signedIn(
 
 export async function storage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+/** A second phone: its own browser context with the same phone profile. */
+export async function secondPhone(browser: Browser, info: TestInfo): Promise<BrowserContext> {
+  const u = info.project.use
+  return browser.newContext({
+    baseURL: u.baseURL,
+    viewport: u.viewport,
+    deviceScaleFactor: u.deviceScaleFactor,
+    isMobile: u.isMobile,
+    hasTouch: u.hasTouch,
+    userAgent: u.userAgent,
+    locale: u.locale,
+    timezoneId: u.timezoneId,
+  })
 }

@@ -1,0 +1,255 @@
+// Live auction messages: frame parsing, the item detail, the bid rows and the viewer status. Frames
+// arrive up to 20 a second, so everything mutates the page state in place.
+
+export interface BidLogItem {
+  id: number | string
+  nickname: string
+  price: number | string
+  create_time: string | number
+  is_lead: number
+  is_agent: number
+  myself?: number
+  myno?: number | string
+}
+
+export type Payload =
+  | { act: 'bid' | 'end_bid'; detail: Record<string, unknown>; bid_log: unknown[] }
+  | { act: 'quota'; userno: unknown; quota: unknown }
+  | { act: 'begin_bid' }
+
+const SENT = '发送成功'
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Parse a frame text; null for anything malformed (not JSON, no object data, unknown act, missing fields). Never throws. */
+export function parseFrame(text: unknown): Payload | null {
+  let frame: unknown = text
+  if (typeof text === 'string') {
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return null
+    }
+  }
+  if (!isObject(frame) || !isObject(frame.data)) return null
+  const payload = frame.msg === SENT ? frame.data : frame.data.data
+  if (!isObject(payload)) return null
+  switch (payload.act) {
+    case 'bid':
+    case 'end_bid': {
+      if (!isObject(payload.detail)) return null
+      // A detail without rows still moves price and status; rows of the wrong kind mean a broken frame.
+      const rows = payload.bid_log ?? []
+      if (!Array.isArray(rows)) return null
+      return { act: payload.act, detail: payload.detail, bid_log: rows }
+    }
+    case 'quota':
+      if (payload.userno === undefined || payload.quota === undefined) return null
+      return { act: 'quota', userno: payload.userno, quota: payload.quota }
+    case 'begin_bid':
+      return { act: 'begin_bid' }
+    default:
+      return null
+  }
+}
+
+/** The fields of the item record that live messages touch. */
+export interface LiveItem {
+  status: number
+  end_time: number
+  now_price: number | string
+  diff_time: number
+  'bid:delay_time': number | string
+}
+
+/**
+ * The part of the page state that live messages touch (the page passes its reactive state). I lets the
+ * page keep its full item record in it.
+ */
+export interface LiveState<I extends LiveItem = LiveItem> {
+  itemId: number
+  item: I
+  /** userno of the page's userInfo copy */
+  viewerNo: string | number | null
+  viewerStatus: number
+  agency: boolean
+  agencyPirce: number
+  quota: string
+  isToBid: boolean
+  isAborUnjoin: boolean
+  bidList: BidLogItem[]
+  bidList_total: number
+}
+
+export interface DetailEffects {
+  /** The detail was about another item; nothing changed. */
+  ignored: boolean
+  /** now_price took a different value. */
+  priceChanged: boolean
+  /** agency turned on or off, or the viewer's proxy price moved. */
+  agencyChanged: boolean
+  /** The item status reached 30 or more with this detail. */
+  ended: boolean
+  /** diff_time took a different value: the countdown restarts. */
+  diffChanged: boolean
+}
+
+function num(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** Two usernos name the same user: equal as numbers, or as texts when either is not numeric. */
+export function sameUser(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
+  const x = num(a)
+  const y = num(b)
+  if (x !== null && y !== null) return x === y
+  return String(a) === String(b)
+}
+
+/** Applies a detail of a "bid" or "end_bid" message. */
+export function applyDetail(s: LiveState, detail: Record<string, unknown>): DetailEffects {
+  const fx: DetailEffects = {
+    ignored: false,
+    priceChanged: false,
+    agencyChanged: false,
+    ended: false,
+    diffChanged: false,
+  }
+  const id = num(detail.goods_id)
+  if (id === null || id !== Number(s.itemId)) {
+    fx.ignored = true
+    return fx
+  }
+  const item = s.item
+  const wasEnded = item.status >= 30
+  const status = num(detail.status)
+  if (status !== null) item.status = status
+  fx.ended = !wasEnded && item.status >= 30
+
+  const end = num(detail.end_time)
+  if (end !== null && end !== 0) item.end_time = end
+
+  const price = num(detail.now_price)
+  if (price !== null && price !== -1) {
+    fx.priceChanged = price !== num(item.now_price)
+    item.now_price = price
+  }
+
+  if (item.status === 31) {
+    if (s.viewerStatus === 10) {
+      s.isAborUnjoin = true
+    } else {
+      s.viewerStatus = 30
+      s.isAborUnjoin = false
+    }
+    return fx
+  }
+  if (item.status === 32) {
+    s.viewerStatus = 60
+    s.isAborUnjoin = true
+    return fx
+  }
+
+  const diff = num(detail.diff_time)
+  if (diff !== null && diff !== num(item.diff_time)) {
+    const delay = detail['bid:delay_time']
+    if (typeof delay === 'number' || typeof delay === 'string') item['bid:delay_time'] = num(delay) ?? delay
+    item.diff_time = diff
+    fx.diffChanged = true
+  }
+
+  const wasAgency = s.agency
+  const wasPrice = s.agencyPirce
+  if (sameUser(detail['agent:user'], s.viewerNo)) {
+    s.agency = true
+    s.agencyPirce = num(detail['agent:price']) ?? 0
+  } else {
+    s.agency = false
+  }
+  fx.agencyChanged = wasAgency !== s.agency || (s.agency && wasPrice !== s.agencyPirce)
+
+  const lead = detail['lead:user']
+  // A detail that says nothing about the leader leaves the viewer status alone.
+  if (lead !== undefined && lead !== null) {
+    if (sameUser(lead, s.viewerNo)) {
+      const q = detail['lead:quota']
+      if (q !== undefined && q !== null) s.quota = String(q)
+      s.viewerStatus = item.status === 30 ? 40 : 20
+    } else if (num(lead) === 0) {
+      s.viewerStatus = 10
+    } else if (s.viewerStatus === 20 || (s.viewerStatus === 10 && s.isToBid)) {
+      s.viewerStatus = 30
+    }
+  }
+  return fx
+}
+
+/** "quota" message: takes the quota when it is the viewer's. Returns whether it was. */
+export function applyQuota(s: LiveState, userno: unknown, quota: unknown): boolean {
+  if (!sameUser(userno, s.viewerNo) || quota === null || quota === undefined) return false
+  s.quota = String(quota)
+  return true
+}
+
+/** "begin_bid" message: whatever item the page shows is now running. */
+export function applyBeginBid(s: LiveState): void {
+  s.item.status = 20
+}
+
+function isSet(v: unknown): boolean {
+  return v === true || (num(v) ?? 0) !== 0
+}
+
+/** Applies the bid rows of a message; firstBids when the item had no bids before. */
+export function applyBidLog(
+  s: LiveState,
+  rows: unknown[],
+  formatTime: (unix: number) => string,
+): { firstBids: boolean; added: number } {
+  if (!Array.isArray(rows) || rows.length === 0) return { firstBids: false, added: 0 }
+  const fresh: BidLogItem[] = []
+  for (const row of rows) {
+    if (!isObject(row)) continue
+    const r = { ...row } as unknown as BidLogItem
+    r.myself = sameUser(row.myno, s.viewerNo) ? 1 : 0
+    const t = num(row.create_time)
+    if (t !== null) r.create_time = formatTime(t)
+    fresh.push(r)
+  }
+  if (fresh.length === 0) return { firstBids: false, added: 0 }
+  const before = num(s.bidList_total) ?? 0
+  s.bidList_total = before + fresh.length
+  // Only rows that carry the mark are written, so unchanged rows are not re-rendered.
+  for (const old of s.bidList) if (isSet(old.is_lead)) old.is_lead = 0
+  fresh.reverse()
+  s.bidList.unshift(...fresh)
+  return { firstBids: before === 0, added: fresh.length }
+}
+
+/** Rows with is_lead first, others keep their order. */
+export function leadFirst<T extends { is_lead?: unknown }>(rows: T[]): T[] {
+  const lead: T[] = []
+  const rest: T[] = []
+  for (const r of rows) (isSet(r.is_lead) ? lead : rest).push(r)
+  return lead.concat(rest)
+}
+
+/** A nickname longer than one character becomes its first character + "****". */
+export function maskNickname(name: string): string {
+  const chars = Array.from(String(name ?? ''))
+  return chars.length > 1 ? chars[0] + '****' : chars.join('')
+}
+
+/** The viewer's own bid succeeded: the first one while the page lives turns "未出价" into "出局". */
+export function ownBidSucceeded(s: LiveState): void {
+  if (!s.isToBid && s.viewerStatus === 10) s.viewerStatus = 30
+  s.isToBid = true
+}
