@@ -1,0 +1,43 @@
+/** One row of a goods list. */
+export interface GoodsCard {
+  id: number | string
+  status?: number | string
+  images?: string
+  name?: string
+  begin_time?: number | string
+  end_time?: number | string
+  now_price?: number | string
+  price?: number | string
+}
+
+export interface StatusTag {
+  text: string
+  tone: 'gold' | 'red' | 'grey' | ''
+  style: 'notStarted' | 'running' | 'sold' | 'passed' | 'cancelled' | ''
+}
+
+const tags: Record<string, StatusTag> = {
+  '10': { text: '未开始', tone: 'gold', style: 'notStarted' },
+  '20': { text: '进行中', tone: 'red', style: 'running' },
+  '30': { text: '已成交', tone: 'grey', style: 'sold' },
+  '31': { text: '流拍', tone: 'grey', style: 'passed' },
+  '32': { text: '已取消', tone: 'grey', style: 'cancelled' },
+}
+
+export function statusTag(status: unknown): StatusTag {
+  return tags[String(Number(status))] ?? { text: '', tone: '', style: '' }
+}
+
+/** The time line of a card: none without a start time. */
+export function timeLine(row: GoodsCard, format: (t: unknown, p: string) => string): string {
+  if (!Number(row.begin_time)) return ''
+  return Number(row.status) === 10
+    ? '开始时间：' + format(row.begin_time, 'MM.DD HH:mm')
+    : '结束时间：' + format(row.end_time, 'MM.DD HH:mm')
+}
+
+/** The page a card opens, chosen by the grid's kind, not by the row. */
+export function cardUrl(id: GoodsCard['id'], isShop: boolean): string {
+  const path = isShop ? '/pagesA/pages/shop/detail' : '/pagesA/pages/auction/detail'
+  return `${path}?id=${encodeURIComponent(String(id))}`
+}
