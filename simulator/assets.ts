@@ -1,10 +1,11 @@
 // The two picture hosts, served from simulator/assets/.
 
 import { readFile } from 'node:fs/promises'
-import { resolve, sep } from 'node:path'
+import { dirname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url))
+// From the module's own path (a browser-like test environment replaces the global URL class).
+export const ASSETS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'assets') + sep
 
 const SAFE_PATH = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.png$/
 
