@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium, quietChromiumArgs } from './build/chromium.ts'
 
-const PORT = 4174
+const PORT = Number(process.env.E2E_PORT ?? 4174)
 const baseURL = `http://localhost:${PORT}/`
 
 export default defineConfig({
@@ -35,7 +35,7 @@ export default defineConfig({
   projects: [{ name: 'phone' }],
   webServer: {
     // the test build (with the test hooks), served with the simulator on the same origin
-    command: `node_modules/.bin/vite preview --outDir dist-test --port ${PORT} --strictPort`,
+    command: `node_modules/.bin/vite preview --outDir dist-test --port ${PORT} --strictPort --bypass-lock`,
     url: baseURL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

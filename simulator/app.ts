@@ -11,6 +11,7 @@ import { settleLots, startTicker } from './live.ts'
 import { fail, notFound, unauthorized, type Envelope } from './envelope.ts'
 import type { FixtureInput } from './fixtures/types.ts'
 import { answersItself, endpointPath, takeOverride } from './overrides.ts'
+import { PACKAGES_PREFIX, packageResponse } from './packages.ts'
 import { logRequest, readFields } from './requestLog.ts'
 import { buildEndpointTable } from './routes/index.ts'
 import type { EndpointRequest, RouteGroup, SimContext } from './routes/types.ts'
@@ -163,6 +164,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       })
     })
   }
+
+  app.get(`${PACKAGES_PREFIX}/:name`, (c) => packageResponse(c.req.param('name')) ?? c.text('not found', 404))
 
   if (options.controls !== false) app.route('/__sim', createControls(sim))
 

@@ -67,6 +67,8 @@ export interface Lot {
   leaderId: number | null
   collectors: Set<number>
   reminders: Set<number>
+  /** When the lot was listed (unix seconds): the "new" sort. */
+  createdAt: number
 }
 
 export interface LotCounters {
@@ -119,6 +121,7 @@ export function lotFromFixture(f: LotFixture, users: User[], now: number, counte
     leaderId: null,
     collectors: new Set(),
     reminders: new Set(),
+    createdAt: now + (f.created_in ?? f.begin_in - 86400),
   }
   // Bids of users the fixture does not have are left out (a fixture may replace the user list).
   for (const b of f.bids ?? []) {

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
 import { WebSocket } from 'ws'
+import { PACKAGE_SIZE } from './packages.ts'
 import { startServer, type RunningSimulator } from './server.ts'
 import { simulatorPlugin } from './vitePlugin.ts'
 
@@ -157,6 +158,9 @@ describe('inside Vite', () => {
       expect((await fetch(`http://127.0.0.1:${port}/sim-oss/goods-2.png`)).headers.get('content-type')).toBe(
         'image/png',
       )
+      const pkg = await fetch(`http://127.0.0.1:${port}/sim-packages/ombrel-1.9.0.wgt`)
+      expect(pkg.headers.get('content-length')).toBe(String(PACKAGE_SIZE))
+      expect((await pkg.arrayBuffer()).byteLength).toBe(PACKAGE_SIZE)
       expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toContain('app shell')
       // Not our prefix, even though it starts alike.
       expect(await (await fetch(`http://127.0.0.1:${port}/api`)).text()).toContain('app shell')

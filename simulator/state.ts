@@ -2,15 +2,21 @@
 
 import { defaultFixture } from './fixtures/default.ts'
 import type {
+  ActivityFixture,
+  BannerFixture,
+  CategoryFixture,
   CountersFixture,
+  EditionFixture,
   Fixture,
   FixtureInput,
+  GridItemFixture,
   OrderCountsFixture,
   RealNameState,
   RulesFixture,
   ShopSwitch,
   UserFixture,
 } from './fixtures/types.ts'
+import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue.ts'
 import { tiersFromFixture, type Tier } from './grid.ts'
 import { buildLots, type Lot } from './lots.ts'
 import { toFen } from './money.ts'
@@ -33,6 +39,11 @@ export interface Quota {
   frozen: number
 }
 
+export interface Nickname {
+  id: number
+  nickname: string
+}
+
 export interface User {
   id: number
   userno: string
@@ -50,6 +61,10 @@ export interface User {
   quota: Quota
   counts: Counters
   orderCounts: OrderCounts
+  /** Bidding nicknames in list order. */
+  nicknames: Nickname[]
+  /** The current one (its text is `nickname`), or null. */
+  nicknameId: number | null
 }
 
 export interface WechatIdentity {
@@ -126,6 +141,19 @@ export interface State {
   nextBidId: number
   /** Order of proxies being set (earlier wins on equal maxes). */
   nextProxySeq: number
+  nextNicknameId: number
+  /** Shop goods by id. */
+  goods: Map<number, ShopGoods>
+  categories: CategoryFixture[]
+  grid: GridItemFixture[]
+  slides: BannerFixture[]
+  topics: Topic[]
+  activities: ActivityFixture[]
+  homeGoods: number[]
+  homeShop: number[]
+  hotGoods: number[]
+  /** By OS platform name. */
+  edition: Record<string, EditionFixture>
 }
 
 export function mergeFixture(input: FixtureInput = {}, base: Fixture = defaultFixture): Fixture {
@@ -134,14 +162,37 @@ export function mergeFixture(input: FixtureInput = {}, base: Fixture = defaultFi
     ...stripUndefined(input),
     commission: { ...base.commission, ...stripUndefined(input.commission ?? {}) },
     rules: { ...base.rules, ...stripUndefined(input.rules ?? {}) },
+    edition: mergeEdition(base.edition, input.edition),
   }
+}
+
+const NO_EDITION: EditionFixture = { ver: '', note: '', url: '' }
+
+function mergeEdition(
+  base: Record<string, EditionFixture>,
+  input: FixtureInput['edition'] = {},
+): Record<string, EditionFixture> {
+  const out = { ...base }
+  for (const [os, entry] of Object.entries(input)) {
+    if (entry === null) delete out[os]
+    else if (entry !== undefined) out[os] = { ...(out[os] ?? NO_EDITION), ...stripUndefined(entry) }
+  }
+  return out
 }
 
 function stripUndefined<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
 }
 
-function userFromFixture(f: UserFixture, id: number): User {
+function nicknamesFromFixture(f: UserFixture, ids: { nextNicknameId: number }) {
+  const texts = f.nicknames ?? []
+  const current = f.nickname ?? ''
+  const all = current && !texts.includes(current) ? [current, ...texts] : texts
+  const nicknames = all.map((nickname) => ({ id: ids.nextNicknameId++, nickname }))
+  return { nicknames, nicknameId: nicknames.find((n) => current && n.nickname === current)?.id ?? null }
+}
+
+function userFromFixture(f: UserFixture, id: number, ids: { nextNicknameId: number }): User {
   return {
     id,
     userno: String(f.userno),
@@ -166,12 +217,14 @@ function userFromFixture(f: UserFixture, id: number): User {
     },
     counts: { address: 0, browse: 0, cart: 0, collect: 0, coupon: 0, message: 0, ...f.counts },
     orderCounts: { all: 0, before_pay: 0, before_send: 0, before_get: 0, ...f.order_count },
+    ...nicknamesFromFixture(f, ids),
   }
 }
 
 export function createState(input?: FixtureInput): State {
   const fixture = mergeFixture(input)
-  const users = fixture.users.map((u, i) => userFromFixture(u, i + 1))
+  const ids = { nextNicknameId: 1 }
+  const users = fixture.users.map((u, i) => userFromFixture(u, i + 1, ids))
   const wechat = new Map<string, WechatIdentity>()
   for (const w of fixture.wechat) wechat.set(w.unionid, { ...w })
   // A unionid bound in a user record is a known identity even if the fixture forgot it.
@@ -182,7 +235,8 @@ export function createState(input?: FixtureInput): State {
   }
   // Lot times are relative to the reset; the clock offset starts at 0.
   const counters = { nextBidId: 1, nextProxySeq: 1 }
-  const lots = buildLots(fixture.lots, users, Math.floor(Date.now() / 1000), counters)
+  const now = Math.floor(Date.now() / 1000)
+  const lots = buildLots(fixture.lots, users, now, counters)
   return {
     shopSwitch: fixture.shop_switch,
     miniVerify: fixture.mini_verify,
@@ -200,6 +254,17 @@ export function createState(input?: FixtureInput): State {
     bidRange: tiersFromFixture(fixture.bid_range),
     lots,
     ...counters,
+    nextNicknameId: ids.nextNicknameId,
+    goods: buildShopGoods(fixture.goods, lots, now),
+    categories: structuredClone(fixture.categories),
+    grid: fixture.grid.map((g) => ({ ...g })),
+    slides: fixture.slides.map((b) => ({ ...b })),
+    topics: buildTopics(fixture.topics, now),
+    activities: fixture.activities.map((a) => ({ ...a })),
+    homeGoods: [...fixture.home_goods],
+    homeShop: [...fixture.home_shop],
+    hotGoods: [...fixture.hot_goods],
+    edition: structuredClone(fixture.edition),
   }
 }
 
@@ -219,7 +284,11 @@ export function findUserById(state: State, id: number): User | undefined {
 /** A new account with the next free user number. */
 export function addUser(state: State, phone: string, password: PasswordHash | null): User {
   const highest = state.users.reduce((max, u) => Math.max(max, Number(u.userno) || 0), 100000)
-  const user = userFromFixture({ userno: String(highest + 1), phone, is_mobile: 1 }, state.nextUserId++)
+  const user = userFromFixture(
+    { userno: String(highest + 1), phone, is_mobile: 1 },
+    state.nextUserId++,
+    state,
+  )
   user.password = password
   state.users.push(user)
   return user

@@ -3,7 +3,7 @@
 import { cancelProxy, placeBid } from '../bidding.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { publish } from '../live.ts'
-import type { Lot } from '../lots.ts'
+import { SOLD, type Lot } from '../lots.ts'
 import { bidRowView, bidsNewestFirst, lotInfoView, viewerBlock } from '../lotViews.ts'
 import { userForToken } from '../sessions.ts'
 import type { State, User } from '../state.ts'
@@ -13,7 +13,7 @@ export const BID_LOG_PAGE = 10
 const UNKNOWN = '拍品不存在'
 const WITHDRAWN = '拍品已下架'
 
-const POSITIVE_ID = /^[1-9]\d{0,15}$/
+export const POSITIVE_ID = /^[1-9]\d{0,15}$/
 
 export function findLot(state: State, id: string | number | undefined): Lot | undefined {
   const text = String(id ?? '').trim()
@@ -25,6 +25,29 @@ function unavailable(lot: Lot | undefined): Envelope {
   return lot
     ? fail(WITHDRAWN, { error_code: 10001, msg: WITHDRAWN })
     : fail(UNKNOWN, { error_code: 9999, msg: UNKNOWN })
+}
+
+export const FOLLOW_ACTS = ['do_collect', 'undo_collect', 'do_remind', 'undo_remind'] as const
+export type FollowAct = (typeof FOLLOW_ACTS)[number]
+
+/** Follows and reminders; the user's follow counter moves with the follows. */
+export function followAction(lot: Lot, user: User, act: FollowAct): Envelope {
+  const collecting = act.endsWith('collect')
+  const set = collecting ? lot.collectors : lot.reminders
+  const on = set.has(user.id)
+  if (act.startsWith('do_')) {
+    if (lot.unavailable) return fail(WITHDRAWN)
+    if (!collecting && lot.status >= SOLD) return fail('拍品已结束，无法设置提醒')
+    if (on) return fail(collecting ? '您已收藏该拍品' : '您已开启该拍品的提醒')
+    set.add(user.id)
+    if (collecting) user.counts.collect++
+    return ok({}, collecting ? '收藏成功' : '提醒已开启')
+  }
+  // undoing stays possible on ended and withdrawn lots, so nobody is stuck with them
+  if (!on) return fail(collecting ? '您尚未收藏该拍品' : '您尚未开启该拍品的提醒')
+  set.delete(user.id)
+  if (collecting) user.counts.collect = Math.max(0, user.counts.collect - 1)
+  return ok({}, collecting ? '已取消收藏' : '提醒已取消')
 }
 
 /** A bid through the server's rules, announced on the lot's sockets when it takes. */
@@ -86,6 +109,15 @@ export const auctionRoutes: RouteGroup = {
   }),
 
   'user/user/bid': personal(({ sim, user, fields }) => bidAs(sim, user, fields.goods_id, fields.price ?? '')),
+
+  'user/goods/user_bid_action': personal(({ sim, user, fields }) => {
+    sim.tick()
+    const lot = findLot(sim.state, fields.goods_id)
+    if (!lot) return fail(UNKNOWN)
+    const act = fields.act ?? ''
+    if (!(FOLLOW_ACTS as readonly string[]).includes(act)) return fail('操作类型错误')
+    return followAction(lot, user, act as FollowAct)
+  }),
 
   'user/user/un_agent': personal(({ sim, user, fields }) => {
     sim.tick()

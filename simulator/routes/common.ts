@@ -1,4 +1,4 @@
-// Endpoints that need no sign-in: picture hosts, modes, commission settings, the home feed.
+// Endpoints that need no sign-in: picture hosts, modes, commission settings.
 
 import { ok } from '../envelope.ts'
 import { OSS_ALI_PREFIX, OSS_PREFIX } from '../views.ts'
@@ -17,10 +17,5 @@ export const commonRoutes: RouteGroup = {
       user_commission_end: { value: state.commission.end },
       user_commission_day: { value: state.commission.day },
     }),
-  ),
-
-  // The home feed; its lists are filled once lots and sessions exist.
-  'user/index/index': open(({ state }) =>
-    ok({ mini_verify: state.miniVerify, slides: [], goods: [], topic: [], activity: [] }),
   ),
 }

@@ -1,12 +1,21 @@
 // All endpoint groups. A new area adds its module here.
 
 import { auctionRoutes } from './auction.ts'
+import { browseRoutes } from './browse.ts'
 import { commonRoutes } from './common.ts'
 import { orderRoutes } from './order.ts'
 import type { Endpoint, RouteGroup } from './types.ts'
+import { nicknameRoutes } from './nickname.ts'
 import { userRoutes } from './user.ts'
 
-const groups: RouteGroup[] = [commonRoutes, userRoutes, orderRoutes, auctionRoutes]
+const groups: RouteGroup[] = [
+  commonRoutes,
+  userRoutes,
+  nicknameRoutes,
+  orderRoutes,
+  auctionRoutes,
+  browseRoutes,
+]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {
   const table = new Map<string, Endpoint>()

@@ -59,6 +59,49 @@ for (let i = 1; i <= 3; i++) {
   })
 }
 
+// Home grid icons: a symbol in cream on a gold disc, 96 × 96.
+const G = 96
+const disc = (x: number, y: number) => Math.hypot(x - G / 2, y - G / 2) < 44
+const icons: Record<string, (x: number, y: number) => boolean> = {
+  // gavel head
+  bid: (x, y) => Math.abs(x - y) < 6 && x > 26 && x < 70,
+  // bag
+  shop: (x, y) => (x > 30 && x < 66 && y > 40 && y < 70) || (Math.hypot(x - 48, y - 40) < 11 && y < 40),
+  // star of the special auctions
+  topic: (x, y) =>
+    Math.abs(x - 48) + Math.abs(y - 48) < 20 || (Math.abs(x - 48) < 4 && Math.abs(y - 48) < 26),
+  // list lines
+  order: (x, y) => x > 30 && x < 66 && [34, 46, 58].some((l) => Math.abs(y - l) < 3),
+  // heart
+  focus: (x, y) =>
+    Math.hypot(x - 40, y - 42) < 10 ||
+    Math.hypot(x - 56, y - 42) < 10 ||
+    (y >= 42 && Math.abs(x - 48) < 64 - y),
+  // question mark: hook and dot
+  help: (x, y) =>
+    (Math.abs(Math.hypot(x - 48, y - 38) - 11) < 3 && !(x < 48 && y > 38)) || Math.hypot(x - 48, y - 64) < 4,
+  // an empty box
+  unknown: (x, y) => x > 30 && x < 66 && y > 30 && y < 66 && !(x > 36 && x < 60 && y > 36 && y < 60),
+  // globe
+  web: (x, y) =>
+    Math.abs(Math.hypot(x - 48, y - 48) - 18) < 3 || Math.abs(x - 48) < 2 || Math.abs(y - 48) < 2,
+}
+for (const [name, shape] of Object.entries(icons)) {
+  save(`grid-${name}.png`, G, G, (x, y) => (!disc(x, y) ? CREAM : shape(x, y) ? CREAM : GOLD))
+}
+
+// Special auctions (cards 690 × 280) and activities (covers 300 × 360): stripes of their own tint.
+tints.slice(0, 3).forEach((tint, i) => {
+  save(`topic-${i + 1}.png`, 690, 280, (x, y) =>
+    (x + y * (i + 1)) % 120 < 14 ? mix(tint, CREAM, 0.6) : tint,
+  )
+})
+tints.slice(2, 6).forEach((tint, i) => {
+  save(`activity-${i + 1}.png`, 300, 360, (x, y) =>
+    Math.hypot(x - 150, y - 150 - i * 20) < 70 + i * 10 ? mix(tint, CREAM, 0.7) : mix(tint, INK, y / 720),
+  )
+})
+
 // A QR-like code for the second host.
 const modules = 25
 save('qrcode.png', modules * 8, modules * 8, (x, y) => {

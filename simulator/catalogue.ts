@@ -1,0 +1,230 @@
+// Browsing: shop goods, special auctions, categories, and the paged, sorted goods lists.
+
+import type { CategoryFixture, ShopGoodsFixture, TopicFixture } from './fixtures/types.ts'
+import { NOT_STARTED, RUNNING, type Lot } from './lots.ts'
+import { chinaTime } from './lotViews.ts'
+import { fenText, toFen } from './money.ts'
+import type { State } from './state.ts'
+
+export interface ShopGoods {
+  id: number
+  name: string
+  /** Fen. */
+  price: number
+  images: string
+  categoryId: number
+  stock: number
+  createdAt: number
+  content: string
+}
+
+export interface Topic {
+  id: number
+  title: string
+  miniSmallImages: string
+  miniImages: string
+  beginTime: number
+  endTime: number
+  /** A forced status; otherwise it follows the clock. */
+  status: number | null
+  content: string
+}
+
+export function buildShopGoods(fixtures: ShopGoodsFixture[], lots: Map<number, Lot>, now: number) {
+  const goods = new Map<number, ShopGoods>()
+  for (const f of fixtures) {
+    if (!Number.isInteger(f.id) || f.id <= 0) throw new Error(`goods id must be a positive integer: ${f.id}`)
+    if (goods.has(f.id)) throw new Error(`goods defined twice: ${f.id}`)
+    // one id space for the detail pages' queries
+    if (lots.has(f.id)) throw new Error(`goods id ${f.id} is a lot id`)
+    goods.set(f.id, {
+      id: f.id,
+      name: f.name,
+      price: toFen(f.price),
+      images: f.images ?? 'goods-1.png',
+      categoryId: f.category_id,
+      stock: f.stock,
+      createdAt: now + (f.created_in ?? -86400),
+      content: f.content ?? '',
+    })
+  }
+  return goods
+}
+
+export function buildTopics(fixtures: TopicFixture[], now: number): Topic[] {
+  return fixtures.map((f) => ({
+    id: f.id,
+    title: f.title,
+    miniSmallImages: f.mini_small_images,
+    miniImages: f.mini_images ?? f.mini_small_images,
+    beginTime: now + f.begin_in,
+    endTime: now + f.end_in,
+    status: f.status ?? null,
+    content: f.content ?? '',
+  }))
+}
+
+/** 10 preview, 20 running, 30 ended, by the server clock unless forced. */
+export function topicStatus(topic: Topic, now: number): number {
+  if (topic.status !== null) return topic.status
+  if (now < topic.beginTime) return 10
+  return now < topic.endTime ? 20 : 30
+}
+
+/** The ids a category filter takes: the category and everything under it; null for "all" (0). */
+export function categoryScope(categories: CategoryFixture[], id: number): Set<number> | null {
+  if (id === 0) return null
+  const find = (nodes: CategoryFixture[]): CategoryFixture | undefined => {
+    for (const n of nodes) {
+      const hit = n.id === id ? n : find(n.child ?? [])
+      if (hit) return hit
+    }
+    return undefined
+  }
+  const scope = new Set<number>([id])
+  const add = (node: CategoryFixture) => {
+    scope.add(node.id)
+    for (const c of node.child ?? []) add(c)
+  }
+  // a category the tree lacks still matches goods that carry it
+  const node = find(categories)
+  if (node) add(node)
+  return scope
+}
+
+export type GoodsSort = 'default' | 'end' | 'new' | 'price' | 'max_price'
+export const GOODS_SORTS: readonly GoodsSort[] = ['default', 'end', 'new', 'price', 'max_price']
+
+/** A goods card of an auction lot. */
+export function lotCard(lot: Lot) {
+  return {
+    id: lot.id,
+    goods_id: lot.id,
+    type: 1,
+    status: lot.status,
+    images: lot.imgs[0] ?? '',
+    name: lot.name,
+    shape: lot.shape,
+    category_id: lot.categoryId,
+    begin_time: lot.beginTime,
+    // the end after late bids: what a card's end time should say
+    end_time: lot.effectiveEnd,
+    start_price: fenText(lot.startPrice),
+    now_price: fenText(lot.price),
+    bid_count: lot.bids.length,
+    create_time: chinaTime(lot.createdAt),
+  }
+}
+
+/** A goods card of a shop item: no times, so the card shows no time line. */
+export function shopCard(g: ShopGoods) {
+  return {
+    id: g.id,
+    goods_id: g.id,
+    type: 2,
+    status: RUNNING,
+    images: g.images,
+    name: g.name,
+    category_id: g.categoryId,
+    begin_time: 0,
+    end_time: 0,
+    price: fenText(g.price),
+    stock: g.stock,
+    create_time: chinaTime(g.createdAt),
+  }
+}
+
+const byId = (a: { id: number }, b: { id: number }) => a.id - b.id
+
+// "end": running lots, soonest end first; then those not begun, soonest start; then the ended, latest first.
+function endRank(lot: Lot): [number, number] {
+  if (lot.status === RUNNING) return [0, lot.effectiveEnd]
+  if (lot.status === NOT_STARTED) return [1, lot.beginTime]
+  return [2, -lot.endTime]
+}
+
+function lotOrder(sort: GoodsSort): (a: Lot, b: Lot) => number {
+  switch (sort) {
+    case 'end':
+      return (a, b) => {
+        const [ga, ka] = endRank(a)
+        const [gb, kb] = endRank(b)
+        return ga - gb || ka - kb || a.id - b.id
+      }
+    case 'new':
+      return (a, b) => b.createdAt - a.createdAt || a.id - b.id
+    case 'price':
+      return (a, b) => a.price - b.price || a.id - b.id
+    case 'max_price':
+      return (a, b) => b.price - a.price || a.id - b.id
+    default:
+      return byId
+  }
+}
+
+function shopOrder(sort: GoodsSort): (a: ShopGoods, b: ShopGoods) => number {
+  switch (sort) {
+    case 'new':
+      return (a, b) => b.createdAt - a.createdAt || a.id - b.id
+    case 'price':
+      return (a, b) => a.price - b.price || a.id - b.id
+    case 'max_price':
+      return (a, b) => b.price - a.price || a.id - b.id
+    // shop goods do not end: "end" keeps the default order
+    default:
+      return byId
+  }
+}
+
+export const GOODS_PAGE = 20
+
+export interface GoodsQuery {
+  /** 0 = all. */
+  categoryId: number
+  sort: GoodsSort
+  /** 2 shop goods; anything else auction lots. */
+  type: number
+  page: number
+}
+
+/** Lots a list may show: every one but the withdrawn. */
+export function listedLots(state: State): Lot[] {
+  return [...state.lots.values()].filter((l) => !l.unavailable)
+}
+
+export function goodsPage(state: State, q: GoodsQuery) {
+  const scope = categoryScope(state.categories, q.categoryId)
+  const inScope = (categoryId: number) => !scope || scope.has(categoryId)
+  const rows =
+    q.type === 2
+      ? [...state.goods.values()]
+          .filter((g) => inScope(g.categoryId))
+          .sort(shopOrder(q.sort))
+          .map(shopCard)
+      : listedLots(state)
+          .filter((l) => inScope(l.categoryId))
+          .sort(lotOrder(q.sort))
+          .map(lotCard)
+  return {
+    data: rows.slice((q.page - 1) * GOODS_PAGE, q.page * GOODS_PAGE),
+    total: rows.length,
+    per_page: GOODS_PAGE,
+    current_page: q.page,
+    last_page: Math.max(1, Math.ceil(rows.length / GOODS_PAGE)),
+  }
+}
+
+/** Cards of the lots named by id, in that order; unknown and withdrawn ones are left out. */
+export function lotCards(state: State, ids: number[]) {
+  return ids.flatMap((id) => {
+    const lot = state.lots.get(id)
+    return lot && !lot.unavailable ? [lotCard(lot)] : []
+  })
+}
+
+export function shopCards(state: State, ids: number[]) {
+  return ids.flatMap((id) => {
+    const g = state.goods.get(id)
+    return g ? [shopCard(g)] : []
+  })
+}
