@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     vantIconFont(),
+    firstPagePreload('pages/switchPages/index'),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())

@@ -26,6 +26,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'sim', include: ['simulator/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 })

@@ -12,6 +12,21 @@ export const budgets = {
     tbtMs: 100,
     cls: 0.05,
   },
+  /** A live bid frame on the lot page, with the load it is stated for. */
+  live: {
+    p95Ms: 50,
+    frames: 200,
+    perSecond: 20,
+    cpuSlowdown: 4,
+  },
+  /** The auction tab growing a page at a time. */
+  list: {
+    rows: 1000,
+    perPage: 20,
+    longestFrameMs: 50,
+    rerenderedRows: 0,
+    cpuSlowdown: 4,
+  },
 }
 
 export type Unit = 'bytes' | 'ms' | 'score' | 'ratio' | 'count'

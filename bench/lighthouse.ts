@@ -3,6 +3,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import { budgets, within, type Figure } from './budgets.ts'
 import { chromeFlags, findChromium } from './chromium.ts'
 import type { LighthouseRoute } from './pages.ts'
+import { simClient } from './sim.ts'
 
 export interface LighthouseRun {
   score: number
@@ -20,6 +21,30 @@ export interface LighthouseDetails {
   median: LighthouseRun
   /** What was the largest paint, per run: where to look when LCP is over. */
   lcpElements: string[]
+  /** Where the LCP time went (TTFB, load delay, load time, render delay), ms, per run. */
+  lcpPhases: Record<string, number>[]
+  /** The elements that moved, with their share of CLS, per run: where to look when CLS is over. */
+  layoutShifts: { node: string; score: number }[][]
+}
+
+/** The phase table of the LCP element audit. */
+function lcpPhases(details: unknown): Record<string, number> {
+  const out: Record<string, number> = {}
+  const items = (details as { items?: { items?: { phase?: unknown; timing?: unknown }[] }[] } | undefined)
+    ?.items
+  for (const table of items ?? [])
+    for (const row of table.items ?? [])
+      if (typeof row.phase === 'string' && typeof row.timing === 'number')
+        out[row.phase] = Math.round(row.timing)
+  return out
+}
+
+function shifts(details: unknown): { node: string; score: number }[] {
+  const items = (details as { items?: { node?: unknown; score?: unknown }[] } | undefined)?.items ?? []
+  return items
+    .filter((i) => typeof i.score === 'number')
+    .slice(0, 5)
+    .map((i) => ({ node: firstNode(i.node), score: Math.round((i.score as number) * 1000) / 1000 }))
 }
 
 /** The first DOM node an audit's details name (selector and markup). */
@@ -63,7 +88,11 @@ export async function measureLighthouse(
       const url = `${origin}/#/${r.route}`
       const results: LighthouseRun[] = []
       const lcpElements: string[] = []
+      const phases: Record<string, number>[] = []
+      const moved: { node: string; score: number }[][] = []
       for (let i = 0; i < runs; i++) {
+        // every run sees the seed data, whatever ran before
+        await simClient(origin).reset()
         const out = await lighthouse(url, {
           port: chrome.port,
           output: 'json',
@@ -87,6 +116,8 @@ export async function measureLighthouse(
           siMs: num('speed-index'),
         })
         lcpElements.push(firstNode(lhr.audits['largest-contentful-paint-element']?.details))
+        phases.push(lcpPhases(lhr.audits['largest-contentful-paint-element']?.details))
+        moved.push(shifts(lhr.audits['layout-shifts']?.details))
       }
       const m = medianRun(results)
       const b = budgets.lighthouse
@@ -97,7 +128,15 @@ export async function measureLighthouse(
         within('lighthouse', `${r.name} TBT`, m.tbtMs, 'ms', b.tbtMs, 'max', note),
         within('lighthouse', `${r.name} CLS`, m.cls, 'ratio', b.cls, 'max', note),
       )
-      details.push({ route: r.route, url, runs: results, median: m, lcpElements })
+      details.push({
+        route: r.route,
+        url,
+        runs: results,
+        median: m,
+        lcpElements,
+        lcpPhases: phases,
+        layoutShifts: moved,
+      })
     }
   } finally {
     chrome.kill()

@@ -1,9 +1,12 @@
-// npm run bench [-- --runs 3] [-- --no-lighthouse] [-- --no-build]
+// npm run bench [-- --runs 3] [-- --no-lighthouse] [-- --no-build] [-- --only live,list]
 // Builds the production app, measures it against its budgets, prints a table and keeps the JSON.
+// Parts: sizes, lighthouse, live (bid frame to paint), list (auction tab growth).
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Figure } from './budgets.ts'
 import { measureLighthouse, type LighthouseDetails } from './lighthouse.ts'
+import { measureListGrowth, type ListDetails } from './listGrowth.ts'
+import { measureLiveLatency, type LiveDetails } from './liveLatency.ts'
 import { lighthouseRoutes } from './pages.ts'
 import { table, writeResults } from './report.ts'
 import { startPreview } from './server.ts'
@@ -11,15 +14,50 @@ import { measureSizes, type SizeDetails } from './sizes.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist'
+const PARTS = ['sizes', 'lighthouse', 'live', 'list'] as const
+type Part = (typeof PARTS)[number]
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name)
   return i >= 0 ? process.argv[i + 1] : undefined
 }
 
+function selectedParts(): Set<Part> {
+  const only = option('--only')
+  const parts = new Set<Part>(PARTS)
+  if (only) {
+    parts.clear()
+    for (const name of only.split(',').map((s) => s.trim())) {
+      if (!(PARTS as readonly string[]).includes(name))
+        throw new Error(`--only: unknown part "${name}" (one of ${PARTS.join(', ')})`)
+      parts.add(name as Part)
+    }
+  }
+  if (process.argv.includes('--no-lighthouse')) parts.delete('lighthouse')
+  return parts
+}
+
+// Whatever was started is stopped on the way out, also on ^C.
+const cleanups: (() => Promise<void>)[] = []
+async function cleanUp(): Promise<void> {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()!()
+    } catch (e) {
+      console.error('bench: cleanup failed:', e)
+    }
+  }
+}
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.once(sig, () => {
+    console.error(`bench: ${sig}, stopping`)
+    void cleanUp().finally(() => process.exit(130))
+  })
+
 async function main(): Promise<void> {
   process.chdir(root)
   const runs = Number(option('--runs') ?? process.env.BENCH_LH_RUNS ?? 3)
+  const parts = selectedParts()
   const started = new Date()
 
   if (!process.argv.includes('--no-build')) {
@@ -28,19 +66,40 @@ async function main(): Promise<void> {
   }
 
   const figures: Figure[] = []
-  const sizes = measureSizes(outDir)
-  figures.push(...sizes.figures)
+  let sizes: SizeDetails | undefined
+  if (parts.has('sizes')) {
+    const s = measureSizes(outDir)
+    figures.push(...s.figures)
+    sizes = s.details
+  }
 
-  let lighthouse: LighthouseDetails[] = []
-  if (!process.argv.includes('--no-lighthouse')) {
-    console.log(`bench: lighthouse, ${lighthouseRoutes.length} routes x ${runs} runs`)
+  let lighthouse: LighthouseDetails[] | undefined
+  let live: LiveDetails | undefined
+  let list: ListDetails | undefined
+  if (parts.has('lighthouse') || parts.has('live') || parts.has('list')) {
     const server = await startPreview(outDir)
+    cleanups.push(server.close)
     try {
-      const lh = await measureLighthouse(server.origin, lighthouseRoutes, runs)
-      figures.push(...lh.figures)
-      lighthouse = lh.details
+      if (parts.has('lighthouse')) {
+        console.log(`bench: lighthouse, ${lighthouseRoutes.length} routes x ${runs} runs`)
+        const lh = await measureLighthouse(server.origin, lighthouseRoutes, runs)
+        figures.push(...lh.figures)
+        lighthouse = lh.details
+      }
+      if (parts.has('live')) {
+        console.log('bench: live bid frames on the lot page')
+        const r = await measureLiveLatency(server.origin)
+        figures.push(...r.figures)
+        live = r.details
+      }
+      if (parts.has('list')) {
+        console.log('bench: auction tab growth')
+        const r = await measureListGrowth(server.origin)
+        figures.push(...r.figures)
+        list = r.details
+      }
     } finally {
-      await server.close()
+      await cleanUp()
     }
   }
 
@@ -53,9 +112,12 @@ async function main(): Promise<void> {
   const file = writeResults('bench/results', {
     at: started.toISOString(),
     node: process.version,
+    parts: [...parts],
     figures,
-    sizes: sizes.details satisfies SizeDetails,
+    sizes,
     lighthouse,
+    live,
+    list,
   })
   console.log(`bench: results in ${file}`)
 }
@@ -63,8 +125,9 @@ async function main(): Promise<void> {
 main().then(
   // the simulator keeps timers alive; everything started here is closed by now
   () => process.exit(0),
-  (e: unknown) => {
+  async (e: unknown) => {
     console.error('bench: failed:', e instanceof Error ? (e.stack ?? e.message) : e)
+    await cleanUp()
     process.exit(1)
   },
 )

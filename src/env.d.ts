@@ -27,4 +27,7 @@ interface ImportMeta {
 declare module 'vant/es/image-preview/index.mjs' {
   export { showImagePreview } from 'vant'
 }
+declare module 'vant/es/action-sheet/index.mjs' {
+  export { ActionSheet } from 'vant'
+}
 declare module 'vant/es/*/style/index.mjs'

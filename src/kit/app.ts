@@ -59,8 +59,10 @@ function preloadFor(top: PageEntry | null): void {
       }
     })
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  if (idle) idle(run)
-  else setTimeout(run, 200)
+  const whenIdle = () => (idle ? idle(run) : setTimeout(run, 200))
+  // after the page's own pictures have loaded, so prefetching never competes with them
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
 }
 
 /** App goes to the background: top page's hide first, then the app's. */

@@ -3,7 +3,10 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const navigateTo = vi.fn()
-vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), navigateTo: (o: unknown) => navigateTo(o) }))
+vi.mock('@/kit', async (orig) => ({
+  ...(await orig<typeof import('@/kit')>()),
+  navigateTo: (o: unknown) => navigateTo(o),
+}))
 
 import goodsCommon from './goodsCommon.vue'
 import { statusTag, timeLine } from './goodsCard.ts'
@@ -37,7 +40,15 @@ describe('goods card rules', () => {
 describe('goodsCommon', () => {
   beforeEach(() => navigateTo.mockClear())
   const rows = [
-    { id: 7, status: 20, name: '银元', images: 'https://x.example/a.png', now_price: '1200', begin_time: 1, end_time: 2 },
+    {
+      id: 7,
+      status: 20,
+      name: '银元',
+      images: 'https://x.example/a.png',
+      now_price: '1200',
+      begin_time: 1,
+      end_time: 2,
+    },
     { id: 8, status: 10, name: '邮票', images: '', now_price: 0, price: 0, begin_time: 1, end_time: 2 },
   ]
 

@@ -1,0 +1,337 @@
+// The auction tab growing a page at a time to a long list, under a slowed phone CPU.
+//
+// Method (page clock): the simulator is reset with enough running lots for the whole list. Each
+// step marks the cards on screen as old, scrolls the tab's scroller to the bottom (again every
+// 250 ms until the next page comes) and waits for a page more of cards; the step's time runs from
+// the scroll to the paint after those cards are in (next rAF, then a MessageChannel task).
+// - frames: long-animation-frame entries (every frame over 50 ms) over the whole run; a rAF loop
+//   keeps the largest gap between frames as a cross-check.
+// - re-rendered old cards: a MutationObserver on the scroller counts cards that were on screen
+//   before a step and then changed inside (text, children, attributes) or left the DOM. A picture
+//   falling back to the stand-in image (its src) is not a re-render. Vue re-rendering a card to
+//   the same DOM is not visible this way; a changed or replaced card is.
+import { readFileSync } from 'node:fs'
+import type { LotFixture } from '../simulator/fixtures/types.ts'
+import { budgets, within, type Figure } from './budgets.ts'
+import { openPhone } from './browser.ts'
+import { listRoute } from './pages.ts'
+import { simClient } from './sim.ts'
+import { percentile, round } from './stats.ts'
+
+export interface ListDetails {
+  measured: boolean
+  reason?: string
+  rows: number
+  pages: number
+  cpuSlowdown: number
+  /** Per step: cards after it and ms from the scroll to their paint. */
+  steps: { cards: number; ms: number }[]
+  longFrames: LongFrame[]
+  longestRafGapMs: number | null
+  loafSupported: boolean
+  changedOldCards: number
+  removedOldCards: number
+}
+
+/** A frame over 50 ms and where its time went (ms): tasks before rendering, rAF and observer
+ * callbacks, style and layout to the end; and its longest script. */
+export interface LongFrame {
+  ms: number
+  workMs: number
+  callbacksMs: number
+  layoutMs: number
+  script: string
+}
+
+const CARD = '[data-testid="goods-card"]'
+const FIRST_ID = 50_001
+
+/** Running lots enough for the whole list, ending one after another. */
+export function listFixture(rows: number): LotFixture[] {
+  return Array.from({ length: rows }, (_, i) => ({
+    id: FIRST_ID + i,
+    name: `测试拍品 ${i + 1} 号 光绪元宝库平七钱二分`,
+    status: 20,
+    start_price: String(100 + (i % 50) * 10),
+    begin_in: -3600,
+    end_in: 86_400 + i * 60,
+    imgs: [`goods-${(i % 6) + 1}.png`],
+    category_id: 1,
+    type: 1,
+  }))
+}
+
+interface ListProbe {
+  step(perPage: number, timeoutMs: number): Promise<{ cards: number; ms: number }>
+  result(): {
+    longFrames: LongFrame[]
+    rafGap: number
+    loaf: boolean
+    changed: number
+    removed: number
+  }
+}
+type ListWindow = Window & { __listProbe?: ListProbe }
+
+/** Runs in the page once the first page of cards is in. */
+function installListProbe(route: string): void {
+  const page = document.querySelector(`.kit-page[data-route="${route}"]`)
+  const scroller = page?.querySelector<HTMLElement>('.kit-page__scroll')
+  if (!page || !scroller) throw new Error('no scroller on the auction tab')
+  const cards = () => scroller.querySelectorAll<HTMLElement>('[data-testid="goods-card"]')
+  const old = new WeakSet<Element>()
+  const oldList: Element[] = []
+  const changed = new Set<Element>()
+  const longFrames: LongFrame[] = []
+  let loaf = true
+
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes' && r.attributeName === 'src' && (r.target as Element).tagName === 'IMG')
+        continue
+      const el = r.target instanceof Element ? r.target : r.target.parentElement
+      const card = el?.closest('[data-testid="goods-card"]')
+      if (card && old.has(card)) changed.add(card)
+    }
+  }).observe(scroller, { subtree: true, childList: true, characterData: true, attributes: true })
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const e = entry as PerformanceEntry & {
+          renderStart: number
+          styleAndLayoutStart: number
+          scripts: {
+            invoker: string
+            sourceURL: string
+            sourceFunctionName: string
+            duration: number
+          }[]
+        }
+        const end = e.startTime + e.duration
+        const render = e.renderStart || end
+        const layout = e.styleAndLayoutStart || render
+        const top = [...e.scripts].sort((a, b) => b.duration - a.duration)[0]
+        longFrames.push({
+          ms: e.duration,
+          workMs: render - e.startTime,
+          callbacksMs: layout - render,
+          layoutMs: end - layout,
+          script: top
+            ? `${top.invoker} ${top.sourceURL.split('/').pop()}:${top.sourceFunctionName} ${Math.round(top.duration)} ms`
+            : '',
+        })
+      }
+    }).observe({ type: 'long-animation-frame' })
+  } catch {
+    loaf = false
+  }
+  let last = performance.now()
+  let rafGap = 0
+  const tick = (t: number) => {
+    rafGap = Math.max(rafGap, t - last)
+    last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame((t) => {
+    last = t
+    requestAnimationFrame(tick)
+  })
+
+  const afterPaint = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => {
+          ch.port1.close()
+          resolve()
+        }
+        ch.port2.postMessage(0)
+      }),
+    )
+
+  const probe: ListProbe = {
+    async step(perPage, timeoutMs) {
+      for (const c of cards()) {
+        if (!old.has(c)) oldList.push(c)
+        old.add(c)
+      }
+      const before = cards().length
+      const t0 = performance.now()
+      const toBottom = () => scroller.scrollTo(0, scroller.scrollHeight)
+      toBottom()
+      const again = setInterval(toBottom, 250)
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          mo.disconnect()
+          clearTimeout(timer)
+          resolve()
+        }
+        const mo = new MutationObserver(() => {
+          if (cards().length >= before + perPage) done()
+        })
+        mo.observe(scroller, { subtree: true, childList: true })
+        const timer = setTimeout(done, timeoutMs)
+      })
+      clearInterval(again)
+      await afterPaint()
+      return { cards: cards().length, ms: performance.now() - t0 }
+    },
+    result() {
+      return {
+        longFrames,
+        rafGap,
+        loaf,
+        changed: changed.size,
+        removed: oldList.filter((c) => !c.isConnected && !changed.has(c)).length,
+      }
+    },
+  }
+  ;(window as ListWindow).__listProbe = probe
+}
+
+function notMeasured(reason: string): { figures: Figure[]; details: ListDetails } {
+  const b = budgets.list
+  return {
+    figures: [
+      { group: 'list', name: 'auction tab growth', value: 0, unit: 'count', note: `not measured: ${reason}` },
+    ],
+    details: {
+      measured: false,
+      reason,
+      rows: 0,
+      pages: 0,
+      cpuSlowdown: b.cpuSlowdown,
+      steps: [],
+      longFrames: [],
+      longestRafGapMs: null,
+      loafSupported: false,
+      changedOldCards: 0,
+      removedOldCards: 0,
+    },
+  }
+}
+
+/** The tab is still the stand-in page while nobody has built it. */
+function tabBuilt(): boolean {
+  const src = readFileSync(`src/${listRoute}.vue`, 'utf8')
+  return !/\bpendingPage\b/.test(src)
+}
+
+export async function measureListGrowth(
+  origin: string,
+): Promise<{ figures: Figure[]; details: ListDetails }> {
+  const b = budgets.list
+  if (!tabBuilt()) return notMeasured('auction tab not built')
+
+  const sim = simClient(origin)
+  // auctions only, so the tab opens on the lot list without a stored choice
+  await sim.reset({ shop_switch: 1, lots: listFixture(b.rows) })
+  const phone = await openPhone(origin)
+  try {
+    const { page } = phone
+    await page.goto(`/#/${listRoute}`)
+    const tab = page.locator(`.kit-page[data-route="${listRoute}"]`)
+    try {
+      await tab.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
+    } catch {
+      return notMeasured('no goods cards on the auction tab')
+    }
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(installListProbe, listRoute)
+    await phone.throttleCpu(b.cpuSlowdown)
+
+    const steps: { cards: number; ms: number }[] = []
+    let cards = await tab.locator(CARD).count()
+    while (cards < b.rows) {
+      const s = await page.evaluate(
+        ([perPage, timeout]) => (window as ListWindow).__listProbe!.step(perPage, timeout),
+        [b.perPage, 10_000] as const,
+      )
+      if (s.cards <= cards) break
+      steps.push({ cards: s.cards, ms: round(s.ms) })
+      cards = s.cards
+    }
+    await page.waitForTimeout(300)
+    await phone.throttleCpu(1)
+    const r = await page.evaluate(() => (window as ListWindow).__listProbe!.result())
+
+    const longest = r.longFrames.length ? Math.max(...r.longFrames.map((f) => f.ms)) : null
+    const details: ListDetails = {
+      measured: true,
+      rows: cards,
+      pages: steps.length + 1,
+      cpuSlowdown: b.cpuSlowdown,
+      steps,
+      longFrames: r.longFrames.map((f) => ({
+        ...f,
+        ms: round(f.ms),
+        workMs: round(f.workMs),
+        callbacksMs: round(f.callbacksMs),
+        layoutMs: round(f.layoutMs),
+      })),
+      longestRafGapMs: round(r.rafGap),
+      loafSupported: r.loaf,
+      changedOldCards: r.changed,
+      removedOldCards: r.removed,
+    }
+    const stepMs = steps.map((s) => s.ms)
+    const figures: Figure[] = [
+      within(
+        'list',
+        'auction tab rows reached',
+        cards,
+        'count',
+        b.rows,
+        'min',
+        `${details.pages} pages, CPU ${b.cpuSlowdown}x`,
+      ),
+    ]
+    if (r.loaf) {
+      // long-animation-frame reports every frame over 50 ms, so none means none was
+      const value = longest ?? round(r.rafGap)
+      figures.push({
+        ...within('list', 'longest frame while growing', value, 'ms', b.longestFrameMs),
+        ok: longest === null || longest <= b.longestFrameMs,
+        note:
+          `${r.longFrames.length} frames over 50 ms` +
+          (longest === null ? `; largest rAF gap ${round(r.rafGap)} ms` : ''),
+      })
+    } else {
+      figures.push(
+        within(
+          'list',
+          'longest frame while growing',
+          round(r.rafGap),
+          'ms',
+          b.longestFrameMs,
+          'max',
+          'rAF gaps',
+        ),
+      )
+    }
+    figures.push(
+      within(
+        'list',
+        're-rendered old cards',
+        r.changed + r.removed,
+        'count',
+        b.rerenderedRows,
+        'max',
+        `${r.changed} changed, ${r.removed} replaced`,
+      ),
+      {
+        group: 'list',
+        name: 'scroll to next page painted p95',
+        value: round(percentile(stepMs, 95)),
+        unit: 'ms',
+        note: stepMs.length
+          ? `p50 ${round(percentile(stepMs, 50))} ms, max ${round(Math.max(...stepMs))} ms`
+          : undefined,
+      },
+    )
+    return { figures, details }
+  } finally {
+    await phone.close()
+  }
+}
