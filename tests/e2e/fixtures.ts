@@ -7,27 +7,12 @@ import type { LotControlView } from '../../simulator/controls.ts'
 import type { Envelope } from '../../simulator/envelope.ts'
 import type { FixtureInput, LotStatus } from '../../simulator/fixtures/types.ts'
 import type { SocketClientInfo } from '../../simulator/socket.ts'
-import type { RequestLogEntry } from '../../simulator/state.ts'
+import type { Override, RequestLogEntry } from '../../simulator/state.ts'
 
 export { expect }
 
 /** An answer the simulator gives instead of the real one (until a reset, or for `times` calls). */
-export interface OverrideInput {
-  /** Endpoint path, with or without `/api/`: `user/user/index`. */
-  path: string
-  status?: number
-  msg?: string
-  data?: unknown
-  /** Envelope fields beside status, msg and data. */
-  extra?: Record<string, unknown>
-  /** Milliseconds before answering. */
-  delay?: number
-  /** Close the connection without an answer. */
-  drop?: boolean
-  /** Answer with a body that is not JSON (true: a default one). */
-  nonJson?: boolean | string
-  times?: number
-}
+export type OverrideInput = Override
 
 async function control<T>(
   request: APIRequestContext,
