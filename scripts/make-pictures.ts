@@ -881,6 +881,114 @@ function filterFunnel(): Canvas {
   return c
 }
 
+// card placeholder, follow and remind icons, the price-line gavel, the update pop-up's top picture
+
+const RED = hex('#E23C3C')
+const FOLLOW_RED = hex('#E53935')
+
+/** Shown when a goods picture is missing or fails: a framed landscape on light grey. */
+function errorPicture(): Canvas {
+  const c = new Canvas(300, 300, 300 / 24)
+  const bg = hex('#F3F3F3')
+  const ink = hex('#D2D2D2')
+  c.fill(rrect(-1, -1, 25, 25, 0), bg)
+  c.fill(outline(rrect(6, 7, 18, 17, 1.6), 1.1), ink)
+  c.fill(circle(9.6, 10.4, 1.3), ink)
+  c.fill(
+    inter(
+      polygon([
+        [6.5, 16.5],
+        [11, 12],
+        [13.4, 14.2],
+        [15, 12.8],
+        [17.5, 15.4],
+        [17.5, 16.5],
+      ]),
+      rrect(6, 7, 18, 17, 1.6),
+    ),
+    ink,
+  )
+  return c
+}
+
+/** A gavel: its head across the top left, the handle to the bottom right, a block underneath. */
+function gavel(col: RGB): Canvas {
+  return icon(48, (c) => {
+    c.fill(rotated(rrect(4.6, 6.4, 15.4, 11.6, 1.4), 10, 9, -45), col)
+    c.fill(
+      line(
+        [
+          [11, 10],
+          [19.4, 18.4],
+        ],
+        2.6,
+      ),
+      col,
+    )
+    c.fill(rrect(2.8, 19, 12.8, 21.6, 1.1), col)
+  })
+}
+
+const heart = union(
+  circle(8.3, 9.4, 4.6),
+  circle(15.7, 9.4, 4.6),
+  polygon([
+    [4.05, 11.3],
+    [19.95, 11.3],
+    [12, 20.2],
+  ]),
+)
+
+function followIcon(on: boolean): Canvas {
+  return icon(48, (c) => {
+    if (on) c.fill(heart, FOLLOW_RED)
+    else c.fill(outline(heart, SW), HINT)
+  })
+}
+
+function remindIcon(on: boolean): Canvas {
+  const bell = tabGlyphs.bell!
+  return icon(48, (c) => {
+    if (on) c.fill(bell.area, GOLD)
+    c.fill(bell.lines, on ? GOLD : HINT)
+  })
+}
+
+/** The top of the update pop-up, 280×112 at twice the pixels. */
+function updateTop(): Canvas {
+  const c = new Canvas(560, 224)
+  const top = hex('#D9BC8C')
+  const bottom = hex('#BD9A67')
+  c.fill(rrect(-2, -2, 562, 226, 0), (_x, y) => mix(top, bottom, y / 224))
+  c.fill(circle(470, 20, 120), WHITE, 0.08)
+  c.fill(circle(60, 230, 110), WHITE, 0.07)
+  c.fill(circle(280, 112, 62), WHITE, 0.18)
+  c.fill(circle(280, 112, 50), WHITE)
+  c.fill(
+    line(
+      [
+        [280, 136],
+        [280, 88],
+      ],
+      11,
+    ),
+    GOLD,
+  )
+  c.fill(
+    line(
+      [
+        [258, 108],
+        [280, 86],
+        [302, 108],
+      ],
+      11,
+    ),
+    GOLD,
+  )
+  c.fill(rrect(258, 144, 302, 153, 4.5), GOLD)
+  return c
+}
+
 // ---- write everything
 
 const pictures: [string, () => Canvas][] = []
@@ -898,6 +1006,14 @@ pictures.push(['static/logo.png', () => brandMark(192)])
 pictures.push(['static/user-header.png', headerBand])
 pictures.push(['pagesA/static/icons/login-logo.png', () => brandMark(240)])
 pictures.push(['pagesA/static/icons/login-wechat.png', wechatMark])
+pictures.push(['static/errorImg.png', errorPicture])
+pictures.push(['static/icons/bid.png', () => gavel(HINT)])
+pictures.push(['static/icons/bid-hot.png', () => gavel(RED)])
+pictures.push(['static/icons/collect.png', () => followIcon(false)])
+pictures.push(['static/icons/collect-on.png', () => followIcon(true)])
+pictures.push(['static/icons/remind.png', () => remindIcon(false)])
+pictures.push(['static/icons/remind-on.png', () => remindIcon(true)])
+pictures.push(['static/update/update-top.png', updateTop])
 for (const [name, [col, draw]] of Object.entries(rowIcons)) {
   const dir = name.startsWith('login-') ? 'pagesA/static/icons' : 'static/icons'
   pictures.push([`${dir}/${name}.png`, () => icon(48, (c) => draw(c, col))])
