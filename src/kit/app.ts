@@ -58,9 +58,16 @@ function preloadFor(top: PageEntry | null): void {
         if (rule.packages.some((pkg) => p.path.startsWith(pkg + '/'))) p.load().catch(() => undefined)
       }
     })
+  afterFirstLoad(run)
+}
+
+/**
+ * Work that must not compete with the first page for the network: it waits for the window's
+ * load event, a short settle for the page's own first answers and pictures, then an idle moment.
+ */
+export function afterFirstLoad(fn: () => void, settleMs = 2000): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback
-  const whenIdle = () => (idle ? idle(run) : setTimeout(run, 200))
-  // after the page's own pictures have loaded, so prefetching never competes with them
+  const whenIdle = () => setTimeout(() => (idle ? idle(fn) : fn()), settleMs)
   if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle()
   else window.addEventListener('load', whenIdle, { once: true })
 }
