@@ -3,8 +3,8 @@ import type { Plugin } from 'vite'
 interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
-  source?: string | Uint8Array
   facadeModuleId?: string | null
+  isEntry?: boolean
   imports?: string[]
   viteMetadata?: { importedCss?: Set<string> }
 }
@@ -40,15 +40,7 @@ export function firstPagePreload(entryRoute: string): Plugin {
           `f[0].forEach(function(s){var l=document.createElement('link');l.rel='modulepreload';l.href=b+s;h.appendChild(l)});` +
           `f[1].forEach(function(s){var l=document.createElement('link');l.rel='stylesheet';l.href=b+s;h.appendChild(l)})` +
           `})(${JSON.stringify(map)})`
-        // the entry's own CSS is small: inline it rather than block the first paint on a request
-        const inlined = html.replace(
-          /<link rel="stylesheet"[^>]*href="\/(assets\/index-[^"]+\.css)"[^>]*>/,
-          (tag, file) => {
-            const css = bundle[file]?.source
-            return typeof css === 'string' ? `<style>${css}</style>` : tag
-          },
-        )
-        return { html: inlined, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }
