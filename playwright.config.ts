@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium, quietChromiumArgs } from './build/chromium.ts'
+import { phoneProfile } from './build/phone.ts'
 
 const PORT = Number(process.env.E2E_PORT ?? 4174)
 const baseURL = `http://localhost:${PORT}/`
@@ -20,15 +21,7 @@ export default defineConfig({
     baseURL,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: quietChromiumArgs },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-      'Chrome/126.0.0.0 Mobile Safari/537.36',
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phoneProfile,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

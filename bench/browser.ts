@@ -1,18 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { findChromium, quietChromiumArgs } from '../build/chromium.ts'
-
-/** The phone the e2e tests use, so the figures are about the same screen. */
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-    'Chrome/126.0.0.0 Mobile Safari/537.36',
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-}
+import { phoneProfile } from '../build/phone.ts'
 
 export interface Phone {
   browser: Browser
@@ -27,7 +15,7 @@ export interface Phone {
 export async function openPhone(origin: string): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs })
   try {
-    const context = await browser.newContext({ ...PHONE, baseURL: origin })
+    const context = await browser.newContext({ ...phoneProfile, baseURL: origin })
     // tsx compiles functions handed to the page with a name-keeping helper the page lacks
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
     const page = await context.newPage()
