@@ -3,20 +3,15 @@ import App from './App.vue'
 import { installRouter } from './kit/router.ts'
 import { startApp } from './kit/app.ts'
 import { installTestHooks } from './kit/testHooks.ts'
-import { isRequestFailure, log } from './kit/log.ts'
+import { installErrorFilter } from './kit/log.ts'
 import { appConfig } from './config/pages.ts'
 import { installServices } from './config/services.ts'
 
 installRouter(appConfig)
 installTestHooks()
 const app = createApp(App)
-// a handler that awaited a failed request simply ends there
-app.config.errorHandler = (err) => {
-  if (!isRequestFailure(err)) log('main.ts', 'unhandled error', err)
-}
-window.addEventListener('unhandledrejection', (e) => {
-  if (isRequestFailure(e.reason)) e.preventDefault()
-})
+installErrorFilter(app)
 installServices(app)
 app.mount('#app')
-void startApp().then(() => document.getElementById('splash')?.remove())
+// the start screen stays until the first page is there
+void startApp().then(() => globalThis.document?.getElementById('splash')?.remove())

@@ -1,3 +1,5 @@
+import type { App } from 'vue'
+
 // One line per event, tagged with its source. Never pass tokens, passwords, codes or socket URLs here.
 export function log(source: string, ...parts: unknown[]): void {
   console.log(...parts, `at ${source}`)
@@ -7,4 +9,14 @@ export function log(source: string, ...parts: unknown[]): void {
 export function isRequestFailure(err: unknown): boolean {
   const name = (err as { name?: unknown } | null)?.name
   return name === 'HttpFailed' || name === 'HttpDropped'
+}
+
+/** A handler that awaited a failed request simply ends there; anything else is logged. */
+export function installErrorFilter(app: App): void {
+  app.config.errorHandler = (err) => {
+    if (!isRequestFailure(err)) log('kit/log.ts', 'unhandled error', err)
+  }
+  globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) => {
+    if (isRequestFailure(e.reason)) e.preventDefault()
+  })
 }
