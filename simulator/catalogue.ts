@@ -143,14 +143,15 @@ function endRank(lot: Lot): [number, number] {
   return [2, -lot.endTime]
 }
 
-function lotOrder(sort: GoodsSort): (a: Lot, b: Lot) => number {
+interface Sortable {
+  id: number
+  createdAt: number
+  price: number
+}
+
+/** The sorts lots and shop goods share; "end" and "default" are each kind's own. */
+function commonOrder<T extends Sortable>(sort: GoodsSort): ((a: T, b: T) => number) | null {
   switch (sort) {
-    case 'end':
-      return (a, b) => {
-        const [ga, ka] = endRank(a)
-        const [gb, kb] = endRank(b)
-        return ga - gb || ka - kb || a.id - b.id
-      }
     case 'new':
       return (a, b) => b.createdAt - a.createdAt || a.id - b.id
     case 'price':
@@ -158,22 +159,23 @@ function lotOrder(sort: GoodsSort): (a: Lot, b: Lot) => number {
     case 'max_price':
       return (a, b) => b.price - a.price || a.id - b.id
     default:
-      return byId
+      return null
   }
 }
 
+function lotOrder(sort: GoodsSort): (a: Lot, b: Lot) => number {
+  if (sort === 'end')
+    return (a, b) => {
+      const [ga, ka] = endRank(a)
+      const [gb, kb] = endRank(b)
+      return ga - gb || ka - kb || a.id - b.id
+    }
+  return commonOrder<Lot>(sort) ?? byId
+}
+
+// shop goods do not end: "end" keeps the default order
 function shopOrder(sort: GoodsSort): (a: ShopGoods, b: ShopGoods) => number {
-  switch (sort) {
-    case 'new':
-      return (a, b) => b.createdAt - a.createdAt || a.id - b.id
-    case 'price':
-      return (a, b) => a.price - b.price || a.id - b.id
-    case 'max_price':
-      return (a, b) => b.price - a.price || a.id - b.id
-    // shop goods do not end: "end" keeps the default order
-    default:
-      return byId
-  }
+  return commonOrder<ShopGoods>(sort) ?? byId
 }
 
 export const GOODS_PAGE = 20
