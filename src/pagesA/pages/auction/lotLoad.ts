@@ -1,0 +1,87 @@
+// Loading the lot: the answer of `user/goods/detail` into the page state, the unavailable state, and
+// whether the live connection should follow the lot.
+import type { Envelope, LotDetailAnswer } from '@/api/lot.ts'
+import { leadFirst } from './liveUpdates.ts'
+import { normalizeItem, truthy } from './auctionItem.ts'
+import type { LotState } from './lotState.ts'
+import type { PriceField } from './priceField.ts'
+import type { BidLogItem } from './liveUpdates.ts'
+
+export interface LoadDeps {
+  detail(id: number): Promise<Envelope<LotDetailAnswer | null>>
+  platformName: string
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/** Error codes that mean the lot is gone: no such lot, or withdrawn. */
+export function isGone(data: unknown): boolean {
+  const code = isObject(data) ? Number(data.error_code) : NaN
+  return code === 9999 || code === 10001
+}
+
+export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
+  // A later load, or the page leaving the screen, makes an answer on its way stale.
+  let seq = 0
+
+  function vanish(): void {
+    s.vanish = true
+    s.titleText = deps.platformName
+  }
+
+  /** Applies a success answer; false when it carries no lot to show. */
+  function apply(data: LotDetailAnswer): boolean {
+    const rows = Array.isArray(data.bid_list?.data) ? (data.bid_list.data as unknown[]) : []
+    s.live.bidList = leadFirst(rows.filter(isObject) as unknown as BidLogItem[])
+    s.live.bidList_total = Number(data.bid_list?.total) || 0
+    s.live.item = normalizeItem(data.info)
+    s.titleText = `${deps.platformName}-${s.live.item.name}`
+    const viewer = isObject(data.user) ? data.user : null
+    if (viewer) {
+      s.live.quota = String(viewer.quota ?? '0.00')
+      s.live.agency = truthy(viewer.is_agent)
+      s.live.agencyPirce = Number(viewer.agent_price) || 0
+      const nickname = typeof viewer.nickname === 'string' ? viewer.nickname : s.userInfo.nickname
+      s.userInfo = { ...s.userInfo, nickname }
+      s.live.viewerStatus = Number(viewer.user_status) || 10
+      if (s.live.viewerStatus !== 10) s.live.isToBid = true
+      s.live.item.collect = truthy(viewer.is_collect)
+      s.live.item.remind = truthy(viewer.is_remind)
+    }
+    s.isLogin = !!viewer
+    field.computeFrom(Number(s.live.item.now_price) || 0)
+    if (s.live.agency && s.live.item.status === 20) field.set(s.live.agencyPirce)
+    field.refreshFee()
+    const it = s.live.item
+    if ((it.status >= 30 && s.live.viewerStatus === 10) || it.status === 32) s.live.isAborUnjoin = true
+    return true
+  }
+
+  /**
+   * Fetches and shows the lot. Resolves true when a fresh answer was applied (the caller then
+   * matches the connection to the lot's status), false when it failed or went stale.
+   */
+  async function load(): Promise<boolean> {
+    const mine = ++seq
+    s.live.viewerStatus = 10
+    const res = await deps.detail(s.detailId).catch(() => null)
+    if (mine !== seq || !res) return false
+    if (res.status !== 200) {
+      if (isGone(res.data)) vanish()
+      return false
+    }
+    if (!isObject(res.data) || !apply(res.data)) return false
+    s.vanish = false
+    s.loaded = true
+    return true
+  }
+
+  /** Answers still on their way are dropped (the page hid or unloaded). */
+  function drop(): void {
+    seq++
+  }
+
+  return { load, drop, vanish }
+}
+
+export type LotLoad = ReturnType<typeof createLotLoad>
