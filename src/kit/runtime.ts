@@ -14,6 +14,23 @@ export function getAppVersion(): Promise<AppVersion> {
   return Promise.resolve({ version: __APP_VERSION__, versionCode: Number(__APP_VERSION_CODE__) })
 }
 
+/** The network time-out: a transfer that shows no sign of life for this long is ended. */
+const NETWORK_TIMEOUT_MS = 60000
+
+/**
+ * Aborts after `ms` without activity; every `alive()` (the answer, each chunk) starts the wait
+ * again, so a slow transfer that keeps receiving is never cut off.
+ */
+function idleTimeout(ctl: AbortController, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const alive = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => ctl.abort(), ms)
+  }
+  alive()
+  return { alive, stop: () => clearTimeout(timer) }
+}
+
 export interface DownloadTask {
   done: Promise<{ tempFilePath: string; statusCode: number }>
   abort(): void
@@ -23,13 +40,14 @@ export interface DownloadTask {
 export function downloadFile(
   url: string,
   onProgress?: (percent: number) => void,
-  timeoutMs = 60000,
+  timeoutMs = NETWORK_TIMEOUT_MS,
 ): DownloadTask {
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeoutMs)
+  const idle = idleTimeout(ctl, timeoutMs)
   const done = (async () => {
     try {
       const res = await fetch(url, { signal: ctl.signal })
+      idle.alive()
       const total = Number(res.headers.get('content-length') ?? 0)
       const chunks: BlobPart[] = []
       let got = 0
@@ -38,6 +56,7 @@ export function downloadFile(
         for (;;) {
           const { done: end, value } = await reader.read()
           if (end) break
+          idle.alive()
           chunks.push(value)
           got += value.byteLength
           if (total > 0) onProgress?.(Math.min(100, Math.floor((got / total) * 100)))
@@ -47,7 +66,7 @@ export function downloadFile(
       const blob = new Blob(chunks)
       return { tempFilePath: URL.createObjectURL(blob), statusCode: res.status }
     } finally {
-      clearTimeout(timer)
+      idle.stop()
     }
   })()
   return { done, abort: () => ctl.abort() }
@@ -98,9 +117,10 @@ export function createDownload(
     onStateChanged(task, status)
   }
   async function run(): Promise<void> {
-    const timer = setTimeout(() => ctl.abort(), opts.timeoutMs ?? 60000)
+    const idle = idleTimeout(ctl, opts.timeoutMs ?? NETWORK_TIMEOUT_MS)
     try {
       const res = await fetch(url, { method: opts.method ?? 'GET', signal: ctl.signal })
+      idle.alive()
       if (res.status !== 200) {
         void res.body?.cancel().catch(() => undefined)
         report(4, res.status)
@@ -113,6 +133,7 @@ export function createDownload(
         for (;;) {
           const { done, value } = await reader.read()
           if (done) break
+          idle.alive()
           chunks.push(value)
           task.downloadedSize += value.byteLength
           report(3, 200)
@@ -123,7 +144,7 @@ export function createDownload(
     } catch {
       report(4, 0)
     } finally {
-      clearTimeout(timer)
+      idle.stop()
     }
   }
   return task
