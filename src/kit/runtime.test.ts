@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDownload, downloadFile, type StatefulDownload } from './runtime.ts'
+import {
+  browserRuntime,
+  configurableRuntime,
+  configureRuntimeForTest,
+  createDownload,
+  downloadFile,
+  installPackage,
+  restart,
+  RuntimeError,
+  type StatefulDownload,
+} from './runtime.ts'
 
 /** A fetch whose answer and body chunks the test hands out by hand; it obeys the abort signal. */
 function manualFetch() {
@@ -117,5 +127,39 @@ describe('the 60 s network time-out of a download is an idle time-out', () => {
     }
     net.end()
     expect(await outcome).toBe('done')
+  })
+})
+
+describe('installing an update package', () => {
+  const outcome = (p: Promise<void>) =>
+    p.then(
+      () => 'installed',
+      (e: unknown) => (e instanceof RuntimeError ? `[${e.code}] ${e.message}` : String(e)),
+    )
+  const refused = '[-1] 当前环境不支持安装更新包'
+
+  it.each([
+    ['a plain browser', () => browserRuntime, refused],
+    ['the stand-in set to fail', () => configurableRuntime({ install: 'fail' }), refused],
+    ['the stand-in set to succeed', () => configurableRuntime({ install: 'success' }), 'installed'],
+  ])('%s', async (_name, make, expected) => {
+    expect(await outcome(make().installPackage('blob:pkg'))).toBe(expected)
+  })
+
+  it('the build with test hooks fails as a browser does until told otherwise', async () => {
+    expect(await outcome(installPackage('blob:pkg'))).toBe(refused)
+    configureRuntimeForTest({ install: 'success' })
+    expect(await outcome(installPackage('blob:pkg'))).toBe('installed')
+    configureRuntimeForTest({ install: 'fail' })
+  })
+})
+
+describe('restart', () => {
+  it('starts again at the entry page: the route in the address is dropped before the reload', () => {
+    history.replaceState(null, '', '/app/?from=x#/pagesA/pages/auction/detail?id=5')
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {})
+    restart()
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(location.pathname + location.search + location.hash).toBe('/app/?from=x')
   })
 })

@@ -1,6 +1,7 @@
 // The app runtime: version, package download and install, restart and quit, the native waiting
 // indicator, toast and alert, and the overlay over the tab bar. Browser implementations.
 import { hideLoading, showLoading, showModal, showToast } from './feedback.ts'
+import { testHooksEnabled } from './hooksEnabled.ts'
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
@@ -161,10 +162,50 @@ export class RuntimeError extends Error {
   }
 }
 
-/** A browser cannot install an app package; the downloaded file is let go. */
-export function installPackage(path: string): Promise<void> {
+/** The part of the app runtime a browser page lacks: installing an update package. */
+export interface RuntimeAdapter {
+  installPackage(path: string): Promise<void>
+}
+
+const letGo = (path: string) => {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
-  return Promise.reject(new RuntimeError(-1, '当前环境不支持安装更新包'))
+}
+
+/** A browser cannot install an app package; the downloaded file is let go. */
+export const browserRuntime: RuntimeAdapter = {
+  installPackage(path) {
+    letGo(path)
+    return Promise.reject(new RuntimeError(-1, '当前环境不支持安装更新包'))
+  },
+}
+
+export interface RuntimeSimSettings {
+  /** What installing a downloaded package does; 'fail' is what a browser does. */
+  install: 'success' | 'fail'
+}
+
+/** A stand-in whose install road is chosen by settings, for dev and tests. */
+export function configurableRuntime(s: RuntimeSimSettings): RuntimeAdapter {
+  return {
+    installPackage(path) {
+      if (s.install !== 'success') return browserRuntime.installPackage(path)
+      letGo(path)
+      return Promise.resolve()
+    },
+  }
+}
+
+const runtimeSim: RuntimeSimSettings = { install: 'fail' }
+
+const runtimeAdapter: RuntimeAdapter = testHooksEnabled ? configurableRuntime(runtimeSim) : browserRuntime
+
+/** Test hook: change the stand-in's roads. */
+export function configureRuntimeForTest(patch: Partial<RuntimeSimSettings>): void {
+  Object.assign(runtimeSim, patch)
+}
+
+export function installPackage(path: string): Promise<void> {
+  return runtimeAdapter.installPackage(path)
 }
 
 export function openURL(url: string): void {
@@ -196,10 +237,15 @@ export function openOutside(url: string): Promise<void> {
   return Promise.resolve()
 }
 
+/** Starts the app again at its entry page (the address without a route), keeping the store. */
 export function restart(): void {
-  globalThis.location?.reload()
+  const loc = globalThis.location
+  if (!loc) return
+  globalThis.history?.replaceState(null, '', loc.pathname + loc.search)
+  loc.reload()
 }
 
+/** A page can close only a window that a script opened; callers must not count on it. */
 export function quit(): void {
   globalThis.close?.()
 }
