@@ -58,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  configureRuntimeForTest({ install: 'fail' })
 })
 
 describe('the 60 s network time-out of a download is an idle time-out', () => {
@@ -150,7 +151,6 @@ describe('installing an update package', () => {
     expect(await outcome(installPackage('blob:pkg'))).toBe(refused)
     configureRuntimeForTest({ install: 'success' })
     expect(await outcome(installPackage('blob:pkg'))).toBe('installed')
-    configureRuntimeForTest({ install: 'fail' })
   })
 })
 
