@@ -2,6 +2,8 @@
 // whose meaning changed under the finger.
 import { computed } from 'vue'
 import type { Envelope } from '@/api/lot.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+import { fenToText, toFen } from '@/shared/money.ts'
 import { bidCheck, bidLabel } from './bidBar.ts'
 import type { LotState } from './lotState.ts'
 import type { PriceField } from './priceField.ts'
@@ -26,7 +28,7 @@ export const SETTLE_MS = 500
 export const BROADCAST_WAIT_MS = 1000
 
 export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField) {
-  let busy = false
+  const guard = createInFlight()
   let biddingTimer: ReturnType<typeof setTimeout> | null = null
   let broadcastTimer: ReturnType<typeof setTimeout> | null = null
   // What the button showed when the finger went down, and at the last tap that went through.
@@ -66,7 +68,7 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
     // leaving the field on the way to the button corrected it (the user sees the new price first),
     // or the button turned into another one under the finger
     if (pressed && (String(pressed.field) !== String(s.priceNew) || pressed.label !== label.value)) return
-    if (busy) return
+    if (guard.busy) return
     const now = deps.now()
     const cancels = s.live.agency && !s.isUpdate
     // the second tap of a double tap whose first one turned 出价 into 出代理价 sends nothing; the
@@ -77,16 +79,14 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
     else void toBid()
   }
 
-  async function once(fn: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await fn()
-      // the guard holds until the view shows the answer, so a second tap sees the new button
-      await deps.drawn()
-    } finally {
-      busy = false
-    }
+  function once(fn: () => Promise<void>): Promise<void> {
+    return guard
+      .run(async () => {
+        await fn()
+        // the guard holds until the view shows the answer, so a second tap sees the new button
+        await deps.drawn()
+      })
+      .then(() => undefined)
   }
 
   function toBid(): Promise<void> {
@@ -107,7 +107,10 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
       const seen = deps.details()
       let status = 0
       try {
-        status = (await deps.bid(s.detailId, check.price)).status
+        // money goes out as two-decimal text
+        const price = toFen(check.price)
+        if (price === null) return
+        status = (await deps.bid(s.detailId, fenToText(price))).status
       } catch {
         // the request wrapper has told the user
       } finally {

@@ -10,6 +10,8 @@ export interface LiveClient {
   connectSocket(): unknown
   closeSocket(): void
   onSocketMessageCallback: (text: string) => void
+  /** Every change of the connection's state; returns the function that stops the calls. */
+  onSocketStateChange?(cb: (state: 'connecting' | 'open' | 'closed') => void): () => void
 }
 
 export interface LinkDeps {
@@ -24,6 +26,20 @@ export interface LinkDeps {
 export function createLiveLink(s: LotState, deps: LinkDeps, field: PriceField) {
   /** Counts details about this lot, so a bid can tell whether its broadcast came. */
   let details = 0
+  // Between follow() and close(): the connection's state is this page's business.
+  let following = false
+
+  function stateChanged(state: 'connecting' | 'open' | 'closed'): void {
+    if (!following) return
+    if (state !== 'open') {
+      s.connection = 'connecting'
+      return
+    }
+    s.connection = 'live'
+    // frames sent while the connection was down are lost: take price, leader and bids afresh
+    deps.reload()
+  }
+  const stop = deps.client.onSocketStateChange?.(stateChanged)
 
   function onMessage(text: string): void {
     const p = parseFrame(text)
@@ -48,7 +64,9 @@ export function createLiveLink(s: LotState, deps: LinkDeps, field: PriceField) {
 
   function follow(): void {
     const c = deps.client
+    following = false
     c.closeSocket()
+    following = true
     // the client is shared by every lot page: tell it which lot before each connect
     c.setGoods_id({ goods_id: s.detailId })
     s.connection = 'connecting'
@@ -57,11 +75,12 @@ export function createLiveLink(s: LotState, deps: LinkDeps, field: PriceField) {
   }
 
   function close(): void {
+    following = false
     s.connection = 'off'
     deps.client.closeSocket()
   }
 
-  return { follow, close, onMessage, details: () => details }
+  return { follow, close, onMessage, details: () => details, dispose: () => stop?.() }
 }
 
 export type LiveLink = ReturnType<typeof createLiveLink>

@@ -1,6 +1,8 @@
 // Follow and remind, the bidding nickname switch and the recommendations of the lot page.
 import type { Envelope, FollowAct, NicknameRow } from '@/api/lot.ts'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
+import { useInFlight } from '@/shared/inFlight.ts'
+import { list } from '@/shared/parse.ts'
 import type { LotState, NicknameItem } from './lotState.ts'
 
 export interface ExtrasDeps {
@@ -9,8 +11,6 @@ export interface ExtrasDeps {
   setNickname(id: unknown): Promise<Envelope<unknown>>
   hotGoods(): Promise<Envelope<{ data?: unknown } | null>>
   toast(text: string): void
-  /** Runs fn unless a run of the same guard is under way. */
-  once<T>(key: 'collect' | 'remind' | 'nickname', fn: () => Promise<T>): Promise<T | undefined>
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -24,8 +24,7 @@ export function followAct(kind: 'collect' | 'remind', on: boolean): { act: Follo
 
 /** The rows of a nickname list that can be shown and chosen. */
 export function nicknameRows(data: unknown): NicknameItem[] {
-  if (!Array.isArray(data)) return []
-  return data
+  return list<unknown>(data)
     .filter(isObject)
     .filter((r) => (typeof r.id === 'number' || typeof r.id === 'string') && typeof r.nickname === 'string')
     .map((r) => ({
@@ -38,9 +37,12 @@ export function nicknameRows(data: unknown): NicknameItem[] {
 const settled = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null)
 
 export function createLotExtras(s: LotState, deps: ExtrasDeps) {
+  // one request at a time per icon, and one nickname list
+  const guards = { collect: useInFlight(), remind: useInFlight(), nickname: useInFlight() }
+
   function iconEvent(kind: 'collect' | 'remind'): Promise<void> {
-    return deps
-      .once(kind, async () => {
+    return guards[kind]
+      .run(async () => {
         const on = !!s.live.item[kind]
         const { act, label } = followAct(kind, on)
         const res = await settled(deps.follow(s.detailId, act))
@@ -52,7 +54,7 @@ export function createLotExtras(s: LotState, deps: ExtrasDeps) {
   }
 
   async function nicknameOpen(): Promise<void> {
-    await deps.once('nickname', async () => {
+    await guards.nickname.run(async () => {
       const res = await settled(deps.nicknames())
       if (res?.status !== 200) return
       s.nameList = nicknameRows(res.data)
@@ -72,11 +74,11 @@ export function createLotExtras(s: LotState, deps: ExtrasDeps) {
 
   async function loadRecommendations(): Promise<void> {
     const res = await settled(deps.hotGoods())
-    if (res?.status !== 200 || !isObject(res.data) || !Array.isArray(res.data.data)) return
-    s.lists = (res.data.data as unknown[]).filter(isObject) as unknown as GoodsCard[]
+    if (res?.status !== 200 || !isObject(res.data)) return
+    s.lists = list<unknown>(res.data.data).filter(isObject) as unknown as GoodsCard[]
   }
 
-  return { iconEvent, nicknameOpen, selected, loadRecommendations }
+  return { guards, iconEvent, nicknameOpen, selected, loadRecommendations }
 }
 
 export type LotExtras = ReturnType<typeof createLotExtras>

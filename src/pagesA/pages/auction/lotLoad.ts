@@ -47,7 +47,7 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
       if (s.live.viewerStatus !== 10) s.live.isToBid = true
       s.live.item.collect = truthy(viewer.is_collect)
       s.live.item.remind = truthy(viewer.is_remind)
-    }
+    } else s.live.viewerStatus = 10
     s.isLogin = !!viewer
     field.computeFrom(Number(s.live.item.now_price) || 0)
     if (s.live.agency && s.live.item.status === 20) field.set(s.live.agencyPirce)
@@ -58,12 +58,13 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
   }
 
   /**
-   * Fetches and shows the lot. Resolves true when a fresh answer was applied (the caller then
+   * Fetches and shows the lot (`fresh` false: a resync of the lot on screen). Resolves true when a fresh answer was applied (the caller then
    * matches the connection to the lot's status), false when it failed or went stale.
    */
-  async function load(): Promise<boolean> {
+  async function load(fresh = true): Promise<boolean> {
     const mine = ++seq
-    s.live.viewerStatus = 10
+    // a fresh load starts from "未出价"; a resync keeps the status until the answer tells
+    if (fresh) s.live.viewerStatus = 10
     const res = await deps.detail(s.detailId).catch(() => null)
     if (mine !== seq || !res) return false
     if (res.status !== 200) {

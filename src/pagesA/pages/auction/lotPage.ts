@@ -38,6 +38,15 @@ export function createLotPage(deps: LotPageDeps) {
   /** Fetches the lot; with `connect`, opens or closes the live connection to match its status. */
   async function getAuctionItem(connect = true): Promise<void> {
     if (!(await lot.load()) || !connect) return
+    matchConnection()
+  }
+
+  /** The lot on screen fetched again to match the server, the connection left as it is. */
+  async function resync(): Promise<void> {
+    if ((await lot.load(false)) && s.live.item.status >= 30) link.close()
+  }
+
+  function matchConnection(): void {
     if (s.live.item.status < 30 && s.isPageShow) link.follow()
     else link.close()
   }
@@ -47,26 +56,13 @@ export function createLotPage(deps: LotPageDeps) {
     {
       client: deps.live,
       formatTime: deps.formatTime,
-      reload: () => void getAuctionItem(false),
+      reload: () => void resync(),
       ended: lotEnded,
     },
     field,
   )
 
-  const guards = new Set<string>()
-  const extras = createLotExtras(s, {
-    ...deps.api,
-    toast: deps.toast,
-    async once(key, fn) {
-      if (guards.has(key)) return undefined
-      guards.add(key)
-      try {
-        return await fn()
-      } finally {
-        guards.delete(key)
-      }
-    },
-  })
+  const extras = createLotExtras(s, { ...deps.api, toast: deps.toast })
 
   const bidding = createBidding(
     s,
@@ -78,7 +74,7 @@ export function createLotPage(deps: LotPageDeps) {
       drawn: deps.drawn,
       now: deps.now,
       details: link.details,
-      reload: () => void getAuctionItem(false),
+      reload: () => void resync(),
     },
     field,
   )
@@ -153,6 +149,7 @@ export function createLotPage(deps: LotPageDeps) {
       s.isPageShow = false
       lot.drop()
       link.close()
+      link.dispose()
       bidding.dispose()
     },
 
