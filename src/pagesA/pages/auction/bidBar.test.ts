@@ -179,7 +179,7 @@ describe('fee line', () => {
     expect(feeLine(300, '5.5').serveRate).toBe('5.5%')
   })
 
-  it.each<unknown>(['abc', Number.NaN, Number.POSITIVE_INFINITY, {}, ''])(
+  it.each<unknown>(['abc', Number.NaN, Number.POSITIVE_INFINITY, {}, '', 1e21, '1e2'])(
     'shows "-" for a broken rate (%j) and charges the minimum',
     (rate) => {
       const f = feeLine(300, rate as string)

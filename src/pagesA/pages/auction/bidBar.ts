@@ -4,6 +4,7 @@ import { keepTwoDecimalFull, toThousands } from '@/config/filter.ts'
 import { fenToPlain, fenToText, formatFen, percentOf, toFen } from '@/shared/money.ts'
 import { finiteNumber } from '@/shared/parse.ts'
 import { MIN_SERVICE_FEE_FEN, serviceFeeFen, type ServiceFeeInput } from '@/domain/serviceFee.ts'
+import { plainNumber } from './auctionItem.ts'
 import { fieldFen } from './bidGrid.ts'
 
 // The lot page imported the money reader from here before it moved to the shared module.
@@ -47,7 +48,7 @@ export interface BidCheckInput {
   itemStatus: number
   quota: string | number
   viewerStatus: number
-  nowPrice: number | string
+  nowPrice: number | string | null
   price: number | string
   /** The blur of this very tap corrected the field (leaveField said changed): send nothing. */
   corrected?: boolean
@@ -85,10 +86,9 @@ export interface FeeLine {
   price: string | number
 }
 
-/** The rate as shown: "5%", or "-" when the item's rate is not a number. */
+/** The rate as shown: "5%", or "-" when the item's rate is not a plain percentage. */
 function rateText(rate: unknown): string {
-  const r = finiteNumber(rate)
-  return r === null ? '-' : String(rate).trim() + '%'
+  return plainNumber(rate, 100) === null ? '-' : String(rate).trim() + '%'
 }
 
 /**
@@ -96,7 +96,7 @@ function rateText(rate: unknown): string {
  * price × rate ÷ 100 exactly (halves up) with a floor of 10. This is the page's estimate while
  * bidding; the pay tip of a won lot uses the commission rule (wonPayTip).
  */
-export function feeLine(price: string | number, buyerServiceRate: number | string): FeeLine {
+export function feeLine(price: string | number, buyerServiceRate: unknown): FeeLine {
   const field = price === '.' ? '0.' : price
   const priceFen = toFen(field) ?? 0
   const feeFen = Math.max(percentOf(priceFen, finiteNumber(buyerServiceRate)) ?? 0, MIN_SERVICE_FEE_FEN)
