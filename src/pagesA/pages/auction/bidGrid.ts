@@ -25,8 +25,6 @@ export interface GridItem {
   hasBids: boolean
 }
 
-const readNumber = finiteNumber
-
 /**
  * The price field in whole fen: a number the grid put there as it is; typed text only in its plain
  * form (digits with at most two decimals, full-width digits read as digits). Null for anything else
@@ -56,9 +54,9 @@ export function parseTable(raw: unknown): Tier[] | null {
   for (const row of list) {
     if (typeof row !== 'object' || row === null) return null
     const r = row as Record<string, unknown>
-    const min = readNumber(r.min)
-    const max = readNumber(r.max)
-    const step = readNumber(r.bid_range)
+    const min = finiteNumber(r.min)
+    const max = finiteNumber(r.max)
+    const step = finiteNumber(r.bid_range)
     // A step that rounds to 0 fen would never move the price.
     if (min === null || max === null || step === null || fen(step) <= 0) return null
     out.push({ min, max, bid_range: step })
@@ -102,7 +100,7 @@ function lookUp(table: Tier[] | null, grid: GridState, pFen: number, rising: boo
   return chosen(grid)
 }
 
-const nowFen = (item: GridItem): number => fen(readNumber(item.now_price) ?? 0)
+const nowFen = (item: GridItem): number => fen(finiteNumber(item.now_price) ?? 0)
 
 /** Rising rule with the full computation: always yields a price for the field. */
 function rise(table: Tier[] | null, grid: GridState, item: GridItem, p: number): number {
@@ -120,7 +118,7 @@ function rise(table: Tier[] | null, grid: GridState, item: GridItem, p: number):
 
 /** An ended item's field is the given (hammer) price; the grid plays no part. */
 function endedPrice(item: GridItem, p: unknown): number {
-  return readNumber(p) ?? readNumber(item.now_price) ?? 0
+  return finiteNumber(p) ?? finiteNumber(item.now_price) ?? 0
 }
 
 /** The field computed from p by the rising rule. */
@@ -143,7 +141,7 @@ export function getRange(
   tierOnly = false,
 ): number | undefined {
   if (item.status >= 30) return endedPrice(item, p)
-  const v = readNumber(p) ?? 0
+  const v = finiteNumber(p) ?? 0
   if (rising && !tierOnly) return rise(table, grid, item, v)
   const given = fen(v)
   const tier = lookUp(table, grid, given <= 0 ? 100 : given, rising)
@@ -234,7 +232,7 @@ export function add(
   // leaving an empty field would give it.
   if (readFen === null) {
     grid.isBidRangeTips = false
-    return fieldFrom(table, grid, item, readNumber(item.now_price) ?? 0)
+    return fieldFrom(table, grid, item, finiteNumber(item.now_price) ?? 0)
   }
   const read = yuan(readFen)
   let e = readFen

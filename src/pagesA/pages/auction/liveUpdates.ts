@@ -103,8 +103,6 @@ export interface DetailEffects {
   diffChanged: boolean
 }
 
-const num = finiteNumber
-
 /** Money that can be shown: a number or money text, not negative, within the sane range. */
 function isMoney(v: unknown): boolean {
   const f = toFen(v)
@@ -116,15 +114,15 @@ const MAX_SECONDS = 1e10
 
 /** A unix time or a count of seconds within the range a date can show; null for anything else. */
 export function saneSeconds(v: unknown): number | null {
-  const n = num(v)
+  const n = finiteNumber(v)
   return n !== null && Math.abs(n) <= MAX_SECONDS ? n : null
 }
 
 /** Two usernos name the same user: equal as numbers, or as texts when either is not numeric. */
 export function sameUser(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
-  const x = num(a)
-  const y = num(b)
+  const x = finiteNumber(a)
+  const y = finiteNumber(b)
   if (x !== null && y !== null) return x === y
   return String(a) === String(b)
 }
@@ -138,23 +136,23 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
     ended: false,
     diffChanged: false,
   }
-  const id = num(detail.goods_id)
+  const id = finiteNumber(detail.goods_id)
   if (id === null || id !== Number(s.itemId)) {
     fx.ignored = true
     return fx
   }
   const item = s.item
   const wasEnded = item.status >= 30
-  const status = num(detail.status)
+  const status = finiteNumber(detail.status)
   if (status !== null && Number.isInteger(status) && status > 0 && status < 100) item.status = status
   fx.ended = !wasEnded && item.status >= 30
 
   const end = saneSeconds(detail.end_time)
   if (end !== null && end > 0) item.end_time = end
 
-  const price = num(detail.now_price)
+  const price = finiteNumber(detail.now_price)
   if (price !== null && price !== -1 && isMoney(detail.now_price)) {
-    fx.priceChanged = price !== num(item.now_price)
+    fx.priceChanged = price !== finiteNumber(item.now_price)
     item.now_price = price
   }
 
@@ -174,7 +172,7 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
   }
 
   const diff = saneSeconds(detail.diff_time)
-  if (diff !== null && diff >= 0 && diff !== num(item.diff_time)) {
+  if (diff !== null && diff >= 0 && diff !== finiteNumber(item.diff_time)) {
     const delay = saneSeconds(detail['bid:delay_time'])
     if (delay !== null) item['bid:delay_time'] = delay
     item.diff_time = diff
@@ -186,7 +184,7 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
   if (sameUser(detail['agent:user'], s.viewerNo)) {
     s.agency = true
     // a broken proxy price keeps the one the page has
-    if (isMoney(detail['agent:price'])) s.agencyPirce = num(detail['agent:price']) ?? s.agencyPirce
+    if (isMoney(detail['agent:price'])) s.agencyPirce = finiteNumber(detail['agent:price']) ?? s.agencyPirce
   } else {
     s.agency = false
   }
@@ -199,7 +197,7 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
       const q = detail['lead:quota']
       if (isMoney(q)) s.quota = String(q)
       s.viewerStatus = item.status === 30 ? 40 : 20
-    } else if (num(lead) === 0) {
+    } else if (finiteNumber(lead) === 0) {
       s.viewerStatus = 10
     } else if (s.viewerStatus === 20 || (s.viewerStatus === 10 && s.isToBid)) {
       s.viewerStatus = 30
@@ -221,7 +219,7 @@ export function applyBeginBid(s: LiveState): void {
 }
 
 function isSet(v: unknown): boolean {
-  return v === true || (num(v) ?? 0) !== 0
+  return v === true || (finiteNumber(v) ?? 0) !== 0
 }
 
 /** A live row with what the list shows: an id, a nickname, a price and a time in unix seconds. */
@@ -253,7 +251,7 @@ export function applyBidLog(
     fresh.push(r)
   }
   if (fresh.length === 0) return { firstBids: false, added: 0 }
-  const before = num(s.bidList_total) ?? 0
+  const before = finiteNumber(s.bidList_total) ?? 0
   s.bidList_total = before + fresh.length
   // Only rows that carry the mark are written, so unchanged rows are not re-rendered.
   for (const old of s.bidList) if (isSet(old.is_lead)) old.is_lead = 0
