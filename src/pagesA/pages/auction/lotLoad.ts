@@ -2,7 +2,8 @@
 // whether the live connection should follow the lot.
 import type { Envelope, LotDetailAnswer } from '@/api/lot.ts'
 import { leadFirst } from './liveUpdates.ts'
-import { normalizeItem, truthy } from './auctionItem.ts'
+import { normalizeItem, truthy, usableInfo } from './auctionItem.ts'
+import { finiteNumber } from '@/shared/parse.ts'
 import type { LotState } from './lotState.ts'
 import type { PriceField } from './priceField.ts'
 import type { BidLogItem } from './liveUpdates.ts'
@@ -29,8 +30,7 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
     s.titleText = deps.platformName
   }
 
-  /** Applies a success answer; false when it carries no lot to show. */
-  function apply(data: LotDetailAnswer): boolean {
+  function apply(data: LotDetailAnswer): void {
     const rows = Array.isArray(data.bid_list?.data) ? (data.bid_list.data as unknown[]) : []
     s.live.bidList = leadFirst(rows.filter(isObject) as unknown as BidLogItem[])
     s.live.bidList_total = Number(data.bid_list?.total) || 0
@@ -38,7 +38,7 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
     s.titleText = `${deps.platformName}-${s.live.item.name}`
     const viewer = isObject(data.user) ? data.user : null
     if (viewer) {
-      s.live.quota = String(viewer.quota ?? '0.00')
+      s.live.quota = finiteNumber(viewer.quota) === null ? '-' : String(viewer.quota)
       s.live.agency = truthy(viewer.is_agent)
       s.live.agencyPirce = Number(viewer.agent_price) || 0
       const nickname = typeof viewer.nickname === 'string' ? viewer.nickname : s.userInfo.nickname
@@ -54,7 +54,6 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
     field.refreshFee()
     const it = s.live.item
     if ((it.status >= 30 && s.live.viewerStatus === 10) || it.status === 32) s.live.isAborUnjoin = true
-    return true
   }
 
   /**
@@ -71,7 +70,12 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
       if (isGone(res.data)) vanish()
       return false
     }
-    if (!isObject(res.data) || !apply(res.data)) return false
+    // a success without a lot to show is no lot: never a phantom dated 1970 at ￥0.00
+    if (!usableInfo(res.data) || !isObject(res.data)) {
+      vanish()
+      return false
+    }
+    apply(res.data)
     s.vanish = false
     s.loaded = true
     return true

@@ -1,16 +1,17 @@
 // The lot page's controller: one state record, its parts (price field, lot load, live link, bidding,
 // extras) and the page's lifecycle. Its I/O comes in through deps, so tests drive it by hand or
 // against the simulator.
-import { computed } from 'vue'
 import type { LotApi } from '@/api/lot.ts'
-import { hasWon, payTip, statusBand, viewerTag } from './bidBar.ts'
+import { computed, watch } from 'vue'
+import { hasWon, statusBand, viewerTag, wonPayTip } from './bidBar.ts'
+import { attributeLines, bandTime } from './auctionItem.ts'
 import { createBidding } from './bidding.ts'
 import { createLiveLink, type LiveClient } from './liveLink.ts'
 import { createLotExtras } from './lotExtras.ts'
 import { createLotLoad } from './lotLoad.ts'
 import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
-import { excerptRows, lotAttributes } from './lotView.ts'
+import { excerptRows } from './lotView.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -26,6 +27,8 @@ export interface LotPageDeps {
   picture(path: unknown): string
   formatTime(unix: number): string
   platformName: string
+  /** The service-fee settings (stored, else fetched), for the pay tip of a won lot. */
+  commission(): Promise<unknown>
   drawn(): Promise<void>
   now(): number
 }
@@ -102,16 +105,35 @@ export function createLotPage(deps: LotPageDeps) {
     band: computed(() => statusBand(item.value.status)),
     showCountdown: computed(() => item.value.status === 20 && item.value.diff_time < 86400),
     tag: computed(() => viewerTag(s.live.viewerStatus, item.value.status, s.live.agency)),
-    won: computed(() => hasWon(s.live.viewerStatus, item.value.status)),
+    /** A won lot still to pay: the bar shows "去付款". */
+    toPay: computed(
+      () =>
+        item.value.status >= 30 &&
+        hasWon(s.live.viewerStatus, item.value.status) &&
+        Number(item.value.pay_status) === 10,
+    ),
     label: bidding.label,
-    delayed: computed(() => String(item.value['bid:delay_time']) !== String(item.value.end_time)),
+    bandTime: computed(() => bandTime(item.value)),
     pictures: computed(() =>
       (item.value.imgs ?? []).map((i) => deps.picture(i?.original_image)).filter((u): u is string => !!u),
     ),
-    attributes: computed(() => lotAttributes(item.value)),
-    payTip: computed(() => payTip(s.rules)),
+    attributes: computed(() => attributeLines(item.value)),
+    /** The pay tip by the rule checkout charges by. */
+    payTip: computed(() =>
+      wonPayTip({
+        hammer: item.value.now_price,
+        buyer_service_rate: item.value.buyer_service_rate,
+        begin_time: item.value.begin_time,
+        nowMs: deps.now(),
+        commission: s.commission,
+      }),
+    ),
     excerpt: computed(() => excerptRows(s.live.bidList, item.value.status)),
   }
+
+  watch(view.toPay, (yes) => {
+    if (yes && !s.commission) void deps.commission().then((c) => (s.commission = c ?? null))
+  })
 
   return {
     state: s,

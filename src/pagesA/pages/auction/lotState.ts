@@ -52,6 +52,8 @@ export function createLotState() {
       bidList_total: 0,
     } as LiveState<AuctionItem>,
     connection: 'off' as Connection,
+    /** The stored service-fee settings, read once the viewer has won the lot. */
+    commission: null as unknown,
     lists: [] as GoodsCard[],
     nameList: [] as NicknameItem[],
     sheetOpen: false,

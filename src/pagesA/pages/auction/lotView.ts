@@ -1,19 +1,6 @@
-// What the lot page draws from its state: the attribute lines and the bid-log excerpt.
-import { toThousands } from '@/config/filter.ts'
-import type { AuctionItem } from './auctionItem.ts'
+// The bid-log excerpt of the lot page.
+import { priceText } from './auctionItem.ts'
 import { maskNickname, type BidLogItem } from './liveUpdates.ts'
-
-/** The attribute lines, each only when the lot has it. */
-export function lotAttributes(it: AuctionItem): string[] {
-  const rows: string[] = []
-  if (it.delay_time) rows.push(`延拍：${it.delay_time / 60}分钟`)
-  if (it.create_date) rows.push('年代：' + it.create_date)
-  if (it.texture) rows.push('质地：' + it.texture)
-  if (it.spec) rows.push('规格：' + it.spec)
-  if (it.create_user) rows.push('拍品作者：' + it.create_user)
-  if (it.goods_weight && it.goods_weight !== '0.000') rows.push('重量：' + it.goods_weight + 'kg')
-  return rows
-}
 
 export interface ExcerptRow {
   id: number | string
@@ -35,7 +22,7 @@ export function excerptRows(rows: BidLogItem[], itemStatus: number): ExcerptRow[
       state:
         (lead ? (itemStatus === 30 ? '中标' : '领先') : '出局') + (Number(r.is_agent) === 1 ? ' (代理)' : ''),
       time: blank < 0 ? time : time.slice(blank + 1),
-      price: toThousands(r.price),
+      price: priceText(r.price),
     }
   })
 }
