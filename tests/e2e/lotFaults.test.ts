@@ -120,3 +120,19 @@ test('five taps on "取消代理" give one dialog and one un_agent', async ({ pa
   await kit(page).settled()
   expect(await sim(request).requests('user/user/un_agent')).toHaveLength(1)
 })
+
+test('"精品推荐" lays its cards out two to a row inside its block', async ({ page }) => {
+  await openApp(page, `${LOT_PAGE}?id=${NO_BIDS}`)
+  const grid = screen(page, LOT_PAGE).getByTestId('recommend')
+  const cards = grid.getByTestId('goods-card')
+  await expect(cards.nth(1)).toBeVisible()
+  const [box, first, second] = await Promise.all([
+    grid.boundingBox(),
+    cards.nth(0).boundingBox(),
+    cards.nth(1).boundingBox(),
+  ])
+  // side by side, both within the block
+  expect(second!.y).toBe(first!.y)
+  expect(second!.x).toBeGreaterThan(first!.x + first!.width - 1)
+  expect(second!.x + second!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
+})
