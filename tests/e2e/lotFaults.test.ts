@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn } from './session.ts'
 
@@ -7,6 +8,16 @@ const NO_BIDS = 1002
 const AT_340 = 1006
 
 const money = (v: string) => '￥' + Number(v).toFixed(2)
+
+/** The page is live again and shows what the server holds: price, bid count, no stale mark. */
+async function matchesServer(page: Page, request: APIRequestContext, id: number): Promise<void> {
+  const a = screen(page, LOT_PAGE)
+  await expect.poll(async () => (await sim(request).sockets(id)).length).toBe(1)
+  const lot = await sim(request).lot(id)
+  await expect(a.getByTestId('band-price')).toHaveText(money(lot.now_price))
+  await expect(a.getByTestId('bid-excerpt')).toContainText(`出价记录（${lot.bid_count}）`)
+  await expect(a.getByTestId('live-mark')).toHaveCount(0)
+}
 
 test('a lot opened while sockets are refused goes live later with the server’s price and bid count', async ({
   page,
@@ -24,11 +35,7 @@ test('a lot opened while sockets are refused goes live later with the server’s
   await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
   await sim(request).refuseSockets(0)
   await page.clock.runFor(16_000)
-  await expect.poll(async () => (await sim(request).sockets(WITH_BIDS)).length).toBe(1)
-  const lot = await sim(request).lot(WITH_BIDS)
-  await expect(a.getByTestId('band-price')).toHaveText(money(lot.now_price))
-  await expect(a.getByTestId('bid-excerpt')).toContainText(`出价记录（${lot.bid_count}）`)
-  await expect(a.getByTestId('live-mark')).toHaveCount(0)
+  await matchesServer(page, request, WITH_BIDS)
 })
 
 test('a dropped socket is noticed at once and the reopened page matches the server', async ({
@@ -49,11 +56,7 @@ test('a dropped socket is noticed at once and the reopened page matches the serv
   await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
   await sim(request).refuseSockets(0)
   await page.clock.runFor(2000)
-  await expect.poll(async () => (await sim(request).sockets(WITH_BIDS)).length).toBe(1)
-  const lot = await sim(request).lot(WITH_BIDS)
-  await expect(a.getByTestId('band-price')).toHaveText(money(lot.now_price))
-  await expect(a.getByTestId('bid-excerpt')).toContainText(`出价记录（${lot.bid_count}）`)
-  await expect(a.getByTestId('live-mark')).toHaveCount(0)
+  await matchesServer(page, request, WITH_BIDS)
 })
 
 test('"35" typed on a lot at 340: the tap shows the corrected price and sends nothing', async ({

@@ -50,6 +50,14 @@ const ok = (page: number, last = 3): Envelope<BidLogAnswer> => ({
 const refused: Envelope<BidLogAnswer | null> = { status: 0, msg: 'no', data: null }
 const ids = (h: ReturnType<typeof harness>) => h.page.paging.rows.map((r) => r.id)
 
+/** Pages 1 and 2 shown. */
+async function twoPages(h: ReturnType<typeof harness>): Promise<void> {
+  void h.page.load({ id: '1006' })
+  await h.next().answer(ok(1))
+  void h.page.bottom()
+  await h.next().answer(ok(2))
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -78,10 +86,7 @@ describe('bid log paging', () => {
     ['a dropped connection', new Error('HttpFailed')],
   ])('after %s to a pull-down, the next bottom asks for page 3, never page 2 again', async (_n, failure) => {
     const h = harness()
-    void h.page.load({ id: '1006' })
-    await h.next().answer(ok(1))
-    void h.page.bottom()
-    await h.next().answer(ok(2))
+    await twoPages(h)
     void h.page.pullDown()
     await h.next().answer(failure)
     // the rows and their page count stay; the pull-down indicator stops
@@ -97,10 +102,7 @@ describe('bid log paging', () => {
 
   it('a pull-down replaces the list with page 1 when its answer arrives', async () => {
     const h = harness()
-    void h.page.load({ id: '1006' })
-    await h.next().answer(ok(1))
-    void h.page.bottom()
-    await h.next().answer(ok(2))
+    await twoPages(h)
     void h.page.pullDown()
     expect(ids(h)).toHaveLength(20)
     await h.next().answer(ok(1))

@@ -22,6 +22,15 @@ const bidButton = (p: PageHarness) => p.find('[data-testid="bid-button"]')
 const lotView = (p: PageHarness, id: number) =>
   p.control<{ now_price: string; bid_count: number }>(`lots/${id}`)
 
+/** Live again, with the server's price and bid count. */
+async function expectServerLot(p: PageHarness, id: number): Promise<void> {
+  const lot = await lotView(p, id)
+  expect(p.socket.open(id)).toHaveLength(1)
+  expect(text(p, 'band-price')).toBe('￥' + Number(lot.now_price).toFixed(2))
+  expect(text(p, 'bid-excerpt')).toContain(`出价记录（${lot.bid_count}）`)
+  expect(p.find('[data-testid="live-mark"]').exists()).toBe(false)
+}
+
 describe('loading and the live connection', () => {
   it('a lot answer that arrives after the page was hidden opens no socket', async () => {
     const p = await mountPage('pages/switchPages/index', { clock: true, pages: [other] })
@@ -158,11 +167,7 @@ describe('live connection', () => {
     await p0.control('lots/1001/bid', { phone: '13800000005', price: 400 })
     p0.socket.refuse(false)
     await p0.advance(15000)
-    const lot = await lotView(p0, 1001)
-    expect(p0.socket.open(1001)).toHaveLength(1)
-    expect(text(p0, 'band-price')).toBe('￥' + Number(lot.now_price).toFixed(2))
-    expect(text(p0, 'bid-excerpt')).toContain(`出价记录（${lot.bid_count}）`)
-    expect(p0.find('[data-testid="live-mark"]').exists()).toBe(false)
+    await expectServerLot(p0, 1001)
   })
 
   it('a dropped socket is noticed at once, and the reopened page matches the server', async () => {
@@ -177,9 +182,6 @@ describe('live connection', () => {
     await p.control('lots/1001/bid', { phone: '13800000005', price: 400 })
     p.socket.refuse(false)
     await p.advance(1000)
-    const lot = await lotView(p, 1001)
-    expect(p.socket.open(1001)).toHaveLength(1)
-    expect(text(p, 'band-price')).toBe('￥' + Number(lot.now_price).toFixed(2))
-    expect(text(p, 'bid-excerpt')).toContain(`出价记录（${lot.bid_count}）`)
+    await expectServerLot(p, 1001)
   })
 })

@@ -11,7 +11,12 @@ import type { BidLogItem } from './liveUpdates.ts'
 export interface LoadDeps {
   detail(id: number): Promise<Envelope<LotDetailAnswer | null>>
   platformName: string
+  /** How many live details have come so far. */
+  frames(): number
 }
+
+/** Fetches again at most this often when frames keep overtaking the answer. */
+const RETRIES = 3
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
@@ -60,12 +65,15 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
    * Fetches and shows the lot (`fresh` false: a resync of the lot on screen). Resolves true when a fresh answer was applied (the caller then
    * matches the connection to the lot's status), false when it failed or went stale.
    */
-  async function load(fresh = true): Promise<boolean> {
+  async function load(fresh = true, tries = 0): Promise<boolean> {
     const mine = ++seq
     // a fresh load starts from "未出价"; a resync keeps the status until the answer tells
     if (fresh) s.live.viewerStatus = 10
+    const frames = deps.frames()
     const res = await deps.detail(s.detailId).catch(() => null)
     if (mine !== seq || !res) return false
+    // a frame came while the answer was on its way: the answer may be older than what it drew
+    if (deps.frames() !== frames && tries < RETRIES) return load(false, tries + 1)
     if (res.status !== 200) {
       if (isGone(res.data)) vanish()
       return false

@@ -124,6 +124,28 @@ describe('live connection', () => {
     expect(h.pending('detail')).toBeDefined()
   })
 
+  it('a resync answer overtaken by a frame is fetched again rather than drawn over it', async () => {
+    const h = harness()
+    await shown(h)
+    h.state('open')
+    const stale = h.pending('detail')
+    h.page.onMessage(
+      JSON.stringify({
+        msg: '发送成功',
+        data: {
+          act: 'bid',
+          detail: { goods_id: 7, status: 20, now_price: 110, 'lead:user': 100004 },
+          bid_log: [
+            { id: 1, nickname: '藏友丁', price: 110, create_time: 1, is_lead: 1, is_agent: 0, myno: 100004 },
+          ],
+        },
+      }),
+    )
+    await stale.answer(lot())
+    expect(h.s.live.bidList_total).toBe(1)
+    expect(h.pending('detail')).toBeDefined()
+  })
+
   it('a hidden page takes no part in the connection of the page above it', async () => {
     const h = harness()
     await shown(h)

@@ -36,7 +36,11 @@ export interface LotPageDeps {
 export function createLotPage(deps: LotPageDeps) {
   const s = createLotState()
   const field = createPriceField(s, deps.tables, deps.toast)
-  const lot = createLotLoad(s, { detail: deps.api.detail, platformName: deps.platformName }, field)
+  const lot = createLotLoad(
+    s,
+    { detail: deps.api.detail, platformName: deps.platformName, frames: () => link.details() },
+    field,
+  )
 
   /** Fetches the lot; with `connect`, opens or closes the live connection to match its status. */
   async function getAuctionItem(connect = true): Promise<void> {
