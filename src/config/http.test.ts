@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
+import { clearStorageSync, getStorageSync, HttpDropped, HttpFailed, setStorageSync } from '@/kit'
 import { feedbackState, showLoading, toastHistory } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest, type NetworkType } from '@/kit/network.ts'
 import { setPlatformForTest } from '@/kit/system.ts'
@@ -184,8 +184,7 @@ describe('no answer', () => {
     })
     showLoading()
     const err = await $http({ url: 'user/user/login?x=1', data: { pwd: 'hunter2' } }).catch((e: Error) => e)
-    expect(err).toBeInstanceOf(Error)
-    expect((err as Error).name).toBe('HttpFailed')
+    expect(err).toBeInstanceOf(HttpFailed)
     expect(feedbackState.loading).toBeNull()
     expect(toasts()).toEqual(['请求接口失败'])
     const logged = JSON.stringify(kitSpies.log.mock.calls)
@@ -206,7 +205,7 @@ describe('no answer', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(((await p) as Error).name).toBe('HttpFailed')
+    expect(await p).toBeInstanceOf(HttpFailed)
     expect(toasts()).toEqual(['请求接口失败'])
   })
 })
@@ -220,7 +219,7 @@ describe('network check', () => {
       throw new TypeError('Failed to fetch')
     })
     // The first call after the loss is still sent, and fails.
-    await expect(call({ url: 'a' }, 'none')).rejects.toMatchObject({ name: 'HttpFailed' })
+    await expect(call({ url: 'a' }, 'none')).rejects.toBeInstanceOf(HttpFailed)
     await settle()
     expect(toasts().sort()).toEqual([noNet, '请求接口失败'].sort())
     expect(f).toHaveBeenCalledTimes(1)
@@ -228,7 +227,7 @@ describe('network check', () => {
     // Later calls are dropped without a request or a toast; the notice came once.
     toastHistory.splice(0)
     showLoading()
-    await expect(call({ url: 'b' }, 'none')).rejects.toMatchObject({ name: 'HttpDropped' })
+    await expect(call({ url: 'b' }, 'none')).rejects.toBeInstanceOf(HttpDropped)
     await settle()
     expect(f).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([])
@@ -237,7 +236,7 @@ describe('network check', () => {
 
     // The call during which the network returns is still dropped; the next one goes out.
     f.mockImplementation(answer(ok))
-    await expect(call({ url: 'c' }, 'wifi')).rejects.toMatchObject({ name: 'HttpDropped' })
+    await expect(call({ url: 'c' }, 'wifi')).rejects.toBeInstanceOf(HttpDropped)
     await settle()
     await expect(call({ url: 'd' }, 'wifi')).resolves.toEqual(ok)
     expect(f).toHaveBeenCalledTimes(2)

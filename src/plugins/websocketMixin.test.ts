@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync, showLoading } from '@/kit'
+import { clearStorageSync, getStorageSync, HttpFailed, setStorageSync, showLoading } from '@/kit'
 import { feedbackState } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest } from '@/kit/network.ts'
 import { baseSet } from '@/config/baseSet.ts'
@@ -156,7 +156,7 @@ describe('connectSocket', () => {
   })
 
   it('stops quietly when the check request fails', async () => {
-    vi.spyOn($g, 'checkLogin').mockRejectedValue(Object.assign(new Error('x'), { name: 'HttpFailed' }))
+    vi.spyOn($g, 'checkLogin').mockRejectedValue(new HttpFailed('x'))
     const success = vi.fn()
     const fail = vi.fn()
     mix.setGoods_id({ goods_id: 3 })
