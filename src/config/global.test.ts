@@ -188,8 +188,8 @@ describe('ratio', () => {
     if (stored !== null) setStorageSync('commission_config', stored)
     const f = stubFetch({ status: 200, msg: 'ok', data: config })
     await expect($g.ratio(force)).resolves.toEqual(config)
-    expect(f.mock.calls[0][0]).toMatch(/user\/goods\/commission_config$/)
-    expect(f.mock.calls[0][1].method).toBe('POST')
+    expect(f.mock.calls[0]?.[0]).toMatch(/user\/goods\/commission_config$/)
+    expect(f.mock.calls[0]?.[1].method).toBe('POST')
     expect(readJSON('commission_config')).toEqual(config)
   })
 
@@ -215,7 +215,7 @@ describe('checkLogin', () => {
     setStorageSync('userInfo', '{}')
     const f = stubFetch({ status: 500, msg: '登录失效', data: { error_code: 401 } })
     await expect($g.checkLogin()).resolves.toBe(true)
-    const url = new URL(f.mock.calls[0][0], 'http://x/')
+    const url = new URL(f.mock.calls[0]?.[0] ?? '', 'http://x/')
     expect(url.pathname).toMatch(/user\/user\/check_token$/)
     expect(url.searchParams.get('token')).toBe('tok 1')
     expect(getStorageSync('token')).toBeNull()
@@ -236,7 +236,7 @@ describe('checkAppHandle', () => {
   ])('%j → %s', async (body, mode) => {
     const f = stubFetch(body)
     await expect($g.checkAppHandle()).resolves.toBe(mode)
-    expect(f.mock.calls[0][1].method).toBe('GET')
+    expect(f.mock.calls[0]?.[1].method).toBe('GET')
   })
 })
 

@@ -59,7 +59,7 @@ describe('what goes out', () => {
     setPlatformForTest('ios')
     const f = stubFetch(answer(ok))
     await $http({ url: 'user/goods/detail', data: { id: 5 } })
-    const [url, init] = f.mock.calls[0]
+    const [url, init] = f.mock.calls[0]!
     expect(url).toBe(baseSet.baseUrl + 'user/goods/detail')
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({
@@ -73,7 +73,7 @@ describe('what goes out', () => {
   it('sends no token header when signed out', async () => {
     const f = stubFetch(answer(ok))
     await $http({ url: 'user/index/index' })
-    expect(Object.keys(f.mock.calls[0][1].headers as object)).not.toContain('token')
+    expect(Object.keys(f.mock.calls[0]?.[1].headers as object)).not.toContain('token')
   })
 
   it('adds `from` to the caller own record, creating it when absent', async () => {
@@ -104,7 +104,7 @@ describe('what goes out', () => {
         nl: null,
       },
     })
-    const body = f.mock.calls[0][1].body as string
+    const body = f.mock.calls[0]?.[1].body as string
     expect(body).not.toMatch(/[ +[\]{}"]/)
     expect(Object.fromEntries(new URLSearchParams(body))).toEqual({
       note: 'a b&c=d+e',
@@ -120,7 +120,7 @@ describe('what goes out', () => {
   it('puts GET fields in the query string and sends no body', async () => {
     const f = stubFetch(answer(ok))
     await $http({ url: 'user/goods/bid_range', method: 'GET', data: { goods_id: 7, q: '拍 品' } })
-    const [url, init] = f.mock.calls[0]
+    const [url, init] = f.mock.calls[0]!
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
     const u = new URL(url, 'http://x/')

@@ -40,7 +40,7 @@ const realNames: Record<string, string> = {
 }
 
 export function realNameText(isReal: UserInfo['is_real']): string {
-  return realNames[String(isReal ?? 0)] ?? realNames['0']
+  return realNames[String(isReal ?? 0)] ?? realNames['0']!
 }
 
 export function mobileText(isMobile: UserInfo['is_mobile']): string {

@@ -150,9 +150,9 @@ describe('connectSocket', () => {
     stubFetch({ status: 200, msg: 'ok', data: {} })
     mix.setGoods_id({ goods_id: '5' })
     await mix.connectSocket()
-    const url = new URL(sock.urls[0])
+    const url = new URL(sock.urls[0] ?? '')
     expect(url.searchParams.getAll('goods_id')).toEqual(['5'])
-    expect(tokenOf(sock.urls[0])).toBe('a b&goods_id=1+/')
+    expect(tokenOf(sock.urls[0] ?? '')).toBe('a b&goods_id=1+/')
   })
 
   it('stops quietly when the check request fails', async () => {
