@@ -1,6 +1,6 @@
 // The signed-in user's endpoints: sign-in, the user record and the mine tab's counters.
 import { $http, type Envelope } from '@/config/http.ts'
-import type { UserInfo } from '@/pages/switchPages/userInfo.ts'
+import type { UserInfo } from '@/domain/user.ts'
 
 export interface SignInAnswer {
   token?: string

@@ -60,7 +60,7 @@ afterEach(() => {
 describe('connect time-out', () => {
   it('ends a connect that has not opened after 60 s and reports it as a close', async () => {
     connectSocket({ url: 'ws://x/ws' })
-    const s = FakeSocket.made[0]
+    const s = FakeSocket.made[0]!
     await vi.advanceTimersByTimeAsync(59999)
     expect(closes).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -78,10 +78,10 @@ describe('connect time-out', () => {
 
   it('is cancelled by the open, and by an earlier close', async () => {
     connectSocket({ url: 'ws://x/ws' })
-    FakeSocket.made[0].open()
+    FakeSocket.made[0]!.open()
     expect(vi.getTimerCount()).toBe(0)
     connectSocket({ url: 'ws://x/ws' })
-    FakeSocket.made[1].drop()
+    FakeSocket.made[1]!.drop()
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(60000)
     expect(closes).toEqual([{ code: 1006, reason: '' }])
@@ -93,7 +93,7 @@ describe('connect time-out', () => {
     connectSocket({ url: 'ws://x/ws', timeout: 1000 })
     await vi.advanceTimersByTimeAsync(600)
     expect(closes).toEqual([])
-    FakeSocket.made[1].open()
+    FakeSocket.made[1]!.open()
     await vi.advanceTimersByTimeAsync(1000)
     expect(closes).toEqual([])
     expect(opens).toBe(1)
@@ -103,14 +103,14 @@ describe('connect time-out', () => {
 describe('close events', () => {
   it('hands a dropped socket to the close handlers at once, with its code', () => {
     connectSocket({ url: 'ws://x/ws' })
-    FakeSocket.made[0].open()
-    FakeSocket.made[0].drop(1006)
+    FakeSocket.made[0]!.open()
+    FakeSocket.made[0]!.drop(1006)
     expect(closes).toEqual([{ code: 1006, reason: '' }])
   })
 
   it('a close request reports code 1000; a close with nothing open fails and reports nothing', () => {
     connectSocket({ url: 'ws://x/ws' })
-    FakeSocket.made[0].open()
+    FakeSocket.made[0]!.open()
     const ok = vi.fn()
     closeSocket({ success: ok })
     expect(ok).toHaveBeenCalledOnce()

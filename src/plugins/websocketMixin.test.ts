@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync, showLoading } from '@/kit'
+import { clearStorageSync, getStorageSync, HttpFailed, setStorageSync, showLoading } from '@/kit'
 import { feedbackState } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest } from '@/kit/network.ts'
 import { baseSet } from '@/config/baseSet.ts'
@@ -162,13 +162,13 @@ describe('connectSocket', () => {
     stubFetch({ status: 200, msg: 'ok', data: {} })
     mix.setGoods_id({ goods_id: '5' })
     await mix.connectSocket()
-    const url = new URL(sock.urls[0])
+    const url = new URL(sock.urls[0] ?? '')
     expect(url.searchParams.getAll('goods_id')).toEqual(['5'])
-    expect(tokenOf(sock.urls[0])).toBe('a b&goods_id=1+/')
+    expect(tokenOf(sock.urls[0] ?? '')).toBe('a b&goods_id=1+/')
   })
 
   it('stops quietly when the check request fails', async () => {
-    vi.spyOn($g, 'checkLogin').mockRejectedValue(Object.assign(new Error('x'), { name: 'HttpFailed' }))
+    vi.spyOn($g, 'checkLogin').mockRejectedValue(new HttpFailed('x'))
     const success = vi.fn()
     const fail = vi.fn()
     mix.setGoods_id({ goods_id: 3 })
@@ -349,7 +349,7 @@ describe('reconnecting while the page wants the connection', () => {
       await vi.advanceTimersByTimeAsync(ms)
       expect(sock.tries).toHaveLength(i + 2)
     }
-    expect(sock.tries.slice(1).map((t, i) => t - sock.tries[i])).toEqual(gaps)
+    expect(sock.tries.slice(1).map((t, i) => t - sock.tries[i]!)).toEqual(gaps)
     expect(mix.socketState()).toBe('connecting')
     sock.fireOpen()
     expect(mix.socketState()).toBe('open')

@@ -39,6 +39,8 @@
  * `footerText()` gives the footer's text by `texts`.
  */
 
+import { positiveInt } from './parse.ts'
+
 export type Footer = 'more' | 'loading' | 'done' | 'failed'
 
 export interface FooterTexts {
@@ -90,10 +92,7 @@ const stale = { outcome: 'stale' } as const
 const failed = { outcome: 'failed' } as const
 
 /** `last_page`: a positive whole number, else 1 (no further page). */
-function readLastPage(v: unknown): number {
-  const n = typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 1
-}
+const readLastPage = (v: unknown): number => positiveInt(v) ?? 1
 
 export function createPaging<Row, Q = undefined, A extends PageAnswer<Row> = PageAnswer<Row>>(
   deps: PagingDeps<Row, Q, A>,

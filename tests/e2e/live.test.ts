@@ -20,7 +20,7 @@ test('a dropped socket is reconnected at once, and the next frame brings the pag
   expect(await sim(request).dropLot(WITH_BIDS)).toBe(1)
   // no clock runs: the close event itself starts the reconnect
   await expect
-    .poll(async () => (await sim(request).sockets(WITH_BIDS)).map((c) => c.id !== first.id))
+    .poll(async () => (await sim(request).sockets(WITH_BIDS)).map((c) => c.id !== first?.id))
     .toEqual([true])
 
   await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)

@@ -1,6 +1,6 @@
 // Routes named by server data (banners, grid entries): opened only when they are pages of the app.
 import { flag, positiveInt } from '@/shared/parse.ts'
-import { safeRoute, type RouteTarget } from '@/shared/safeRoute.ts'
+import { safeRoute, type RouteTarget } from '@/config/safeRoute.ts'
 import type { BannerItem, GridItem } from '@/api/home.ts'
 
 /** The goods kind a tab-switching entry names: the text after its last "=", kept only as "1" or "2". */

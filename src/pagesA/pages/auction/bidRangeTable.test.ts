@@ -40,7 +40,7 @@ describe('ensureTable', () => {
   it('fetches again after a failed fetch, and hands the late table over once', async () => {
     const late = vi.fn()
     expect(ensureTable(late)).toBeNull()
-    http.calls[0].resolve({ status: 500, msg: 'x', data: null })
+    http.calls[0]!.resolve({ status: 500, msg: 'x', data: null })
     await flush()
     expect(late).not.toHaveBeenCalled()
 
@@ -49,7 +49,7 @@ describe('ensureTable', () => {
     expect(ensureTable(late)).toBeNull()
     const other = loadTable()
     expect(http.calls).toHaveLength(2)
-    http.calls[1].resolve({ status: 200, msg: 'ok', data: TABLE })
+    http.calls[1]!.resolve({ status: 200, msg: 'ok', data: TABLE })
     await flush()
     expect(late).toHaveBeenCalledOnce()
     expect(late).toHaveBeenCalledWith(TABLE)
@@ -67,7 +67,7 @@ describe('ensureTable', () => {
     ],
   ])('stores nothing after %s and asks again next time', async (_name, answer) => {
     ensureTable()
-    answer(http.calls[0])
+    answer(http.calls[0]!)
     await flush()
     expect(getStorageSync('bid_range_form')).toBeNull()
     ensureTable()

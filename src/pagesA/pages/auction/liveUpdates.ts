@@ -113,7 +113,7 @@ function isMoney(v: unknown): boolean {
 const MAX_SECONDS = 1e10
 
 /** A unix time or a count of seconds within the range a date can show; null for anything else. */
-export function saneSeconds(v: unknown): number | null {
+function saneSeconds(v: unknown): number | null {
   const n = finiteNumber(v)
   return n !== null && Math.abs(n) <= MAX_SECONDS ? n : null
 }
