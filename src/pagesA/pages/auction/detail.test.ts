@@ -1,5 +1,5 @@
 // The lot page against the simulator in-process: what it shows, what it sends, and its live socket.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/kit/router.ts'
 import { answerModal, feedbackState } from '@/kit/feedback.ts'
@@ -14,6 +14,10 @@ const other = {
   load: async () => ({ default: defineComponent({ render: () => h('div', 'other page') }) }),
 }
 
+// the page's modules are compiled once before the first test, and a loaded machine gets time: a
+// test that ran out would leave its page mounted under the next one
+beforeAll(() => import('./detail.vue'), 60_000)
+vi.setConfig({ testTimeout: 30_000 })
 afterEach(unmountAll)
 
 const field = (p: PageHarness) => p.find('input[aria-label="出价金额"]').element as HTMLInputElement
