@@ -210,7 +210,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
   async function onCreated(o: SubmitInput, res: Answer): Promise<void> {
     state.ended = true
     forgetPwd()
-    const data = { ...record(res.data), goodsName: o.goodsName }
+    const data: Record<string, unknown> = { ...record(res.data), goodsName: o.goodsName }
     const text = JSON.stringify(data)
     deps.store.set('paySuccess', text)
     deps.showLoading('订单处理中...')
