@@ -3,7 +3,6 @@ import { toFen } from '@/shared/money.ts'
 import {
   INSURANCE_RANGE_TOAST,
   checkoutType,
-  grossUp,
   insurance,
   insuranceFields,
   payableFen,
@@ -181,16 +180,6 @@ describe('WeChat Pay surcharge', () => {
     [0, 2, 0],
   ])('%i fen by method %j pays %i', (total, id, payable) => {
     expect(payableFen(total, id)).toBe(payable)
-  })
-
-  it.each([
-    [100000, 100603],
-    [99400, 100000],
-    [99399, 99998], // 999.9899… is cut to 999.98, never carried
-    [1, 1],
-    [100050, 100653],
-  ])('grossUp(%i) = %i', (fen, out) => {
-    expect(grossUp(fen)).toBe(out)
   })
 })
 

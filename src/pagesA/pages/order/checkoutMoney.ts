@@ -2,7 +2,8 @@
 // surcharge and the insurance fee. Every amount is whole fen (src/shared/money.ts); texts go out with
 // two decimals. Nothing here reads or writes storage: the page hands in what it holds.
 //
-// API (used by the checkout page and, for `grossUp`, the top-up page):
+// API (used by the checkout page; the gross-up itself is `grossUp` of src/domain/wechatGrossUp.ts,
+// which the top-up page applies with its own threshold):
 //   checkoutType(raw)             query `type` → 'order' | 'shopDetail' | 'shopCart' (anything else: 'order')
 //   isShopType(t)                 the two shop kinds
 //   readOffer(v)                  a parsed `OfferTotal` record → OfferFen; NO_OFFER when absent,
@@ -12,7 +13,6 @@
 //                                 whether the stored coupon choice is stale, and the totals computed
 //                                 with the discount that survives the staleness test; null when the
 //                                 goods cannot be paid (no rows, or a price/fee/quantity not money)
-//   grossUp(fen)                  fen ÷ 0.994, truncated to the fen (the WeChat Pay gross-up)
 //   payableFen(totalFen, payId)   what checkout shows and sends: grossed up for WeChat Pay (id 2)
 //                                 when that adds at least 6 yuan, else the total
 //   insurance(typed, province)    the declared value and its fee, or why there is none
@@ -20,6 +20,7 @@
 //                                 that blocks the submission
 import { fenToText, mulDiv, parseTypedAmount, toFen } from '@/shared/money.ts'
 import { positiveInt } from '@/shared/parse.ts'
+import { WECHAT_PAY_ID, grossUp } from '@/domain/wechatGrossUp.ts'
 
 export type CheckoutType = 'order' | 'shopDetail' | 'shopCart'
 
@@ -179,13 +180,6 @@ export function shopTotals<S extends ShopRow>(input: ShopInput<S>): TotalsResult
   })
 }
 
-/** fen ÷ 0.994, the rest after the fen dropped (never carried). */
-export function grossUp(fen: number): number {
-  return mulDiv(fen, [1000], [994], 'down') ?? fen
-}
-
-/** WeChat Pay's method id in the chooser's list. */
-export const WECHAT_PAY_ID = 2
 /** Checkout grosses up only when that adds at least this much (before the fen is cut). */
 export const CHECKOUT_SURCHARGE_MIN_FEN = 600
 
