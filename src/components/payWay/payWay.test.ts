@@ -198,6 +198,13 @@ describe('nothing to pay', () => {
     expect(emitted().pay.at(-1)).toBe(1)
   })
 
+  it('a first known total of 0 (after "not known yet") moves to balance too', async () => {
+    await mountWay({ isOrder: true, total: null, activePay: 2 })
+    expect(isGrey(2)).toBe(false)
+    await w.setProps({ total: '0.00' })
+    expect(emitted().pay.at(-1)).toBe(1)
+  })
+
   it('a top-up (no total): every row but balance is grey and every row can be chosen', async () => {
     await mountWay({ activePay: 1 })
     expect(w.find('.pay-way__hint').exists()).toBe(false)

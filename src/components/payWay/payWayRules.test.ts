@@ -66,6 +66,7 @@ describe('balance and lock tests', () => {
     [0, undefined, false],
     [500, 'abc', true],
     [1, '0.01', false],
+    [0, null, false], // not known yet
   ])('balance %i against %j: short %s', (b, total, short) => {
     expect(balanceShort(b, total)).toBe(short)
   })
@@ -98,6 +99,7 @@ describe('balance and lock tests', () => {
     [wepay, false, false, 0, true],
     [bank, false, false, '', true],
     [wepay, true, true, 100, false],
+    [wepay, false, false, null, false],
   ])('row %o short %s locked %s total %j → grey %s', (m, short, locked, total, grey) => {
     expect(rowGrey(m, { short, locked, total })).toBe(grey)
   })

@@ -43,9 +43,12 @@ export function visibleMethods(methods: readonly PayMethod[], wechatInstalled: b
   return methods.filter((m) => wechatInstalled || !isWepay(m))
 }
 
-/** The `total` property in fen: nothing given is 0; a value that is not money is null. */
+/**
+ * The `total` property in fen: nothing given (a top-up) is 0; null is "not known yet" (the page has
+ * not worked out its totals), which is neither zero nor short; a value that is not money is null.
+ */
 export function totalFen(v: unknown): number | null {
-  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return 0
+  if (v === undefined || (typeof v === 'string' && v.trim() === '')) return 0
   return toFen(v)
 }
 
@@ -53,6 +56,7 @@ export const isZeroTotal = (v: unknown): boolean => totalFen(v) === 0
 
 /** The balance is below the total (an unreadable total counts as short: it cannot be covered). */
 export function balanceShort(balanceFen: number, total: unknown): boolean {
+  if (total === null) return false
   const t = totalFen(total)
   return t === null || balanceFen < t
 }
