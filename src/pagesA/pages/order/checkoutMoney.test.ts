@@ -130,20 +130,26 @@ describe('a stale coupon choice is dropped before the totals', () => {
   const lots = [lot(1, 800, 60)]
   const fresh = won(lots)!.productList
 
-  it('same goods as stored: the discount applies', () => {
-    const r = won(lots, { goodsTotalDisc: 100 }, fresh)!
+  it('same goods as stored: the discount and the coupon total apply', () => {
+    const r = won(lots, { goodsTotalDisc: 100, totalAfterDiscount: '760.00' }, fresh)!
     expect(r.staleCoupon).toBe(false)
     expect(r.totals.goodsFen).toBe(70000)
+    expect(r.couponTotalFen).toBe(76000)
   })
 
   it.each([
-    ['other goods stored', { goodsTotalDisc: 100 }, JSON.stringify([{ goods_id: 9 }])],
+    [
+      'other goods stored',
+      { goodsTotalDisc: 100, totalAfterDiscount: 760 },
+      JSON.stringify([{ goods_id: 9 }]),
+    ],
     ['a garbled discount', { goodsTotalDisc: 'lots' }, null],
     ['an offer that is not a record', '100', null],
   ])('%s: stale, and no discount reaches the total', (_n, offer, stored) => {
     const r = won(lots, offer, stored)!
     expect(r.staleCoupon).toBe(true)
     expect(r.totals.totalFen).toBe(86000)
+    expect(r.couponTotalFen).toBeNull()
   })
 
   it('nothing stored yet: not stale', () => {

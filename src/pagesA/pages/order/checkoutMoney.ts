@@ -114,6 +114,11 @@ export interface TotalsResult<L> {
   /** The stored coupon choice no longer fits these rows: drop its keys; the totals already ignore it. */
   staleCoupon: boolean
   totals: Totals
+  /**
+   * `totalAfterDiscount` of a coupon choice that still fits these rows: the total once the coupon
+   * page has stored it (null without one, and always null when the choice is stale).
+   */
+  couponTotalFen: number | null
 }
 
 /**
@@ -125,9 +130,10 @@ function finish<L>(rows: L[], input: Common, total: (offer: OfferFen) => Totals)
   const offerRead = readOffer(input.offer)
   const staleCoupon =
     offerRead === null || (input.storedProducts !== null && input.storedProducts !== productList)
-  const totals = total(staleCoupon || !offerRead ? NO_OFFER : offerRead)
+  const offer = staleCoupon || !offerRead ? NO_OFFER : offerRead
+  const totals = total(offer)
   const sane = Object.values(totals).every((v) => Number.isSafeInteger(v)) && totals.totalFen <= 1e14
-  return sane ? { rows, productList, staleCoupon, totals } : null
+  return sane ? { rows, productList, staleCoupon, totals, couponTotalFen: offer.totalAfter } : null
 }
 
 /** Won lots: each row's fee and amount, then goods and fees after their discounts (fees at least 10). */
