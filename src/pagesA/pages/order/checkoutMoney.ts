@@ -11,8 +11,11 @@
 //   wonTotals(input), shopTotals(input)
 //                                 the rows with the fields the page adds, the `productList` text,
 //                                 whether the stored coupon choice is stale, and the totals computed
-//                                 with the discount that survives the staleness test; null when the
-//                                 goods cannot be paid (no rows, or a price/fee/quantity not money)
+//                                 with the discount that survives the staleness test, and the coupon
+//                                 page's total while its choice still fits; null when the goods cannot
+//                                 be paid (no rows, or a price/fee/quantity not money). Fresh values
+//                                 each time: a page swaps them in only when a load succeeded.
+//                                 For won lots pass feeOf = the commission rule (serviceFeeFen).
 //   payableFen(totalFen, payId)   what checkout shows and sends: grossed up for WeChat Pay (id 2)
 //                                 when that adds at least 6 yuan, else the total
 //   insurance(typed, province)    the declared value and its fee, or why there is none
