@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import {
   CHOICE_KEYS,
   NOT_SENT_TEXT,
+  NO_METHOD_TEXT,
   OTHER_METHOD_TEXT,
   TOTAL_UNKNOWN_TEXT,
   UNPAID_ORDERS,
@@ -105,6 +106,7 @@ describe('checks before anything is sent', () => {
     ['delivery without an address', { addressId: '' }, '请选择您的送货地址'],
     ['delivery with address 0', { addressId: 0 }, '请选择您的送货地址'],
     ['declared value out of range', { saveAmount: '50' }, '保价金额要介于100元~100万元之间'],
+    ['no payment method (a garbled stored choice)', { payId: Number('x'), method: null }, NO_METHOD_TEXT],
   ])('%s', async (_n, input, toast) => {
     const h = harness(input)
     await h.s.submit()
@@ -193,11 +195,13 @@ describe('the order fields', () => {
 describe('error codes', () => {
   it('999: released, the typed password stays and the next tap sends again without the dialog', async () => {
     const h = harness({ payId: 1, method: balance })
+    await h.s.submit()
     void h.s.onPwd('123456')
+    h.told()
     await h.posts[0]!.answer(fail(999))
     expect(h.s.state.disabledPay).toBe(false)
-    expect(h.box.pwd).toBe('123456')
-    expect(h.told()).toEqual(['post:user/order/add_order'])
+    expect(h.box).toMatchObject({ pwd: '123456', show: false })
+    expect(h.told()).toEqual([])
     void h.s.submit()
     expect(h.posts).toHaveLength(2)
     expect(h.posts[1]!.fields.pay_pwd).toBe('123456')

@@ -117,6 +117,7 @@ export const CHOICE_KEYS = [
 
 export const NOT_SENT_TEXT = '网络异常，订单可能已提交，请到待付款订单查看'
 export const OTHER_METHOD_TEXT = '订单已提交，请在待付款订单中完成支付'
+export const NO_METHOD_TEXT = '请选择支付方式'
 export const TOTAL_UNKNOWN_TEXT = '订单金额未确定，请刷新后再试'
 
 /** The order's form fields. */
@@ -176,7 +177,12 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const data = record(res.data)
     const code = intOr(data.error_code, NaN)
     const errorData = record(data.error_data)
-    if (code === 999) return // refused: the typed password stays for the next tap
+    if (code === 999) {
+      // Refused: the typed password stays, and the dialog steps aside so the next "提交订单" sends
+      // the order again at once (its close button would forget the digits).
+      box.show = false
+      return
+    }
     forgetPwd()
     if (code === 101) {
       const wrong = intOr(errorData.error_num, -1)
@@ -253,6 +259,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const pickup = Number(o.sendWay.show) === 2
     if (pickup && !o.appointment) return deps.toast('请选择您的预约时间')
     if (!pickup && positiveInt(o.addressId) === null) return deps.toast('请选择您的送货地址')
+    if (positiveInt(o.payId) === null) return deps.toast(NO_METHOD_TEXT)
     if (methodKind(o.payId, o.method) === 'balance' && box.pwd.length !== 6) {
       box.show = true
       return
