@@ -11,6 +11,11 @@
 //   s.closePwd()   the dialog's `close`: hides it and forgets the digits
 //   s.forgetPwd()  on unload: the password never outlives the page
 //
+// The typed password is sent only for balance and forgotten after every answer but a 999 refusal
+// (then the dialog steps aside and the next "提交订单" sends it again), on close, and when no answer
+// came. A submission without an answer releases the button and offers the unpaid orders, since the
+// order may exist; the stored choices stay for another try.
+//
 // The ending is decided by the chosen method: balance is paid by the server at once, WeChat Pay by
 // the platform's payment call, bank transfer by the transfer page; any other method leaves an unpaid
 // order, so it goes to the unpaid orders and never reads "支付成功".
