@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toFen } from '@/shared/money.ts'
+import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import {
   INSURANCE_RANGE_TOAST,
   checkoutType,
@@ -39,6 +40,30 @@ describe('won lots', () => {
     })
     expect(payableFen(r.totals.totalFen, 2)).toBe(82500)
   })
+
+  it.each([
+    // [hammer, rate %, begin %, ratio_fee, amount]
+    [150, 5, 100, '10.00', '160.00'], // 7.50 raised to the floor
+    [345, 3, 100, '10.35', '355.35'],
+    [2031, 1, 50, '10.16', '2041.16'], // 10.155 exactly: half up (doubles give 10.15)
+  ])(
+    'with the commission rule: %i at %i %% and %i %% → fee %s, row %s',
+    (hammer, rate, begin, fee, amount) => {
+      const commission = {
+        user_commission_begin: { value: begin },
+        user_commission_end: { value: 0 },
+        user_commission_day: { value: 0 },
+      }
+      const row = { goods_id: 1, goods_price: hammer, buyer_service_rate: rate, begin_time: 0 }
+      const r = wonTotals({
+        rows: [row],
+        feeOf: (x) => serviceFeeFen({ hammer: x.goods_price, ...x, nowMs: 1_767_000_000_000, commission }),
+        offer: undefined,
+        storedProducts: null,
+      })!
+      expect([r.rows[0]!.ratio_fee, r.rows[0]!.amount]).toEqual([fee, amount])
+    },
+  )
 
   it.each([
     // [case, lots, offer, goods, fees, total]
