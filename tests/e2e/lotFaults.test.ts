@@ -19,6 +19,14 @@ async function matchesServer(page: Page, request: APIRequestContext, id: number)
   await expect(a.getByTestId('live-mark')).toHaveCount(0)
 }
 
+/** The server moves on while the page cannot hear it; then sockets are taken again and time runs. */
+async function moveOnWhileCut(page: Page, request: APIRequestContext, runMs: number): Promise<void> {
+  await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
+  await sim(request).refuseSockets(0)
+  await page.clock.runFor(runMs)
+  await matchesServer(page, request, WITH_BIDS)
+}
+
 test('a lot opened while sockets are refused goes live later with the server’s price and bid count', async ({
   page,
   request,
@@ -31,11 +39,7 @@ test('a lot opened while sockets are refused goes live later with the server’s
   await expect(a.getByTestId('band-price')).toHaveText('￥230.00')
   await expect(a.getByTestId('live-mark')).toHaveText('连接中…')
 
-  // the server moves on while the page cannot hear it
-  await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
-  await sim(request).refuseSockets(0)
-  await page.clock.runFor(16_000)
-  await matchesServer(page, request, WITH_BIDS)
+  await moveOnWhileCut(page, request, 16_000)
 })
 
 test('a dropped socket is noticed at once and the reopened page matches the server', async ({
@@ -53,10 +57,7 @@ test('a dropped socket is noticed at once and the reopened page matches the serv
   await sim(request).dropLot(WITH_BIDS)
   // no clock has run: the close itself is noticed
   await expect(a.getByTestId('live-mark')).toHaveText('连接中…')
-  await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
-  await sim(request).refuseSockets(0)
-  await page.clock.runFor(2000)
-  await matchesServer(page, request, WITH_BIDS)
+  await moveOnWhileCut(page, request, 2000)
 })
 
 test('"35" typed on a lot at 340: the tap shows the corrected price and sends nothing', async ({
