@@ -21,6 +21,7 @@ import { resetWebsocketMixinForTest } from '@/plugins/websocketMixin.ts'
 import { createSimulator, type Simulator } from '../../simulator/app.ts'
 import type { FixtureInput } from '../../simulator/fixtures/types.ts'
 import type { RequestLogEntry } from '../../simulator/state.ts'
+import { userForToken } from '../../simulator/sessions.ts'
 
 // ---- the shared kit stub: a page table, window defaults and the app's globalData ----
 
@@ -207,16 +208,24 @@ const socketControl: SocketControl = {
   },
 }
 
-/** The simulator's frames (rival bids, begin, end) reach the test sockets of their lot. */
+/** The simulator's frames (bids, begin, end, a user's quota) reach the test sockets they are for. */
 function bridgeFrames(sim: Simulator): void {
-  const hub = sim.socket as { broadcast: Simulator['socket']['broadcast']; __bridged?: boolean }
-  if (hub.__bridged) return
+  const hub = sim.socket as Pick<Simulator['socket'], 'broadcast' | 'sendToUser'> & { bridged?: boolean }
+  if (hub.bridged) return
   const broadcast = hub.broadcast.bind(hub)
+  const sendToUser = hub.sendToUser.bind(hub)
   hub.broadcast = (goodsId, frame) => {
     for (const s of socketControl.open(goodsId)) s.frame(frame)
     return broadcast(goodsId, frame)
   }
-  hub.__bridged = true
+  hub.sendToUser = (goodsId, userId, frame) => {
+    for (const s of socketControl.open(goodsId ?? undefined)) {
+      const token = new URL(s.url, 'ws://localhost').searchParams.get('token')
+      if (userForToken(sim.state, token)?.id === userId) s.frame(frame)
+    }
+    return sendToUser(goodsId, userId, frame)
+  }
+  hub.bridged = true
 }
 
 // ---- waiting ----

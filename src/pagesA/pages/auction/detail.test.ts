@@ -174,6 +174,20 @@ describe('live connection', () => {
     await expectServerLot(p0, 1001)
   })
 
+  it("a rival's bid arrives live: leader, tag, field and the viewer's quota follow", async () => {
+    const p = await mountPage(`${LOT}?id=1002`, { signedIn: true })
+    await p.tap(bidButton(p))
+    expect(text(p, 'viewer-tag')).toBe('领先')
+    expect(text(p, 'quota')).toBe('额度：49900.00')
+    await p.control('lots/1002/bid', { phone: '13800000005', price: 110 })
+    await p.settled()
+    expect(text(p, 'viewer-tag')).toBe('出局')
+    expect(text(p, 'band-price')).toBe('￥110.00')
+    expect(field(p).value).toBe('120')
+    // the outbid viewer's held price comes back by a frame of its own
+    expect(text(p, 'quota')).toBe('额度：50000.00')
+  })
+
   it('a dropped socket is noticed at once, and the reopened page matches the server', async () => {
     const p = await mountPage(`${LOT}?id=1001`, { signedIn: true, clock: true })
     p.socket.refuse(true)
