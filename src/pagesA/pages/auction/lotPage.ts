@@ -175,6 +175,10 @@ export function createLotPage(deps: LotPageDeps) {
       s.isPageShow = false
       lot.drop()
       link.close()
+    },
+    /** Before the view goes: timers stop, the connection's state is no longer followed. */
+    dispose(): void {
+      s.clear = true
       link.dispose()
       bidding.dispose()
     },
