@@ -40,6 +40,8 @@ export interface SocketHub {
 export interface SocketHubOptions {
   /** The user id behind a token, null when it is not a valid one. */
   resolveUser(token: string): number | null
+  /** Called on every connection and frame (a session stays alive while its sockets talk). */
+  onActivity?(): void
 }
 
 interface Client {
@@ -92,7 +94,9 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
       info: { id: nextId++, goodsId, userId, connectedAt: Date.now(), heartbeats: 0 },
     }
     clients.add(client)
+    options.onActivity?.()
     ws.on('message', (data: RawData) => {
+      options.onActivity?.()
       const text = Array.isArray(data)
         ? Buffer.concat(data).toString()
         : Buffer.from(data as Buffer).toString()

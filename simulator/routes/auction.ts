@@ -57,7 +57,6 @@ export function bidAs(
   goodsId: string | number | undefined,
   price: string,
 ): Envelope {
-  sim.tick()
   const lot = findLot(sim.state, goodsId)
   if (!lot) return fail(UNKNOWN)
   const outcome = placeBid(sim.state, lot, user, price, sim.now())
@@ -69,7 +68,6 @@ export function bidAs(
 export const auctionRoutes: RouteGroup = {
   // Not a personal endpoint: a bad token only leaves the viewer block out.
   'user/goods/detail': open(({ sim, fields, token }) => {
-    sim.tick()
     const state = sim.state
     const lot = findLot(state, fields.id)
     if (!lot || lot.unavailable) return unavailable(lot)
@@ -89,7 +87,6 @@ export const auctionRoutes: RouteGroup = {
   ),
 
   'user/goods/bid_log': open(({ sim, fields, token }) => {
-    sim.tick()
     const state = sim.state
     const lot = findLot(state, fields.id)
     if (!lot || lot.unavailable) return unavailable(lot)
@@ -111,7 +108,6 @@ export const auctionRoutes: RouteGroup = {
   'user/user/bid': personal(({ sim, user, fields }) => bidAs(sim, user, fields.goods_id, fields.price ?? '')),
 
   'user/goods/user_bid_action': personal(({ sim, user, fields }) => {
-    sim.tick()
     const lot = findLot(sim.state, fields.goods_id)
     if (!lot) return fail(UNKNOWN)
     const act = fields.act ?? ''
@@ -120,7 +116,6 @@ export const auctionRoutes: RouteGroup = {
   }),
 
   'user/user/un_agent': personal(({ sim, user, fields }) => {
-    sim.tick()
     const lot = findLot(sim.state, fields.goods_id)
     if (!lot) return fail(UNKNOWN)
     const outcome = cancelProxy(lot, user)

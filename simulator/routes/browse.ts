@@ -29,7 +29,6 @@ export const browseRoutes: RouteGroup = {
   ),
 
   'user/index/index': open(({ sim, state }) => {
-    sim.tick()
     const now = sim.now()
     return ok({
       slide: state.slides.map((b) => ({
@@ -65,8 +64,7 @@ export const browseRoutes: RouteGroup = {
     ok(structuredClone(state.categories), '请求成功', { shop_switch: state.shopSwitch }),
   ),
 
-  'user/goods/list': open(({ sim, state, fields }) => {
-    sim.tick()
+  'user/goods/list': open(({ state, fields }) => {
     const sort = (GOODS_SORTS as readonly string[]).includes(fields.sort ?? '')
       ? (fields.sort as GoodsSort)
       : 'default'
@@ -79,10 +77,7 @@ export const browseRoutes: RouteGroup = {
     return ok({ list })
   }),
 
-  'user/goods/hot_goods': open(({ sim, state }) => {
-    sim.tick()
-    return ok({ data: lotCards(state, state.hotGoods) })
-  }),
+  'user/goods/hot_goods': open(({ state }) => ok({ data: lotCards(state, state.hotGoods) })),
 
   'user/index/get_edition': open(({ state, origin }) =>
     ok(
