@@ -35,7 +35,9 @@ async function toBottom(tab: Locator): Promise<void> {
 
 async function openTab(page: Page, storedType?: '1' | '2'): Promise<Locator> {
   if (storedType) {
-    await page.goto('/')
+    // the home tab stores its own kind once its grid answers: set ours after that
+    await openApp(page)
+    await kit(page).idle()
     await page.evaluate((t) => localStorage.setItem('type', t), storedType)
   }
   await openApp(page, TAB)
@@ -83,6 +85,8 @@ test('kinds, sorts and categories: what each tap shows, stores and asks for', as
   await expect(tab.getByTestId('list-footer')).toHaveText('已加载全部数据')
   const asked = (await sim(request).requests(LIST)).length
   await cats.getByText('纸币').click()
+  await kit(page).idle()
+  expect((await sim(request).requests(LIST)).length).toBe(asked)
   await sorts.getByText('价格最高').click()
   await expect.poll(() => lastList(request)).toMatchObject({ sort: 'max_price', category_id: '3' })
   expect((await sim(request).requests(LIST)).length).toBe(asked + 1)
@@ -115,6 +119,7 @@ test('a stored "2" opens the shop kind; paging runs to "已加载全部数据" a
   await tab.locator('.kit-page__scroll').evaluate((el) => el.scrollTo(0, 0))
   await toBottom(tab)
   await expect(tab.getByTestId('back-top')).toBeVisible()
+  await kit(page).idle()
   expect((await sim(request).requests(LIST)).length).toBe(3)
 
   await tab.getByTestId('back-top').click()
@@ -180,8 +185,8 @@ for (const [from, to, toName] of [
     await tab.getByTestId('kind-tab').getByText(toName).click()
     await expect(cards(tab)).toHaveCount(20)
     await late
-    // give the late answer a frame to be drawn, were it taken
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // the late answer has been handled (and drawn, were it taken)
+    await kit(page).idle()
     expect(await cardNames(tab)).toEqual(wanted)
     await expect(tab.locator('.goods-card__tag')).toHaveCount(to === 1 ? 20 : 0)
   })

@@ -110,7 +110,13 @@ export function kit(page: Page) {
     clearToasts: () => page.evaluate(() => (window as unknown as KitWindow).__kit.clearToasts()),
     pullDown: () => page.evaluate(() => (window as unknown as KitWindow).__kit.pullDown()),
     pages: () => page.evaluate(() => (window as unknown as KitWindow).__kit.pages()),
+    /** Every navigation asked for has finished. */
     settled: () => page.evaluate(() => (window as unknown as KitWindow).__kit.settled()),
+    /**
+     * Settled, with no request of the app in flight and the answers handled: wait for this before
+     * checking that nothing was sent, pushed or drawn.
+     */
+    idle: () => page.evaluate(() => (window as unknown as KitWindow).__kit.idle()),
   }
 }
 

@@ -17,14 +17,17 @@ test('a dropped socket: refused beats lead to a reconnect, and the next frame br
   await expect.poll(async () => (await sim(request).sockets(WITH_BIDS)).length).toBe(1)
 
   expect(await sim(request).dropLot(WITH_BIDS)).toBe(1)
-  // bids made while the page is cut off are not seen
+  // bids made while the page is cut off are not seen: the server moves on, the page does not
   await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
-  await expect(a.getByTestId('band-price')).toHaveText('￥230.00')
+  expect((await sim(request).lot(WITH_BIDS)).now_price).not.toBe('230.00')
+  await kit(page).idle()
+  expect(await a.getByTestId('band-price').innerText()).toBe('￥230.00')
 
   // the beat due after 60 s is refused, then every 7 s; the fourth refused beat reconnects
   await page.clock.runFor(60_000)
   await page.clock.runFor(7000)
   await page.clock.runFor(7000)
+  await kit(page).idle()
   expect(await sim(request).sockets(WITH_BIDS)).toHaveLength(0)
   await page.clock.runFor(7000)
   await expect.poll(async () => (await sim(request).sockets(WITH_BIDS)).length).toBe(1)
@@ -82,6 +85,7 @@ test('the bid log pages through a lot with more bids than two pages', async ({ p
   const pages = (await sim(request).requests('user/goods/bid_log')).map((r) => r.fields.page)
   expect(pages).toEqual(['1', '2', '3'])
   await toBottom()
+  await kit(page).idle()
   expect(await sim(request).requests('user/goods/bid_log')).toHaveLength(3)
 
   // pull-down brings page 1 back in place of the list
