@@ -42,7 +42,10 @@ function e2eWall(r) {
   const ms = r?.stats?.duration
   if (typeof ms !== 'number' || !Number.isFinite(ms)) return null
   const workers = r.config?.metadata?.actualWorkers ?? r.config?.workers
-  return `e2e wall time: ${(ms / 1000).toFixed(1)} s` + (workers ? ` (${workers} workers)` : '')
+  return (
+    `e2e wall time: ${(ms / 1000).toFixed(1)} s` +
+    (workers ? ` (${workers} worker${workers === 1 ? '' : 's'})` : '')
+  )
 }
 
 const pw = read('reports/playwright.json')
