@@ -1,13 +1,13 @@
 // Test controls under /__sim/: JSON in, JSON out. Only mounted when controls are enabled.
 
 import { Hono, type Context } from 'hono'
-import { activeProxy, beginLot, diffTime, endLot, minimumBid } from './bidding.ts'
+import { activeProxy, beginLot, diffTime, endLot, minimumBid } from './lots/bidding.ts'
 import type { FixtureInput, LotStatus } from './fixtures/types.ts'
-import { publish } from './live.ts'
-import { findUser, type Lot } from './lots.ts'
+import { publish } from './lots/live.ts'
+import { findUser, type Lot } from './lots/state.ts'
 import { fenText } from './money.ts'
 import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
-import { bidAs, findLot } from './routes/auction.ts'
+import { bidAs, findLot } from './lots/routes.ts'
 import type { SimEnv, SimWorld } from './app.ts'
 import { findUserById, serverNow, type State } from './state.ts'
 

@@ -16,11 +16,11 @@ import type {
   ShopSwitch,
   UserFixture,
 } from './fixtures/types.ts'
-import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue.ts'
-import { tiersFromFixture, type Tier } from './grid.ts'
-import { buildLots, type Lot } from './lots.ts'
+import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue/rules.ts'
+import { tiersFromFixture, type Tier } from './lots/grid.ts'
+import { buildLots, type Lot } from './lots/state.ts'
 import { toFen } from './money.ts'
-import { hashPassword, type PasswordHash } from './passwords.ts'
+import { hashPassword, type PasswordHash } from './auth/passwords.ts'
 
 export type Counters = CountersFixture
 export type OrderCounts = OrderCountsFixture

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSimulator, type Simulator } from './app.ts'
-import type { FixtureInput } from './fixtures/types.ts'
-import { PACKAGE_SIZE } from './packages.ts'
-import { call, control, signIn } from './testUtil.ts'
+import { createSimulator, type Simulator } from '../app.ts'
+import type { FixtureInput } from '../fixtures/types.ts'
+import { PACKAGE_SIZE } from '../settings/packages.ts'
+import { call, control, signIn } from '../testUtil.ts'
 
 interface Card {
   id: number

@@ -1,6 +1,6 @@
-import type { Envelope } from '../envelope.ts'
-import type { SocketHub } from '../socket.ts'
-import type { State, User } from '../state.ts'
+import type { Envelope } from './envelope.ts'
+import type { SocketHub } from './socket.ts'
+import type { State, User } from './state.ts'
 
 /** What every handler can reach; `state` is the current one (a reset swaps it). */
 export interface SimContext {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultBidRange } from './fixtures/default.ts'
+import { defaultBidRange } from '../fixtures/default.ts'
 import { gridCeil, gridFloor, nextAfter, onGrid, tiersFromFixture } from './grid.ts'
 
 const tiers = tiersFromFixture(defaultBidRange)

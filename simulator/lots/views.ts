@@ -2,9 +2,9 @@
 // times as "YYYY-MM-DD HH:mm:ss" (China time) where the app shows them; live details carry numbers.
 
 import { activeProxy, diffTime, viewerStatus } from './bidding.ts'
-import { biddingName, leadingBid, type Bid, type Lot } from './lots.ts'
-import { fenText } from './money.ts'
-import { findUserById, type State, type User } from './state.ts'
+import { biddingName, leadingBid, type Bid, type Lot } from './state.ts'
+import { fenText } from '../money.ts'
+import { findUserById, type State, type User } from '../state.ts'
 
 /** Unix seconds → "YYYY-MM-DD HH:mm:ss" in Asia/Shanghai (UTC+8 all year). */
 export function chinaTime(unix: number): string {

@@ -1,8 +1,8 @@
 // Lots, their bids and proxies as the server keeps them, and how a seed turns into them.
 
-import type { LotFixture, LotStatus, PayStatus } from './fixtures/types.ts'
-import { toFen } from './money.ts'
-import type { User } from './state.ts'
+import type { LotFixture, LotStatus, PayStatus } from '../fixtures/types.ts'
+import { toFen } from '../money.ts'
+import type { User } from '../state.ts'
 
 export const NOT_STARTED = 10
 export const RUNNING = 20

@@ -4,8 +4,8 @@
 // the first tier in list order wins. A price on a bound shared by two tiers is thus valid when it
 // lies on the grid of either.
 
-import type { BidRangeTier } from './fixtures/types.ts'
-import { toFen } from './money.ts'
+import type { BidRangeTier } from '../fixtures/types.ts'
+import { toFen } from '../money.ts'
 
 export interface Tier {
   /** Fen. */

@@ -1,10 +1,10 @@
 // Browsing: the home feed and grid, categories, the goods lists, recommendations and the app edition.
 
-import { GOODS_SORTS, goodsPage, lotCards, shopCards, topicStatus, type GoodsSort } from '../catalogue.ts'
+import { GOODS_SORTS, goodsPage, lotCards, shopCards, topicStatus, type GoodsSort } from './rules.ts'
 import { ok } from '../envelope.ts'
-import { packageUrl } from '../packages.ts'
-import { open, type RouteGroup } from './types.ts'
-import { POSITIVE_ID } from './auction.ts'
+import { packageUrl } from '../settings/packages.ts'
+import { open, type RouteGroup } from '../routes.ts'
+import { POSITIVE_ID } from '../lots/routes.ts'
 
 /** A category id field: 0 or empty for all; anything that is no id matches nothing. */
 function categoryField(text: string | undefined): number {

@@ -1,7 +1,7 @@
 // Records as the app reads them, built from state at answer time.
 
-import { fenText } from './money.ts'
-import type { User } from './state.ts'
+import { fenText } from '../money.ts'
+import type { User } from '../state.ts'
 
 export const OSS_PREFIX = '/sim-oss'
 export const OSS_ALI_PREFIX = '/sim-oss-ali'

@@ -1,12 +1,12 @@
-// All endpoint groups. A new area adds its module here.
+// Every area's endpoint group. A new area adds its routes here.
 
-import { auctionRoutes } from './auction.ts'
-import { browseRoutes } from './browse.ts'
-import { commonRoutes } from './common.ts'
-import { orderRoutes } from './order.ts'
-import type { Endpoint, RouteGroup } from './types.ts'
-import { nicknameRoutes } from './nickname.ts'
-import { userRoutes } from './user.ts'
+import { auctionRoutes } from './lots/routes.ts'
+import { browseRoutes } from './catalogue/routes.ts'
+import { commonRoutes } from './settings/routes.ts'
+import { orderRoutes } from './orders/routes.ts'
+import type { Endpoint, RouteGroup } from './routes.ts'
+import { nicknameRoutes } from './account/routes.ts'
+import { userRoutes } from './auth/routes.ts'
 
 const groups: RouteGroup[] = [
   commonRoutes,

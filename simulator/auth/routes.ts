@@ -1,12 +1,12 @@
 // Accounts: SMS codes, sign-in by password, code or WeChat, registration, the user's own figures.
 
 import { fail, ok, unauthorized, type Envelope } from '../envelope.ts'
-import { hashPassword, verifyPassword } from '../passwords.ts'
-import { issueToken, revokeToken, userForToken } from '../sessions.ts'
-import { consumeCode, MOBILE, sendCode } from '../sms.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
+import { issueToken, revokeToken, userForToken } from './tokens.ts'
+import { consumeCode, MOBILE, sendCode } from './sms.ts'
 import { addUser, findUserByPhone, type State, type User } from '../state.ts'
-import { quotaView, userInfoView, walletView } from '../views.ts'
-import { open, personal, type RouteGroup } from './types.ts'
+import { quotaView, userInfoView, walletView } from './views.ts'
+import { open, personal, type RouteGroup } from '../routes.ts'
 
 const PASSWORD = /^[a-zA-Z0-9]{6,30}$/
 

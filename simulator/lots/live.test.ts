@@ -1,11 +1,11 @@
 // Lot frames on real sockets: bids, quota, begin and end by the clock, and the lot controls.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { LotControlView } from './controls.ts'
-import type { Envelope } from './envelope.ts'
-import { LOT } from './fixtures/default.ts'
-import { startServer, type RunningSimulator } from './server.ts'
-import { call, control, openSocket, signIn, type TestSocket } from './testUtil.ts'
+import type { LotControlView } from '../controls.ts'
+import type { Envelope } from '../envelope.ts'
+import { LOT } from '../fixtures/default.ts'
+import { startServer, type RunningSimulator } from '../server.ts'
+import { call, control, openSocket, signIn, type TestSocket } from '../testUtil.ts'
 
 interface Frame {
   msg: string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSimulator, type Simulator } from './app.ts'
-import { BOUND_UNIONID, defaultFixture, NEW_UNIONID } from './fixtures/default.ts'
-import { call, control, signIn, smsCode } from './testUtil.ts'
+import { createSimulator, type Simulator } from '../app.ts'
+import { BOUND_UNIONID, defaultFixture, NEW_UNIONID } from '../fixtures/default.ts'
+import { call, control, signIn, smsCode } from '../testUtil.ts'
 
 let sim: Simulator
 beforeEach(() => {

@@ -13,10 +13,10 @@ import {
   type Bid,
   type Lot,
   type Proxy,
-} from './lots.ts'
-import type { LotStatus } from './fixtures/types.ts'
-import { fenText, toFen } from './money.ts'
-import { findUserById, type State, type User } from './state.ts'
+} from './state.ts'
+import type { LotStatus } from '../fixtures/types.ts'
+import { fenText, toFen } from '../money.ts'
+import { findUserById, type State, type User } from '../state.ts'
 
 export interface LotChange {
   lot: Lot

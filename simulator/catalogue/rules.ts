@@ -1,10 +1,10 @@
 // Browsing: shop goods, special auctions, categories, and the paged, sorted goods lists.
 
-import type { CategoryFixture, ShopGoodsFixture, TopicFixture } from './fixtures/types.ts'
-import { NOT_STARTED, RUNNING, type Lot } from './lots.ts'
-import { chinaTime } from './lotViews.ts'
-import { fenText, toFen } from './money.ts'
-import type { State } from './state.ts'
+import type { CategoryFixture, ShopGoodsFixture, TopicFixture } from '../fixtures/types.ts'
+import { NOT_STARTED, RUNNING, type Lot } from '../lots/state.ts'
+import { chinaTime } from '../lots/views.ts'
+import { fenText, toFen } from '../money.ts'
+import type { State } from '../state.ts'
 
 export interface ShopGoods {
   id: number

@@ -1,8 +1,8 @@
 // Endpoints that need no sign-in: picture hosts, modes, commission settings.
 
 import { ok } from '../envelope.ts'
-import { OSS_ALI_PREFIX, OSS_PREFIX } from '../views.ts'
-import { open, type RouteGroup } from './types.ts'
+import { OSS_ALI_PREFIX, OSS_PREFIX } from '../auth/views.ts'
+import { open, type RouteGroup } from '../routes.ts'
 
 export const commonRoutes: RouteGroup = {
   'user/index/get_url': open(({ origin }) =>

@@ -1,13 +1,13 @@
 // Bids, proxies, quota and the lot answers, through the API as the app calls it.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSimulator, type Simulator } from './app.ts'
-import type { LotControlView } from './controls.ts'
-import type { Envelope } from './envelope.ts'
-import { defaultFixture, LOT, RIVAL_D } from './fixtures/default.ts'
-import type { LotFixture } from './fixtures/types.ts'
-import { chinaTime } from './lotViews.ts'
-import { call, control, signIn } from './testUtil.ts'
+import { createSimulator, type Simulator } from '../app.ts'
+import type { LotControlView } from '../controls.ts'
+import type { Envelope } from '../envelope.ts'
+import { defaultFixture, LOT, RIVAL_D } from '../fixtures/default.ts'
+import type { LotFixture } from '../fixtures/types.ts'
+import { chinaTime } from './views.ts'
+import { call, control, signIn } from '../testUtil.ts'
 
 const A = '100001'
 const B = '100002'

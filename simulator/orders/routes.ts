@@ -1,5 +1,5 @@
 import { ok } from '../envelope.ts'
-import { personal, type RouteGroup } from './types.ts'
+import { personal, type RouteGroup } from '../routes.ts'
 
 export const orderRoutes: RouteGroup = {
   'user/order/order_count': personal(({ user }) => ok({ ...user.orderCounts })),

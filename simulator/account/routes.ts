@@ -2,8 +2,8 @@
 
 import { fail, ok } from '../envelope.ts'
 import type { User } from '../state.ts'
-import { POSITIVE_ID } from './auction.ts'
-import { personal, type RouteGroup } from './types.ts'
+import { POSITIVE_ID } from '../lots/routes.ts'
+import { personal, type RouteGroup } from '../routes.ts'
 
 export function nicknameRows(user: User) {
   return user.nicknames.map((n) => ({

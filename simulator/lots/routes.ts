@@ -1,13 +1,13 @@
 // Lots: the detail with the viewer's block, the increment table, bids, proxies and the bid log.
 
-import { cancelProxy, placeBid } from '../bidding.ts'
+import { cancelProxy, placeBid } from './bidding.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
-import { publish } from '../live.ts'
-import { SOLD, type Lot } from '../lots.ts'
-import { bidRowView, bidsNewestFirst, lotInfoView, viewerBlock } from '../lotViews.ts'
-import { userForToken } from '../sessions.ts'
+import { publish } from './live.ts'
+import { SOLD, type Lot } from './state.ts'
+import { bidRowView, bidsNewestFirst, lotInfoView, viewerBlock } from './views.ts'
+import { userForToken } from '../auth/tokens.ts'
 import type { State, User } from '../state.ts'
-import { open, personal, type RouteGroup, type SimContext } from './types.ts'
+import { open, personal, type RouteGroup, type SimContext } from '../routes.ts'
 
 export const BID_LOG_PAGE = 10
 const UNKNOWN = '拍品不存在'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSimulator, type Simulator } from './app.ts'
-import { LOT } from './fixtures/default.ts'
-import { call, control, signIn } from './testUtil.ts'
+import { createSimulator, type Simulator } from '../app.ts'
+import { LOT } from '../fixtures/default.ts'
+import { call, control, signIn } from '../testUtil.ts'
 
 interface Viewer {
   nickname: string

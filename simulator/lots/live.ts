@@ -2,10 +2,10 @@
 // Frames carry tokens' owners' figures: never log them.
 
 import { settleByClock, type LotChange } from './bidding.ts'
-import { liveDetail, liveRow } from './lotViews.ts'
-import { fenText } from './money.ts'
-import type { SocketHub } from './socket.ts'
-import { findUserById, type State } from './state.ts'
+import { liveDetail, liveRow } from './views.ts'
+import { fenText } from '../money.ts'
+import type { SocketHub } from '../socket.ts'
+import { findUserById, type State } from '../state.ts'
 
 export const SENT = '发送成功'
 
