@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { positiveId } from './fields.ts'
 
 export const SOCKET_PATH = '/ws'
 
@@ -48,8 +49,6 @@ interface Client {
   info: SocketClientInfo
   ws: WebSocket
 }
-
-const GOODS_ID = /^[1-9]\d{0,15}$/
 
 function rejectUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
@@ -119,7 +118,7 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
         return true
       }
       const goods = url.searchParams.get('goods_id') ?? ''
-      if (!GOODS_ID.test(goods)) {
+      if (positiveId(goods) === null) {
         rejectUpgrade(socket, '400 Bad Request')
         return true
       }

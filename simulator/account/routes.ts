@@ -2,7 +2,7 @@
 
 import { fail, ok } from '../envelope.ts'
 import type { User } from '../state.ts'
-import { POSITIVE_ID } from '../lots/routes.ts'
+import { positiveId } from '../fields.ts'
 import { personal, type RouteGroup } from '../routes.ts'
 
 export function nicknameRows(user: User) {
@@ -17,8 +17,8 @@ export const nicknameRoutes: RouteGroup = {
   'user/nickname/list': personal(({ user }) => ok(nicknameRows(user))),
 
   'user/nickname/set': personal(({ user, fields }) => {
-    const id = (fields.id ?? '').trim()
-    const chosen = POSITIVE_ID.test(id) ? user.nicknames.find((n) => n.id === Number(id)) : undefined
+    const id = positiveId(fields.id)
+    const chosen = id === null ? undefined : user.nicknames.find((n) => n.id === id)
     // another user's nickname is as unknown as a made-up one
     if (!chosen) return fail('昵称不存在')
     user.nicknameId = chosen.id

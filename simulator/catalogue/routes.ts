@@ -4,13 +4,13 @@ import { GOODS_SORTS, goodsPage, lotCards, shopCards, topicStatus, type GoodsSor
 import { ok } from '../envelope.ts'
 import { packageUrl } from '../settings/packages.ts'
 import { open, type RouteGroup } from '../routes.ts'
-import { POSITIVE_ID } from '../lots/routes.ts'
+import { pageField, positiveId } from '../fields.ts'
 
 /** A category id field: 0 or empty for all; anything that is no id matches nothing. */
 function categoryField(text: string | undefined): number {
   const t = (text ?? '').trim()
   if (t === '' || t === '0') return 0
-  return POSITIVE_ID.test(t) ? Number(t) : -1
+  return positiveId(t) ?? -1
 }
 
 export const browseRoutes: RouteGroup = {
@@ -72,7 +72,7 @@ export const browseRoutes: RouteGroup = {
       categoryId: categoryField(fields.category_id),
       sort,
       type: Number(fields.type) === 2 ? 2 : 1,
-      page: POSITIVE_ID.test(fields.page ?? '') ? Number(fields.page) : 1,
+      page: pageField(fields.page),
     })
     return ok({ list })
   }),

@@ -4,6 +4,7 @@ import type { CategoryFixture, ShopGoodsFixture, TopicFixture } from '../fixture
 import { NOT_STARTED, RUNNING, type Lot } from '../lots/state.ts'
 import { chinaTime } from '../lots/views.ts'
 import { fenText, toFen } from '../money.ts'
+import { paginate } from '../paging.ts'
 import type { State } from '../state.ts'
 
 export interface ShopGoods {
@@ -197,7 +198,7 @@ export function listedLots(state: State): Lot[] {
 export function goodsPage(state: State, q: GoodsQuery) {
   const scope = categoryScope(state.categories, q.categoryId)
   const inScope = (categoryId: number) => !scope || scope.has(categoryId)
-  const rows =
+  const rows: (ReturnType<typeof shopCard> | ReturnType<typeof lotCard>)[] =
     q.type === 2
       ? [...state.goods.values()]
           .filter((g) => inScope(g.categoryId))
@@ -207,13 +208,7 @@ export function goodsPage(state: State, q: GoodsQuery) {
           .filter((l) => inScope(l.categoryId))
           .sort(lotOrder(q.sort))
           .map(lotCard)
-  return {
-    data: rows.slice((q.page - 1) * GOODS_PAGE, q.page * GOODS_PAGE),
-    total: rows.length,
-    per_page: GOODS_PAGE,
-    current_page: q.page,
-    last_page: Math.max(1, Math.ceil(rows.length / GOODS_PAGE)),
-  }
+  return paginate(rows, q.page, GOODS_PAGE)
 }
 
 /** Cards of the lots named by id, in that order; unknown and withdrawn ones are left out. */

@@ -7,17 +7,17 @@ import { SOLD, type Lot } from './state.ts'
 import { bidRowView, bidsNewestFirst, lotInfoView, viewerBlock } from './views.ts'
 import { userForToken } from '../auth/tokens.ts'
 import type { State, User } from '../state.ts'
+import { pageField, positiveId } from '../fields.ts'
+import { paginate } from '../paging.ts'
 import { open, personal, type RouteGroup, type SimContext } from '../routes.ts'
 
 export const BID_LOG_PAGE = 10
 const UNKNOWN = '拍品不存在'
 const WITHDRAWN = '拍品已下架'
 
-export const POSITIVE_ID = /^[1-9]\d{0,15}$/
-
 export function findLot(state: State, id: string | number | undefined): Lot | undefined {
-  const text = String(id ?? '').trim()
-  return POSITIVE_ID.test(text) ? state.lots.get(Number(text)) : undefined
+  const n = positiveId(id)
+  return n === null ? undefined : state.lots.get(n)
 }
 
 /** 9999 for an unknown lot, 10001 for a withdrawn one. */
@@ -91,18 +91,8 @@ export const auctionRoutes: RouteGroup = {
     const lot = findLot(state, fields.id)
     if (!lot || lot.unavailable) return unavailable(lot)
     const viewer = userForToken(state, token)
-    const page = POSITIVE_ID.test(fields.page ?? '') ? Number(fields.page) : 1
-    const all = bidsNewestFirst(lot)
-    const rows = all
-      .slice((page - 1) * BID_LOG_PAGE, page * BID_LOG_PAGE)
-      .map((b) => bidRowView(lot, b, viewer?.id ?? null))
-    return ok({
-      data: rows,
-      total: all.length,
-      per_page: BID_LOG_PAGE,
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(all.length / BID_LOG_PAGE)),
-    })
+    const page = paginate(bidsNewestFirst(lot), pageField(fields.page), BID_LOG_PAGE)
+    return ok({ ...page, data: page.data.map((b) => bidRowView(lot, b, viewer?.id ?? null)) })
   }),
 
   'user/user/bid': personal(({ sim, user, fields }) => bidAs(sim, user, fields.goods_id, fields.price ?? '')),
