@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream'
 import type { HttpBindings } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
-import { readPicture } from './assets.ts'
+import { OSS_ALI_PREFIX, OSS_PREFIX, readPicture } from './assets.ts'
 import { createControls } from './controls.ts'
 import { settleLots, startTicker } from './lots/live.ts'
 import { fail, notFound, unauthorized, type Envelope } from './envelope.ts'
@@ -19,7 +19,6 @@ import { userForToken } from './auth/tokens.ts'
 import { createSocketHub, SOCKET_PATH, type SocketHub } from './socket.ts'
 import { createSessionRegistry, SESSION_HEADER, sessionIdOf, type SessionWorld } from './testSessions.ts'
 import { createState, serverNow, type Override, type State } from './state.ts'
-import { OSS_ALI_PREFIX, OSS_PREFIX } from './auth/views.ts'
 
 /** A test session's world: its own state, clock, log, overrides and sockets. */
 export interface SimWorld extends SimContext, SessionWorld {

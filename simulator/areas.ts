@@ -5,13 +5,13 @@ import { browseRoutes } from './catalogue/routes.ts'
 import { commonRoutes } from './settings/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
-import { nicknameRoutes } from './account/routes.ts'
+import { accountRoutes } from './account/routes.ts'
 import { userRoutes } from './auth/routes.ts'
 
 const groups: RouteGroup[] = [
   commonRoutes,
   userRoutes,
-  nicknameRoutes,
+  accountRoutes,
   orderRoutes,
   auctionRoutes,
   browseRoutes,

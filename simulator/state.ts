@@ -16,7 +16,7 @@ import type {
   ShopSwitch,
   UserFixture,
 } from './fixtures/types.ts'
-import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue/rules.ts'
+import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue/state.ts'
 import { tiersFromFixture, type Tier } from './lots/grid.ts'
 import { buildLots, type Lot } from './lots/state.ts'
 import { toFen } from './money.ts'

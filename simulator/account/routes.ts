@@ -1,9 +1,12 @@
-// Bidding nicknames: the current one is the name new bids and the viewer block carry.
+// The user's own figures (mine tab) and bidding nicknames: the current nickname is the name new
+// bids and the viewer block carry.
 
 import { fail, ok } from '../envelope.ts'
 import type { User } from '../state.ts'
 import { positiveId } from '../fields.ts'
 import { personal, type RouteGroup } from '../routes.ts'
+import { userInfoView } from '../auth/views.ts'
+import { quotaView, walletView } from './views.ts'
 
 export function nicknameRows(user: User) {
   return user.nicknames.map((n) => ({
@@ -13,7 +16,19 @@ export function nicknameRows(user: User) {
   }))
 }
 
-export const nicknameRoutes: RouteGroup = {
+export const accountRoutes: RouteGroup = {
+  'user/user/index': personal(({ state, user, origin }) =>
+    ok(
+      {
+        user_info: userInfoView(user, origin),
+        info: { wallet: walletView(user), quota: quotaView(user) },
+      },
+      '请求成功',
+      { shop_switch: state.shopSwitch },
+    ),
+  ),
+
+  'user/user/get_num': personal(({ user }) => ok({ ...user.counts })),
   'user/nickname/list': personal(({ user }) => ok(nicknameRows(user))),
 
   'user/nickname/set': personal(({ user, fields }) => {

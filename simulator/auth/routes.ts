@@ -1,11 +1,11 @@
-// Accounts: SMS codes, sign-in by password, code or WeChat, registration, the user's own figures.
+// Accounts: SMS codes, sign-in by password, code or WeChat, registration, sign-out.
 
 import { fail, ok, unauthorized, type Envelope } from '../envelope.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
 import { issueToken, revokeToken, userForToken } from './tokens.ts'
 import { consumeCode, MOBILE, sendCode } from './sms.ts'
 import { addUser, findUserByPhone, type State, type User } from '../state.ts'
-import { quotaView, userInfoView, walletView } from './views.ts'
+import { userInfoView } from './views.ts'
 import { open, personal, type RouteGroup } from '../routes.ts'
 
 const PASSWORD = /^[a-zA-Z0-9]{6,30}$/
@@ -94,17 +94,4 @@ export const userRoutes: RouteGroup = {
     revokeToken(state, token)
     return ok({}, '退出成功')
   }),
-
-  'user/user/index': personal(({ state, user, origin }) =>
-    ok(
-      {
-        user_info: userInfoView(user, origin),
-        info: { wallet: walletView(user), quota: quotaView(user) },
-      },
-      '请求成功',
-      { shop_switch: state.shopSwitch },
-    ),
-  ),
-
-  'user/user/get_num': personal(({ user }) => ok({ ...user.counts })),
 }

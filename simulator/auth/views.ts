@@ -1,16 +1,7 @@
-// Records as the app reads them, built from state at answer time.
+// The user record as the app reads it, built from state at answer time.
 
-import { fenText } from '../money.ts'
+import { pictureUrl } from '../assets.ts'
 import type { User } from '../state.ts'
-
-export const OSS_PREFIX = '/sim-oss'
-export const OSS_ALI_PREFIX = '/sim-oss-ali'
-
-/** A picture on the general host: relative paths are completed, full URLs and empties pass. */
-export function pictureUrl(origin: string, path: string): string {
-  if (!path || /^https?:\/\//.test(path)) return path
-  return `${origin}${OSS_PREFIX}/${path.replace(/^\/+/, '')}`
-}
 
 export interface UserInfoView {
   userno: string
@@ -36,16 +27,4 @@ export function userInfoView(user: User, origin: string): UserInfoView {
     is_mobile: user.is_mobile,
     is_pwd: user.is_pwd,
   }
-}
-
-export function walletView(user: User) {
-  return {
-    normal_money: fenText(user.wallet.normal),
-    frozen_money: fenText(user.wallet.frozen),
-    out_money: fenText(user.wallet.out),
-  }
-}
-
-export function quotaView(user: User) {
-  return { normal_quota: fenText(user.quota.normal), frozen_quota: fenText(user.quota.frozen) }
 }

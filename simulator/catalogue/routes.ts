@@ -1,8 +1,8 @@
-// Browsing: the home feed and grid, categories, the goods lists, recommendations and the app edition.
+// Browsing: the home feed and grid, categories, the goods lists and recommendations.
 
-import { GOODS_SORTS, goodsPage, lotCards, shopCards, topicStatus, type GoodsSort } from './rules.ts'
+import { GOODS_SORTS, goodsPage, topicStatus, type GoodsSort } from './rules.ts'
+import { lotCards, shopCards } from './views.ts'
 import { ok } from '../envelope.ts'
-import { packageUrl } from '../settings/packages.ts'
 import { open, type RouteGroup } from '../routes.ts'
 import { pageField, positiveId } from '../fields.ts'
 
@@ -78,15 +78,4 @@ export const browseRoutes: RouteGroup = {
   }),
 
   'user/goods/hot_goods': open(({ state }) => ok({ data: lotCards(state, state.hotGoods) })),
-
-  'user/index/get_edition': open(({ state, origin }) =>
-    ok(
-      Object.fromEntries(
-        Object.entries(state.edition).map(([os, e]) => [
-          os,
-          { os, ver: e.ver, note: e.note, url: packageUrl(origin, e.url) },
-        ]),
-      ),
-    ),
-  ),
 }

@@ -1,69 +1,11 @@
-// Browsing: shop goods, special auctions, categories, and the paged, sorted goods lists.
+// Browsing rules: special auctions by the clock, category scopes, and the paged, sorted goods lists.
 
-import type { CategoryFixture, ShopGoodsFixture, TopicFixture } from '../fixtures/types.ts'
+import type { CategoryFixture } from '../fixtures/types.ts'
 import { NOT_STARTED, RUNNING, type Lot } from '../lots/state.ts'
-import { chinaTime } from '../lots/views.ts'
-import { fenText, toFen } from '../money.ts'
 import { paginate } from '../paging.ts'
 import type { State } from '../state.ts'
-
-export interface ShopGoods {
-  id: number
-  name: string
-  /** Fen. */
-  price: number
-  images: string
-  categoryId: number
-  stock: number
-  createdAt: number
-  content: string
-}
-
-export interface Topic {
-  id: number
-  title: string
-  miniSmallImages: string
-  miniImages: string
-  beginTime: number
-  endTime: number
-  /** A forced status; otherwise it follows the clock. */
-  status: number | null
-  content: string
-}
-
-export function buildShopGoods(fixtures: ShopGoodsFixture[], lots: Map<number, Lot>, now: number) {
-  const goods = new Map<number, ShopGoods>()
-  for (const f of fixtures) {
-    if (!Number.isInteger(f.id) || f.id <= 0) throw new Error(`goods id must be a positive integer: ${f.id}`)
-    if (goods.has(f.id)) throw new Error(`goods defined twice: ${f.id}`)
-    // one id space for the detail pages' queries
-    if (lots.has(f.id)) throw new Error(`goods id ${f.id} is a lot id`)
-    goods.set(f.id, {
-      id: f.id,
-      name: f.name,
-      price: toFen(f.price),
-      images: f.images ?? 'goods-1.png',
-      categoryId: f.category_id,
-      stock: f.stock,
-      createdAt: now + (f.created_in ?? -86400),
-      content: f.content ?? '',
-    })
-  }
-  return goods
-}
-
-export function buildTopics(fixtures: TopicFixture[], now: number): Topic[] {
-  return fixtures.map((f) => ({
-    id: f.id,
-    title: f.title,
-    miniSmallImages: f.mini_small_images,
-    miniImages: f.mini_images ?? f.mini_small_images,
-    beginTime: now + f.begin_in,
-    endTime: now + f.end_in,
-    status: f.status ?? null,
-    content: f.content ?? '',
-  }))
-}
+import type { ShopGoods, Topic } from './state.ts'
+import { lotCard, shopCard } from './views.ts'
 
 /** 10 preview, 20 running, 30 ended, by the server clock unless forced. */
 export function topicStatus(topic: Topic, now: number): number {
@@ -95,45 +37,6 @@ export function categoryScope(categories: CategoryFixture[], id: number): Set<nu
 
 export type GoodsSort = 'default' | 'end' | 'new' | 'price' | 'max_price'
 export const GOODS_SORTS: readonly GoodsSort[] = ['default', 'end', 'new', 'price', 'max_price']
-
-/** A goods card of an auction lot. */
-export function lotCard(lot: Lot) {
-  return {
-    id: lot.id,
-    goods_id: lot.id,
-    type: 1,
-    status: lot.status,
-    images: lot.imgs[0] ?? '',
-    name: lot.name,
-    shape: lot.shape,
-    category_id: lot.categoryId,
-    begin_time: lot.beginTime,
-    // the end after late bids: what a card's end time should say
-    end_time: lot.effectiveEnd,
-    start_price: fenText(lot.startPrice),
-    now_price: fenText(lot.price),
-    bid_count: lot.bids.length,
-    create_time: chinaTime(lot.createdAt),
-  }
-}
-
-/** A goods card of a shop item: no times, so the card shows no time line. */
-export function shopCard(g: ShopGoods) {
-  return {
-    id: g.id,
-    goods_id: g.id,
-    type: 2,
-    status: RUNNING,
-    images: g.images,
-    name: g.name,
-    category_id: g.categoryId,
-    begin_time: 0,
-    end_time: 0,
-    price: fenText(g.price),
-    stock: g.stock,
-    create_time: chinaTime(g.createdAt),
-  }
-}
 
 const byId = (a: { id: number }, b: { id: number }) => a.id - b.id
 
@@ -209,19 +112,4 @@ export function goodsPage(state: State, q: GoodsQuery) {
           .sort(lotOrder(q.sort))
           .map(lotCard)
   return paginate(rows, q.page, GOODS_PAGE)
-}
-
-/** Cards of the lots named by id, in that order; unknown and withdrawn ones are left out. */
-export function lotCards(state: State, ids: number[]) {
-  return ids.flatMap((id) => {
-    const lot = state.lots.get(id)
-    return lot && !lot.unavailable ? [lotCard(lot)] : []
-  })
-}
-
-export function shopCards(state: State, ids: number[]) {
-  return ids.flatMap((id) => {
-    const g = state.goods.get(id)
-    return g ? [shopCard(g)] : []
-  })
 }

@@ -1,8 +1,9 @@
-// Endpoints that need no sign-in: picture hosts, modes, commission settings.
+// The platform's settings: picture hosts, modes, commission settings and the app edition.
 
 import { ok } from '../envelope.ts'
-import { OSS_ALI_PREFIX, OSS_PREFIX } from '../auth/views.ts'
+import { OSS_ALI_PREFIX, OSS_PREFIX } from '../assets.ts'
 import { open, type RouteGroup } from '../routes.ts'
+import { packageUrl } from './packages.ts'
 
 export const commonRoutes: RouteGroup = {
   'user/index/get_url': open(({ origin }) =>
@@ -17,5 +18,15 @@ export const commonRoutes: RouteGroup = {
       user_commission_end: { value: state.commission.end },
       user_commission_day: { value: state.commission.day },
     }),
+  ),
+  'user/index/get_edition': open(({ state, origin }) =>
+    ok(
+      Object.fromEntries(
+        Object.entries(state.edition).map(([os, e]) => [
+          os,
+          { os, ver: e.ver, note: e.note, url: packageUrl(origin, e.url) },
+        ]),
+      ),
+    ),
   ),
 }
