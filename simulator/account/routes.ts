@@ -6,6 +6,7 @@ import type { User } from '../state.ts'
 import { positiveId } from '../fields.ts'
 import { personal, type RouteGroup } from '../routes.ts'
 import { userInfoView } from '../auth/views.ts'
+import { counters } from './rules.ts'
 import { quotaView, walletView } from './views.ts'
 
 export function nicknameRows(user: User) {
@@ -28,7 +29,8 @@ export const accountRoutes: RouteGroup = {
     ),
   ),
 
-  'user/user/get_num': personal(({ user }) => ok({ ...user.counts })),
+  'user/user/get_num': personal(({ state, user }) => ok(counters(state, user))),
+
   'user/nickname/list': personal(({ user }) => ok(nicknameRows(user))),
 
   'user/nickname/set': personal(({ user, fields }) => {

@@ -1,6 +1,7 @@
 // Shop goods and special auctions as the server keeps them, and how a seed turns into them.
 
 import type { ShopGoodsFixture, TopicFixture } from '../fixtures/types.ts'
+import { findUser, type User } from '../auth/state.ts'
 import type { Lot } from '../lots/state.ts'
 import { toFen } from '../money.ts'
 
@@ -14,6 +15,8 @@ export interface ShopGoods {
   stock: number
   createdAt: number
   content: string
+  /** Users who follow the item. */
+  collectors: Set<number>
 }
 
 export interface Topic {
@@ -28,7 +31,12 @@ export interface Topic {
   content: string
 }
 
-export function buildShopGoods(fixtures: ShopGoodsFixture[], lots: Map<number, Lot>, now: number) {
+export function buildShopGoods(
+  fixtures: ShopGoodsFixture[],
+  lots: Map<number, Lot>,
+  users: User[],
+  now: number,
+) {
   const goods = new Map<number, ShopGoods>()
   for (const f of fixtures) {
     if (!Number.isInteger(f.id) || f.id <= 0) throw new Error(`goods id must be a positive integer: ${f.id}`)
@@ -44,6 +52,7 @@ export function buildShopGoods(fixtures: ShopGoodsFixture[], lots: Map<number, L
       stock: f.stock,
       createdAt: now + (f.created_in ?? -86400),
       content: f.content ?? '',
+      collectors: new Set((f.collected_by ?? []).flatMap((k) => findUser(users, k)?.id ?? [])),
     })
   }
   return goods

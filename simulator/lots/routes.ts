@@ -30,7 +30,7 @@ function unavailable(lot: Lot | undefined): Envelope {
 export const FOLLOW_ACTS = ['do_collect', 'undo_collect', 'do_remind', 'undo_remind'] as const
 export type FollowAct = (typeof FOLLOW_ACTS)[number]
 
-/** Follows and reminders; the user's follow counter moves with the follows. */
+/** Follows and reminders (the user's follow counter counts the follows). */
 export function followAction(lot: Lot, user: User, act: FollowAct): Envelope {
   const collecting = act.endsWith('collect')
   const set = collecting ? lot.collectors : lot.reminders
@@ -40,13 +40,11 @@ export function followAction(lot: Lot, user: User, act: FollowAct): Envelope {
     if (!collecting && lot.status >= SOLD) return fail('拍品已结束，无法设置提醒')
     if (on) return fail(collecting ? '您已收藏该拍品' : '您已开启该拍品的提醒')
     set.add(user.id)
-    if (collecting) user.counts.collect++
     return ok({}, collecting ? '收藏成功' : '提醒已开启')
   }
   // undoing stays possible on ended and withdrawn lots, so nobody is stuck with them
   if (!on) return fail(collecting ? '您尚未收藏该拍品' : '您尚未开启该拍品的提醒')
   set.delete(user.id)
-  if (collecting) user.counts.collect = Math.max(0, user.counts.collect - 1)
   return ok({}, collecting ? '已取消收藏' : '提醒已取消')
 }
 

@@ -2,7 +2,7 @@
 
 import type { LotFixture, LotStatus, PayStatus } from '../fixtures/types.ts'
 import { toFen } from '../money.ts'
-import type { User } from '../state.ts'
+import { findUser, type User } from '../auth/state.ts'
 
 export const NOT_STARTED = 10
 export const RUNNING = 20
@@ -74,12 +74,6 @@ export interface Lot {
 export interface LotCounters {
   nextBidId: number
   nextProxySeq: number
-}
-
-/** A user named by userno or phone. */
-export function findUser(users: User[], key: string | number): User | undefined {
-  const k = String(key)
-  return users.find((u) => u.userno === k || u.phone === k)
 }
 
 /** The name a user's bids are shown under. */
