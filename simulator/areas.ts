@@ -1,20 +1,20 @@
 // Every area's endpoint group. A new area adds its routes here.
 
-import { auctionRoutes } from './lots/routes.ts'
-import { browseRoutes } from './catalogue/routes.ts'
-import { commonRoutes } from './settings/routes.ts'
+import { lotRoutes } from './lots/routes.ts'
+import { catalogueRoutes } from './catalogue/routes.ts'
+import { settingsRoutes } from './settings/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
-import { userRoutes } from './auth/routes.ts'
+import { authRoutes } from './auth/routes.ts'
 
 const groups: RouteGroup[] = [
-  commonRoutes,
-  userRoutes,
+  settingsRoutes,
+  authRoutes,
   accountRoutes,
   orderRoutes,
-  auctionRoutes,
-  browseRoutes,
+  lotRoutes,
+  catalogueRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

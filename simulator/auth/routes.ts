@@ -25,7 +25,7 @@ function wechatIdentity(state: State, unionid: string) {
   return id
 }
 
-export const userRoutes: RouteGroup = {
+export const authRoutes: RouteGroup = {
   'user/user/msg': open(({ state, fields }) => {
     const sent = sendCode(state, fields.phone ?? '')
     return sent.ok ? ok({}, '验证码已发送') : fail(sent.msg)

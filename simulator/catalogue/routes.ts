@@ -13,7 +13,7 @@ function categoryField(text: string | undefined): number {
   return positiveId(t) ?? -1
 }
 
-export const browseRoutes: RouteGroup = {
+export const catalogueRoutes: RouteGroup = {
   'user/index/get_grip': open(({ state }) =>
     ok(
       state.grid.map((g) => ({

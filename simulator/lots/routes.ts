@@ -63,7 +63,7 @@ export function bidAs(
   return ok({}, '出价成功')
 }
 
-export const auctionRoutes: RouteGroup = {
+export const lotRoutes: RouteGroup = {
   // Not a personal endpoint: a bad token only leaves the viewer block out.
   'user/goods/detail': open(({ sim, fields, token }) => {
     const state = sim.state

@@ -5,7 +5,7 @@ import { OSS_ALI_PREFIX, OSS_PREFIX } from '../assets.ts'
 import { open, type RouteGroup } from '../routes.ts'
 import { packageUrl } from './packages.ts'
 
-export const commonRoutes: RouteGroup = {
+export const settingsRoutes: RouteGroup = {
   'user/index/get_url': open(({ origin }) =>
     ok({ bucket_url: origin + OSS_PREFIX, ali_bucket_url: origin + OSS_ALI_PREFIX + '/' }),
   ),
