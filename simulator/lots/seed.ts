@@ -48,7 +48,7 @@ const bid = (user: string, price: number, ago: number): LotBidFixture => ({ user
 
 // 100, 110, ... 340 by D, E, A in turn: D ends up leading.
 const manyBids = Array.from({ length: 25 }, (_, i) =>
-  bid([RIVAL_D, RIVAL_E, A][i % 3], 100 + i * 10, (25 - i) * 60),
+  bid([RIVAL_D, RIVAL_E, A][i % 3]!, 100 + i * 10, (25 - i) * 60),
 )
 
 export const defaultLots: LotFixture[] = [
