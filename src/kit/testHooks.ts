@@ -81,11 +81,11 @@ async function idle(): Promise<void> {
 /** Installs window.__kit in dev and test builds only. */
 export function installTestHooks(): void {
   if (!testHooksEnabled) return
+  trackRequests()
   const init = (globalThis as { __kitInit?: KitInit }).__kitInit
   if (init?.network) setNetworkTypeForTest(init.network)
   if (init?.platform) setPlatformForTest(init.platform)
   if (init?.wechat) configureWeChatForTest(init.wechat)
-  trackRequests()
   const hooks: KitTestHooks = {
     setNetworkType: setNetworkTypeForTest,
     setPlatform: setPlatformForTest,
