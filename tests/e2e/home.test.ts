@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, storage } from './session.ts'
 
@@ -14,6 +14,16 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/**
+ * Waits until the start's own calls are over, the update check (half a second after the first feed)
+ * and the picture bases, so that a log cleared after this holds the test's calls alone.
+ */
+async function startDone(page: Page, request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await sim(request).requests('user/index/get_edition')).length).toBe(1)
+  await expect.poll(() => storage(page, 'ali_bucket_url')).toBeTruthy()
+  await kit(page).idle()
+}
 
 /** A unix time as the phone shows it (China time). */
 function china(t: number, pattern: 'MM月DD日HH:mm' | 'MM.DD'): string {
@@ -294,11 +304,7 @@ test('mode 1 drops the shop entries and tab; mode 2 shows the shop alone', async
   await expect(home.getByTestId('home-activities')).toBeVisible()
   await expect(home.getByTestId('goods-card').locator('.goods-card__tag')).toHaveCount(6)
   expect(await storage(page, 'type')).toBe('1')
-  // the start's own calls are over: the update check (half a second after the feed) and the
-  // picture bases; only then does the log below hold the pull-down's calls alone
-  await expect.poll(async () => (await sim(request).requests('user/index/get_edition')).length).toBe(1)
-  await expect.poll(() => storage(page, 'ali_bucket_url')).toBeTruthy()
-  await kit(page).idle()
+  await startDone(page, request)
 
   // the server changes mode; a pull-down shows it
   await sim(request).reset({ shop_switch: 2 })
@@ -370,6 +376,7 @@ test('a failed grid answer keeps what the page shows; a failed index on the firs
 
   expect(await kit(page).pullDown()).toBe(true)
   await expect(home.getByTestId('goods-card')).toHaveCount(6)
+  await startDone(page, request)
   await sim(request).override({ path: 'user/index/get_grip', status: 500, msg: '服务繁忙', times: 1 })
   await sim(request).clearRequests()
   expect(await kit(page).pullDown()).toBe(true)

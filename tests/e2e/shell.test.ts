@@ -41,6 +41,8 @@ test('a later start with both bases stored does not ask again; one missing base 
 }) => {
   await openApp(page)
   await expect.poll(() => storage(page, 'ali_bucket_url')).toBeTruthy()
+  // the first start's calls are over before the log starts again
+  await kit(page).idle()
   await sim(request).clearRequests()
   await page.reload()
   await waitForApp(page)
