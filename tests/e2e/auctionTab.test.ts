@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
-import { screen, storage } from './session.ts'
+import { screen, scrollSeen, storage } from './session.ts'
 
 const TAB = 'pages/switchPages/auction'
 const LIST = 'user/goods/list'
@@ -31,21 +31,6 @@ async function cardNames(tab: Locator): Promise<string[]> {
 
 async function toBottom(tab: Locator): Promise<void> {
   await tab.locator('.kit-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/**
- * Scrolls to `top` and waits until the page has seen it: a scroll away and back within one frame
- * would be one scroll event, and no new arrival at the bottom.
- */
-async function scrollAway(tab: Locator, top: number): Promise<void> {
-  await tab.locator('.kit-page__scroll').evaluate(
-    (el, top) =>
-      new Promise<void>((seen) => {
-        el.addEventListener('scroll', () => seen(), { once: true })
-        el.scrollTo(0, top)
-      }),
-    top,
-  )
 }
 
 async function openTab(page: Page, storedType?: '1' | '2'): Promise<Locator> {
@@ -131,7 +116,7 @@ test('a stored "2" opens the shop kind; paging runs to "已加载全部数据" a
   expect(pages).toEqual(['1', '2', '3'])
 
   // another bottom on the last page asks for nothing
-  await scrollAway(tab, 0)
+  await scrollSeen(tab, 0)
   await toBottom(tab)
   await expect(tab.getByTestId('back-top')).toBeVisible()
   await kit(page).idle()
@@ -236,7 +221,7 @@ test('a failed load leaves a list the user can try again: refused kind switch, d
   await sim(request).clearOverrides()
   await expect(footer).toHaveText('上拉显示更多')
   await expect(cards(tab)).toHaveCount(20)
-  await scrollAway(tab, (await tab.locator('.kit-page__scroll').evaluate((el) => el.scrollTop)) - 300)
+  await scrollSeen(tab, -300)
   await toBottom(tab)
   await expect(cards(tab)).toHaveCount(40)
   const pages = (await sim(request).requests(LIST)).map((r) => r.fields.page)
