@@ -156,11 +156,15 @@ describe('user/goods/list', () => {
   it('moves a lot with a late bid to its new end under "end"', async () => {
     const token = await signIn(sim)
     sim.state.clockOffset = 100
+    // the bid's second is between these two, whatever the machine's pace
+    const before = sim.now()
     expect((await call(sim, 'user/user/bid', { goods_id: '1005', price: '1100' }, { token })).status).toBe(
       200,
     )
+    const after = sim.now()
     const row = (await allPages({ type: 1, sort: 'end' })).rows.find((r) => r.id === 1005)!
-    expect(row.end_time).toBe(sim.now() + 300)
+    expect(row.end_time).toBeGreaterThanOrEqual(before + 300)
+    expect(row.end_time).toBeLessThanOrEqual(after + 300)
   })
 })
 
