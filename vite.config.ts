@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { releaseGuard } from './build/releaseGuard.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     vantIconFont(),
     firstPagePreload('pages/switchPages/index'),
+    releaseGuard(),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())
@@ -36,7 +38,6 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       assetsInlineLimit: 0,
-      manifest: true,
     },
   }
 })

@@ -13,7 +13,8 @@ import { startPreview } from './server.ts'
 import { measureSizes, type SizeDetails } from './sizes.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = 'dist'
+// its own folder: the bench build keeps the chunk manifest, which a release build leaves out
+const outDir = 'dist-bench'
 const PARTS = ['sizes', 'lighthouse', 'live', 'list'] as const
 type Part = (typeof PARTS)[number]
 
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
 
   if (!process.argv.includes('--no-build')) {
     console.log('bench: building the production app')
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir } })
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, manifest: true } })
   }
 
   const figures: Figure[] = []
