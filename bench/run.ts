@@ -8,6 +8,7 @@ import { measureLighthouse, type LighthouseDetails } from './lighthouse.ts'
 import { measureListGrowth, type ListDetails } from './listGrowth.ts'
 import { measureLiveLatency, type LiveDetails } from './liveLatency.ts'
 import { lighthouseRoutes } from './pages.ts'
+import { buildReference } from './reference.ts'
 import { table, writeResults } from './report.ts'
 import { startPreview } from './server.ts'
 import { measureSizes, type SizeDetails } from './sizes.ts'
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     console.log('bench: building the production app')
     await build({ mode: 'production', logLevel: 'warn', build: { outDir, manifest: true } })
+    await buildReference(outDir)
   }
 
   const figures: Figure[] = []
@@ -82,7 +84,9 @@ async function main(): Promise<void> {
     cleanups.push(server.close)
     try {
       if (parts.has('lighthouse')) {
-        console.log(`bench: lighthouse, ${lighthouseRoutes.length} routes x ${runs} runs`)
+        console.log(
+          `bench: lighthouse, ${lighthouseRoutes.length} routes and 3 reference pages x 2 throttling modes x ${runs} rounds`,
+        )
         const lh = await measureLighthouse(server.origin, lighthouseRoutes, runs)
         figures.push(...lh.figures)
         lighthouse = lh.details
