@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { firstLoadCss } from './build/firstLoadCss.ts'
 import { releaseGuard } from './build/releaseGuard.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,7 +20,17 @@ export default defineConfig(({ mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     vantIconFont(),
-    firstPagePreload('pages/switchPages/index'),
+    // the pages most often opened first: their stylesheets come with the entry's
+    firstLoadCss([
+      'src/pages/switchPages/index.vue',
+      'src/pages/switchPages/auction.vue',
+      'src/pages/switchPages/myBidding.vue',
+      'src/pages/switchPages/user.vue',
+      'src/pagesA/pages/auction/detail.vue',
+      'src/pagesA/pages/login/index.vue',
+    ]),
+    // the default avatar is the mine tab's largest picture
+    firstPagePreload('pages/switchPages/index', { 'pages/switchPages/user': ['static/user.png'] }),
     releaseGuard(),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
