@@ -17,7 +17,8 @@ const [maj, min, pat] = pkg.version.split('.').map(Number)
 
 export default defineConfig(({ mode }) => {
   const plugins: Plugin[] = [
-    vue(),
+    // every component here and in Vant is written with setup(): the options API code stays out
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     vantIconFont(),
     // the pages most often opened first: their stylesheets come with the entry's
