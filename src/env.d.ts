@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_MINE_HEADER_URL?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_UPDATE_HOSTS?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
 }
 
 interface ImportMeta {

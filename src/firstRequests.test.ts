@@ -1,27 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const sent: unknown[] = []
+const sent: string[] = []
 vi.mock('@/config/http.ts', () => ({
-  encodeFields: (f: Record<string, unknown>) => new URLSearchParams(f as Record<string, string>).toString(),
-  $http: (req: unknown) => {
-    sent.push(req)
-    return Promise.resolve({ status: 200, msg: '', data: [] })
+  $http: (req: { url: string }) => {
+    sent.push(req.url)
+    return Promise.resolve({ status: 200, msg: '', data: [req.url] })
   },
 }))
 
 describe('first requests', () => {
-  it('the home tab finds its grid request answered early, once; other pages and requests do not', async () => {
+  it('the home tab takes its grid answer from the entry once, then asks for itself', async () => {
     const { startFirstRequests, firstAnswer } = await import('./firstRequests.ts')
+    const { getGrip } = await import('@/api/home.ts')
     startFirstRequests('pagesA/pages/order/list')
     expect(sent).toEqual([])
     startFirstRequests('pages/switchPages/index')
-    expect(sent).toEqual([{ url: 'user/index/get_grip', method: 'GET', data: {} }])
+    expect(sent).toEqual(['user/index/get_grip'])
 
-    expect(firstAnswer({ url: 'user/index/index', method: 'GET' })).toBeUndefined()
-    expect(firstAnswer({ url: 'user/index/get_grip' })).toBeUndefined()
-    await expect(firstAnswer({ url: 'user/index/get_grip', method: 'GET' })).resolves.toMatchObject({
-      status: 200,
-    })
-    expect(firstAnswer({ url: 'user/index/get_grip', method: 'GET' })).toBeUndefined()
+    await expect(firstAnswer('user/index/get_grip', getGrip)).resolves.toMatchObject({ status: 200 })
+    expect(sent).toEqual(['user/index/get_grip'])
+    await firstAnswer('user/index/get_grip', getGrip)
+    expect(sent).toEqual(['user/index/get_grip', 'user/index/get_grip'])
   })
 })

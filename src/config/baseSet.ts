@@ -53,6 +53,8 @@ export const baseSet = {
   logoUrl: brandPicture,
   /** The gold header picture of the mine tab; without one the header is drawn in gold. */
   mineHeaderUrl: pick(env.VITE_MINE_HEADER_URL, ''),
+  /** Comma-separated host names the web view page may show; none by default. */
+  webViewHosts: pick(env.VITE_WEBVIEW_HOSTS, ''),
   share: {
     title: 'Ombrel在线',
     desc: 'Ombrel在线易用安全的线上竞买平台！钱币、纪念币、邮票、书画与艺术品，在线竞买，安心收藏。',

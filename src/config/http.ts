@@ -4,6 +4,8 @@ import {
   getStorageSync,
   getSystemInfoSync,
   hideLoading,
+  HttpDropped,
+  HttpFailed,
   log,
   removeStorageSync,
   request,
@@ -82,12 +84,6 @@ export function encodeFields(fields: Record<string, unknown>): string {
     .join('&')
 }
 
-function httpError(name: 'HttpDropped' | 'HttpFailed', message: string, cause?: unknown): Error {
-  const err = new Error(message, cause === undefined ? undefined : { cause })
-  err.name = name
-  return err
-}
-
 function isEnvelope(body: unknown): body is Envelope<unknown> {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).status === 'number'
 }
@@ -100,9 +96,8 @@ function text(v: unknown): string {
  * Sends one request and hands back the envelope whatever its status.
  * Rejects when the call is dropped (offline at the last check) or no answer arrives.
  */
-// Pages read answer fields loosely unless they name a type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function $http<T = any>(req: RequestRecord): Promise<Envelope<T>> {
+// An answer read without naming its type is unknown: callers say what they read (see src/api).
+export async function $http<T = unknown>(req: RequestRecord): Promise<Envelope<T>> {
   // Decided by the previous check; this one only informs later calls.
   const dropped = offline
   checkNetwork()
@@ -111,7 +106,7 @@ export async function $http<T = any>(req: RequestRecord): Promise<Envelope<T>> {
   if (dropped) {
     stopPullDownRefresh()
     hideLoading()
-    throw httpError('HttpDropped', `${method} ${path} not sent: no network`)
+    throw new HttpDropped(`${method} ${path} not sent: no network`)
   }
 
   const platform = getSystemInfoSync().platform
@@ -134,7 +129,7 @@ export async function $http<T = any>(req: RequestRecord): Promise<Envelope<T>> {
     hideLoading()
     showToast({ title: '请求接口失败', icon: 'none' })
     log('config/http.ts', method, path, 'failed:', e instanceof Error ? e.name : 'error')
-    throw httpError('HttpFailed', `${method} ${path} failed`, e)
+    throw new HttpFailed(`${method} ${path} failed`, { cause: e })
   }
 
   hideLoading()

@@ -112,7 +112,7 @@ export function takeEarly<T>(key: string): Promise<T> | undefined {
 }
 
 function firstRoute(): string {
-  const entry = '/' + appConfig().pages[0].path
+  const entry = '/' + (appConfig().pages[0]?.path ?? '')
   if (typeof location === 'undefined' || !location.hash.startsWith('#/')) return entry
   const url = location.hash.slice(1)
   return resolveUrl(url) ? url : entry

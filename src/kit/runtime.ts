@@ -1,6 +1,7 @@
 // The app runtime: version, package download and install, restart and quit, the native waiting
 // indicator, toast and alert, and the overlay over the tab bar. Browser implementations.
 import { hideLoading, showLoading, showModal, showToast } from './feedback.ts'
+import { testHooksEnabled } from './hooksEnabled.ts'
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
@@ -14,6 +15,23 @@ export function getAppVersion(): Promise<AppVersion> {
   return Promise.resolve({ version: __APP_VERSION__, versionCode: Number(__APP_VERSION_CODE__) })
 }
 
+/** The network time-out: a transfer that shows no sign of life for this long is ended. */
+const NETWORK_TIMEOUT_MS = 60000
+
+/**
+ * Aborts after `ms` without activity; every `alive()` (the answer, each chunk) starts the wait
+ * again, so a slow transfer that keeps receiving is never cut off.
+ */
+function idleTimeout(ctl: AbortController, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const alive = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => ctl.abort(), ms)
+  }
+  alive()
+  return { alive, stop: () => clearTimeout(timer) }
+}
+
 export interface DownloadTask {
   done: Promise<{ tempFilePath: string; statusCode: number }>
   abort(): void
@@ -23,13 +41,14 @@ export interface DownloadTask {
 export function downloadFile(
   url: string,
   onProgress?: (percent: number) => void,
-  timeoutMs = 60000,
+  timeoutMs = NETWORK_TIMEOUT_MS,
 ): DownloadTask {
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeoutMs)
+  const idle = idleTimeout(ctl, timeoutMs)
   const done = (async () => {
     try {
       const res = await fetch(url, { signal: ctl.signal })
+      idle.alive()
       const total = Number(res.headers.get('content-length') ?? 0)
       const chunks: BlobPart[] = []
       let got = 0
@@ -38,6 +57,7 @@ export function downloadFile(
         for (;;) {
           const { done: end, value } = await reader.read()
           if (end) break
+          idle.alive()
           chunks.push(value)
           got += value.byteLength
           if (total > 0) onProgress?.(Math.min(100, Math.floor((got / total) * 100)))
@@ -47,7 +67,7 @@ export function downloadFile(
       const blob = new Blob(chunks)
       return { tempFilePath: URL.createObjectURL(blob), statusCode: res.status }
     } finally {
-      clearTimeout(timer)
+      idle.stop()
     }
   })()
   return { done, abort: () => ctl.abort() }
@@ -98,9 +118,10 @@ export function createDownload(
     onStateChanged(task, status)
   }
   async function run(): Promise<void> {
-    const timer = setTimeout(() => ctl.abort(), opts.timeoutMs ?? 60000)
+    const idle = idleTimeout(ctl, opts.timeoutMs ?? NETWORK_TIMEOUT_MS)
     try {
       const res = await fetch(url, { method: opts.method ?? 'GET', signal: ctl.signal })
+      idle.alive()
       if (res.status !== 200) {
         void res.body?.cancel().catch(() => undefined)
         report(4, res.status)
@@ -113,6 +134,7 @@ export function createDownload(
         for (;;) {
           const { done, value } = await reader.read()
           if (done) break
+          idle.alive()
           chunks.push(value)
           task.downloadedSize += value.byteLength
           report(3, 200)
@@ -123,7 +145,7 @@ export function createDownload(
     } catch {
       report(4, 0)
     } finally {
-      clearTimeout(timer)
+      idle.stop()
     }
   }
   return task
@@ -140,10 +162,50 @@ export class RuntimeError extends Error {
   }
 }
 
-/** A browser cannot install an app package; the downloaded file is let go. */
-export function installPackage(path: string): Promise<void> {
+/** The part of the app runtime a browser page lacks: installing an update package. */
+export interface RuntimeAdapter {
+  installPackage(path: string): Promise<void>
+}
+
+const letGo = (path: string) => {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
-  return Promise.reject(new RuntimeError(-1, '当前环境不支持安装更新包'))
+}
+
+/** A browser cannot install an app package; the downloaded file is let go. */
+export const browserRuntime: RuntimeAdapter = {
+  installPackage(path) {
+    letGo(path)
+    return Promise.reject(new RuntimeError(-1, '当前环境不支持安装更新包'))
+  },
+}
+
+export interface RuntimeSimSettings {
+  /** What installing a downloaded package does; 'fail' is what a browser does. */
+  install: 'success' | 'fail'
+}
+
+/** A stand-in whose install road is chosen by settings, for dev and tests. */
+export function configurableRuntime(s: RuntimeSimSettings): RuntimeAdapter {
+  return {
+    installPackage(path) {
+      if (s.install !== 'success') return browserRuntime.installPackage(path)
+      letGo(path)
+      return Promise.resolve()
+    },
+  }
+}
+
+const runtimeSim: RuntimeSimSettings = { install: 'fail' }
+
+const runtimeAdapter: RuntimeAdapter = testHooksEnabled ? configurableRuntime(runtimeSim) : browserRuntime
+
+/** Test hook: change the stand-in's roads. */
+export function configureRuntimeForTest(patch: Partial<RuntimeSimSettings>): void {
+  Object.assign(runtimeSim, patch)
+}
+
+export function installPackage(path: string): Promise<void> {
+  return runtimeAdapter.installPackage(path)
 }
 
 export function openURL(url: string): void {
@@ -175,10 +237,15 @@ export function openOutside(url: string): Promise<void> {
   return Promise.resolve()
 }
 
+/** Starts the app again at its entry page (the address without a route), keeping the store. */
 export function restart(): void {
-  globalThis.location?.reload()
+  const loc = globalThis.location
+  if (!loc) return
+  globalThis.history?.replaceState(null, '', loc.pathname + loc.search)
+  loc.reload()
 }
 
+/** A page can close only a window that a script opened; callers must not count on it. */
 export function quit(): void {
   globalThis.close?.()
 }

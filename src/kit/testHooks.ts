@@ -4,6 +4,7 @@ import { setPlatformForTest, type Platform } from './system.ts'
 import { appHide, appShow } from './app.ts'
 import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
+import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
 
 export interface KitTestHooks {
@@ -12,6 +13,7 @@ export interface KitTestHooks {
   appHide(): void
   appShow(): void
   wechat(patch: Partial<WeChatSimSettings>): void
+  runtime(patch: Partial<RuntimeSimSettings>): void
   toasts(): string[]
   clearToasts(): void
   pullDown(): boolean
@@ -24,6 +26,7 @@ export interface KitInit {
   network?: NetworkType
   platform?: Platform
   wechat?: Partial<WeChatSimSettings>
+  runtime?: Partial<RuntimeSimSettings>
 }
 
 /** Installs window.__kit in dev and test builds only. */
@@ -33,12 +36,14 @@ export function installTestHooks(): void {
   if (init?.network) setNetworkTypeForTest(init.network)
   if (init?.platform) setPlatformForTest(init.platform)
   if (init?.wechat) configureWeChatForTest(init.wechat)
+  if (init?.runtime) configureRuntimeForTest(init.runtime)
   const hooks: KitTestHooks = {
     setNetworkType: setNetworkTypeForTest,
     setPlatform: setPlatformForTest,
     appHide,
     appShow,
     wechat: configureWeChatForTest,
+    runtime: configureRuntimeForTest,
     toasts: () => toastHistory.map((t) => t.title),
     clearToasts: () => void toastHistory.splice(0),
     pullDown: startPullDownRefresh,

@@ -223,10 +223,12 @@ describe('the close control', () => {
     expect(rt.quit).not.toHaveBeenCalled()
   })
 
-  it('quits the app when forced (the default)', async () => {
+  it('quits the app when forced (the default), and the pop-up goes even where quitting cannot', async () => {
     http.answer = edition('1.9.0')
-    await checked({})
+    await checked({ tabbar: true })
     await w.get('[aria-label="关闭更新"]').trigger('click')
     expect(rt.quit).toHaveBeenCalledTimes(1)
+    expect(w.find('[data-testid="app-update"]').exists()).toBe(false)
+    expect(document.querySelector<HTMLElement>('[data-testid="tabbar-overlay"]')?.style.display).toBe('none')
   })
 })
