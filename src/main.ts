@@ -2,7 +2,7 @@ import './styles/tokens.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installRouter } from './kit/router.ts'
-import { launchRoute, startApp } from './kit/app.ts'
+import { launchPage, startApp } from './kit/app.ts'
 import { installTestHooks } from './kit/testHooks.ts'
 import { installErrorFilter } from './kit/log.ts'
 import { appConfig } from './pageTable.ts'
@@ -12,7 +12,7 @@ import { startFirstRequests } from './firstRequests.ts'
 installRouter(appConfig)
 installTestHooks()
 // the first page's first answer is on its way before the page's code is
-startFirstRequests(launchRoute())
+startFirstRequests(launchPage())
 const app = createApp(App)
 installErrorFilter(app)
 installServices(app)

@@ -12,6 +12,7 @@ import {
   topPage,
   type PageEntry,
 } from './router.ts'
+import type { PageQuery } from './types.ts'
 import { getNetworkType } from './network.ts'
 
 export interface AppHandlers<G extends object> {
@@ -133,9 +134,9 @@ function onBackButton(): void {
   history.pushState({ kit: 2 }, '', location.hash)
 }
 
-/** The route (without query) of the page the app opens on. */
-export function launchRoute(): string {
-  return firstRoute().replace(/^\//, '').split('?')[0]!
+/** The page the app opens on: its route and query. */
+export function launchPage(): { route: string; query: PageQuery } {
+  return resolveUrl(firstRoute()) ?? { route: appConfig().pages[0]!.path, query: {} }
 }
 
 /** Runs the launch handler, the app's show, then opens the first page. */

@@ -102,14 +102,14 @@ describe('early answers for the first page', () => {
   })
 
   it.each([
-    ['#/pages/switchPages/index', 'pages/switchPages/index'],
-    ['#/pagesA/pages/order/detail?id=3', 'pagesA/pages/order/detail'],
-    ['', 'pages/switchPages/index'],
-    ['#/pagesZ/pages/nowhere', 'pages/switchPages/index'],
-  ])('launch route of %j is %s', async (hash, route) => {
+    ['#/pages/switchPages/index', 'pages/switchPages/index', {}],
+    ['#/pagesA/pages/order/detail?id=3', 'pagesA/pages/order/detail', { id: '3' }],
+    ['', 'pages/switchPages/index', {}],
+    ['#/pagesZ/pages/nowhere?id=3', 'pages/switchPages/index', {}],
+  ])('the launch page of %j is %s', async (hash, route, query) => {
     const { kit, wrapper } = await freshKit()
     history.replaceState(null, '', hash || '#')
-    expect(kit.launchRoute()).toBe(route)
+    expect(kit.launchPage()).toEqual({ route, query })
     wrapper.unmount()
   })
 })
