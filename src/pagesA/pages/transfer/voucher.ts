@@ -37,3 +37,55 @@ export function voucherUrl(res: RequestResult | null): string | null {
     return null
   }
 }
+
+export const UPLOAD_FAILED = '汇款凭证上传失败，请重新上传'
+
+/** An uploader entry as the picture uploader keeps it. */
+export interface VoucherEntry {
+  file?: File
+  status?: '' | 'uploading' | 'done' | 'failed'
+  message?: string
+  url?: string
+}
+
+export interface VoucherUploadDeps {
+  maxBytes: number
+  /** The upload answer, or null when no answer came. */
+  upload(file: File, onProgress: (percent: number) => void): Promise<RequestResult | null>
+  toast(title: string): void
+}
+
+/** The uploader's hooks: the check before reading a file, and the upload with its progress. */
+export function createVoucherUpload(deps: VoucherUploadDeps) {
+  function beforeRead(file: File | File[]): boolean {
+    const one = Array.isArray(file) ? file[0] : file
+    if (!one) return false
+    const refusal = voucherRefusal(one, deps.maxBytes)
+    if (refusal) deps.toast(refusal)
+    return !refusal
+  }
+
+  async function afterRead(entry: VoucherEntry): Promise<void> {
+    if (!entry.file) return
+    entry.status = 'uploading'
+    entry.message = '0%'
+    const res = await deps.upload(entry.file, (p) => (entry.message = p + '%')).catch(() => null)
+    const url = voucherUrl(res)
+    if (url) {
+      entry.status = 'done'
+      entry.message = ''
+      entry.url = url
+    } else {
+      entry.status = 'failed'
+      entry.message = '上传失败'
+      deps.toast(UPLOAD_FAILED)
+    }
+  }
+
+  return { beforeRead, afterRead }
+}
+
+/** The addresses of the uploaded pictures still in the uploader, in its order. */
+export function uploadedUrls(entries: readonly VoucherEntry[]): string[] {
+  return entries.filter((e) => e.status === 'done' && e.url).map((e) => e.url!)
+}
