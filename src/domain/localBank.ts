@@ -11,7 +11,8 @@ export interface LocalBank {
 
 const FIELDS = ['bank_name', 'region_account', 'bank_accounts', 'payee', 'bank_icon', 'bank_bg'] as const
 
-function text(v: unknown): string {
+/** A text field of a server record: texts as they are, finite numbers as decimal text, else empty. */
+export function fieldText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
@@ -20,5 +21,5 @@ export function readLocalBanks(v: unknown): LocalBank[] {
   if (!Array.isArray(v)) return []
   return v
     .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => Object.fromEntries(FIELDS.map((k) => [k, text(e[k])])) as unknown as LocalBank)
+    .map((e) => Object.fromEntries(FIELDS.map((k) => [k, fieldText(e[k])])) as unknown as LocalBank)
 }

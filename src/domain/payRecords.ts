@@ -2,7 +2,7 @@
 // notice (`transferMsg`) and the pay success page (`paySuccess`), and how their readers take them.
 import { toFen } from '@/shared/money.ts'
 import { positiveInt } from '@/shared/parse.ts'
-import { readLocalBanks, type LocalBank } from './localBank.ts'
+import { fieldText as text, readLocalBanks, type LocalBank } from './localBank.ts'
 
 export const TRANSFER_MSG_KEY = 'transferMsg'
 export const PAY_SUCCESS_KEY = 'paySuccess'
@@ -51,10 +51,6 @@ function parse(raw: string | null): Record<string, unknown> | null {
   } catch {
     return null
   }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** The stored `transferMsg` text; null when absent or garbled. */
