@@ -138,3 +138,36 @@ test('a top-up by bank transfer ends with the wallet button', async ({ page, req
   await done.getByRole('button', { name: '跳转到钱包页' }).tap()
   await expect.poll(() => kit(page).pages()).toEqual(['pagesA/pages/wallet/index'])
 })
+
+test('a voucher the server refuses, or one taken away again, is not sent', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.evaluate(
+    (msg) => localStorage.setItem('transferMsg', msg),
+    JSON.stringify({ money: '1059.70', reId: 8001, qrcode: accounts, verify_code: 'T8001' }),
+  )
+  await openApp(page, `${TRANSFER}?type=1`)
+  const s = screen(page, TRANSFER)
+  await s.locator('.bank__card').first().tap()
+  const input = s.locator('.van-uploader__input')
+  const submit = s.getByRole('button', { name: '提交' })
+
+  // named and typed as a picture, but not one: the server says no
+  await input.setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+  await expect(s.locator('.van-uploader__mask')).toContainText('上传失败')
+  await expect.poll(() => kit(page).toasts()).toContain('汇款凭证上传失败，请重新上传')
+  await submit.tap()
+  await expect.poll(() => kit(page).toasts()).toContain('请上传您的汇款凭证')
+
+  // a good one, removed again before sending
+  await s.locator('.van-uploader__preview-delete').tap()
+  await input.setInputFiles({ name: 'v.png', mimeType: 'image/png', buffer: picture })
+  await expect(s.locator('.van-uploader__preview-image')).toBeVisible()
+  await expect(s.locator('.van-uploader__mask')).toHaveCount(0)
+  await s.locator('.van-uploader__preview-delete').tap()
+  await expect(s.locator('.van-uploader__preview')).toHaveCount(0)
+  await kit(page).clearToasts()
+  await submit.tap()
+  await expect.poll(() => kit(page).toasts()).toContain('请上传您的汇款凭证')
+  await kit(page).idle()
+  expect(await sim(request).requests('user/bank/remittance')).toEqual([])
+})
