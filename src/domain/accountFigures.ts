@@ -89,7 +89,10 @@ export function createFiguresPage(deps: FiguresDeps) {
     state.helpShow = false
   }
 
-  return { state, load, pullDown, openHelp, closeHelp }
+  /** A figure for the screen: as sent, "0" when empty. */
+  const shown = (field: string): string => figureOrZero(state.figures[field] ?? '')
+
+  return { state, load, pullDown, openHelp, closeHelp, shown }
 }
 
 export type FiguresPage = ReturnType<typeof createFiguresPage>

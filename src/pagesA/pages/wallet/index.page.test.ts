@@ -42,8 +42,8 @@ afterEach(() => w?.unmount())
 describe('the wallet home', () => {
   it('shows the figures as sent, an empty one as 0', async () => {
     await open()
-    expect(text('wallet-balance')).toBe('￥12345.6')
-    expect(text('wallet-frozen')).toBe('0')
+    expect(text('figure-main')).toBe('￥12345.6')
+    expect(text('figure-frozen')).toBe('0')
   })
 
   // the sanitiser itself is judged in Chromium: DOMPurify does not work under happy-dom
