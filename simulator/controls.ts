@@ -11,6 +11,7 @@ import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
 import { bidAs, findLot } from './lots/routes.ts'
 import type { SimEnv, SimWorld } from './app.ts'
 import { findUserById, serverNow, type State } from './state.ts'
+import { walletControls } from './wallet/controls.ts'
 
 export interface ControlOptions {
   /** Ends a test session (false for the default one or an unknown id). */
@@ -235,6 +236,8 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
   })
 
   app.notFound((c) => c.json({ error: 'no such control' }, 404))
+
+  walletControls(app)
 
   return app
 }
