@@ -4,27 +4,25 @@
 /** 30 in review (quota: in progress), 20 failed, 10 done. */
 export type LedgerStatus = 10 | 20 | 30
 
-export interface BillFixture {
+/** What a row of either ledger has. */
+export interface LedgerFixture {
   user: string
-  /** 1 money in, 0 money out. */
+  /** 1 in (money in, quota gained), 0 out (money out, quota used or taken). */
   operation_type: 0 | 1
-  /** Yuan, two-decimal text. */
-  money: string
   msg: string
   status: LedgerStatus
   /** Seconds before the reset. */
   ago: number
 }
 
-export interface QuotaRowFixture {
-  user: string
-  /** 1 quota gained, 0 quota used or taken. */
-  operation_type: 0 | 1
+export interface BillFixture extends LedgerFixture {
+  /** Yuan, two-decimal text. */
+  money: string
+}
+
+export interface QuotaRowFixture extends LedgerFixture {
   /** Quota, a decimal text. */
   quota: string
-  msg: string
-  status: LedgerStatus
-  ago: number
 }
 
 export interface WalletFixture {

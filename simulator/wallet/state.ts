@@ -3,7 +3,7 @@
 
 import { findUser, type User } from '../auth/state.ts'
 import { toFen } from '../money.ts'
-import type { LedgerStatus, WalletFixture } from './fixture.ts'
+import type { LedgerFixture, LedgerStatus, WalletFixture } from './fixture.ts'
 
 export interface LedgerEntry {
   userId: number
@@ -41,39 +41,26 @@ export interface WalletState {
 }
 
 export function buildWallet(f: WalletFixture, users: User[], now: number): WalletState {
-  const owner = (key: string) => findUser(users, key)?.id
-  const bills: LedgerEntry[] = []
-  for (const b of f.bills) {
-    const userId = owner(b.user)
-    if (userId === undefined) continue
-    const amount = toFen(b.money)
-    bills.push({
-      userId,
-      at: now - b.ago,
-      incoming: b.operation_type === 1,
-      amount,
-      msg: b.msg,
-      status: b.status,
-    })
-  }
-  const quotaRows: LedgerEntry[] = []
-  for (const q of f.quota_rows) {
-    const userId = owner(q.user)
-    if (userId === undefined) continue
-    const amount = toFen(q.quota)
-    quotaRows.push({
-      userId,
-      at: now - q.ago,
-      incoming: q.operation_type === 1,
-      amount,
-      msg: q.msg,
-      status: q.status,
-    })
-  }
-  const oldestFirst = (a: LedgerEntry, b: LedgerEntry) => a.at - b.at
+  /** A seed row as an entry; rows of users the seed lacks are left out. Oldest first. */
+  const entries = <R extends LedgerFixture>(rows: R[], amount: (r: R) => string) =>
+    rows
+      .flatMap((r) => {
+        const userId = findUser(users, r.user)?.id
+        if (userId === undefined) return []
+        const e: LedgerEntry = {
+          userId,
+          at: now - r.ago,
+          incoming: r.operation_type === 1,
+          amount: toFen(amount(r)),
+          msg: r.msg,
+          status: r.status,
+        }
+        return [e]
+      })
+      .sort((a, b) => a.at - b.at)
   return {
-    bills: bills.sort(oldestFirst),
-    quotaRows: quotaRows.sort(oldestFirst),
+    bills: entries(f.bills, (r) => r.money),
+    quotaRows: entries(f.quota_rows, (r) => r.quota),
     recharges: [],
     nextRechargeId: 1,
     nextVerifyCode: 1,

@@ -13,25 +13,16 @@ export function plainText(hundredths: number): string {
   return fenText(hundredths).replace(/\.?0+$/, '')
 }
 
-export function billView(e: LedgerEntry) {
-  return {
-    create_time: timeText(e.at),
-    operation_type: e.incoming ? 1 : 0,
-    money: fenText(e.amount),
-    msg: e.msg,
-    status: e.status,
-  }
-}
+const rowView = (e: LedgerEntry) => ({
+  create_time: timeText(e.at),
+  operation_type: e.incoming ? 1 : 0,
+  msg: e.msg,
+  status: e.status,
+})
 
-export function quotaRowView(e: LedgerEntry) {
-  return {
-    create_time: timeText(e.at),
-    operation_type: e.incoming ? 1 : 0,
-    quota: plainText(e.amount),
-    msg: e.msg,
-    status: e.status,
-  }
-}
+export const billView = (e: LedgerEntry) => ({ ...rowView(e), money: fenText(e.amount) })
+
+export const quotaRowView = (e: LedgerEntry) => ({ ...rowView(e), quota: plainText(e.amount) })
 
 /** The platform's receiving accounts a bank top-up is paid into. */
 export const localBanks = [
