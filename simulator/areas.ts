@@ -8,6 +8,7 @@ import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
 import { authRoutes } from './auth/routes.ts'
 import { transferRoutes } from './transfers/routes.ts'
+import { walletRoutes } from './wallet/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -17,6 +18,7 @@ const groups: RouteGroup[] = [
   lotRoutes,
   catalogueRoutes,
   transferRoutes,
+  walletRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

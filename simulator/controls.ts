@@ -14,6 +14,7 @@ import { findUserById, serverNow, type State } from './state.ts'
 import { findTransfer } from './transfers/state.ts'
 import { approve } from './transfers/rules.ts'
 import { transferView } from './transfers/views.ts'
+import { walletControls } from './wallet/controls.ts'
 
 export interface ControlOptions {
   /** Ends a test session (false for the default one or an unknown id). */
@@ -256,6 +257,8 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
   })
 
   app.notFound((c) => c.json({ error: 'no such control' }, 404))
+
+  walletControls(app)
 
   return app
 }

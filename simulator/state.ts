@@ -20,6 +20,7 @@ import { tiersFromFixture, type Tier } from './lots/grid.ts'
 import { buildLots, type Lot } from './lots/state.ts'
 import { buildOrders, type OrdersState } from './orders/state.ts'
 import { buildTransfers, type TransfersState } from './transfers/state.ts'
+import { buildWallet, type WalletState } from './wallet/state.ts'
 
 export type {
   Nickname,
@@ -109,6 +110,7 @@ export interface State
     CatalogueState,
     OrdersState,
     TransfersState,
+    WalletState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -173,6 +175,7 @@ export function createState(input?: FixtureInput): State {
     hotGoods: [...fixture.hot_goods],
     ...buildOrders(fixture.orders, users),
     ...buildTransfers(fixture.local_bank, fixture.transfers, users),
+    ...buildWallet(fixture, users, now),
     log: [],
     overrides: [],
     clockOffset: 0,

@@ -5,7 +5,8 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { toFen } from '../money.ts'
 import { OSS_ALI_PREFIX } from '../assets.ts'
-import type { State, User } from '../state.ts'
+import { serverNow, type State, type User } from '../state.ts'
+import { approveBank } from '../wallet/rules.ts'
 import { findTransfer, type Transfer } from './state.ts'
 
 /** How many voucher pictures one notice may carry. */
@@ -74,6 +75,13 @@ export function remit(state: State, user: User, fields: Record<string, string>, 
 /** The platform's check passed: the order is paid (on to sending), or the top-up reaches the wallet. */
 export function approve(state: State, transfer: Transfer): void {
   if (transfer.stage !== 'review') throw new Error('no notice waits for review')
+  if (transfer.table === 2 && state.recharges.some((r) => r.id === transfer.linkId && r.way === 'bank')) {
+    // a top-up made in the app settles as the wallet settles it: balance, quota and ledger rows
+    const settled = approveBank(state, transfer.linkId, serverNow(state))
+    if (!settled.ok) throw new Error(settled.error)
+    transfer.stage = 'approved'
+    return
+  }
   transfer.stage = 'approved'
   if (transfer.table === 1) {
     const order = state.orders.find((o) => o.id === transfer.linkId)

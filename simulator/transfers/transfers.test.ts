@@ -182,3 +182,45 @@ describe('transfer notice', () => {
     expect(res.status).toBe(400)
   })
 })
+
+describe('a top-up made in the app, paid by bank transfer', () => {
+  const figures = async () => {
+    const d = (
+      await call<{ info: { wallet: { normal_money: string }; quota: { normal_quota: string } } }>(
+        sim,
+        'user/user/index',
+        {},
+        { token: tokenA },
+      )
+    ).data.info
+    return { money: d.wallet.normal_money, quota: d.quota.normal_quota }
+  }
+
+  it('is noticed with the code issued for it, and its approval raises balance and quota', async () => {
+    const before = await figures()
+    const top = await call<{ reId: number }>(
+      sim,
+      'user/wallet/recharge',
+      { money: '200.00', payment_id: '5', pay_money: '200.00' },
+      { token: tokenA },
+    )
+    expect(top.status).toBe(200)
+    const code = (
+      await call<{ verify_code: string }>(sim, 'user/order/get_verify_code', {}, { token: tokenA })
+    ).data.verify_code
+    const url = await voucher()
+    const fields = { link_id: String(top.data.reId), table: '2', money: '200.00', verify_code: code }
+    expect(await remit(notice({ ...fields, verify_code: 'x' }, [url]))).toMatchObject({ msg: '验证码有误' })
+    expect(await remit(notice(fields, [url]))).toMatchObject({ status: 200 })
+
+    await control(sim, `transfers/2/${top.data.reId}/approve`, {})
+    const after = await figures()
+    expect(toFen(after.money) - toFen(before.money)).toBe(20000)
+    expect(toFen(after.quota) - toFen(before.quota)).toBe(50 * 20000)
+    // settled once: the wallet's own approval of the same top-up is refused
+    const again = await sim.app.request(`/__sim/wallet/recharges/${top.data.reId}/approve`, {
+      method: 'POST',
+    })
+    expect(again.status).toBe(400)
+  })
+})
