@@ -11,7 +11,7 @@ import { firstPagePreload } from './build/firstPagePreload.ts'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
 }
-const [maj, min, pat] = pkg.version.split('.').map(Number)
+const [maj = 0, min = 0, pat = 0] = pkg.version.split('.').map(Number)
 
 export default defineConfig(({ mode }) => {
   const plugins: Plugin[] = [

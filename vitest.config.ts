@@ -30,6 +30,11 @@ export default defineConfig({
         extends: true,
         test: { name: 'bench', include: ['bench/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        // Not recursive: the fixtures below hold files named like tests.
+        test: { name: 'lint', include: ['tests/lint/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 })

@@ -63,11 +63,12 @@ function firstNode(details: unknown): string {
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+  const at = (i: number) => s[i] ?? NaN
+  return s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2
 }
 
 function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  const keys = Object.keys(runs[0]) as (keyof LighthouseRun)[]
+  const keys = Object.keys(runs[0] ?? {}) as (keyof LighthouseRun)[]
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as LighthouseRun
 }
 

@@ -122,7 +122,7 @@ function installProbe(): void {
 /** The lot's increment steps, rising rule; above the table the top step goes on. */
 function nextPrice(table: { min: number; max: number; bid_range: number }[], p: number): number {
   const tier = table.find((t) => t.min <= p && p < t.max) ?? table[table.length - 1]
-  return p + tier.bid_range
+  return p + (tier?.bid_range ?? 0)
 }
 
 async function waitFor<T>(what: string, ms: number, probe: () => Promise<T | undefined>): Promise<T> {
@@ -203,7 +203,7 @@ export async function measureLiveLatency(
     let ids = 9_000_000
     const push = await steadily(b.frames, b.perSecond, async (k) => {
       const now = Math.floor(Date.now() / 1000)
-      const price = prices[k]
+      const price = prices[k] ?? 0
       const sent = await sim.frame(goodsId, {
         msg: '发送成功',
         data: {
@@ -263,8 +263,8 @@ export async function measureLiveLatency(
     frames.forEach((f, k) => {
       if (f.received === undefined || f.painted === undefined) return
       lat.push(f.painted - f.received)
-      arr.push(f.painted - (push.sentAt[k] - offset))
-      const d = at(seen.dom, prices[k])
+      arr.push(f.painted - ((push.sentAt[k] ?? NaN) - offset))
+      const d = at(seen.dom, prices[k] ?? NaN)
       if (d !== undefined) {
         toDom.push(d - f.received)
         toPaint.push(f.painted - d)
@@ -278,9 +278,9 @@ export async function measureLiveLatency(
     const notReceived = frames.filter((f) => f.received === undefined).length
     const neverPainted = frames.filter((f) => f.painted === undefined).length
     const coalesced = frames.filter((f) => f.coalesced).length
-    const span = push.sentAt[push.sentAt.length - 1] - push.sentAt[0]
+    const span = (push.sentAt.at(-1) ?? NaN) - (push.sentAt[0] ?? NaN)
     // a frame received before it was sent means the two clocks do not line up: leave that figure out
-    const fromSendOk = arr.every((x, i) => x >= lat[i] - 2)
+    const fromSendOk = arr.every((x, i) => x >= (lat[i] ?? NaN) - 2)
     const details: LiveDetails = {
       goodsId,
       frames: b.frames,
@@ -297,7 +297,7 @@ export async function measureLiveLatency(
       coalesced,
       perFrame: prices.map((p, k) => ({
         price: p,
-        sent: round(push.sentAt[k] - offset, 2),
+        sent: round((push.sentAt[k] ?? NaN) - offset, 2),
         received: at(seen.received, p) ?? null,
         dom: at(seen.dom, p) ?? null,
         painted: at(seen.painted, p) ?? null,

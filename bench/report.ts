@@ -25,10 +25,10 @@ export function table(figures: Figure[]): string {
     f.note ?? '',
   ])
   const head = ['group', 'figure', 'value', 'budget', '', 'note']
-  const width = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const width = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)))
   const line = (r: string[]) =>
     r
-      .map((c, i) => c.padEnd(width[i]))
+      .map((c, i) => c.padEnd(width[i] ?? 0))
       .join('  ')
       .trimEnd()
   return [line(head), line(width.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n')

@@ -56,7 +56,7 @@ export function measureSizes(outDir: string): { figures: Figure[]; details: Size
     return n
   }
 
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry)
   if (entries.length === 0) throw new Error('manifest has no entry chunk')
   if (!manifest[firstLoadPage]) throw new Error(`manifest has no chunk for ${firstLoadPage}`)
   const firstLoad = staticClosure(manifest, [...entries, firstLoadPage])
@@ -65,6 +65,7 @@ export function measureSizes(outDir: string): { figures: Figure[]; details: Size
   const css: Record<string, number> = {}
   for (const k of firstLoad) {
     const c = manifest[k]
+    if (!c) continue
     if (c.file.endsWith('.js')) js[c.file] = gz(c.file)
     for (const f of c.css ?? []) css[f] = gz(f)
   }
@@ -113,8 +114,7 @@ export function measureSizes(outDir: string): { figures: Figure[]; details: Size
     const own = { file: c.file, js: gz(c.file), css: (c.css ?? []).reduce((a, f) => a + gz(f), 0) }
     pages[route] = own
   }
-  for (const route of Object.keys(pages).sort()) {
-    const p = pages[route]
+  for (const [route, p] of Object.entries(pages).sort(([a], [b]) => (a < b ? -1 : 1))) {
     figures.push(
       within('page', route, p.js, 'bytes', budgets.pageChunk, 'max', p.css ? `+ CSS ${p.css} B` : undefined),
     )

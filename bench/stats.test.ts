@@ -26,7 +26,7 @@ describe('settleFrames', () => {
   it('counts a frame overwritten before it showed with the next paint', () => {
     const out = settleFrames([0, 5, 50], [undefined, 20, 70])
     expect(out[0]).toEqual({ received: 0, painted: 20, coalesced: true })
-    expect(out[1].painted).toBe(20)
+    expect(out[1]?.painted).toBe(20)
   })
 
   it('folds a run of frames into the first paint after them', () => {
@@ -43,6 +43,6 @@ describe('settleFrames', () => {
   it('never paints a frame that was never received', () => {
     const out = settleFrames([undefined, 50], [undefined, 60])
     expect(out[0]).toEqual({ received: undefined, painted: undefined, coalesced: false })
-    expect(out[1].painted).toBe(60)
+    expect(out[1]?.painted).toBe(60)
   })
 })

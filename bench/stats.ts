@@ -5,7 +5,7 @@ export function percentile(xs: number[], p: number): number {
   if (xs.length === 0) return NaN
   const s = [...xs].sort((a, b) => a - b)
   const rank = Math.ceil((p / 100) * s.length)
-  return s[Math.min(s.length, Math.max(1, rank)) - 1]
+  return s[Math.min(s.length, Math.max(1, rank)) - 1]!
 }
 
 export function round(n: number, digits = 1): number {

@@ -32,7 +32,7 @@ export function firstPagePreload(entryRoute: string): Plugin {
           const css = new Set(c.viteMetadata?.importedCss ?? [])
           for (const dep of c.imports ?? [])
             for (const s of bundle[dep]?.viteMetadata?.importedCss ?? []) css.add(s)
-          map[m[1]] = [js, [...css]]
+          map[m[1]!] = [js, [...css]]
         }
         const script =
           `(function(m){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +

@@ -21,7 +21,7 @@ export function readVantIconFont(): Buffer {
   const require = createRequire(import.meta.url)
   const css = readFileSync(require.resolve('vant/es/icon/index.css'), 'utf8')
   const m = WOFF2_DATA.exec(css)
-  if (!m) throw new Error('vant-icon woff2 not found in vant/es/icon/index.css')
+  if (!m?.[1]) throw new Error('vant-icon woff2 not found in vant/es/icon/index.css')
   return Buffer.from(m[1], 'base64')
 }
 
@@ -38,7 +38,7 @@ export function vantIconFont(): Plugin {
       building = config.command === 'build'
     },
     transform(code, id) {
-      const file = id.split('?')[0]
+      const file = id.split('?')[0] ?? id
       if (!VANT_CSS.test(file) || !code.includes('@font-face')) return null
       return { code: stripVantIconFontFace(code), map: null }
     },

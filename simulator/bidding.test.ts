@@ -80,7 +80,7 @@ async function lastBids(id: number, n: number) {
 
 const quotaOf = (userno: string) => {
   const u = sim.state.users.find((x) => x.userno === userno)!
-  return [u.quota.normal / 100, u.quota.frozen / 100]
+  return [u.quota.normal / 100, u.quota.frozen / 100] as const
 }
 
 describe('refused bids', () => {
@@ -428,14 +428,14 @@ describe('bid log', () => {
   it('pages 25 bids by ten, newest first, with nothing skipped or repeated', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((p) => bidLog(LOT.manyBids, p, tokenA)))
     expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 5, 0])
-    expect(pages[0].data).toMatchObject({ total: 25, last_page: 3, per_page: 10, current_page: 1 })
-    expect(pages[2].data.current_page).toBe(3)
+    expect(pages[0]?.data).toMatchObject({ total: 25, last_page: 3, per_page: 10, current_page: 1 })
+    expect(pages[2]?.data.current_page).toBe(3)
     const rows = pages.flatMap((p) => p.data.data)
     expect(new Set(rows.map((r) => r.id)).size).toBe(25)
     expect(rows.map((r) => Number(r.price))).toEqual(Array.from({ length: 25 }, (_, i) => 340 - i * 10))
     expect(rows.filter((r) => r.is_lead).map((r) => r.price)).toEqual(['340.00'])
     expect(rows.filter((r) => r.myself).length).toBe(8)
-    expect(rows[0].create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(rows[0]?.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   it('marks no row as the viewer’s without a token, and pages an empty log as one page', async () => {
@@ -452,7 +452,7 @@ describe('bid log', () => {
 
 describe('fixtures', () => {
   it('leaves out bids of users the fixture does not have', async () => {
-    await start({ users: [defaultFixture.users[0]] })
+    await start({ users: [defaultFixture.users[0]!] })
     expect(await lot(LOT.withBids)).toMatchObject({ bid_count: 0, leader: null, now_price: '200.00' })
     expect(await lot(LOT.manyBids)).toMatchObject({ bid_count: 8, leader: A, now_price: '330.00' })
   })

@@ -116,10 +116,10 @@ describe('user/goods/list', () => {
   })
 
   const fen = (t = '0') => Math.round(Number(t) * 100)
-  const endKey = (r: Card) =>
+  const endKey = (r: Card): [number, number] =>
     r.status === 20 ? [0, r.end_time] : r.status === 10 ? [1, r.begin_time] : [2, -r.end_time]
   const inOrder = <T>(rows: T[], before: (a: T, b: T) => boolean) =>
-    rows.every((r, i) => i === 0 || before(rows[i - 1], r))
+    rows.every((r, i, all) => i === 0 || before(all[i - 1]!, r))
   const byEnd = (a: Card, b: Card) => {
     const [ga, ka] = endKey(a)
     const [gb, kb] = endKey(b)
@@ -150,7 +150,7 @@ describe('user/goods/list', () => {
     }
     const soon = (await page({ type: 1, sort: 'end', page: 1 })).data
     expect(soon.every((r) => r.status === 20)).toBe(true)
-    expect(soon[0].id).toBe(1005)
+    expect(soon[0]?.id).toBe(1005)
   })
 
   it('moves a lot with a late bid to its new end under "end"', async () => {
@@ -205,9 +205,10 @@ describe('home feed', () => {
     expect(data.goods.map((g) => g.id)).toEqual([1001, 1002, 1003, 1005, 1006, 1004])
     const now = sim.now()
     expect(data.topic.map((t) => t.status)).toEqual([20, 10, 30])
-    expect(data.topic[0].begin_time < now && now < data.topic[0].end_time).toBe(true)
-    expect(data.topic[1].begin_time).toBeGreaterThan(now)
-    expect(data.topic[2].end_time).toBeLessThan(now)
+    const [first, second, third] = data.topic
+    expect(first && first.begin_time < now && now < first.end_time).toBe(true)
+    expect(second?.begin_time).toBeGreaterThan(now)
+    expect(third?.end_time).toBeLessThan(now)
     expect(data.activity.map((a) => a.id)).toEqual([38, 39, 40, 41])
     const pictures = [
       ...data.slide.map((b) => b.images_url as string),
@@ -220,9 +221,9 @@ describe('home feed', () => {
   it('turns a special auction running once the clock passes its start', async () => {
     const before = (await get<{ topic: { id: number; begin_time: number }[] }>('user/index/index')).data
       .topic[1]
-    sim.state.clockOffset = before.begin_time - sim.now() + 1
+    sim.state.clockOffset = (before?.begin_time ?? 0) - sim.now() + 1
     const after = (await get<{ topic: { status: number }[] }>('user/index/index')).data.topic[1]
-    expect(after.status).toBe(20)
+    expect(after?.status).toBe(20)
   })
 
   it('answers six shop cards, four running recommendations and the category bar', async () => {
@@ -243,7 +244,7 @@ describe('home feed', () => {
         'user/index/category_home',
       )
     expect(tree.shop_switch).toBe(0)
-    expect(tree.data[0].child!.map((c) => `${c.id} ${c.name}`)).toEqual([
+    expect(tree.data[0]?.child?.map((c) => `${c.id} ${c.name}`)).toEqual([
       '1 银元',
       '2 纪念币',
       '3 纸币',

@@ -27,10 +27,10 @@ describe('request log', () => {
       'POST user/user/login',
       'GET user/user/check_token',
     ])
-    expect(log[1].fields).toEqual({ phone: '13800000002', vcode: '***', from: 'android' })
-    expect(log[2].fields).toEqual({ phone: '13800000001', pwd: '***', from: 'android' })
-    expect(log[3].fields.token).toBe('***')
-    expect(log[3].headers).toMatchObject({
+    expect(log[1]?.fields).toEqual({ phone: '13800000002', vcode: '***', from: 'android' })
+    expect(log[2]?.fields).toEqual({ phone: '13800000001', pwd: '***', from: 'android' })
+    expect(log[3]?.fields.token).toBe('***')
+    expect(log[3]?.headers).toMatchObject({
       token: '***',
       appfrom: 'android',
       'x-requested-with': 'XMLHttpRequest',
@@ -200,7 +200,7 @@ describe('reset and clock', () => {
     })
     expect((await control<{ offset: number }>(sim, 'clock')).offset).toBe(0)
     // The log starts again at the reset.
-    expect((await requests())[0].path).toBe('user/index/shop_switch')
+    expect((await requests())[0]?.path).toBe('user/index/shop_switch')
     expect(await requests()).toHaveLength(7)
   })
 

@@ -169,7 +169,7 @@ describe('bidding nicknames', () => {
     const [only] = await list(token)
     expect(only).toMatchObject({ nickname: '泉友丙', is_default: 0 })
     expect((await viewer(token, LOT.noBids)).nickname).toBe('用户100003')
-    expect((await call(sim, 'user/nickname/set', { id: String(only.id) }, { token })).status).toBe(200)
+    expect((await call(sim, 'user/nickname/set', { id: String(only?.id) }, { token })).status).toBe(200)
     expect((await viewer(token, LOT.noBids)).nickname).toBe('泉友丙')
   })
 

@@ -29,6 +29,7 @@ export const tierFalling = (tiers: Tier[], p: number) => tiers.find((t) => t.min
 /** Outside the table: above it the top tier's step goes on, below it the first tier's. */
 function nearest(tiers: Tier[], p: number): Tier {
   let found = tiers[0]
+  if (!found) throw new Error('a bid table has at least one tier')
   for (const t of tiers) if (t.min <= p) found = t
   return found
 }

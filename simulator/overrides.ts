@@ -39,7 +39,7 @@ export function clearOverrides(state: State, path?: string): void {
 export function takeOverride(state: State, path: string): Override | null {
   const i = state.overrides.findIndex((o) => o.path === path && (o.times === undefined || o.times > 0))
   if (i < 0) return null
-  const o = state.overrides[i]
+  const o = state.overrides[i]!
   if (o.times !== undefined) {
     o.times--
     if (o.times <= 0) state.overrides.splice(i, 1)

@@ -41,7 +41,7 @@ export function packageResponse(name: string): Response | null {
       if (sent > 0) await wait(CHUNK_MS)
       const n = Math.min(CHUNK, PACKAGE_SIZE - sent)
       const chunk = new Uint8Array(n)
-      for (let i = 0; i < n; i++) chunk[i] = pattern[(sent + i) % pattern.length]
+      for (let i = 0; i < n; i++) chunk[i] = pattern[(sent + i) % pattern.length] ?? 0
       controller.enqueue(chunk)
       sent += n
       if (sent >= PACKAGE_SIZE) controller.close()

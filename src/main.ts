@@ -4,7 +4,7 @@ import { installRouter } from './kit/router.ts'
 import { startApp } from './kit/app.ts'
 import { installTestHooks } from './kit/testHooks.ts'
 import { installErrorFilter } from './kit/log.ts'
-import { appConfig } from './config/pages.ts'
+import { appConfig } from './pageTable.ts'
 import { installServices } from './config/services.ts'
 
 installRouter(appConfig)

@@ -12,7 +12,7 @@ const CREAM: Rgb = [250, 246, 238]
 const INK: Rgb = [60, 52, 44]
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgb
+  return ([0, 1, 2] as const).map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgb
 }
 
 function save(name: string, w: number, h: number, pixel: (x: number, y: number) => Rgb): void {
@@ -48,7 +48,7 @@ const shapes: ((x: number, y: number) => boolean)[] = [
   (x, y) => Math.abs(x - S / 2) < 30 + 45 * Math.sin(((y - 30) / 180) * Math.PI) && y > 30 && y < 210,
 ]
 tints.forEach((tint, i) => {
-  save(`goods-${i + 1}.png`, S, S, (x, y) => (shapes[i](x, y) ? mix(tint, CREAM, 0.75) : tint))
+  save(`goods-${i + 1}.png`, S, S, (x, y) => (shapes[i]?.(x, y) ? mix(tint, CREAM, 0.75) : tint))
 })
 
 // Banners: a gold-to-ink sweep with a bright band.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
+import { clearStorageSync, getStorageSync, HttpFailed, setStorageSync } from '@/kit'
 import { toastHistory } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest } from '@/kit/network.ts'
 import { browserWeChat, configurableWeChat, setWeChatAdapter, type ShareOptions } from '@/kit/wechat.ts'
@@ -188,8 +188,8 @@ describe('ratio', () => {
     if (stored !== null) setStorageSync('commission_config', stored)
     const f = stubFetch({ status: 200, msg: 'ok', data: config })
     await expect($g.ratio(force)).resolves.toEqual(config)
-    expect(f.mock.calls[0][0]).toMatch(/user\/goods\/commission_config$/)
-    expect(f.mock.calls[0][1].method).toBe('POST')
+    expect(f.mock.calls[0]?.[0]).toMatch(/user\/goods\/commission_config$/)
+    expect(f.mock.calls[0]?.[1].method).toBe('POST')
     expect(readJSON('commission_config')).toEqual(config)
   })
 
@@ -198,7 +198,7 @@ describe('ratio', () => {
     stubFetch({ status: 500, msg: '错误', data: {} })
     await expect($g.ratio(true)).resolves.toBeUndefined()
     failFetch()
-    await expect($g.ratio(true)).rejects.toMatchObject({ name: 'HttpFailed' })
+    await expect($g.ratio(true)).rejects.toBeInstanceOf(HttpFailed)
     expect(readJSON('commission_config')).toEqual(config)
   })
 })
@@ -215,7 +215,7 @@ describe('checkLogin', () => {
     setStorageSync('userInfo', '{}')
     const f = stubFetch({ status: 500, msg: '登录失效', data: { error_code: 401 } })
     await expect($g.checkLogin()).resolves.toBe(true)
-    const url = new URL(f.mock.calls[0][0], 'http://x/')
+    const url = new URL(f.mock.calls[0]?.[0] ?? '', 'http://x/')
     expect(url.pathname).toMatch(/user\/user\/check_token$/)
     expect(url.searchParams.get('token')).toBe('tok 1')
     expect(getStorageSync('token')).toBeNull()
@@ -225,7 +225,7 @@ describe('checkLogin', () => {
   it('fails when the request fails', async () => {
     setStorageSync('token', 't')
     failFetch()
-    await expect($g.checkLogin()).rejects.toMatchObject({ name: 'HttpFailed' })
+    await expect($g.checkLogin()).rejects.toBeInstanceOf(HttpFailed)
   })
 })
 
@@ -236,7 +236,7 @@ describe('checkAppHandle', () => {
   ])('%j → %s', async (body, mode) => {
     const f = stubFetch(body)
     await expect($g.checkAppHandle()).resolves.toBe(mode)
-    expect(f.mock.calls[0][1].method).toBe('GET')
+    expect(f.mock.calls[0]?.[1].method).toBe('GET')
   })
 })
 

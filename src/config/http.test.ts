@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
+import { clearStorageSync, getStorageSync, HttpDropped, HttpFailed, setStorageSync } from '@/kit'
 import { feedbackState, showLoading, toastHistory } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest, type NetworkType } from '@/kit/network.ts'
 import { setPlatformForTest } from '@/kit/system.ts'
@@ -59,7 +59,7 @@ describe('what goes out', () => {
     setPlatformForTest('ios')
     const f = stubFetch(answer(ok))
     await $http({ url: 'user/goods/detail', data: { id: 5 } })
-    const [url, init] = f.mock.calls[0]
+    const [url, init] = f.mock.calls[0]!
     expect(url).toBe(baseSet.baseUrl + 'user/goods/detail')
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({
@@ -73,7 +73,7 @@ describe('what goes out', () => {
   it('sends no token header when signed out', async () => {
     const f = stubFetch(answer(ok))
     await $http({ url: 'user/index/index' })
-    expect(Object.keys(f.mock.calls[0][1].headers as object)).not.toContain('token')
+    expect(Object.keys(f.mock.calls[0]?.[1].headers as object)).not.toContain('token')
   })
 
   it('adds `from` to the caller own record, creating it when absent', async () => {
@@ -104,7 +104,7 @@ describe('what goes out', () => {
         nl: null,
       },
     })
-    const body = f.mock.calls[0][1].body as string
+    const body = f.mock.calls[0]?.[1].body as string
     expect(body).not.toMatch(/[ +[\]{}"]/)
     expect(Object.fromEntries(new URLSearchParams(body))).toEqual({
       note: 'a b&c=d+e',
@@ -120,7 +120,7 @@ describe('what goes out', () => {
   it('puts GET fields in the query string and sends no body', async () => {
     const f = stubFetch(answer(ok))
     await $http({ url: 'user/goods/bid_range', method: 'GET', data: { goods_id: 7, q: '拍 品' } })
-    const [url, init] = f.mock.calls[0]
+    const [url, init] = f.mock.calls[0]!
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
     const u = new URL(url, 'http://x/')
@@ -184,8 +184,7 @@ describe('no answer', () => {
     })
     showLoading()
     const err = await $http({ url: 'user/user/login?x=1', data: { pwd: 'hunter2' } }).catch((e: Error) => e)
-    expect(err).toBeInstanceOf(Error)
-    expect((err as Error).name).toBe('HttpFailed')
+    expect(err).toBeInstanceOf(HttpFailed)
     expect(feedbackState.loading).toBeNull()
     expect(toasts()).toEqual(['请求接口失败'])
     const logged = JSON.stringify(kitSpies.log.mock.calls)
@@ -206,7 +205,7 @@ describe('no answer', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(((await p) as Error).name).toBe('HttpFailed')
+    expect(await p).toBeInstanceOf(HttpFailed)
     expect(toasts()).toEqual(['请求接口失败'])
   })
 })
@@ -220,7 +219,7 @@ describe('network check', () => {
       throw new TypeError('Failed to fetch')
     })
     // The first call after the loss is still sent, and fails.
-    await expect(call({ url: 'a' }, 'none')).rejects.toMatchObject({ name: 'HttpFailed' })
+    await expect(call({ url: 'a' }, 'none')).rejects.toBeInstanceOf(HttpFailed)
     await settle()
     expect(toasts().sort()).toEqual([noNet, '请求接口失败'].sort())
     expect(f).toHaveBeenCalledTimes(1)
@@ -228,7 +227,7 @@ describe('network check', () => {
     // Later calls are dropped without a request or a toast; the notice came once.
     toastHistory.splice(0)
     showLoading()
-    await expect(call({ url: 'b' }, 'none')).rejects.toMatchObject({ name: 'HttpDropped' })
+    await expect(call({ url: 'b' }, 'none')).rejects.toBeInstanceOf(HttpDropped)
     await settle()
     expect(f).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([])
@@ -237,7 +236,7 @@ describe('network check', () => {
 
     // The call during which the network returns is still dropped; the next one goes out.
     f.mockImplementation(answer(ok))
-    await expect(call({ url: 'c' }, 'wifi')).rejects.toMatchObject({ name: 'HttpDropped' })
+    await expect(call({ url: 'c' }, 'wifi')).rejects.toBeInstanceOf(HttpDropped)
     await settle()
     await expect(call({ url: 'd' }, 'wifi')).resolves.toEqual(ok)
     expect(f).toHaveBeenCalledTimes(2)

@@ -4,6 +4,8 @@ import {
   getStorageSync,
   getSystemInfoSync,
   hideLoading,
+  HttpDropped,
+  HttpFailed,
   log,
   removeStorageSync,
   request,
@@ -82,12 +84,6 @@ export function encodeFields(fields: Record<string, unknown>): string {
     .join('&')
 }
 
-function httpError(name: 'HttpDropped' | 'HttpFailed', message: string, cause?: unknown): Error {
-  const err = new Error(message, cause === undefined ? undefined : { cause })
-  err.name = name
-  return err
-}
-
 function isEnvelope(body: unknown): body is Envelope<unknown> {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).status === 'number'
 }
@@ -111,7 +107,7 @@ export async function $http<T = any>(req: RequestRecord): Promise<Envelope<T>> {
   if (dropped) {
     stopPullDownRefresh()
     hideLoading()
-    throw httpError('HttpDropped', `${method} ${path} not sent: no network`)
+    throw new HttpDropped(`${method} ${path} not sent: no network`)
   }
 
   const platform = getSystemInfoSync().platform
@@ -134,7 +130,7 @@ export async function $http<T = any>(req: RequestRecord): Promise<Envelope<T>> {
     hideLoading()
     showToast({ title: '请求接口失败', icon: 'none' })
     log('config/http.ts', method, path, 'failed:', e instanceof Error ? e.name : 'error')
-    throw httpError('HttpFailed', `${method} ${path} failed`, e)
+    throw new HttpFailed(`${method} ${path} failed`, { cause: e })
   }
 
   hideLoading()

@@ -89,7 +89,7 @@ export function appShow(): void {
 }
 
 function firstRoute(): string {
-  const entry = '/' + appConfig().pages[0].path
+  const entry = '/' + (appConfig().pages[0]?.path ?? '')
   if (typeof location === 'undefined' || !location.hash.startsWith('#/')) return entry
   const url = location.hash.slice(1)
   return resolveUrl(url) ? url : entry

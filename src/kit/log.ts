@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { HttpError } from './request.ts'
 
 // One line per event, tagged with its source. Never pass tokens, passwords, codes or socket URLs here.
 export function log(source: string, ...parts: unknown[]): void {
@@ -7,8 +8,7 @@ export function log(source: string, ...parts: unknown[]): void {
 
 /** A request that failed or was dropped: the wrapper has already told the user. */
 export function isRequestFailure(err: unknown): boolean {
-  const name = (err as { name?: unknown } | null)?.name
-  return name === 'HttpFailed' || name === 'HttpDropped'
+  return err instanceof HttpError
 }
 
 /** A handler that awaited a failed request simply ends there; anything else is logged. */

@@ -17,6 +17,29 @@ export interface RequestResult {
   isJson: boolean
 }
 
+/** The transport gave up: no answer before the time-out. */
+export class RequestTimeout extends Error {
+  override name = 'RequestTimeout'
+}
+
+/** The transport failed: no answer arrived. */
+export class RequestFailed extends Error {
+  override name = 'RequestFailed'
+}
+
+/** What the app's request wrapper throws; the wrapper has already told the user. */
+export class HttpError extends Error {}
+
+/** Not sent: the network was down at the last check. */
+export class HttpDropped extends HttpError {
+  override name = 'HttpDropped'
+}
+
+/** Sent, but no answer arrived. */
+export class HttpFailed extends HttpError {
+  override name = 'HttpFailed'
+}
+
 function withQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
@@ -47,14 +70,8 @@ export async function request(opts: RequestOptions): Promise<RequestResult> {
       return { statusCode: res.status, data: text, isJson: false }
     }
   } catch (e) {
-    if (timedOut) {
-      const err = new Error(`request timed out after ${timeout} ms`)
-      err.name = 'RequestTimeout'
-      throw err
-    }
-    const err = new Error(e instanceof Error ? e.message : String(e), { cause: e })
-    err.name = 'RequestFailed'
-    throw err
+    if (timedOut) throw new RequestTimeout(`request timed out after ${timeout} ms`)
+    throw new RequestFailed(e instanceof Error ? e.message : String(e), { cause: e })
   } finally {
     clearTimeout(timer)
   }

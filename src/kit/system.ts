@@ -21,7 +21,7 @@ function detectOsVersion(ua: string): string {
   const ios = /OS (\d+)[_.](\d+)/.exec(ua)
   if (ios) return `${ios[1]}.${ios[2]}`
   const android = /Android (\d+(?:\.\d+)*)/.exec(ua)
-  return android ? android[1] : ''
+  return android?.[1] ?? ''
 }
 
 export function getSystemInfoSync(): SystemInfo {

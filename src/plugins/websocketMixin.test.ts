@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, setStorageSync, showLoading } from '@/kit'
+import { clearStorageSync, getStorageSync, HttpFailed, setStorageSync, showLoading } from '@/kit'
 import { feedbackState } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest } from '@/kit/network.ts'
 import { baseSet } from '@/config/baseSet.ts'
@@ -150,13 +150,13 @@ describe('connectSocket', () => {
     stubFetch({ status: 200, msg: 'ok', data: {} })
     mix.setGoods_id({ goods_id: '5' })
     await mix.connectSocket()
-    const url = new URL(sock.urls[0])
+    const url = new URL(sock.urls[0] ?? '')
     expect(url.searchParams.getAll('goods_id')).toEqual(['5'])
-    expect(tokenOf(sock.urls[0])).toBe('a b&goods_id=1+/')
+    expect(tokenOf(sock.urls[0] ?? '')).toBe('a b&goods_id=1+/')
   })
 
   it('stops quietly when the check request fails', async () => {
-    vi.spyOn($g, 'checkLogin').mockRejectedValue(Object.assign(new Error('x'), { name: 'HttpFailed' }))
+    vi.spyOn($g, 'checkLogin').mockRejectedValue(new HttpFailed('x'))
     const success = vi.fn()
     const fail = vi.fn()
     mix.setGoods_id({ goods_id: 3 })

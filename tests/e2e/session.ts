@@ -24,7 +24,7 @@ export async function signedIn(
       localStorage.setItem('token', t)
       localStorage.setItem('userInfo', u)
     },
-    [token, JSON.stringify(user)],
+    [token, JSON.stringify(user)] as const,
   )
   return token
 }

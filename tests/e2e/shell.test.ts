@@ -23,8 +23,8 @@ test('first start: picture bases and commission settings are fetched without hol
     .poll(() => storage(page, 'commission_config'), { timeout: 8000 })
     .toContain('user_commission_begin')
   const [call] = await sim(request).requests('user/goods/commission_config')
-  expect(call.method).toBe('POST')
-  expect((await sim(request).requests('user/index/get_url'))[0].method).toBe('GET')
+  expect(call?.method).toBe('POST')
+  expect((await sim(request).requests('user/index/get_url'))[0]?.method).toBe('GET')
 })
 
 test('a later start with both bases stored does not ask again; one missing base refetches both', async ({

@@ -40,7 +40,7 @@ test('password sign-in lands on the mine tab with every figure, counter and badg
 
   // what went over the wire: the password redacted in the log, the token header on personal calls
   const [loginCall] = await sim(request).requests('user/user/login')
-  expect(loginCall.fields).toMatchObject({ phone: '13800000001', pwd: '***', from: 'android' })
+  expect(loginCall?.fields).toMatchObject({ phone: '13800000001', pwd: '***', from: 'android' })
   const indexCalls = await sim(request).requests('user/user/index')
   expect(indexCalls.length).toBeGreaterThan(0)
   expect(indexCalls.every((c) => c.method === 'GET')).toBe(true)
@@ -91,8 +91,8 @@ test('SMS sign-in with the 60 s countdown on a fake clock', async ({ page, reque
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(screen(page, MINE).getByTestId('mine-name')).toHaveText('藏友乙')
   const [call] = await sim(request).requests('user/user/quick_login')
-  expect(call.fields).toMatchObject({ phone: '13800000002', vcode: '***' })
-  expect(call.fields).not.toHaveProperty('unionid')
+  expect(call?.fields).toMatchObject({ phone: '13800000002', vcode: '***' })
+  expect(call?.fields).not.toHaveProperty('unionid')
 })
 
 test('registration, then sign-in with the new password', async ({ page, request }) => {
@@ -157,7 +157,7 @@ test('WeChat: an account not yet bound is bound through the code form', async ({
   await login.getByRole('button', { name: '绑定' }).click()
   await expect(screen(page, MINE)).toContainText('用户编号：100003')
   const [call] = await sim(request).requests('user/user/quick_login')
-  expect(call.fields).toMatchObject({ unionid: 'sim-unionid-new' })
+  expect(call?.fields).toMatchObject({ unionid: 'sim-unionid-new' })
 })
 
 test('WeChat: a bound account signs straight in', async ({ page }) => {

@@ -56,11 +56,11 @@ describe('goodsCommon', () => {
     const w = mount(goodsCommon, { props: { hotShow: rows } })
     const cards = w.findAll('[data-testid="goods-card"]')
     expect(cards).toHaveLength(2)
-    expect(cards[0].text()).toContain('进行中')
-    expect(cards[0].text()).toContain('￥1,200.00')
+    expect(cards[0]?.text()).toContain('进行中')
+    expect(cards[0]?.text()).toContain('￥1,200.00')
     // no price when it is 0
-    expect(cards[1].find('.goods-card__price').text()).toBe('')
-    await cards[1].trigger('click')
+    expect(cards[1]?.find('.goods-card__price').text()).toBe('')
+    await cards[1]?.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesA/pages/auction/detail?id=8' })
   })
 
@@ -68,7 +68,7 @@ describe('goodsCommon', () => {
     const w = mount(goodsCommon, { props: { hotShow: rows, isShop: true } })
     expect(w.find('.goods-card__tag').exists()).toBe(false)
     expect(w.find('.goods-card__icon').exists()).toBe(false)
-    await w.findAll('[data-testid="goods-card"]')[0].trigger('click')
+    await w.findAll('[data-testid="goods-card"]')[0]?.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesA/pages/shop/detail?id=7' })
   })
 
@@ -79,7 +79,7 @@ describe('goodsCommon', () => {
     await nextTick()
     const cards = w.findAll('[data-testid="goods-card"]')
     expect(cards).toHaveLength(2)
-    expect(cards[0].element).toBe(first)
+    expect(cards[0]?.element).toBe(first)
     await w.setProps({ hotShow: [] })
     expect(w.findAll('[data-testid="goods-card"]')).toHaveLength(0)
   })

@@ -164,7 +164,7 @@ describe('paging', () => {
     finishLoad(s, req, ok([{ id: 20, name: 'moved' }, ...rows(21, 19)], 3))
     expect(s.rows).toHaveLength(39)
     expect(s.rows.slice(0, 20).every((r, i) => r === before[i])).toBe(true)
-    expect(s.rows[19].name).toBe('#20')
+    expect(s.rows[19]?.name).toBe('#20')
   })
 
   it.each([

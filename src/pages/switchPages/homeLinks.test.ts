@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installRouter } from '@/kit/router.ts'
-import { appConfig } from '@/config/pages.ts'
+import { appConfig } from '@/pageTable.ts'
 import { bannerTarget, gridAction, kindFromUrl, safeRoute } from './homeLinks.ts'
 
 beforeAll(() => installRouter(appConfig))

@@ -14,12 +14,12 @@ export function toFen(v: unknown): number | null {
   if (typeof v !== 'string') return null
   const m = MONEY.exec(v.trim())
   if (!m) return null
-  const [, sign, int, frac = ''] = m
+  const [, sign, int = '', frac = ''] = m
   const whole = int.replace(/,/g, '')
   if (whole === '' && frac === '') return null
   // Digits beyond the fen round half up, decided on the text itself so no binary error creeps in.
   let f = Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2))
-  if (frac.length > 2 && frac[2] >= '5') f += 1
+  if (frac.charAt(2) >= '5') f += 1
   if (!Number.isSafeInteger(f)) return null
   return sign === '-' && f !== 0 ? -f : f
 }

@@ -43,6 +43,6 @@ describe('nickname mask', () => {
     [{ nickname: '甲', myself: 0 }, '甲'],
     [{ nickname: undefined, myself: 0 }, undefined],
   ])('%j', (row, shown) => {
-    expect(maskOthers([row])[0].nickname).toBe(shown)
+    expect(maskOthers([row])[0]?.nickname).toBe(shown)
   })
 })

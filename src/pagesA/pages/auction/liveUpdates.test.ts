@@ -302,8 +302,8 @@ describe('bid rows', () => {
     expect(s.bidList.map((b) => b.id)).toEqual([4, 3, 2, 1, 0])
     expect(s.bidList.map((b) => b.is_lead)).toEqual([1, 0, 0, 0, 0])
     expect(s.bidList.map((b) => b.myself)).toEqual([0, 1, 0, undefined, undefined])
-    expect(s.bidList[0].create_time).toBe('T1700000004')
-    expect(s.bidList[3].create_time).toBe('old')
+    expect(s.bidList[0]?.create_time).toBe('T1700000004')
+    expect(s.bidList[3]?.create_time).toBe('old')
     expect(s.bidList_total).toBe(5)
   })
 
@@ -317,7 +317,7 @@ describe('bid rows', () => {
   it('an empty list changes nothing', () => {
     const s = state({ bidList: [row(1, { is_lead: 1 })], bidList_total: 1 })
     expect(applyBidLog(s, [], fmt)).toEqual({ firstBids: false, added: 0 })
-    expect([s.bidList[0].is_lead, s.bidList_total]).toEqual([1, 1])
+    expect([s.bidList[0]?.is_lead, s.bidList_total]).toEqual([1, 1])
   })
 
   it('skips rows that are not objects and never throws on a strange row', () => {

@@ -40,16 +40,9 @@ const realNames: Record<string, string> = {
 }
 
 export function realNameText(isReal: UserInfo['is_real']): string {
-  return realNames[String(isReal ?? 0)] ?? realNames['0']
+  return realNames[String(isReal ?? 0)] ?? realNames['0']!
 }
 
 export function mobileText(isMobile: UserInfo['is_mobile']): string {
   return Number(isMobile) ? '已手机认证' : '未手机认证'
-}
-
-/** Counter text: hidden at 0, "99+" above 99. */
-export function badgeText(n: unknown): string {
-  const v = Number(n)
-  if (!Number.isFinite(v) || v <= 0) return ''
-  return v > 99 ? '99+' : String(Math.floor(v))
 }

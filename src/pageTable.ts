@@ -175,6 +175,6 @@ export const appConfig: AppConfig = {
 
 /** A route from server data or a stored key, checked against the table. */
 export function isKnownRoute(route: string): boolean {
-  const path = route.split('?')[0].replace(/^\//, '')
+  const path = (route.split('?')[0] ?? '').replace(/^\//, '')
   return pages.some((p) => p.path === path)
 }
