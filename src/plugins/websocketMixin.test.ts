@@ -14,6 +14,8 @@ type Cbs = { success?: (r: R) => void; fail?: (r: R) => void }
 const sock = vi.hoisted(() => {
   const s = {
     urls: [] as string[],
+    /** Clock time of every connect asked of the platform, refused ones included. */
+    tries: [] as number[],
     sent: [] as string[],
     closes: 0,
     acceptConnect: true,
@@ -23,9 +25,11 @@ const sock = vi.hoisted(() => {
       open: [] as (() => void)[],
       error: [] as ((e: unknown) => void)[],
       message: [] as ((m: { data: string }) => void)[],
+      close: [] as ((e: { code: number }) => void)[],
     },
     reset() {
       s.urls = []
+      s.tries = []
       s.sent = []
       s.closes = 0
       s.acceptConnect = true
@@ -36,12 +40,18 @@ const sock = vi.hoisted(() => {
       s.open = true
       s.on.open.forEach((h) => h())
     },
+    /** The socket closes by itself: refused before it opened, or dropped. */
+    fireClose(code = 1006) {
+      s.open = false
+      s.on.close.forEach((h) => h({ code }))
+    },
   }
   return s
 })
 
 vi.mock('@/kit/socket.ts', () => ({
   connectSocket(o: Cbs & { url: string }) {
+    sock.tries.push(Date.now())
     if (!sock.acceptConnect) return o.fail?.({ errMsg: 'connectSocket:fail' })
     sock.urls.push(o.url)
     sock.open = false
@@ -58,11 +68,13 @@ vi.mock('@/kit/socket.ts', () => ({
     sock.open = false
     if (wasOpen) o.success?.({ errMsg: 'closeSocket:ok' })
     else o.fail?.({ errMsg: 'closeSocket:fail' })
+    // as the kit does: a close request is reported to the close handlers
+    if (wasOpen) sock.on.close.forEach((h) => h({ code: 1000 }))
   },
   onSocketOpen: (h: () => void) => sock.on.open.push(h),
   onSocketError: (h: (e: unknown) => void) => sock.on.error.push(h),
   onSocketMessage: (h: (m: { data: string }) => void) => sock.on.message.push(h),
-  onSocketClose: () => {},
+  onSocketClose: (h: (e: { code: number }) => void) => sock.on.close.push(h),
 }))
 
 const HEART = '{"msg_type":"heart"}'
@@ -315,6 +327,105 @@ describe('heartbeat', () => {
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(sock.sent).toEqual([HEART, HEART])
+  })
+})
+
+describe('reconnecting while the page wants the connection', () => {
+  /** Item 7 asked for; the socket not open yet. */
+  async function askFor7() {
+    vi.spyOn($g, 'checkLogin').mockResolvedValue(undefined)
+    mix.setGoods_id({ goods_id: 7 })
+    await mix.connectSocket()
+  }
+
+  it('retries a socket that fails to open after 1 s, 2 s, 4 s, 8 s, then every 15 s', async () => {
+    // how each try fails: the server closes it before it opens, or the platform refuses it
+    const fails = ['close', 'close', 'refuse', 'refuse', 'close', 'close', 'close']
+    const gaps = [1000, 2000, 4000, 8000, 15000, 15000, 15000]
+    await askFor7()
+    for (const [i, ms] of gaps.entries()) {
+      if (fails[i] === 'close') sock.fireClose()
+      sock.acceptConnect = fails[i + 1] !== 'refuse'
+      await vi.advanceTimersByTimeAsync(ms)
+      expect(sock.tries).toHaveLength(i + 2)
+    }
+    expect(sock.tries.slice(1).map((t, i) => t - sock.tries[i]!)).toEqual(gaps)
+    expect(mix.socketState()).toBe('connecting')
+    sock.fireOpen()
+    expect(mix.socketState()).toBe('open')
+    expect(sock.urls.every((u) => u.includes('goods_id=7&'))).toBe(true)
+  })
+
+  it('retries without a new token check, with the token of the connect', async () => {
+    setStorageSync('token', 'tok')
+    await askFor7()
+    sock.fireClose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect($g.checkLogin).toHaveBeenCalledOnce()
+    expect(sock.urls.map(tokenOf)).toEqual(['tok', 'tok'])
+  })
+
+  it('reconnects a dropped socket at once; one that keeps dropping backs off until it holds a beat interval', async () => {
+    await openOn7()
+    sock.fireClose()
+    expect(sock.urls).toHaveLength(2)
+    sock.fireOpen()
+    sock.fireClose()
+    expect(sock.urls).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sock.urls).toHaveLength(3)
+    sock.fireOpen()
+    // the second good beat, 60 s after the open, shows the connection held
+    await vi.advanceTimersByTimeAsync(60000)
+    sock.fireClose()
+    expect(sock.urls).toHaveLength(4)
+  })
+
+  it('stops every retry at closeSocket, also before any connect was accepted', async () => {
+    await openOn7()
+    sock.fireClose()
+    sock.fireClose()
+    mix.closeSocket()
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(sock.urls).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(0)
+
+    // fresh install: the refused first connect stored nothing, yet the close still ends the retries
+    resetWebsocketMixinForTest()
+    clearStorageSync()
+    sock.reset()
+    sock.acceptConnect = false
+    await askFor7()
+    mix.closeSocket()
+    sock.acceptConnect = true
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(sock.urls).toEqual([])
+    expect(sock.closes).toBe(0)
+  })
+
+  it('tells the page each state change, each (re)open included', async () => {
+    const seen: string[] = []
+    const stop = mix.onSocketStateChange((st) => seen.push(st))
+    await openOn7()
+    sock.fireClose()
+    sock.fireOpen()
+    mix.closeSocket()
+    expect(seen).toEqual(['connecting', 'open', 'connecting', 'open', 'closed'])
+    stop()
+    await mix.connectSocket()
+    expect(seen).toHaveLength(5)
+    expect(mix.socketState()).toBe('connecting')
+  })
+
+  it('ends in "closed" without retries when the token check fails', async () => {
+    vi.spyOn($g, 'checkLogin').mockRejectedValue(new Error('down'))
+    const seen: string[] = []
+    mix.onSocketStateChange((st) => seen.push(st))
+    mix.setGoods_id({ goods_id: 7 })
+    await mix.connectSocket()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(seen).toEqual(['connecting', 'closed'])
+    expect(sock.urls).toEqual([])
   })
 })
 

@@ -5,7 +5,7 @@ const LOT_PAGE = 'pagesA/pages/auction/detail'
 const WITH_BIDS = 1001
 const MANY_BIDS = 1006
 
-test('a dropped socket: refused beats lead to a reconnect, and the next frame brings the page up to date', async ({
+test('a dropped socket is reconnected at once, and the next frame brings the page up to date', async ({
   page,
   request,
 }) => {
@@ -15,22 +15,42 @@ test('a dropped socket: refused beats lead to a reconnect, and the next frame br
   const a = screen(page, LOT_PAGE)
   await expect(a.getByTestId('band-price')).toHaveText('￥230.00')
   await expect.poll(async () => (await sim(request).sockets(WITH_BIDS)).length).toBe(1)
+  const [first] = await sim(request).sockets(WITH_BIDS)
 
   expect(await sim(request).dropLot(WITH_BIDS)).toBe(1)
-  // bids made while the page is cut off are not seen
+  // no clock runs: the close event itself starts the reconnect
+  await expect
+    .poll(async () => (await sim(request).sockets(WITH_BIDS)).map((c) => c.id !== first?.id))
+    .toEqual([true])
+
   await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
-  await expect(a.getByTestId('band-price')).toHaveText('￥230.00')
-
-  // the beat due after 60 s is refused, then every 7 s; the fourth refused beat reconnects
-  await page.clock.runFor(60_000)
-  await page.clock.runFor(7000)
-  await page.clock.runFor(7000)
-  expect(await sim(request).sockets(WITH_BIDS)).toHaveLength(0)
-  await page.clock.runFor(7000)
-  await expect.poll(async () => (await sim(request).sockets(WITH_BIDS)).length).toBe(1)
-
-  await sim(request).rivalBid(WITH_BIDS, '13800000004', 500)
   await expect(a.getByTestId('band-price')).not.toHaveText('￥230.00')
+  const lot = await sim(request).lot(WITH_BIDS)
+  await expect(a.getByTestId('band-price')).toHaveText('￥' + Number(lot.now_price).toFixed(2))
+})
+
+test('a lot opened while sockets are refused goes live once they are taken again', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await page.clock.install()
+  await sim(request).refuseSockets(600_000)
+  await openApp(page, `${LOT_PAGE}?id=${WITH_BIDS}`)
+  const a = screen(page, LOT_PAGE)
+  await expect(a.getByTestId('band-price')).toHaveText('￥230.00')
+  await page.clock.runFor(1000)
+  expect(await sim(request).sockets(WITH_BIDS)).toHaveLength(0)
+
+  await sim(request).refuseSockets(0)
+  // the retries back off at most to 15 s
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000)
+      return (await sim(request).sockets(WITH_BIDS)).length
+    })
+    .toBe(1)
+  await sim(request).rivalBid(WITH_BIDS, '13800000005', 400)
   const lot = await sim(request).lot(WITH_BIDS)
   await expect(a.getByTestId('band-price')).toHaveText('￥' + Number(lot.now_price).toFixed(2))
 })

@@ -169,6 +169,30 @@ describe('count lifecycle', () => {
     expect(c.text()).toBe('00:01:38')
   })
 
+  it.each([
+    ['seconds left', { timestamp: 2, diffTime: true }, 30, '00:00:29'],
+    ['an end time', { timestamp: nowS + 2 }, nowS + 3 + 30, '00:00:29'],
+  ])('a new time after it reached zero restarts it (%s)', async (_name, props, later, shown) => {
+    const c = mountCount({ ...props, dayShow: false })
+    await tick(3000)
+    expect(c.emitted().at(-1)).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+    await c.w.setProps({ timestamp: later })
+    await tick()
+    expect(c.text()).toBe(shown)
+    expect(c.emitted().at(-1)).toBe(false)
+  })
+
+  it('a new time while cleared waits for clear to turn off', async () => {
+    const c = mountCount({ timestamp: 1, diffTime: true, dayShow: false })
+    await tick()
+    await c.w.setProps({ clear: true, timestamp: 50 })
+    expect(vi.getTimerCount()).toBe(0)
+    await c.w.setProps({ clear: false })
+    await tick()
+    expect(c.text()).toBe('00:00:49')
+  })
+
   it('stops its timer before unmount', async () => {
     const c = mountCount({ timestamp: 100, diffTime: true })
     expect(vi.getTimerCount()).toBe(1)

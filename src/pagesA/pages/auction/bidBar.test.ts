@@ -8,6 +8,7 @@ import {
   statusBand,
   toFen,
   viewerTag,
+  wonPayTip,
   type BidCheckInput,
   type LabelInput,
 } from './bidBar.ts'
@@ -96,6 +97,8 @@ describe('checks before a bid', () => {
     // A second tap before the 100 ms spinner delay finds the request still out.
     ['a request already out', { inFlight: true }],
     ['off the grid on an item not running', { isBidRangeTips: true, itemStatus: 10 }],
+    // the blur of this tap moved the field: the user sees the new price and taps again
+    ['a field its blur corrected', { corrected: true, price: 350 }],
   ])('ignores a tap: %s', (_name, over) => {
     expect(bidCheck({ ...base, ...over })).toEqual({ action: 'ignore' })
   })
@@ -115,6 +118,13 @@ describe('checks before a bid', () => {
     ['an empty field', { price: '' }, '请输入正确的出价金额'],
     ['a lone point', { price: '.' }, '请输入正确的出价金额'],
     ['a zero price', { price: 0 }, '请输入正确的出价金额'],
+    // typed text that is not a plain amount is refused, never read as some other price
+    ['a negative price', { price: '-5' }, '请输入正确的出价金额'],
+    ['zero with a point', { price: '0.' }, '请输入正确的出价金额'],
+    ['a field typed with a trailing point', { price: '300.' }, '请输入正确的出价金额'],
+    ['a comma for the point', { price: '110,00' }, '请输入正确的出价金额'],
+    ['three decimals', { price: '110.001' }, '请输入正确的出价金额'],
+    ['thousands separators', { price: '1,000' }, '请输入正确的出价金额'],
   ])('toast: %s', (_name, over, text) => {
     expect(bidCheck({ ...base, ...over })).toEqual({ action: 'toast', text })
   })
@@ -132,7 +142,7 @@ describe('checks before a bid', () => {
     ],
     ['a decimal field as plain text', { price: 100.5 }, '100.5'],
     ['a field with fen', { price: '100.05' }, '100.05'],
-    ['a field typed with a trailing point', { price: '300.' }, '300'],
+    ['full-width digits', { price: '３００' }, '300'],
   ])('sends: %s', (_name, over, price) => {
     expect(bidCheck({ ...base, ...over })).toEqual({ action: 'send', price })
   })
@@ -167,6 +177,54 @@ describe('fee line', () => {
 
   it('shows the rate as it comes, with a percent sign', () => {
     expect(feeLine(300, '5.5').serveRate).toBe('5.5%')
+  })
+
+  it.each<unknown>(['abc', Number.NaN, Number.POSITIVE_INFINITY, {}, '', 1e21, '1e2'])(
+    'shows "-" for a broken rate (%j) and charges the minimum',
+    (rate) => {
+      const f = feeLine(300, rate as string)
+      expect(f.serveRate).toBe('-')
+      expect(f.ratio_fee).toBe('10.00')
+      expect(f.servePrice).toBe(310)
+    },
+  )
+})
+
+describe('pay tip of a won lot by the commission rule', () => {
+  const NOW_S = 1_800_000_000
+  const commission = (begin: string, end = '50', day = '259200') => ({
+    user_commission_begin: { value: begin },
+    user_commission_end: { value: end },
+    user_commission_day: { value: day },
+  })
+  const lot = (hammer: unknown, rate: unknown, c: unknown, begin_time = NOW_S - 3600) => ({
+    hammer,
+    buyer_service_rate: rate,
+    begin_time,
+    nowMs: NOW_S * 1000,
+    commission: c,
+  })
+
+  it.each<[string, ReturnType<typeof lot>, string]>([
+    ['the full rate', lot('300.00', 5, commission('100')), '成交需支付￥315.00（其中服务费率5%：￥15.00）'],
+    // the item's rate alone would say 315.00 and 15.00; checkout charges 8 % of it, so the minimum
+    ['8 % of the rate', lot(300, 5, commission('8')), '成交需支付￥310.00（其中服务费率5%：￥10.00）'],
+    [
+      'a half fen rounded up',
+      lot(2031, '1', commission('50')),
+      '成交需支付￥2041.16（其中服务费率1%：￥10.16）',
+    ],
+    [
+      'the end percentage for a lot that began far ahead',
+      lot(30000, 5, commission('100', '50'), NOW_S + 259201),
+      '成交需支付￥30750.00（其中服务费率5%：￥750.00）',
+    ],
+    ['a large fee', lot(30000, 5, commission('100')), '成交需支付￥31500.00（其中服务费率5%：￥1,500.00）'],
+    ['no settings stored', lot(300, 5, null), '成交需支付￥--（其中服务费率5%：--）'],
+    ['a broken price', lot('abc', 5, commission('100')), '成交需支付￥--（其中服务费率5%：--）'],
+    ['a broken rate', lot(300, {}, commission('100')), '成交需支付￥--（其中服务费率-：--）'],
+  ])('%s', (_name, input, tip) => {
+    expect(wonPayTip(input)).toBe(tip)
   })
 })
 

@@ -1,38 +1,14 @@
 // The bid bar: button labels, the checks before a bid is sent, the service-fee line and the tags of
 // the viewer and the item.
 import { keepTwoDecimalFull, toThousands } from '@/config/filter.ts'
+import { fenToPlain, fenToText, formatFen, percentOf, toFen } from '@/shared/money.ts'
+import { finiteNumber } from '@/shared/parse.ts'
+import { MIN_SERVICE_FEE_FEN, serviceFeeFen, type ServiceFeeInput } from '@/domain/serviceFee.ts'
+import { plainNumber } from './auctionItem.ts'
+import { fieldFen } from './bidGrid.ts'
 
-const MONEY = /^([+-]?)(\d{1,3}(?:,\d{3})+|\d*)(?:\.(\d*))?$/
-
-/** Money text or number to whole fen; thousands separators allowed ("12,580.50"); null when not money. */
-export function toFen(v: unknown): number | null {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return null
-    const f = Math.round(v * 100)
-    return Number.isSafeInteger(f) ? f : null
-  }
-  if (typeof v !== 'string') return null
-  const m = MONEY.exec(v.trim())
-  if (!m) return null
-  const [, sign, int = '', frac = ''] = m
-  const whole = int.replace(/,/g, '')
-  if (whole === '' && frac === '') return null
-  // Digits beyond the fen round half up, decided on the text itself so no binary error creeps in.
-  let f = Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2))
-  if (frac.charAt(2) >= '5') f += 1
-  if (!Number.isSafeInteger(f)) return null
-  return sign === '-' && f !== 0 ? -f : f
-}
-
-/** Fen as plain decimal text without exponent or trailing zeros: 11000 → "110", 10050 → "100.5". */
-function fenText(f: number): string {
-  const sign = f < 0 ? '-' : ''
-  const a = Math.abs(f)
-  const cents = a % 100
-  const int = String((a - cents) / 100)
-  if (cents === 0) return sign + int
-  return sign + int + '.' + String(cents).padStart(2, '0').replace(/0$/, '')
-}
+// The lot page imported the money reader from here before it moved to the shared module.
+export { toFen }
 
 export type BidLabel = '出价中' | '出代理价' | '出价' | '更新代理价' | '取消代理'
 
@@ -72,8 +48,10 @@ export interface BidCheckInput {
   itemStatus: number
   quota: string | number
   viewerStatus: number
-  nowPrice: number | string
+  nowPrice: number | string | null
   price: number | string
+  /** The blur of this very tap corrected the field (leaveField said changed): send nothing. */
+  corrected?: boolean
 }
 
 export type BidCheck =
@@ -86,9 +64,10 @@ export const BAD_PRICE = '请输入正确的出价金额'
 /** The checks before a bid: 'ignore' (off-grid or pending: do nothing), a toast to show, or 'send'. */
 export function bidCheck(s: BidCheckInput): BidCheck {
   // inFlight covers the first 100 ms, before isBidding turns on, so a double tap sends once.
-  if (s.isBidRangeTips || s.isBidding || s.inFlight) return { action: 'ignore' }
+  if (s.isBidRangeTips || s.isBidding || s.inFlight || s.corrected) return { action: 'ignore' }
   if (s.itemStatus !== 20) return { action: 'toast', text: NOT_RUNNING }
-  const price = toFen(s.price)
+  // Typed text must be a plain amount: "-5", "0.", "110,00" or "110.001" is never turned into a price.
+  const price = fieldFen(s.price)
   if (price === null || price <= 0) return { action: 'toast', text: BAD_PRICE }
   // A quota we cannot read must not let the bid through.
   const quota = toFen(s.quota)
@@ -96,7 +75,7 @@ export function bidCheck(s: BidCheckInput): BidCheck {
   // While leading, the viewer's own current price is already covered by the frozen quota.
   const limit = s.viewerStatus === 20 ? quota + (toFen(s.nowPrice) ?? 0) : quota
   if (price > limit) return { action: 'toast', text: NO_QUOTA }
-  return { action: 'send', price: fenText(price) }
+  return { action: 'send', price: fenToPlain(price) }
 }
 
 export interface FeeLine {
@@ -107,49 +86,53 @@ export interface FeeLine {
   price: string | number
 }
 
-const MIN_FEE_FEN = 1000
-
-/** The rate in millionths of the price per percent, when it has at most four decimals. */
-function rateUnits(rate: number): number | null {
-  const u = Math.round(rate * 10000)
-  return Math.abs(u - rate * 10000) < 1e-6 ? u : null
+/** The rate as shown: "5%", or "-" when the item's rate is not a plain percentage. */
+function rateText(rate: unknown): string {
+  return plainNumber(rate, 100) === null ? '-' : String(rate).trim() + '%'
 }
 
 /**
  * The page's fee line from the price field and the item's rate: a lone "." becomes "0.", the fee is
- * price × rate ÷ 100 with a floor of 10, written by keepTwoDecimalFull.
+ * price × rate ÷ 100 exactly (halves up) with a floor of 10. This is the page's estimate while
+ * bidding; the pay tip of a won lot uses the commission rule (wonPayTip).
  */
-export function feeLine(price: string | number, buyerServiceRate: number | string): FeeLine {
+export function feeLine(price: string | number, buyerServiceRate: unknown): FeeLine {
   const field = price === '.' ? '0.' : price
-  const rate = Number(buyerServiceRate)
   const priceFen = toFen(field) ?? 0
-  let feeFen: number
-  const units = Number.isFinite(rate) ? rateUnits(rate) : null
-  if (units !== null) {
-    // fen × units ÷ 10^6 is the fee in fen; rounding half up on integers keeps it exact.
-    const scaled = priceFen * units
-    feeFen = Number.isSafeInteger(scaled) ? Math.floor((scaled + 500000) / 1000000) : Math.round(scaled / 1e6)
-  } else {
-    feeFen = Number.isFinite(rate) ? Math.round((priceFen * rate) / 100) : 0
-  }
-  if (feeFen < MIN_FEE_FEN) feeFen = MIN_FEE_FEN
-  const ratio_fee = keepTwoDecimalFull(feeFen / 100) || '10.00'
+  const feeFen = Math.max(percentOf(priceFen, finiteNumber(buyerServiceRate)) ?? 0, MIN_SERVICE_FEE_FEN)
   return {
-    serveRate: String(buyerServiceRate) + '%',
-    ratio_fee,
+    serveRate: rateText(buyerServiceRate),
+    ratio_fee: fenToText(feeFen),
     servePrice: (feeFen + priceFen) / 100,
     servePriceMin: '10',
     price: field,
   }
 }
 
-/** The tip of a won item; "--" stands for both amounts when there is no total. */
+/** The tip of a won item; "--" stands for both amounts when there is no total. Superseded by wonPayTip. */
 export function payTip(f: FeeLine): string {
   const total = Number(f.servePrice)
   const known = Number.isFinite(total) && total !== 0
   const amount = known ? keepTwoDecimalFull(total) : '--'
   const fee = known ? toThousands(f.ratio_fee) : '--'
   return '成交需支付￥' + amount + '（其中服务费率' + f.serveRate + '：' + fee + '）'
+}
+
+/**
+ * The tip of a won lot, with the fee by the commission rule that checkout charges (hammer price =
+ * the lot's `now_price`, commission = the stored `commission_config`): "成交需支付￥" + hammer + fee
+ * in two decimals + "（其中服务费率" + rate + "：" + fee as ￥ money + "）". "--" stands for both
+ * amounts while the fee or the price is unknown (no settings stored, a broken price) or the total is 0.
+ */
+export function wonPayTip(input: ServiceFeeInput): string {
+  const hammer = toFen(input.hammer)
+  const fee = serviceFeeFen(input)
+  const known = hammer !== null && fee !== null && hammer + fee !== 0
+  const amount = known ? fenToText(hammer + fee) : '--'
+  const feeShown = known ? formatFen(fee) : '--'
+  return (
+    '成交需支付￥' + amount + '（其中服务费率' + rateText(input.buyer_service_rate) + '：' + feeShown + '）'
+  )
 }
 
 export interface ViewerTag {

@@ -3,8 +3,11 @@ import {
   add,
   bidRangeTips,
   checkPrice,
+  fieldFen,
   findTier,
   getRange,
+  lateTable,
+  leaveField,
   newGridState,
   parseTable,
   type GridItem,
@@ -149,6 +152,8 @@ describe('typing test', () => {
     expect(bidRangeTips(TABLE, grid, item, '100')).toBe(false)
     expect(grid.isBidRangeTips).toBe(false)
     expect(bidRangeTips(TABLE, grid, item, '99')).toBe(true)
+    expect(bidRangeTips(TABLE, grid, item, '１００')).toBe(false)
+    expect(bidRangeTips(TABLE, grid, item, '１０４')).toBe(true)
   })
 
   it('sets the minimum next price from the tier of the typed price', () => {
@@ -157,12 +162,15 @@ describe('typing test', () => {
     expect(grid.nowPriceRange).toBe(140)
   })
 
-  it.each(['', 'abc', '.'])('does not flag an empty or unreadable field (%j)', (typed) => {
-    const { grid } = loaded(running(90, true))
-    grid.isBidRangeTips = true
-    expect(bidRangeTips(TABLE, grid, running(90, true), typed)).toBe(false)
-    expect(grid.isBidRangeTips).toBe(false)
-  })
+  it.each(['', 'abc', '.', '-5', '110,00', '104.001'])(
+    'does not flag an empty or malformed field (%j)',
+    (typed) => {
+      const { grid } = loaded(running(90, true))
+      grid.isBidRangeTips = true
+      expect(bidRangeTips(TABLE, grid, running(90, true), typed)).toBe(false)
+      expect(grid.isBidRangeTips).toBe(false)
+    },
+  )
 
   it('does not flag anything before the first table has given a tier', () => {
     const grid = newGridState()
@@ -177,6 +185,62 @@ describe('typing test', () => {
   })
 })
 
+describe('reading the field', () => {
+  it.each<[string | number, number | null]>([
+    [110, 11000],
+    [100.5, 10050],
+    ['100.05', 10005],
+    [' 120 ', 12000],
+    ['１２０．５', 12050],
+    ['0', 0],
+    ['', null],
+    ['-5', null],
+    ['0.', null],
+    ['.', null],
+    ['110,00', null],
+    ['110.001', null],
+    ['1e3', null],
+    [Number.NaN, null],
+  ])('%j → %j fen', (field, f) => {
+    expect(fieldFen(field)).toBe(f)
+  })
+})
+
+describe('a first table that comes late', () => {
+  it('sets the tier and the minimum next price without touching the field', () => {
+    const grid = newGridState()
+    expect(lateTable(TABLE, grid, running(100, true), null)).toBe(false)
+    expect([grid.bid_range, grid.min_bid_rang, grid.nowPriceRange]).toEqual([10, 100, 110])
+  })
+
+  it('tests the text typed before it came, as typing would', () => {
+    const item = running(100, true)
+    const grid = newGridState()
+    // typed while there was no table: nothing to test against yet
+    expect(bidRangeTips(null, grid, item, '104')).toBe(false)
+    expect(lateTable(TABLE, grid, item, '104')).toBe(true)
+    expect(grid.isBidRangeTips).toBe(true)
+    expect(grid.nowPriceRange).toBe(110)
+    const onGrid = newGridState()
+    expect(lateTable(TABLE, onGrid, item, '600')).toBe(false)
+    expect(onGrid.nowPriceRange).toBe(150)
+  })
+
+  it('steps and tests normally afterwards', () => {
+    const item = running(100, true)
+    const grid = newGridState()
+    expect(add(null, grid, item, 110, 1)).toBe(110)
+    lateTable(TABLE, grid, item, null)
+    expect(add(TABLE, grid, item, 110, 1)).toBe(120)
+  })
+
+  it('leaves an ended lot alone', () => {
+    const grid = newGridState()
+    expect(lateTable(TABLE, grid, { now_price: 300, status: 30, hasBids: true }, '104')).toBe(false)
+    expect(grid).toEqual(newGridState())
+  })
+})
+
 describe('leaving the field', () => {
   it.each<[string, GridItem, string | number, string | number]>([
     ['below the current price with bids', running(100, true), '99', 110],
@@ -186,10 +250,31 @@ describe('leaving the field', () => {
     ['above the current price, off the grid', running(100, true), '113', '113'],
     ['above the current price, on the grid', running(100, true), 120, 120],
     ['empty, with bids', running(100, true), '', 110],
-    ['unreadable, with bids', running(100, true), 'abc', 110],
+    ['unreadable, with bids', running(100, true), 'abc', 'abc'],
   ])('%s', (_name, item, typed, result) => {
     const { grid } = loaded(item)
     expect(checkPrice(TABLE, grid, item, typed)).toBe(result)
+  })
+
+  it.each<[string, GridItem, string | number, string | number, boolean]>([
+    // a tap that blurred "35" must not bid 350: the page sends nothing when the field changed
+    ['"35" on a lot at 340', running(340, true), '35', 350, true],
+    ['the current price itself', running(100, true), 100, 110, true],
+    ['an empty field', running(100, true), '  ', 110, true],
+    ['already the lowest valid price', running(100, true), 110, 110, false],
+    ['the start price taken up to the grid', running(103, false), '50', 110, true],
+    ['above the current price', running(100, true), '120', '120', false],
+    ['full-width digits', running(100, true), '１２０', '120', false],
+    ['full-width digits below the current price', running(100, true), '９０', 110, true],
+    // malformed text stays for the bid to refuse; it never turns into a price
+    ['a negative price', running(100, true), '-5', '-5', false],
+    ['zero with a point', running(100, true), '0.', '0.', false],
+    ['a lone point', running(100, true), '.', '.', false],
+    ['a comma for the point', running(100, true), '110,00', '110,00', false],
+    ['three decimals', running(100, true), '110.001', '110.001', false],
+  ])('%s', (_name, item, typed, field, changed) => {
+    const { grid } = loaded(item)
+    expect(leaveField(TABLE, grid, item, typed)).toEqual({ field, changed })
   })
 
   it('never changes the off-grid flag', () => {
@@ -226,6 +311,9 @@ describe('minus and plus', () => {
     ['minus across the 500 bound', running(90, true), 550, [-1, -1], [500, 490]],
     ['minus at the minimum next price', running(100, true), 110, [-1], [110]],
     ['minus down to the start price', running(100, false), 110, [-1, -1], [100, 100]],
+    // the floor is the lowest valid first bid, never the off-grid start price itself
+    ['minus to an off-grid start price', running(103, false), 110, [-1, -1], [110, 110]],
+    ['minus to a start price of 0', running(0, false), 10, [-1, -1], [5, 5]],
     ['plus from the start price', running(100, false), 100, [1], [110]],
     ['plus beyond the top tier keeps its step', running(90, true), 850, [1, 1], [900, 950]],
     // The step is that of the tier holding the typed price, not of the current price.

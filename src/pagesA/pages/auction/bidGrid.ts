@@ -1,5 +1,7 @@
 // The bid increment grid: tiers of the increment table, the price field, the minimum next price and the
 // stepping buttons. All arithmetic runs in whole fen so decimal prices such as 100.5 step exactly.
+import { parseTypedAmount, toFen } from '@/shared/money.ts'
+import { finiteNumber, normalizeDigits } from '@/shared/parse.ts'
 
 export interface Tier {
   min: number
@@ -23,14 +25,13 @@ export interface GridItem {
   hasBids: boolean
 }
 
-/** A number or numeric text; null for anything else (empty text included). */
-function readNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
+/**
+ * The price field in whole fen: a number the grid put there as it is; typed text only in its plain
+ * form (digits with at most two decimals, full-width digits read as digits). Null for anything else
+ * ("", "-5", "0.", ".", "110,00", "110.001").
+ */
+export function fieldFen(field: string | number): number | null {
+  return typeof field === 'number' ? toFen(field) : parseTypedAmount(field)
 }
 
 const fen = (yuan: number): number => Math.round(yuan * 100)
@@ -53,9 +54,9 @@ export function parseTable(raw: unknown): Tier[] | null {
   for (const row of list) {
     if (typeof row !== 'object' || row === null) return null
     const r = row as Record<string, unknown>
-    const min = readNumber(r.min)
-    const max = readNumber(r.max)
-    const step = readNumber(r.bid_range)
+    const min = finiteNumber(r.min)
+    const max = finiteNumber(r.max)
+    const step = finiteNumber(r.bid_range)
     // A step that rounds to 0 fen would never move the price.
     if (min === null || max === null || step === null || fen(step) <= 0) return null
     out.push({ min, max, bid_range: step })
@@ -99,7 +100,7 @@ function lookUp(table: Tier[] | null, grid: GridState, pFen: number, rising: boo
   return chosen(grid)
 }
 
-const nowFen = (item: GridItem): number => fen(readNumber(item.now_price) ?? 0)
+const nowFen = (item: GridItem): number => fen(finiteNumber(item.now_price) ?? 0)
 
 /** Rising rule with the full computation: always yields a price for the field. */
 function rise(table: Tier[] | null, grid: GridState, item: GridItem, p: number): number {
@@ -117,7 +118,7 @@ function rise(table: Tier[] | null, grid: GridState, item: GridItem, p: number):
 
 /** An ended item's field is the given (hammer) price; the grid plays no part. */
 function endedPrice(item: GridItem, p: unknown): number {
-  return readNumber(p) ?? readNumber(item.now_price) ?? 0
+  return finiteNumber(p) ?? finiteNumber(item.now_price) ?? 0
 }
 
 /** The field computed from p by the rising rule. */
@@ -140,7 +141,7 @@ export function getRange(
   tierOnly = false,
 ): number | undefined {
   if (item.status >= 30) return endedPrice(item, p)
-  const v = readNumber(p) ?? 0
+  const v = finiteNumber(p) ?? 0
   if (rising && !tierOnly) return rise(table, grid, item, v)
   const given = fen(v)
   const tier = lookUp(table, grid, given <= 0 ? 100 : given, rising)
@@ -150,27 +151,72 @@ export function getRange(
 
 /** Typing test: returns true when the off-grid flag turned from off to on (the page shows the toast then). */
 export function bidRangeTips(table: Tier[] | null, grid: GridState, item: GridItem, typed: string): boolean {
-  const read = readNumber(typed)
+  const read = fieldFen(typed)
   const v = read ?? 0
-  getRange(table, grid, item, v, false)
+  getRange(table, grid, item, yuan(v), false)
   const tier = chosen(grid)
   const was = grid.isBidRangeTips
-  // An empty field is not a wrong price, and without any tier there is no grid to test against.
-  grid.isBidRangeTips = read !== null && tier !== null && (fen(v) - tier.min) % tier.step !== 0
+  // An empty or malformed field is not an off-grid price (the bid refuses it), and without any
+  // tier there is no grid to test against.
+  grid.isBidRangeTips = read !== null && tier !== null && (v - tier.min) % tier.step !== 0
   return !was && grid.isBidRangeTips
 }
 
-/** Leaving the field: the new field value (number) or the typed text unchanged. */
+/**
+ * A first table that arrived after the field was changed without one (typed or stepped before it
+ * came): takes the tier of the current price by the rising rule and sets the minimum next price
+ * from it, then, when the user typed `typed` meanwhile, tests it as typing would. The field is not
+ * touched. Returns whether the off-grid flag turned on (the page shows the toast then).
+ * When the field was left alone, compute it with getRange instead.
+ */
+export function lateTable(table: Tier[], grid: GridState, item: GridItem, typed: string | null): boolean {
+  if (item.status >= 30) return false
+  const now = nowFen(item)
+  const tier = lookUp(table, grid, now <= 0 ? 100 : now, true)
+  if (tier) grid.nowPriceRange = yuan(now + tier.step)
+  return typed === null ? false : bidRangeTips(table, grid, item, typed)
+}
+
+export interface LeaveResult {
+  /** The field after leaving it: a corrected price, or the text as typed (digits made ASCII). */
+  field: string | number
+  /** The amount changed: a tap that caused this blur must send nothing, so the user sees the new price. */
+  changed: boolean
+}
+
+/**
+ * Leaving the field. A price at or below the current price with bids, or below the start price,
+ * becomes the lowest valid price (the current price plus its step, or the start price taken up to
+ * the grid), and so does an empty field. Any other readable price stays as typed, on the grid or
+ * not. Malformed text ("-5", "0.", "110,00", "110.001") stays too, for the bid to refuse with its
+ * message rather than turn it into a price. Never changes the off-grid flag.
+ */
+export function leaveField(
+  table: Tier[] | null,
+  grid: GridState,
+  item: GridItem,
+  field: string | number,
+): LeaveResult {
+  const text = typeof field === 'string' ? normalizeDigits(field).trim() : field
+  const empty = text === ''
+  const v = empty ? 0 : fieldFen(text)
+  if (v === null) return { field, changed: false }
+  const now = nowFen(item)
+  if ((item.hasBids && v <= now) || v < now) {
+    const next = fieldFrom(table, grid, item, yuan(now))
+    return { field: next, changed: empty || fen(next) !== v }
+  }
+  return { field: text, changed: false }
+}
+
+/** Leaving the field: the new field value. Superseded by leaveField, which also tells whether it changed. */
 export function checkPrice(
   table: Tier[] | null,
   grid: GridState,
   item: GridItem,
   field: string | number,
 ): string | number {
-  const v = fen(readNumber(field) ?? 0)
-  const now = nowFen(item)
-  if ((item.hasBids && v <= now) || v < now) return fieldFrom(table, grid, item, yuan(now))
-  return field
+  return leaveField(table, grid, item, field).field
 }
 
 /** Minus (d = -1) and plus (d = +1): the new price field. */
@@ -181,14 +227,15 @@ export function add(
   field: string | number,
   d: 1 | -1,
 ): number {
-  const read = readNumber(field)
-  // An empty or unreadable field has nothing to step from: it gets the lowest valid price, as
-  // leaving the field would give it.
-  if (read === null) {
+  const readFen = fieldFen(field)
+  // An empty or malformed field has nothing to step from: it gets the lowest valid price, as
+  // leaving an empty field would give it.
+  if (readFen === null) {
     grid.isBidRangeTips = false
-    return fieldFrom(table, grid, item, readNumber(item.now_price) ?? 0)
+    return fieldFrom(table, grid, item, finiteNumber(item.now_price) ?? 0)
   }
-  let e = fen(read)
+  const read = yuan(readFen)
+  let e = readFen
   let current = e
   if (d === 1) current = fen(fieldFrom(table, grid, item, read))
   else getRange(table, grid, item, read, false)
@@ -207,7 +254,8 @@ export function add(
   const now = nowFen(item)
   if (e < now + tier.step) {
     e = current
-    if (!item.hasBids) e = now
+    // Without bids the floor is the lowest valid first bid: the start price taken up to the grid.
+    if (!item.hasBids) e = fen(fieldFrom(table, grid, item, yuan(now)))
   }
   return ceilYuan(e)
 }

@@ -3,6 +3,7 @@ import { $session } from '@/config/global.ts'
 import { parseTable, type Tier } from './bidGrid.ts'
 
 let pending: Promise<Tier[] | null> | null = null
+const waiting = new Set<(t: Tier[]) => void>()
 
 /** The stored table, if it is a usable one. */
 export function storedTable(): Tier[] | null {
@@ -17,24 +18,45 @@ export function storedTable(): Tier[] | null {
 
 /**
  * The increment table: stored once, then used by every lot page. A stored table that is empty
- * or broken is fetched again. Calls made while a fetch is under way share it.
+ * or broken is fetched again. Calls made while a fetch is under way share it; after a failed
+ * fetch the next call fetches again.
  */
 export function loadTable(): Promise<Tier[] | null> {
   const t = storedTable()
   if (t) return Promise.resolve(t)
   if (!pending) {
     pending = (async () => {
+      let table: Tier[] | null = null
       try {
         const res = await $http<unknown>({ url: 'user/goods/bid_range' })
-        const table = res.status === 200 ? parseTable(res.data) : null
+        table = res.status === 200 ? parseTable(res.data) : null
         if (table) $session.set('bid_range_form', res.data)
-        return table
       } catch {
-        return null
+        table = null
       } finally {
         pending = null
       }
+      const fetched = table
+      const callbacks = [...waiting]
+      waiting.clear()
+      if (fetched) for (const cb of callbacks) cb(fetched)
+      return fetched
     })()
   }
   return pending
+}
+
+/**
+ * The table for a computation now: the stored one, or null while none is stored. When null, a
+ * fetch is started (or the one under way joined), so every computation that lacks the table asks
+ * for it again, also after a failed fetch. `whenFetched` runs once with the table when that fetch
+ * brings one, however many calls passed the same function; a failed fetch drops it (the next
+ * computation asks again).
+ */
+export function ensureTable(whenFetched?: (t: Tier[]) => void): Tier[] | null {
+  const t = storedTable()
+  if (t) return t
+  if (whenFetched) waiting.add(whenFetched)
+  void loadTable()
+  return null
 }

@@ -107,6 +107,10 @@ describe('parseFrame', () => {
     ['a bid without detail', JSON.stringify({ msg: '发送成功', data: { act: 'bid', bid_log: [] } })],
     ['rows that are not a list', JSON.stringify({ msg: '发送成功', data: { ...bid, bid_log: { a: 1 } } })],
     ['a quota without userno', JSON.stringify({ msg: '发送成功', data: { act: 'quota', quota: '1' } })],
+    ...['abc', '', null, { a: 1 }, '1e21', -5].map((quota): [string, unknown] => [
+      `a quota of ${JSON.stringify(quota)}`,
+      JSON.stringify({ msg: '发送成功', data: { act: 'quota', userno: ME, quota } }),
+    ]),
     ['a heartbeat echo', JSON.stringify({ msg_type: 'heart' })],
   ])('ignores %s', (_name, text) => {
     expect(parseFrame(text)).toBeNull()
@@ -189,6 +193,27 @@ describe('applying a detail', () => {
     applyDetail(s, detail({ 'lead:user': RIVAL, 'lead:quota': 1 }))
     expect(s.quota).toBe('390.5')
   })
+
+  it.each<unknown>(['abc', {}, Number.NaN, Number.POSITIVE_INFINITY, 1e21, '1e3', -5, '0x10', true])(
+    'keeps what the page has for a broken number (%j)',
+    (bad) => {
+      const s = state({ agency: true, agencyPirce: 300 })
+      const fx = applyDetail(
+        s,
+        detail({
+          status: bad,
+          now_price: bad,
+          end_time: bad,
+          diff_time: bad,
+          'bid:delay_time': bad,
+          'agent:user': ME,
+          'agent:price': bad,
+        }),
+      )
+      expect(s.item).toEqual(state().item)
+      expect([s.agency, s.agencyPirce, fx.priceChanged, fx.diffChanged]).toEqual([true, 300, false, false])
+    },
+  )
 
   it('a passed or cancelled item stops before proxy and leader', () => {
     const s = state({ agency: true, agencyPirce: 300, viewerStatus: 20 })
@@ -284,6 +309,16 @@ describe('quota and begin_bid', () => {
     expect(s.quota).toBe('12,580.50')
   })
 
+  it.each<unknown>(['abc', {}, Number.NaN, Number.POSITIVE_INFINITY, 1e21, '1e3', -1, null])(
+    'ignores a broken quota (%j), in a quota message or a leader detail',
+    (quota) => {
+      const s = state()
+      expect(applyQuota(s, ME, quota)).toBe(false)
+      applyDetail(s, detail({ 'lead:user': ME, 'lead:quota': quota }))
+      expect(s.quota).toBe('500.00')
+    },
+  )
+
   it('begin_bid starts whatever item the page shows', () => {
     const s = state({ item: { ...state().item, status: 10 } })
     applyBeginBid(s)
@@ -320,13 +355,36 @@ describe('bid rows', () => {
     expect([s.bidList[0]?.is_lead, s.bidList_total]).toEqual([1, 1])
   })
 
-  it('skips rows that are not objects and never throws on a strange row', () => {
-    const s = state()
-    const r = applyBidLog(s, [null, 'x', 5, [row(9)], row(1, { create_time: 'soon' }), {}], fmt)
-    expect(r.added).toBe(2)
+  it('drops rows without their fields: they are not shown and do not count', () => {
+    const s = state({ bidList: [row(1, { is_lead: 1 })], bidList_total: 1 })
+    const broken: unknown[] = [
+      null,
+      'x',
+      5,
+      [row(9)],
+      {},
+      row(2, { create_time: 'soon' }),
+      row(3, { create_time: 1e21 }),
+      row(4, { price: 'abc' }),
+      row(5, { price: {} as unknown as number }),
+      row(6, { price: Number.POSITIVE_INFINITY }),
+      row(7, { price: -3 }),
+      { ...row(8), id: undefined },
+      { ...row(10), nickname: undefined },
+    ]
+    expect(applyBidLog(s, broken, fmt)).toEqual({ firstBids: false, added: 0 })
+    expect(s.bidList_total).toBe(1)
+    expect(s.bidList[0]?.is_lead).toBe(1)
+    const r = applyBidLog(s, [...broken, row(11, { price: '120.50' })], fmt)
+    expect(r.added).toBe(1)
     expect(s.bidList_total).toBe(2)
-    expect(s.bidList[1]).toMatchObject({ id: 1, create_time: 'soon', myself: 0 })
-    expect(s.bidList[0]).toEqual({ myself: 0 })
+    expect(s.bidList.map((b) => b.id)).toEqual([11, 1])
+  })
+
+  it('drops every row of a list that only has broken ones, so no first bid is reported', () => {
+    const s = state()
+    expect(applyBidLog(s, [{}, row(1, { price: 'NaN' })], fmt)).toEqual({ firstBids: false, added: 0 })
+    expect(s.bidList_total).toBe(0)
   })
 
   it('keeps the old row objects in place rather than copying the list', () => {

@@ -1,5 +1,12 @@
 // Live auction messages: frame parsing, the item detail, the bid rows and the viewer status. Frames
-// arrive up to 20 a second, so everything mutates the page state in place.
+// arrive up to 20 a second, so everything mutates the page state in place. A broken number in a
+// frame is never taken: the page keeps what it had.
+import { toFen } from '@/shared/money.ts'
+import { finiteNumber } from '@/shared/parse.ts'
+import { maskNickname } from '@/shared/mask.ts'
+
+// The lot page imported the mask from here before it moved to the shared module.
+export { maskNickname }
 
 export interface BidLogItem {
   id: number | string
@@ -46,7 +53,7 @@ export function parseFrame(text: unknown): Payload | null {
       return { act: payload.act, detail: payload.detail, bid_log: rows }
     }
     case 'quota':
-      if (payload.userno === undefined || payload.quota === undefined) return null
+      if (payload.userno === undefined || !isMoney(payload.quota)) return null
       return { act: 'quota', userno: payload.userno, quota: payload.quota }
     case 'begin_bid':
       return { act: 'begin_bid' }
@@ -58,10 +65,10 @@ export function parseFrame(text: unknown): Payload | null {
 /** The fields of the item record that live messages touch. */
 export interface LiveItem {
   status: number
-  end_time: number
-  now_price: number | string
-  diff_time: number
-  'bid:delay_time': number | string
+  end_time: number | null
+  now_price: number | string | null
+  diff_time: number | null
+  'bid:delay_time': number | string | null
 }
 
 /**
@@ -96,20 +103,26 @@ export interface DetailEffects {
   diffChanged: boolean
 }
 
-function num(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
+/** Money that can be shown: a number or money text, not negative, within the sane range. */
+function isMoney(v: unknown): boolean {
+  const f = toFen(v)
+  return f !== null && f >= 0
+}
+
+/** Largest unix time (seconds) or count of seconds taken from a frame; beyond it a date is nonsense. */
+const MAX_SECONDS = 1e10
+
+/** A unix time or a count of seconds within the range a date can show; null for anything else. */
+function saneSeconds(v: unknown): number | null {
+  const n = finiteNumber(v)
+  return n !== null && Math.abs(n) <= MAX_SECONDS ? n : null
 }
 
 /** Two usernos name the same user: equal as numbers, or as texts when either is not numeric. */
 export function sameUser(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
-  const x = num(a)
-  const y = num(b)
+  const x = finiteNumber(a)
+  const y = finiteNumber(b)
   if (x !== null && y !== null) return x === y
   return String(a) === String(b)
 }
@@ -123,23 +136,23 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
     ended: false,
     diffChanged: false,
   }
-  const id = num(detail.goods_id)
+  const id = finiteNumber(detail.goods_id)
   if (id === null || id !== Number(s.itemId)) {
     fx.ignored = true
     return fx
   }
   const item = s.item
   const wasEnded = item.status >= 30
-  const status = num(detail.status)
-  if (status !== null) item.status = status
+  const status = finiteNumber(detail.status)
+  if (status !== null && Number.isInteger(status) && status > 0 && status < 100) item.status = status
   fx.ended = !wasEnded && item.status >= 30
 
-  const end = num(detail.end_time)
-  if (end !== null && end !== 0) item.end_time = end
+  const end = saneSeconds(detail.end_time)
+  if (end !== null && end > 0) item.end_time = end
 
-  const price = num(detail.now_price)
-  if (price !== null && price !== -1) {
-    fx.priceChanged = price !== num(item.now_price)
+  const price = finiteNumber(detail.now_price)
+  if (price !== null && price !== -1 && isMoney(detail.now_price)) {
+    fx.priceChanged = price !== finiteNumber(item.now_price)
     item.now_price = price
   }
 
@@ -158,10 +171,10 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
     return fx
   }
 
-  const diff = num(detail.diff_time)
-  if (diff !== null && diff !== num(item.diff_time)) {
-    const delay = detail['bid:delay_time']
-    if (typeof delay === 'number' || typeof delay === 'string') item['bid:delay_time'] = num(delay) ?? delay
+  const diff = saneSeconds(detail.diff_time)
+  if (diff !== null && diff >= 0 && diff !== finiteNumber(item.diff_time)) {
+    const delay = saneSeconds(detail['bid:delay_time'])
+    if (delay !== null) item['bid:delay_time'] = delay
     item.diff_time = diff
     fx.diffChanged = true
   }
@@ -170,7 +183,8 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
   const wasPrice = s.agencyPirce
   if (sameUser(detail['agent:user'], s.viewerNo)) {
     s.agency = true
-    s.agencyPirce = num(detail['agent:price']) ?? 0
+    // a broken proxy price keeps the one the page has
+    if (isMoney(detail['agent:price'])) s.agencyPirce = finiteNumber(detail['agent:price']) ?? s.agencyPirce
   } else {
     s.agency = false
   }
@@ -181,9 +195,9 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
   if (lead !== undefined && lead !== null) {
     if (sameUser(lead, s.viewerNo)) {
       const q = detail['lead:quota']
-      if (q !== undefined && q !== null) s.quota = String(q)
+      if (isMoney(q)) s.quota = String(q)
       s.viewerStatus = item.status === 30 ? 40 : 20
-    } else if (num(lead) === 0) {
+    } else if (finiteNumber(lead) === 0) {
       s.viewerStatus = 10
     } else if (s.viewerStatus === 20 || (s.viewerStatus === 10 && s.isToBid)) {
       s.viewerStatus = 30
@@ -194,7 +208,7 @@ export function applyDetail(s: LiveState, detail: Record<string, unknown>): Deta
 
 /** "quota" message: takes the quota when it is the viewer's. Returns whether it was. */
 export function applyQuota(s: LiveState, userno: unknown, quota: unknown): boolean {
-  if (!sameUser(userno, s.viewerNo) || quota === null || quota === undefined) return false
+  if (!sameUser(userno, s.viewerNo) || !isMoney(quota)) return false
   s.quota = String(quota)
   return true
 }
@@ -205,10 +219,23 @@ export function applyBeginBid(s: LiveState): void {
 }
 
 function isSet(v: unknown): boolean {
-  return v === true || (num(v) ?? 0) !== 0
+  return v === true || (finiteNumber(v) ?? 0) !== 0
 }
 
-/** Applies the bid rows of a message; firstBids when the item had no bids before. */
+/** A live row with what the list shows: an id, a nickname, a price and a time in unix seconds. */
+function usableRow(row: unknown): row is Record<string, unknown> {
+  if (!isObject(row)) return false
+  const id = row.id
+  const idOk = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  const nameOk = typeof row.nickname === 'string' || typeof row.nickname === 'number'
+  const t = saneSeconds(row.create_time)
+  return idOk && nameOk && isMoney(row.price) && t !== null && t > 0
+}
+
+/**
+ * Applies the bid rows of a message; firstBids when the item had no bids before. A row without
+ * its id, nickname, price or time is dropped and does not count.
+ */
 export function applyBidLog(
   s: LiveState,
   rows: unknown[],
@@ -217,15 +244,14 @@ export function applyBidLog(
   if (!Array.isArray(rows) || rows.length === 0) return { firstBids: false, added: 0 }
   const fresh: BidLogItem[] = []
   for (const row of rows) {
-    if (!isObject(row)) continue
+    if (!usableRow(row)) continue
     const r = { ...row } as unknown as BidLogItem
     r.myself = sameUser(row.myno, s.viewerNo) ? 1 : 0
-    const t = num(row.create_time)
-    if (t !== null) r.create_time = formatTime(t)
+    r.create_time = formatTime(saneSeconds(row.create_time) ?? 0)
     fresh.push(r)
   }
   if (fresh.length === 0) return { firstBids: false, added: 0 }
-  const before = num(s.bidList_total) ?? 0
+  const before = finiteNumber(s.bidList_total) ?? 0
   s.bidList_total = before + fresh.length
   // Only rows that carry the mark are written, so unchanged rows are not re-rendered.
   for (const old of s.bidList) if (isSet(old.is_lead)) old.is_lead = 0
@@ -240,12 +266,6 @@ export function leadFirst<T extends { is_lead?: unknown }>(rows: T[]): T[] {
   const rest: T[] = []
   for (const r of rows) (isSet(r.is_lead) ? lead : rest).push(r)
   return lead.concat(rest)
-}
-
-/** A nickname longer than one character becomes its first character + "****". */
-export function maskNickname(name: string): string {
-  const chars = Array.from(String(name ?? ''))
-  return chars.length > 1 ? chars[0] + '****' : chars.join('')
 }
 
 /** The viewer's own bid succeeded: the first one while the page lives turns "未出价" into "出局". */
