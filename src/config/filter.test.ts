@@ -39,20 +39,32 @@ describe('toThousands', () => {
     [12, '￥12.00'],
     ['12', '￥12.00'],
     [undefined, '￥0.00'],
-    ['abc', '￥0.00'],
+    [null, '￥0.00'],
+    ['', '￥0.00'],
     [999.999, '￥1,000.00'],
     [999, '￥999.00'],
     [1000, '￥1,000.00'],
     [87600.5, '￥87,600.50'],
     [-134217728, '-￥134,217,728.00'],
     [1234567.891, '￥1,234,567.89'],
-    // The exact double decides: 0.125 is exact, 1.005 lies just below.
+    ['12,580.50', '￥12,580.50'],
+    // rounded on the decimal text, halves away from zero: no binary error decides
     [0.125, '￥0.13'],
     [-0.125, '-￥0.13'],
-    [1.005, '￥1.00'],
+    [1.005, '￥1.01'],
+    ['2.345', '￥2.35'],
+    [0.1 + 0.2, '￥0.30'],
   ])('%s → %s', (value, text) => {
     expect(toThousands(value)).toBe(text)
   })
+
+  it.each([['abc'], [NaN], [Infinity], [-Infinity], [1e21], ['1e5'], [{}], [[5]], [true], ['1.2.3']])(
+    'a value that is not money (%s) shows "-"',
+    (value) => {
+      expect(toThousands(value)).toBe('-')
+      expect(toThousands(value, '')).toBe('-')
+    },
+  )
 
   it('takes another prefix, with the sign still in front', () => {
     expect(toThousands(87600.5, '')).toBe('87,600.50')
@@ -64,8 +76,10 @@ describe('keepTwoDecimalFull', () => {
   it.each<[unknown, string | false]>([
     [10, '10.00'],
     [3.1, '3.10'],
-    [1.005, '1.00'],
+    [1.005, '1.01'],
     [2.345, '2.35'],
+    ['2.345', '2.35'],
+    [-2.345, '-2.34'],
     [-0.125, '-0.12'],
     [0.1 + 0.2, '0.30'],
     [-0.001, '0.00'],
@@ -73,6 +87,10 @@ describe('keepTwoDecimalFull', () => {
     ['abc', false],
     [undefined, false],
     [null, false],
+    [NaN, false],
+    [Infinity, false],
+    [1e21, false],
+    ['1e3', '1000.00'],
   ])('%s → %s', (value, text) => {
     expect(keepTwoDecimalFull(value)).toBe(text)
   })
@@ -91,9 +109,12 @@ describe('momentSwitch', () => {
     expect(momentSwitch(String(t), pattern)).toBe(text)
   })
 
-  it.each([undefined, null, '', '  ', 'soon', {}])('shows nothing for %s', (v) => {
-    expect(momentSwitch(v, 'YYYY-MM-DD')).toBe('')
-  })
+  it.each([undefined, null, '', '  ', 'soon', {}, NaN, Infinity, 1e20, -1e15, '1e9', '0x10'])(
+    'shows nothing for %s',
+    (v) => {
+      expect(momentSwitch(v, 'YYYY-MM-DD')).toBe('')
+    },
+  )
 })
 
 describe('picture filters', () => {

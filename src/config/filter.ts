@@ -1,38 +1,38 @@
 // Display filters: money, dates, picture addresses and two-decimal fee texts.
 import dayjs from 'dayjs'
+import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { $http } from './http.ts'
+import { getPictureBases } from '@/api/app.ts'
+import { fenToText, formatFen, mulDiv, toFen } from '@/shared/money.ts'
+import { finiteNumber } from '@/shared/parse.ts'
 
-/** Money with two decimals and thousands separators; the sign stands before the prefix. */
+/**
+ * Money with two decimals and thousands separators; the sign stands before the prefix. Rounded on
+ * the decimal text, halves away from zero (1.005 → 1.01). Absent is ￥0.00; a value that is not
+ * money at all (NaN, "abc", 1e21, an object) shows "-".
+ */
 export function toThousands(value: unknown, prefix = '￥'): string {
-  let n = Number(value)
-  if (!Number.isFinite(n)) n = 0
-  // toFixed rounds the double's exact value, ties away from zero: 0.125 → 0.13, 1.005 → 1.00.
-  let fixed = n.toFixed(2)
-  let sign = ''
-  if (fixed.startsWith('-')) {
-    sign = '-'
-    fixed = fixed.slice(1)
-  }
-  const dot = fixed.indexOf('.')
-  const digits = fixed.slice(0, dot)
-  const decimals = fixed.slice(dot)
-  return sign + prefix + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + decimals
+  if (value === undefined || value === null || value === '') return formatFen(0, prefix)
+  const f = toFen(value)
+  return f === null ? '-' : formatFen(f, prefix)
 }
 
-/** Unix seconds in local time by a pattern; nothing to show for an absent or non-numeric time. */
+/** Unix seconds before year 10000: past that no date is worth showing. */
+const LAST_SECOND = 253402300799
+
+/** Unix seconds in local time by a pattern; nothing to show for an absent or broken time. */
 export function momentSwitch(unixSeconds: unknown, pattern: string): string {
-  if (typeof unixSeconds !== 'number' && typeof unixSeconds !== 'string') return ''
-  if (typeof unixSeconds === 'string' && unixSeconds.trim() === '') return ''
-  const n = Number(unixSeconds)
-  if (!Number.isFinite(n)) return ''
-  return dayjs.unix(n).format(pattern)
+  const n = finiteNumber(unixSeconds)
+  if (n === null || Math.abs(n) > LAST_SECOND) return ''
+  const d = dayjs.unix(n)
+  return d.isValid() ? d.format(pattern) : ''
 }
 
-interface PictureBases {
-  bucket_url?: unknown
-  ali_bucket_url?: unknown
-}
+/**
+ * Bumped whenever the picture bases are stored. The store is not reactive, so the picture filters
+ * read this first: a view drawn while a base was missing is drawn again once it arrives.
+ */
+const basesVersion = ref(0)
 
 let inflight: Promise<void> | null = null
 
@@ -43,7 +43,7 @@ let inflight: Promise<void> | null = null
 export function fetchPictureBases(): Promise<void> {
   inflight ??= (async () => {
     try {
-      const res = await $http<PictureBases>({ url: 'user/index/get_url', method: 'GET' })
+      const res = await getPictureBases()
       if (res.status !== 200 || typeof res.data !== 'object' || res.data === null) return
       const { bucket_url, ali_bucket_url } = res.data
       if (typeof bucket_url === 'string' && bucket_url) {
@@ -52,6 +52,7 @@ export function fetchPictureBases(): Promise<void> {
       if (typeof ali_bucket_url === 'string' && ali_bucket_url) {
         setStorageSync('ali_bucket_url', ali_bucket_url)
       }
+      basesVersion.value++
     } catch {
       // $http has told the user; the next picture that needs a base tries again.
     } finally {
@@ -69,6 +70,8 @@ function complete(path: unknown, key: 'bucket_url' | 'ali_bucket_url', missing: 
   if (path === undefined || path === null || path === '') return ''
   const p = String(path)
   if (isComplete(p)) return p
+  // tracked by the rendering view, so the address follows the bases once they are stored
+  void basesVersion.value
   if (missing()) void fetchPictureBases()
   const base = getStorageSync(key)
   // Empty text loads no wrong picture; a later render has the base.
@@ -89,15 +92,19 @@ export function picAliAutoComple(path: unknown): string {
   return complete(path, 'ali_bucket_url', () => !getStorageSync('ali_bucket_url'))
 }
 
-/** Nearest hundredth with halves going up, written with exactly two decimals; false for no number. */
+/** The number a value begins with, as text ("12.5元" → "12.5"); exponents included. */
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?)/i
+
+/**
+ * The nearest hundredth, halves going up (towards +∞), written with exactly two decimals: computed
+ * on the decimal text, so 1.005 → 1.01 and -0.125 → -0.12. False when the value does not begin with
+ * a number, or is beyond any sane amount.
+ */
 export function keepTwoDecimalFull(value: unknown): string | false {
-  const n = parseFloat(String(value))
-  if (!Number.isFinite(n)) return false
-  const rounded = Math.round(n * 100) / 100
-  let s = String(rounded)
-  if (!s.includes('.')) s += '.'
-  while (s.length - s.indexOf('.') - 1 < 2) s += '0'
-  return s
+  const text = typeof value === 'number' ? String(value) : LEADING_NUMBER.exec(String(value))?.[1]
+  if (text === undefined) return false
+  const fen = mulDiv(100, [text])
+  return fen === null || Math.abs(fen) > 1e14 ? false : fenToText(fen)
 }
 
 export const $filter = {

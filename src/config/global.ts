@@ -9,8 +9,8 @@ import {
   switchTab,
   wechat,
 } from '@/kit'
+import { checkToken, getCommissionConfig, getShopSwitch, type CommissionConfig } from '@/api/app.ts'
 import { baseSet } from './baseSet.ts'
-import { $http } from './http.ts'
 
 function toast(title: string, kind?: string): void {
   showToast({ title, icon: 'none', kind })
@@ -104,21 +104,11 @@ export function checkIdNo(id: unknown): boolean {
 
 /** The global mode: 0 auctions and shop, 1 auctions only, 2 shop only. */
 export async function checkAppHandle(): Promise<number | string | undefined> {
-  const res = await $http<{ shop_switch?: number | string }>({ url: 'user/index/shop_switch', method: 'GET' })
+  const res = await getShopSwitch()
   return res.status === 200 ? res.data?.shop_switch : undefined
 }
 
-export interface CommissionSetting {
-  value: number | string
-  [k: string]: unknown
-}
-
-export interface CommissionConfig {
-  user_commission_begin: CommissionSetting
-  user_commission_end: CommissionSetting
-  user_commission_day: CommissionSetting
-  [k: string]: unknown
-}
+export type { CommissionConfig }
 
 /** The service-fee settings, from the store unless forced; a failed fetch keeps what is stored. */
 export async function ratio(forceFetch = false): Promise<CommissionConfig | undefined> {
@@ -126,7 +116,7 @@ export async function ratio(forceFetch = false): Promise<CommissionConfig | unde
     const stored = readJSON<CommissionConfig>('commission_config')
     if (stored && typeof stored === 'object') return stored
   }
-  const res = await $http<CommissionConfig>({ url: 'user/goods/commission_config' })
+  const res = await getCommissionConfig()
   if (res.status !== 200 || typeof res.data !== 'object' || res.data === null) return undefined
   $session.set('commission_config', res.data)
   return res.data
@@ -136,7 +126,7 @@ export async function ratio(forceFetch = false): Promise<CommissionConfig | unde
 export async function checkLogin(): Promise<true | undefined> {
   const token = getStorageSync('token')
   if (!token) return undefined
-  await $http({ url: 'user/user/check_token', method: 'GET', data: { token } })
+  await checkToken(token)
   return true
 }
 

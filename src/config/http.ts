@@ -96,9 +96,8 @@ function text(v: unknown): string {
  * Sends one request and hands back the envelope whatever its status.
  * Rejects when the call is dropped (offline at the last check) or no answer arrives.
  */
-// Pages read answer fields loosely unless they name a type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function $http<T = any>(req: RequestRecord): Promise<Envelope<T>> {
+// An answer read without naming its type is unknown: callers say what they read (see src/api).
+export async function $http<T = unknown>(req: RequestRecord): Promise<Envelope<T>> {
   // Decided by the previous check; this one only informs later calls.
   const dropped = offline
   checkNetwork()

@@ -1,6 +1,8 @@
-/** Counter text: hidden at 0, "99+" above 99. */
+import { positiveInt } from '@/shared/parse.ts'
+
+/** Counter text: hidden at 0 or for anything that is not a count, "99+" above 99. */
 export function badgeText(n: unknown): string {
-  const v = Number(n)
-  if (!Number.isFinite(v) || v <= 0) return ''
-  return v > 99 ? '99+' : String(Math.floor(v))
+  const v = positiveInt(n)
+  if (v === null) return ''
+  return v > 99 ? '99+' : String(v)
 }

@@ -4,7 +4,7 @@ import { createHomeFeed, type Answer } from './homeFeed.ts'
 
 interface Call {
   url: string
-  answer(a: Answer<unknown> | null): Promise<void>
+  answer(a: Answer<unknown>): Promise<void>
 }
 
 function harness() {
@@ -12,19 +12,23 @@ function harness() {
   const stored: string[] = []
   const miniVerify: number[] = []
   let pullStops = 0
-  const feed = createHomeFeed({
-    get<T>(url: string) {
-      return new Promise<Answer<T> | null>((resolve) => {
+  const call =
+    <T>(url: string) =>
+    () =>
+      new Promise<Answer<T>>((resolve) => {
         calls.push({
           url,
           answer: async (a) => {
-            resolve(a as Answer<T> | null)
+            resolve(a as Answer<T>)
             // let the awaiting handler run to its end
             for (let i = 0; i < 5; i++) await Promise.resolve()
           },
         })
       })
-    },
+  const feed = createHomeFeed({
+    getGrip: call('user/index/get_grip'),
+    getIndex: call('user/index/index'),
+    getShopGoods: call('user/index/goods_list'),
     storeKind: (k) => void stored.push(k),
     stopPullDown: () => void pullStops++,
     setMiniVerify: (v) => void miniVerify.push(v),
@@ -37,7 +41,7 @@ function harness() {
   return { feed, s: feed.state, calls, stored, miniVerify, pullStops: () => pullStops, pending }
 }
 
-const ok = <T>(data: T, extra: object = {}): Answer<T> => ({ status: 200, data, ...extra })
+const ok = <T>(data: T, extra: object = {}) => ({ status: 200, data, ...extra })
 const grid = [
   { name: '竞买', keywords: 'bid', url: '/pages/switchPages/auction?type=1' },
   { name: '商城', keywords: 'shop', url: '/pages/switchPages/auction?type=2' },
@@ -83,6 +87,21 @@ describe('loading order', () => {
     expect(h.pullStops()).toBe(1)
     expect(h.s.firstLoad).toBe(true)
     expect(h.miniVerify).toEqual([])
+  })
+
+  it.each([
+    ['refused', { status: 500, data: null }],
+    ['no answer', null],
+  ])('a failed first grid (%s) offers a retry, and loading again goes on as usual', async (_n, a) => {
+    const h = harness()
+    void h.feed.load()
+    await h.pending('user/index/get_grip').answer(a as Answer<unknown>)
+    expect(h.s).toMatchObject({ firstLoad: true, gridFailed: true })
+    void h.feed.load()
+    expect(h.s.gridFailed).toBe(false)
+    await h.pending('user/index/get_grip').answer(ok(grid))
+    await h.pending('user/index/index').answer(ok(index))
+    expect(h.s).toMatchObject({ firstLoad: false, gridFailed: false, goods: auctionRows })
   })
 
   it('a failed index answer on the first show ends the first load with nothing to show', async () => {
@@ -173,7 +192,7 @@ describe('switching kind while an answer is on its way', () => {
       await firstLoad(h)
       await h.pending('user/index/index').answer(ok(index))
       void h.feed.pickKind(2)
-      await h.pending('user/index/goods_list').answer(a as Answer<unknown> | null)
+      await h.pending('user/index/goods_list').answer(a as Answer<unknown>)
       expect(h.s.goods).toEqual([])
       expect(h.s.goodsKind).toBe(2)
       expect(h.s.loadingType).toBe(2)

@@ -1,43 +1,31 @@
 // The home tab's loading: the grid first, then the index (banners, sections, auction goods) or the
 // shop goods. Goods answers carry a ticket so a late answer of the other kind is never drawn.
 import { reactive } from 'vue'
+import type { Envelope } from '@/config/http.ts'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
-import type { BannerItem, GridItem } from './homeLinks.ts'
-import {
-  Latest,
-  activityCards,
-  gridFor,
-  kindFor,
-  modeOf,
-  type ActivityItem,
-  type Kind,
-  type Mode,
-  type TopicItem,
-} from './homeList.ts'
+import type {
+  ActivityItem,
+  BannerItem,
+  GridItem,
+  IndexAnswer,
+  ShopGoodsAnswer,
+  TopicItem,
+} from '@/api/home.ts'
+import { finiteNumber, list } from '@/shared/parse.ts'
+import { shopMode } from '@/api/app.ts'
+import { Latest, activityCards, gridFor, kindFor, type Kind, type Mode } from './homeList.ts'
 
-export interface Answer<T> {
-  status: number
-  data: T
-  shop_switch?: number | string
-}
-
-export interface IndexAnswer {
-  slide?: BannerItem[]
-  mini_verify?: number | string
-  goods?: GoodsCard[]
-  topic?: TopicItem[]
-  activity?: ActivityItem[]
-}
+/** An answer, or null when the call failed without one. */
+export type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
 
 export interface FeedDeps {
-  /** A GET through the request wrapper; null when the call failed without an answer. */
-  get<T>(url: string): Promise<Answer<T> | null>
+  getGrip(): Promise<Answer<GridItem[]>>
+  getIndex(): Promise<Answer<IndexAnswer>>
+  getShopGoods(): Promise<Answer<ShopGoodsAnswer>>
   storeKind(kind: '1' | '2'): void
   stopPullDown(): void
   setMiniVerify(v: number): void
 }
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export function createHomeFeed(deps: FeedDeps) {
   const state = reactive({
@@ -54,6 +42,8 @@ export function createHomeFeed(deps: FeedDeps) {
     kind: 1 as Kind,
     loadingType: 1,
     firstLoad: true,
+    /** The last grid answer failed: the first load offers a retry instead of waiting for good. */
+    gridFailed: false,
   })
 
   const gridTurn = new Latest()
@@ -80,7 +70,7 @@ export function createHomeFeed(deps: FeedDeps) {
   async function loadShop(): Promise<void> {
     const ticket = goodsTurn.next()
     state.loadingType = 1
-    const res = await deps.get<{ data?: GoodsCard[] }>('user/index/goods_list')
+    const res = await deps.getShopGoods()
     if (!goodsTurn.isCurrent(ticket)) return
     if (!res || res.status !== 200) return goodsFailed(2)
     setGoods(list<GoodsCard>(res.data?.data), 2)
@@ -90,7 +80,7 @@ export function createHomeFeed(deps: FeedDeps) {
     const turn = indexTurn.next()
     const ticket = goodsTurn.next()
     state.loadingType = 1
-    const res = await deps.get<IndexAnswer>('user/index/index')
+    const res = await deps.getIndex()
     deps.stopPullDown()
     state.firstLoad = false
     const goodsCurrent = goodsTurn.isCurrent(ticket)
@@ -102,8 +92,8 @@ export function createHomeFeed(deps: FeedDeps) {
     const d = res.data ?? {}
     if (indexTurn.isCurrent(turn)) {
       state.banners = list<BannerItem>(d.slide)
-      const mv = Number(d.mini_verify)
-      if (Number.isFinite(mv)) {
+      const mv = finiteNumber(d.mini_verify)
+      if (mv !== null) {
         state.mini_verify = mv
         deps.setMiniVerify(mv)
       }
@@ -120,14 +110,16 @@ export function createHomeFeed(deps: FeedDeps) {
   /** On every show and on pull-down. */
   async function load(): Promise<void> {
     const turn = gridTurn.next()
-    const res = await deps.get<GridItem[]>('user/index/get_grip')
+    state.gridFailed = false
+    const res = await deps.getGrip()
     if (!gridTurn.isCurrent(turn)) return
     if (!res || res.status !== 200) {
+      state.gridFailed = true
       deps.stopPullDown()
       return
     }
     state.grid = []
-    state.appHandle = modeOf(res.shop_switch)
+    state.appHandle = shopMode(res.shop_switch)
     void loadIndex()
     state.kind = kindFor(state.appHandle, state.kind)
     storeKind()

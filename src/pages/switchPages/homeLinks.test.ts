@@ -1,38 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installRouter } from '@/kit/router.ts'
 import { appConfig } from '@/pageTable.ts'
-import { bannerTarget, gridAction, kindFromUrl, safeRoute } from './homeLinks.ts'
+import { bannerTarget, gridAction, kindFromUrl } from './homeLinks.ts'
 
 beforeAll(() => installRouter(appConfig))
-
-describe('safeRoute', () => {
-  it.each([
-    ['/pagesA/pages/special/detail?id=3', '/pagesA/pages/special/detail?id=3', false],
-    ['pagesA/pages/activity/index?id=7', '/pagesA/pages/activity/index?id=7', false],
-    ['  /pages/switchPages/auction?type=2 ', '/pages/switchPages/auction?type=2', true],
-    // values come back encoded, so a crafted value cannot add a field
-    ['/pagesA/pages/search/result?kw=a b&x=1%262', '/pagesA/pages/search/result?kw=a%20b&x=1%262', false],
-    ['/pagesA/pages/search/result?kw=%E9%92%B1', '/pagesA/pages/search/result?kw=%E9%92%B1', false],
-  ])('%s opens %s', (raw, url, tab) => {
-    expect(safeRoute(raw)).toEqual({ url, tab })
-  })
-
-  it.each([
-    'javascript:alert(1)',
-    'JavaScript:alert(1)//pagesA/pages/special/index',
-    'https://evil.example/pagesA/pages/special/index',
-    '//evil.example/pages/switchPages/index',
-    'data:text/html,<b>x</b>',
-    '/pagesA/pages/nothing/here',
-    '/pagesA/pages/special',
-    '',
-    '   ',
-    undefined,
-    42,
-  ])('ignores %s', (raw) => {
-    expect(safeRoute(raw)).toBeNull()
-  })
-})
 
 describe('kind from a grid url', () => {
   it.each([

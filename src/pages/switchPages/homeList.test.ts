@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityCards, gridFor, kindFor, modeOf, positiveId, topicBadge } from './homeList.ts'
+import { activityCards, gridFor, kindFor, topicBadge } from './homeList.ts'
 
 const fmt = (t: unknown, p: string) => `${p}@${t}`
 
@@ -26,15 +26,6 @@ describe('grid by mode', () => {
 })
 
 describe('mode and kind', () => {
-  it.each([
-    [0, 0],
-    ['1', 1],
-    [2, 2],
-    [undefined, 0],
-    ['x', 0],
-    [3, 0],
-  ])('shop_switch %j is mode %i', (v, m) => expect(modeOf(v)).toBe(m))
-
   it('modes 1 and 2 fix the kind, mode 0 keeps the pick', () => {
     expect(kindFor(0, 2)).toBe(2)
     expect(kindFor(0, 1)).toBe(1)
@@ -87,20 +78,4 @@ describe('special auction tag', () => {
       note,
     })
   })
-})
-
-describe('ids from server data', () => {
-  it.each([
-    [5, 5],
-    ['12', 12],
-    [' 7 ', 7],
-    [0, null],
-    [-3, null],
-    [1.5, null],
-    ['3abc', null],
-    ['1e3', null],
-    ['../x', null],
-    [null, null],
-    ['99999999999999999999', null],
-  ])('%j → %j', (v, want) => expect(positiveId(v)).toBe(want))
 })

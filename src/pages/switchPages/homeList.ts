@@ -1,30 +1,11 @@
 // What the home tab shows of the server's answers: grid entries by mode, the activity cards,
 // the special-auction tags, and the goods requests that are still worth an answer.
-import type { GridItem } from './homeLinks.ts'
+import { intOr, list } from '@/shared/parse.ts'
+import type { ShopMode } from '@/api/app.ts'
+import type { ActivityItem, GridItem, TopicItem } from '@/api/home.ts'
 
-export type Mode = 0 | 1 | 2
+export type Mode = ShopMode
 export type Kind = 1 | 2
-
-export interface TopicItem {
-  id: number | string
-  title?: string
-  mini_small_images?: string
-  status?: number | string
-  begin_time?: number | string
-  end_time?: number | string
-}
-
-export interface ActivityItem {
-  id: number | string
-  title?: string
-  mini_cover_image?: string
-}
-
-/** 0 auctions and shop, 1 auctions only, 2 shop only; anything else counts as 0. */
-export function modeOf(v: unknown): Mode {
-  const n = Number(v)
-  return n === 1 || n === 2 ? n : 0
-}
 
 /** Modes 1 and 2 fix the kind; mode 0 keeps the user's pick. */
 export function kindFor(mode: Mode, current: Kind): Kind {
@@ -45,8 +26,8 @@ export interface ActivityCards {
   pairs: ActivityItem[][]
 }
 
-export function activityCards(list: unknown): ActivityCards {
-  const rows = Array.isArray(list) ? (list as ActivityItem[]) : []
+export function activityCards(activities: unknown): ActivityCards {
+  const rows = list<ActivityItem>(activities)
   if (!rows.length) return { big: null, pairs: [] }
   const pairs: ActivityItem[][] = []
   for (let i = 1; i < rows.length; i += 2) pairs.push(rows.slice(i, i + 2))
@@ -62,7 +43,7 @@ export interface TopicBadge {
 }
 
 export function topicBadge(t: TopicItem, format: (time: unknown, pattern: string) => string): TopicBadge {
-  switch (Number(t.status)) {
+  switch (intOr(t.status, 0)) {
     case 10:
       return {
         text: '预展',
@@ -82,14 +63,6 @@ export function topicBadge(t: TopicItem, format: (time: unknown, pattern: string
     default:
       return { text: '', tone: 'grey', beside: 'none', note: '' }
   }
-}
-
-/** Ids from server data open a page only as positive integers. */
-export function positiveId(v: unknown): number | null {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d+$/.test(s)) return null
-  const n = Number(s)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 /** Hands out numbers to requests; only the latest one's answer is used. */

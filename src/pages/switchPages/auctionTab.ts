@@ -1,0 +1,179 @@
+// The auction tab's controller: categories on every show, then the paged goods list for the marked
+// kind, category and sort. The page's I/O comes in through `deps`.
+import type { Envelope } from '@/config/http.ts'
+import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
+import { shopMode, type ShopMode } from '@/api/app.ts'
+import type { GoodsListAnswer, GoodsListFields } from '@/api/catalogue.ts'
+import { createPaging, defaultFooterTexts } from '@/shared/paging.ts'
+import {
+  categoriesFrom,
+  goodsPage,
+  kindFor,
+  listView,
+  sorts,
+  type CategoryItem,
+  type GoodsKind,
+  type GoodsPage,
+  type ListQuery,
+} from './auctionList.ts'
+
+/** An answer, or null when the call failed without one. */
+type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
+
+export interface AuctionTabDeps {
+  getCategories(): Promise<Answer<unknown>>
+  getList(fields: GoodsListFields): Promise<Answer<GoodsListAnswer>>
+  storedKind(): string | null
+  storeKind(kind: string): void
+  stopPullDown(): void
+  /** Makes the state reactive for the view (shallow is enough: everything is replaced whole). */
+  wrap<T extends object>(state: T): T
+}
+
+/** The first page waits this long after the categories, as the tab always has. */
+export const FIRST_PAGE_DELAY = 500
+
+const sameQuery = (a: ListQuery, b: ListQuery) =>
+  a.kind === b.kind && a.categoryId === b.categoryId && a.sort === b.sort
+
+export function createAuctionTab(deps: AuctionTabDeps) {
+  const tab = deps.wrap({
+    categories: [] as CategoryItem[],
+    categoryIndex: 0,
+    sortIndex: 0,
+    appHandle: 0 as ShopMode,
+    /** The marked kind, category and sort; every replacing load sends them. */
+    query: { kind: 1, categoryId: 0, sort: 'default' } as ListQuery,
+    /** The category answer of this show: without it the list is never asked for. */
+    categoriesState: 'loading' as 'loading' | 'ok' | 'failed',
+  })
+
+  const pager = createPaging<GoodsCard, ListQuery, GoodsPage>({
+    query: tab.query,
+    keyOf: (r) => r.id,
+    wrap: deps.wrap,
+    async fetch(page, q) {
+      let res: Answer<GoodsListAnswer>
+      try {
+        res = await deps.getList({ category_id: q.categoryId, page, sort: q.sort, type: q.kind })
+      } catch {
+        res = null
+      }
+      return goodsPage(res)
+    },
+  })
+  const list = pager.state
+
+  // A later show, or leaving, makes the category answer of an earlier show moot.
+  let showSeq = 0
+  let delay: ReturnType<typeof setTimeout> | null = null
+
+  function clearDelay(): void {
+    if (delay !== null) clearTimeout(delay)
+    delay = null
+  }
+
+  async function settle(p: Promise<{ outcome: string }>): Promise<void> {
+    const { outcome } = await p
+    if (outcome === 'applied' || outcome === 'failed') deps.stopPullDown()
+  }
+
+  /** A replacing load of the marked query: the list empties at once. */
+  function loadQuery(): Promise<void> {
+    clearDelay()
+    return settle(pager.load({ ...tab.query }))
+  }
+
+  /** Arrival on the tab, and the retry after failed categories. */
+  async function show(): Promise<void> {
+    const mine = ++showSeq
+    clearDelay()
+    pager.reset()
+    tab.categoriesState = 'loading'
+    let res: Answer<unknown>
+    try {
+      res = await deps.getCategories()
+    } catch {
+      res = null
+    }
+    if (mine !== showSeq) return
+    if (!res || res.status !== 200) {
+      tab.categoriesState = 'failed'
+      deps.stopPullDown()
+      return
+    }
+    tab.categoriesState = 'ok'
+    tab.categories = categoriesFrom(res.data)
+    remarkCategory()
+    tab.appHandle = shopMode(res.shop_switch)
+    tab.query = { ...tab.query, kind: kindFor(tab.appHandle, deps.storedKind()) }
+    delay = setTimeout(() => {
+      delay = null
+      void loadQuery()
+    }, FIRST_PAGE_DELAY)
+  }
+
+  /** A fresh category list marks the selected category again; one that is gone falls back to "全部". */
+  function remarkCategory(): void {
+    const i = tab.categories.findIndex((c) => c.id === tab.query.categoryId)
+    tab.categoryIndex = i < 0 ? 0 : i
+    if (i < 0) tab.query = { ...tab.query, categoryId: 0 }
+  }
+
+  /** Leaving the tab: the list goes and answers still on their way are dropped. */
+  function leave(): void {
+    showSeq++
+    clearDelay()
+    pager.reset()
+  }
+
+  function pullDown(): Promise<void> {
+    // without categories this show never got as far as the list: start it over
+    if (tab.categoriesState !== 'ok') return show()
+    // rows of the marked query stay until the new page comes (a failed pull-down keeps them)
+    if (list.rows.length && sameQuery(list.rowsQuery, tab.query)) return settle(pager.refresh())
+    return loadQuery()
+  }
+
+  function bottom(): Promise<void> {
+    return settle(pager.more())
+  }
+
+  /** A tap on the retry footer. */
+  function retry(): Promise<void> {
+    if (tab.categoriesState === 'failed') return show()
+    return settle(pager.retry())
+  }
+
+  function pickKind(kind: GoodsKind): Promise<void> {
+    tab.query = { ...tab.query, kind }
+    // modes 1 and 2 fix the kind; the stored choice is kept for when both kinds return
+    if (tab.appHandle === 0) deps.storeKind(String(kind))
+    return loadQuery()
+  }
+
+  /** Marks the category; only another category than the one in force loads the list again. */
+  function pickCategory(index: number): Promise<void> | null {
+    const c = tab.categories[index]
+    if (!c) return null
+    tab.categoryIndex = index
+    if (c.id === tab.query.categoryId) return null
+    tab.query = { ...tab.query, categoryId: c.id }
+    return loadQuery()
+  }
+
+  function pickSort(index: number): Promise<void> | null {
+    const item = sorts[index]
+    if (!item) return null
+    tab.sortIndex = index
+    tab.query = { ...tab.query, sort: item.value }
+    return loadQuery()
+  }
+
+  const view = () =>
+    listView(list, pager.footerText(), tab.categoriesState === 'failed', defaultFooterTexts.failed)
+
+  return { tab, list, view, show, leave, pullDown, bottom, retry, pickKind, pickCategory, pickSort }
+}
+
+export type AuctionTab = ReturnType<typeof createAuctionTab>
