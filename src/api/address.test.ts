@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { consigneeRow } from './address.testing.ts'
 import { parseStoredConsignee, readConsignee, readRegions } from './address.ts'
 
-const row = {
-  id: 7,
-  name: '李四',
-  phone: '13900000002',
-  area: '浙江省,杭州市,西湖区',
-  address: '文二路 2 号',
-  zipcode: '310012',
-  province: 11,
-  city: 1101,
-  county: 110106,
-  is_default: 1,
-}
+const row = consigneeRow(7, 1, { zipcode: '310012' })
 
 describe('reading addresses', () => {
   it.each([
@@ -21,7 +11,7 @@ describe('reading addresses', () => {
     ['', { ...row, county: '' }, { ...row, county: '' }],
     ['', { ...row, county: undefined }, { ...row, county: '' }],
     ['no postcode', { ...row, zipcode: null }, { ...row, zipcode: '' }],
-    ['a numeric phone', { ...row, phone: 13900000002 }, row],
+    ['a numeric phone', { ...row, phone: Number(row.phone) }, row],
     ['any other flag is not the default', { ...row, is_default: 'no' }, { ...row, is_default: 0 }],
     ['no id', { ...row, id: 0 }, null],
     ['not a record', 'x', null],

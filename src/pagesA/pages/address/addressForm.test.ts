@@ -1,49 +1,24 @@
 // The add and edit form controller against a hand-answered server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Answer } from '@/api/address.ts'
+import { consigneeRow } from '@/api/address.testing.ts'
 import { createAddressForm } from './addressForm.ts'
-
-interface Call {
-  url: string
-  data: Record<string, unknown>
-  answer(a: Answer | null): Promise<void>
-}
-
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
+import { handServer, ok } from './handServer.ts'
 
 function harness(kind: 'add' | 'edit') {
-  const calls: Call[] = []
+  const server = handServer()
   const toasts: [string, number | undefined][] = []
   let backs = 0
   const ctl = createAddressForm(
     {
-      send: (url, data = {}) =>
-        new Promise((resolve) => {
-          calls.push({
-            url,
-            data,
-            answer: async (a) => {
-              resolve(a)
-              await flush()
-            },
-          })
-        }),
+      send: server.send,
       toast: (t, d) => void toasts.push([t, d]),
       back: () => void backs++,
     },
     kind,
   )
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error(`no call to ${url}; pending: ${calls.map((c) => c.url)}`)
-    return calls.splice(i, 1)[0]!
-  }
+  const { calls, pending } = server
   return { ctl, s: ctl.state, calls, toasts, backs: () => backs, pending }
 }
-
-const ok = (data: unknown): Answer => ({ status: 200, msg: '', data })
 
 function fill(h: ReturnType<typeof harness>) {
   Object.assign(h.s.form, { name: '张三', phone: '13800000001', address: '文三路 1 号' })
@@ -120,18 +95,7 @@ describe('add page', () => {
 })
 
 describe('edit page', () => {
-  const info = {
-    id: 7,
-    name: '李四',
-    phone: '13900000002',
-    area: '浙江省,杭州市,西湖区',
-    address: '文二路 2 号',
-    zipcode: '310012',
-    province: 33,
-    city: 3301,
-    county: 330106,
-    is_default: 0,
-  }
+  const info = consigneeRow(7, 0, { name: '李四', zipcode: '310012' })
 
   it('fills the form from the address and shows its area as the server sent it', async () => {
     const h = harness('edit')
@@ -140,7 +104,7 @@ describe('edit page', () => {
     expect(call.data).toEqual({ id: 7 })
     await call.answer(ok(info))
     expect(h.s.area).toBe('浙江省,杭州市,西湖区')
-    expect(h.s.form).toMatchObject({ name: '李四', zipcode: '310012', county: 330106, is_default: 0 })
+    expect(h.s.form).toMatchObject({ name: '李四', zipcode: '310012', county: 110106, is_default: 0 })
     expect(h.s.editForm?.id).toBe(7)
   })
 
@@ -153,7 +117,7 @@ describe('edit page', () => {
     expect(h.pending('user/addr/edit').data).toMatchObject({
       id: 7,
       name: '李四',
-      county: 330106,
+      county: 110106,
       is_default: 1,
     })
   })

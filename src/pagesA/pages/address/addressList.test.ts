@@ -1,37 +1,19 @@
 // The address list controller against a hand-answered server: what it sends, stores and opens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Answer, Consignee } from '@/api/address.ts'
+import type { Consignee } from '@/api/address.ts'
+import { consigneeRow } from '@/api/address.testing.ts'
 import { createAddressList } from './addressList.ts'
-
-interface Call {
-  url: string
-  data: Record<string, unknown>
-  answer(a: Answer | null): Promise<void>
-}
-
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
+import { flush, handServer, ok } from './handServer.ts'
 
 function harness(query: Record<string, string> = {}) {
-  const calls: Call[] = []
+  const server = handServer()
   const stored: Consignee[] = []
   const redirects: string[] = []
   const opened: string[] = []
   const toasts: [string, number | undefined][] = []
   const confirms: ((yes: boolean) => Promise<void>)[] = []
   const page = createAddressList({
-    send: (url, data = {}) =>
-      new Promise((resolve) => {
-        calls.push({
-          url,
-          data,
-          answer: async (a) => {
-            resolve(a)
-            await flush()
-          },
-        })
-      }),
+    send: server.send,
     storeConsignee: (c) => void stored.push(c),
     redirect: (u) => void redirects.push(u),
     open: (u) => void opened.push(u),
@@ -46,27 +28,11 @@ function harness(query: Record<string, string> = {}) {
     navLoading: () => undefined,
   })
   page.load(query)
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error(`no call to ${url}; pending: ${calls.map((c) => c.url)}`)
-    return calls.splice(i, 1)[0]!
-  }
+  const { calls, pending } = server
   return { page, s: page.state, calls, stored, redirects, opened, toasts, confirms, pending }
 }
 
-const row = (id: number, is_default = 0) => ({
-  id,
-  name: '收件人' + id,
-  phone: '1380000000' + id,
-  area: '浙江省,杭州市,西湖区',
-  address: '文三路' + id + '号',
-  zipcode: '',
-  province: 33,
-  city: 3301,
-  county: 330106,
-  is_default,
-})
-const ok = (data: unknown, msg = ''): Answer => ({ status: 200, msg, data })
+const row = (id: number, is_default = 0) => consigneeRow(id, is_default)
 const rows = [row(1), row(2, 1), row(3)]
 
 async function loaded(query: Record<string, string> = {}, data: unknown = rows) {

@@ -7,15 +7,13 @@ const api = vi.hoisted(() => {
   type Row = Record<string, unknown> & { id: number; is_default: number }
   const regions: Record<string, { id: number; name: string }[]> = {
     '0': [
-      { id: 11, name: '北京市' },
-      { id: 33, name: '浙江省' },
+      { id: 11, name: '浙江省' },
+      { id: 19, name: '广东省' },
     ],
-    '33': [
-      { id: 3301, name: '杭州市' },
-      { id: 3390, name: '舟山市' },
-    ],
-    '3301': [{ id: 330106, name: '西湖区' }],
-    '3390': [],
+    '11': [{ id: 1101, name: '杭州市' }],
+    '1101': [{ id: 110106, name: '西湖区' }],
+    '19': [{ id: 1919, name: '东莞市' }],
+    '1919': [],
   }
   const state = { book: [] as Row[], calls: [] as { url: string; data: Record<string, unknown> }[] }
   const ok = (data: unknown, msg = '') => ({ status: 200, msg, data })
@@ -66,9 +64,13 @@ import { defineApp } from '@/kit/app.ts'
 import { answerModal, feedbackState, toastHistory } from '@/kit/feedback.ts'
 import { clearStorageSync, getStorageSync } from '@/kit/storage.ts'
 import type { AppConfig } from '@/kit/types.ts'
+import { appConfig } from '@/pageTable.ts'
+import { consigneeRow } from '@/api/address.testing.ts'
 
 const stand = (name: string) => defineComponent({ render: () => h('div', name) })
 const cfg: AppConfig = {
+  ...appConfig,
+  preloadRule: {},
   pages: [
     {
       path: 'pages/switchPages/user',
@@ -92,30 +94,9 @@ const cfg: AppConfig = {
     { path: 'pagesA/pages/address/add', title: '新增地址', custom: true, load: () => import('./add.vue') },
     { path: 'pagesA/pages/address/edit', title: '编辑地址', custom: true, load: () => import('./edit.vue') },
   ],
-  tabBar: { color: '', selectedColor: '', borderStyle: 'black', backgroundColor: '', list: [] },
-  preloadRule: {},
-  window: {
-    navigationBarTextStyle: 'black',
-    navigationBarTitleText: '',
-    navigationBarBackgroundColor: '',
-    backgroundColor: '',
-    pullDownIndicatorColor: '#BD9A67',
-  },
 }
 
-const row = (id: number, is_default = 0, extra: object = {}) => ({
-  id,
-  name: '收件人' + id,
-  phone: '1380000000' + id,
-  area: '浙江省,杭州市,西湖区',
-  address: '文三路' + id + '号',
-  zipcode: '',
-  province: 33,
-  city: 3301,
-  county: 330106,
-  is_default,
-  ...extra,
-})
+const row = consigneeRow
 
 let wrapper: VueWrapper
 
@@ -269,9 +250,9 @@ describe('add page', () => {
     expect((await typeInto('field-phone', '139ab0000000３')).value).toBe('13900000003')
     expect((await typeInto('field-zipcode', '31x6')).value).toBe('316')
     await typeInto('field-address', '定海路 5 号')
-    await pickRegions('浙江省', '舟山市')
+    await pickRegions('广东省', '东莞市')
     expect((page().find('[data-testid="field-area"] input').element as HTMLInputElement).value).toBe(
-      '浙江省，舟山市',
+      '广东省，东莞市',
     )
 
     await button(page(), '提交').trigger('click')
@@ -282,8 +263,8 @@ describe('add page', () => {
         phone: '13900000003',
         address: '定海路 5 号',
         zipcode: '316',
-        province: 33,
-        city: 3390,
+        province: 19,
+        city: 1919,
         county: '',
         is_default: 1,
       },

@@ -39,16 +39,10 @@ export function checkoutUrl(h: Handback): string {
   return CHECKOUT + '?' + q.join('&')
 }
 
-export interface AddressForm {
-  name: string
-  phone: string
-  address: string
-  zipcode: string
-  province: RegionId
-  city: RegionId
-  county: RegionId
-  is_default: 0 | 1
-}
+export type AddressForm = Pick<
+  Consignee,
+  'name' | 'phone' | 'address' | 'zipcode' | 'province' | 'city' | 'county' | 'is_default'
+>
 
 export function emptyForm(isDefault: 0 | 1): AddressForm {
   return {
