@@ -71,9 +71,18 @@ export const pages: PageDef[] = [
   page('pagesA/pages/order/express', { title: '物流信息' }),
   page('pagesA/pages/order/paySuccess', { title: '支付成功' }),
   page('pagesA/pages/order/map', { title: 'Ombrel在线' }),
-  page('pagesA/pages/address/index', { title: '地址管理' }),
-  page('pagesA/pages/address/add', { title: '新增地址' }),
-  page('pagesA/pages/address/edit', { title: '编辑地址' }),
+  page('pagesA/pages/address/index', {
+    title: '地址管理',
+    load: () => import('@/pagesA/pages/address/index.vue'),
+  }),
+  page('pagesA/pages/address/add', {
+    title: '新增地址',
+    load: () => import('@/pagesA/pages/address/add.vue'),
+  }),
+  page('pagesA/pages/address/edit', {
+    title: '编辑地址',
+    load: () => import('@/pagesA/pages/address/edit.vue'),
+  }),
   page('pagesA/pages/auction/detail', {
     title: '拍品详情',
     load: () => import('@/pagesA/pages/auction/detail.vue'),
