@@ -6,7 +6,6 @@ import {
   mapUrl,
   readCartForm,
   readQuery,
-  telHref,
   DEFAULT_AFHALEN,
 } from './checkoutRules.ts'
 
@@ -92,15 +91,6 @@ describe('the pickup point', () => {
     ['30.27,javascript:1', null],
   ])('location %j → %s', (loc, url) => {
     expect(mapUrl({ ...DEFAULT_AFHALEN, sys_location: loc })).toBe(url)
-  })
-
-  it.each([
-    ['0571-8888 6666', 'tel:0571-88886666'],
-    ['+86 138 0000 0000', 'tel:+8613800000000'],
-    ['javascript:alert(1)', 'tel:1'],
-    ['无', ''],
-  ])('phone %j → %j', (phone, href) => {
-    expect(telHref(phone)).toBe(href)
   })
 })
 

@@ -126,12 +126,6 @@ export function readAfhalen(v: unknown): Afhalen | null {
   }
 }
 
-/** A phone number for a `tel:` link: digits, "+" and "-" only, or '' when nothing else is left. */
-export function telHref(phone: string): string {
-  const digits = phone.replace(/[^\d+-]/g, '')
-  return /\d/.test(digits) ? 'tel:' + digits : ''
-}
-
 /** The address line: the area without its commas, then the street. */
 export function addressText(c: Pick<Consignee, 'area' | 'address'>): string {
   return c.area.replace(/[,，]/g, '') + c.address
