@@ -223,4 +223,12 @@ describe('checkout page', () => {
     expect(text('checkout-bar')).toContain('共3件商品，合计：')
     expect(text('payable')).toBe('597.00')
   })
+
+  it('a first total of 0 moves the choice to balance', async () => {
+    api.state.answers['user/order/goods_detail'] = ok([{ id: 7, name: '赠品', images: '', price: '0.00' }])
+    await open('/pagesA/pages/order/detail?id=7&type=shopDetail&number=1')
+    expect(text('payable')).toBe('0.00')
+    expect(page().find('.pay-way__row[data-id="1"] .pay-way__mark--on').exists()).toBe(true)
+    expect(getStorageSync('activePay')).toBe('1')
+  })
 })
