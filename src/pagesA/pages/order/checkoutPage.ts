@@ -286,7 +286,12 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   }
 
   /** The fresh totals replace the old ones in one step, then the steps that follow the goods. */
-  function swapIn<L>(turn: number, r: TotalsResult<L>, put: (rows: L[]) => void): void {
+  function swapIn<L>(turn: number, r: TotalsResult<L> | null, put: (rows: L[]) => void): void {
+    if (!r) {
+      // a price, fee or quantity that is not money: nothing is guessed
+      deps.toast(BAD_GOODS_TEXT)
+      return goodsFailed(turn, false)
+    }
     if (r.staleCoupon) clearCoupon()
     put(r.rows)
     state.totals = r.totals
@@ -310,14 +315,23 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     } else if (state.goods !== 'ready') state.goods = 'failed'
   }
 
+  /** The rows of this turn's goods answer, or null when the load stops here. */
+  function goodsRows<T>(turn: number, res: Reply<unknown>): T[] | null {
+    deps.stopPullDown()
+    if (turn !== goodsTurn) return null
+    if (!res || res.status !== 200) {
+      goodsFailed(turn, false)
+      return null
+    }
+    const rows = rowsOf<T>(res.data)
+    if (rows.length === 0) goodsFailed(turn, true)
+    return rows.length ? rows : null
+  }
+
   async function loadWon(turn: number, ids: number[]): Promise<void> {
     deps.showLoading('加载中...')
-    const res = await deps.api.bidInfo(ids.join(','))
-    deps.stopPullDown()
-    if (turn !== goodsTurn) return
-    if (!res || res.status !== 200) return goodsFailed(turn, false)
-    const rows = rowsOf<WonLotRow>(res.data)
-    if (rows.length === 0) return goodsFailed(turn, true)
+    const rows = goodsRows<WonLotRow>(turn, await deps.api.bidInfo(ids.join(',')))
+    if (!rows) return
     const config = await commission
     if (turn !== goodsTurn) return
     const nowMs = deps.nowMs()
@@ -334,21 +348,13 @@ export function createCheckoutPage(deps: CheckoutDeps) {
       storedProducts: deps.store.get('productList'),
       offer: parse(deps.store.get('OfferTotal')),
     })
-    if (!r) {
-      deps.toast(BAD_GOODS_TEXT)
-      return goodsFailed(turn, false)
-    }
     swapIn(turn, r, (rows) => (state.orderList = rows))
   }
 
   async function loadShop(turn: number, ids: number[]): Promise<void> {
     const kind = state.q.type === 'shopCart' ? 'shopCart' : 'shopDetail'
-    const res = await deps.api.goodsDetail(ids)
-    deps.stopPullDown()
-    if (turn !== goodsTurn) return
-    if (!res || res.status !== 200) return goodsFailed(turn, false)
-    const rows = rowsOf<ShopGoodsRow>(res.data)
-    if (rows.length === 0) return goodsFailed(turn, true)
+    const rows = goodsRows<ShopGoodsRow>(turn, await deps.api.goodsDetail(ids))
+    if (!rows) return
     const r = shopTotals({
       kind,
       rows,
@@ -359,10 +365,6 @@ export function createCheckoutPage(deps: CheckoutDeps) {
       storedProducts: deps.store.get('productList'),
       offer: parse(deps.store.get('OfferTotal')),
     })
-    if (!r) {
-      deps.toast(BAD_GOODS_TEXT)
-      return goodsFailed(turn, false)
-    }
     swapIn(turn, r, (rows) => (state.shopData = rows))
   }
 
