@@ -355,6 +355,17 @@ describe('send way and address', () => {
     expect(t.store.has('consignee')).toBe(false)
   })
 
+  it('a picked address survives a pull-down after the page was hidden', async () => {
+    const t = await wonPage()
+    t.store.set('consignee', JSON.stringify({ ...home, id: 9, name: '李四' }))
+    t.page.show()
+    t.page.hide()
+    t.page.show()
+    void t.page.refresh()
+    expect(t.has('addrList')).toBe(false)
+    expect(t.s.defaultAddress).toBe(9)
+  })
+
   it('delivery after pickup clears the date; a pickup without an address sends addr_id 0', async () => {
     const t = setup()
     void t.page.load({ id: '11', type: 'order' })

@@ -231,8 +231,9 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (id !== null) state.activePay = id
   }
 
+  /** The default address, unless one was picked or is already held (a pull-down keeps it). */
   async function loadDefaultAddress(): Promise<void> {
-    if (deps.store.get('consignee')) return
+    if (deps.store.get('consignee') || state.addressForm) return
     const res = await deps.api.addrList()
     if (!res || res.status !== 200) return
     const d = readConsignees(res.data).find((c) => c.is_default === 1)
