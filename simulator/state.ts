@@ -19,6 +19,7 @@ import type {
 import { tiersFromFixture, type Tier } from './lots/grid.ts'
 import { buildLots, type Lot } from './lots/state.ts'
 import { buildOrders, type OrdersState } from './orders/state.ts'
+import { buildPayments, type PaymentsState } from './payments/state.ts'
 
 export type {
   Nickname,
@@ -100,7 +101,15 @@ export interface HarnessState {
 }
 
 export interface State
-  extends SettingsState, AuthState, AccountState, LotsState, CatalogueState, OrdersState, HarnessState {
+  extends
+    SettingsState,
+    AuthState,
+    AccountState,
+    LotsState,
+    CatalogueState,
+    OrdersState,
+    PaymentsState,
+    HarnessState {
   loginMessage: string
   rules: Rules
 }
@@ -163,6 +172,7 @@ export function createState(input?: FixtureInput): State {
     homeShop: [...fixture.home_shop],
     hotGoods: [...fixture.hot_goods],
     ...buildOrders(fixture.orders, users),
+    ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     log: [],
     overrides: [],
     clockOffset: 0,

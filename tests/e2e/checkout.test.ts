@@ -1,0 +1,163 @@
+import { test, expect, sim, kit, openApp } from './fixtures.ts'
+import { screen, signedIn } from './session.ts'
+import type { Page } from '@playwright/test'
+import { PAY_LOT, PAY_PASSWORD } from '../../simulator/fixtures/default.ts'
+
+const CHECKOUT = 'pagesA/pages/order/detail'
+const LOT_PAGE = 'pagesA/pages/auction/detail'
+const ADDRESS = {
+  id: 4,
+  name: '张三',
+  phone: '13800000001',
+  area: '浙江省,杭州市,西湖区',
+  address: '文三路1号',
+  zipcode: '310000',
+  province: 11,
+  city: 1101,
+  county: 110106,
+  is_default: 1,
+}
+
+/** A signed in, with WeChat installed on the phone and an address to deliver to. */
+async function ready(
+  page: Page,
+  request: Parameters<typeof sim>[0],
+  wechat: 'success' | 'fail' | 'cancel' = 'success',
+) {
+  await page.addInitScript((pay) => {
+    ;(window as unknown as { __kitInit: unknown }).__kitInit = { wechat: { installed: true, pay } }
+  }, wechat)
+  await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
+  await signedIn(page, request)
+}
+
+const checkout = (page: Page) => screen(page, CHECKOUT)
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  for (const d of digits)
+    await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+}
+
+test('a won lot from "去付款" to pay success by balance', async ({ page, request }) => {
+  await ready(page, request)
+  await openApp(page, `${LOT_PAGE}?id=${PAY_LOT.plain}`)
+  await screen(page, LOT_PAGE).getByRole('button', { name: '去付款' }).click()
+  const c = checkout(page)
+  await expect(c.getByTestId('row-amount')).toHaveText('￥6,024.00')
+  await expect(c.getByTestId('row-fee')).toHaveText('(含服务费￥24.00)')
+  await expect(c.getByTestId('checkout-bar')).toContainText('共1件拍品')
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await expect(c.getByTestId('payable')).toHaveText('6,024.00')
+  await c.getByTestId('submit').click()
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  await typePassword(page, PAY_PASSWORD)
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  expect(await kit(page).toasts()).toContain('支付成功')
+  expect((await sim(request).lot(PAY_LOT.plain)).pay_status).toBe(30)
+  const sent = await sim(request).requests('user/order/add_order')
+  expect(sent).toHaveLength(1)
+  expect(sent[0]!.fields).toMatchObject({ total: '6024.00', payment_id: '1', pay_pwd: '***', addr_id: '4' })
+})
+
+test('wrong passwords count down to the lock; the server still refuses during it', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.floor}&type=order`)
+  const c = checkout(page)
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await c.getByTestId('submit').click()
+  const dialog = page.getByRole('dialog', { name: '请输入支付密码' })
+  for (const left of [4, 3, 2, 1]) {
+    await typePassword(page, '000000')
+    if (left <= 3) await expect(dialog).toContainText(`还有${left}次输入机会`)
+    else await expect(dialog).not.toContainText('次输入机会')
+  }
+  await typePassword(page, '000000')
+  await expect(dialog).toBeHidden()
+  await expect(c.locator('.pay-way__row[data-id="1"]')).toHaveClass(/pay-way__row--grey/)
+  await kit(page).clearToasts()
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await expect.poll(() => kit(page).toasts()).toContainEqual(expect.stringContaining('支付密码错误次数过多'))
+  // the phone's lock is a hint: the server refuses the right password too
+  const res = await request.post('/api/user/order/add_order', {
+    headers: { token: (await page.evaluate(() => localStorage.getItem('token')))! },
+    form: {
+      type: 'Bid',
+      goods_ids: JSON.stringify([String(PAY_LOT.floor)]),
+      addr_id: '4',
+      express: '1',
+      payment_id: '1',
+      pay_pwd: PAY_PASSWORD,
+      insure_price: '0',
+      insure_fee: '0',
+      total: '160.00',
+      order_model: '10',
+      coupon: '[]',
+    },
+  })
+  expect(((await res.json()) as { data: { error_code: number } }).data.error_code).toBe(102)
+})
+
+for (const outcome of ['success', 'fail', 'cancel'] as const) {
+  test(`WeChat Pay ${outcome}: the surcharge at 994.00 is shown and sent`, async ({ page, request }) => {
+    await ready(page, request, outcome)
+    await openApp(page, `${CHECKOUT}?id=${PAY_LOT.threshold}&type=order`)
+    const c = checkout(page)
+    await c.locator('.pay-way__row[data-id="1"]').click()
+    await expect(c.getByTestId('payable')).toHaveText('994.00')
+    await c.locator('.pay-way__row[data-id="2"]').click()
+    await expect(c.getByTestId('payable')).toHaveText('1,000.00')
+    await c.getByTestId('submit').click()
+    const next = outcome === 'success' ? 'pagesA/pages/order/paySuccess' : 'pagesA/pages/order/list'
+    await expect.poll(() => kit(page).pages()).toContain(next)
+    expect(await kit(page).toasts()).toContain(outcome === 'success' ? '支付成功' : '微信支付失败')
+    const [sent] = await sim(request).requests('user/order/add_order')
+    expect(sent!.fields).toMatchObject({ total: '1000.00', payment_id: '2', pay_pwd: '' })
+    // the order is paid only when the provider's notification comes
+    expect((await sim(request).lot(PAY_LOT.threshold)).pay_status).toBe(20)
+    if (outcome === 'success') {
+      const { payments } = await sim(request).get<{ payments: { orderNo: string }[] }>('payments')
+      await sim(request).post('wechat/notify', { order_no: payments[0]!.orderNo, result: 'success' })
+      expect((await sim(request).lot(PAY_LOT.threshold)).pay_status).toBe(30)
+    }
+  })
+}
+
+test('several won lots at once', async ({ page, request }) => {
+  await ready(page, request)
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.floor},${PAY_LOT.plain}&type=order`)
+  const c = checkout(page)
+  await expect(c.getByTestId('goods-row')).toHaveCount(2)
+  await expect(c.getByTestId('checkout-bar')).toContainText('共2件拍品')
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await expect(c.getByTestId('payable')).toHaveText('6,184.00')
+  await c.getByTestId('submit').click()
+  await typePassword(page, PAY_PASSWORD)
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [sent] = await sim(request).requests('user/order/add_order')
+  expect(sent!.fields.goods_ids).toBe(JSON.stringify([String(PAY_LOT.floor), String(PAY_LOT.plain)]))
+})
+
+test('a double tap on "提交订单" and on the sixth digit sends one add_order', async ({ page, request }) => {
+  await ready(page, request)
+  await sim(request).override({ path: 'user/order/add_order', delay: 400 })
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.floor}&type=order`)
+  const c = checkout(page)
+  await c.locator('.pay-way__row[data-id="2"]').click()
+  await c.getByTestId('submit').dblclick()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  expect(await sim(request).requests('user/order/add_order')).toHaveLength(1)
+
+  await sim(request).clearRequests()
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.plain}&type=order`)
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await c.getByTestId('submit').click()
+  await typePassword(page, PAY_PASSWORD.slice(0, 5))
+  const six = page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${PAY_PASSWORD[5]}$`) })
+  await six.tap()
+  await six.tap()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  expect(await sim(request).requests('user/order/add_order')).toHaveLength(1)
+})
