@@ -161,3 +161,90 @@ test('a double tap on "提交订单" and on the sixth digit sends one add_order'
   await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
   expect(await sim(request).requests('user/order/add_order')).toHaveLength(1)
 })
+
+/** Shop goods prices as the server has them, in fen. */
+async function shopPrices(page: Page, request: Parameters<typeof sim>[0], ids: number[]) {
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!
+  const res = await request.post('/api/user/order/goods_detail', {
+    headers: { token },
+    form: { ids: JSON.stringify(ids) },
+  })
+  const rows = ((await res.json()) as { data: { id: number; price: string }[] }).data
+  return new Map(rows.map((r) => [r.id, Math.round(Number(r.price) * 100)]))
+}
+const yuan = (fen: number) =>
+  (fen / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+
+test('one shop item and the cart, opened directly: quantities, no bank transfer, a "Shop" order', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  const prices = await shopPrices(page, request, [5001, 5002, 5003])
+  await openApp(page, `${CHECKOUT}?id=5001&type=shopDetail&number=3`)
+  const c = checkout(page)
+  await expect(c.getByTestId('checkout-bar')).toContainText('共3件商品')
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await expect(c.getByTestId('payable')).toHaveText(yuan(3 * prices.get(5001)!))
+  await expect(c.locator('.pay-way__row[data-id="5"]')).toHaveCount(0)
+  await c.getByTestId('submit').click()
+  await typePassword(page, PAY_PASSWORD)
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [one] = await sim(request).requests('user/order/add_order')
+  expect(one!.fields).toMatchObject({
+    type: 'Shop',
+    goods_ids: '[{"goods_id":"5001","num":"3"}]',
+    order_model: '20',
+    total: ((3 * prices.get(5001)!) / 100).toFixed(2),
+  })
+
+  const cart = [
+    { goods_id: 5002, num: 2, cart_id: 71 },
+    { goods_id: 5003, num: 1, cart_id: 72 },
+  ]
+  await page.evaluate((c) => localStorage.setItem('shopCartForm', c), JSON.stringify(cart))
+  await sim(request).clearRequests()
+  await openApp(page, `${CHECKOUT}?type=shopCart`)
+  await expect(c.getByTestId('goods-row')).toHaveCount(2)
+  await expect(c.getByTestId('checkout-bar')).toContainText('共3件商品')
+  // the balance left no longer covers it: WeChat Pay, grossed up from 994.00 on
+  await c.locator('.pay-way__row[data-id="2"]').click()
+  const total = 2 * prices.get(5002)! + prices.get(5003)!
+  const payable = total >= 99400 ? Math.floor((total * 1000) / 994) : total
+  await expect(c.getByTestId('payable')).toHaveText(yuan(payable))
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [cartOrder] = await sim(request).requests('user/order/add_order')
+  expect(cartOrder!.fields).toMatchObject({
+    goods_ids: JSON.stringify(cart),
+    total: (payable / 100).toFixed(2),
+  })
+})
+
+test('pickup: the date is asked for, a day is picked on the calendar and sent with addr_id 0', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  await sim(request).override({ path: 'user/addr/list', status: 200, data: [] })
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.floor}&type=order`)
+  const c = checkout(page)
+  await expect(c.getByTestId('address-block')).toContainText('还没有收件人')
+  await c.getByTestId('send-way').filter({ hasText: '上门自提' }).click()
+  await expect(c.getByTestId('pickup-block')).toContainText('杭州市西湖区文三路100号')
+  await c.locator('.pay-way__row[data-id="2"]').click()
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).toasts()).toContain('请选择您的预约时间')
+  await c.getByTestId('appointment').click()
+  await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').first().click()
+  await page.locator('.van-calendar__confirm').click()
+  await expect(c.getByTestId('appointment').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [sent] = await sim(request).requests('user/order/add_order')
+  expect(sent!.fields).toMatchObject({
+    addr_id: '0',
+    express: '2',
+    appointment: expect.stringMatching(/^\d{4}-/),
+  })
+})

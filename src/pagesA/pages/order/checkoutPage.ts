@@ -106,6 +106,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   const today = () => dateText(new Date(deps.nowMs()))
   const state = reactive({
     q: readQuery({}),
+    /** The query has been read: the parts that depend on the kind of purchase may be made. */
+    loaded: false,
     goods: 'loading' as GoodsState,
     /** A goods load is under way: the totals on screen may be replaced, so nothing is submitted. */
     reloading: false,
@@ -402,6 +404,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   function load(query: PageQuery): Promise<void> {
     state.q = readQuery(query)
+    state.loaded = true
     return loadAll()
   }
 

@@ -220,6 +220,8 @@ describe('checkout page', () => {
     api.state.answers['user/order/goods_detail'] = ok([{ id: 7, name: '茶盏', images: '', price: '199.00' }])
     await open('/pagesA/pages/order/detail?id=7&type=shopDetail&number=3')
     expect(calls('user/order/goods_detail')[0]!.data).toMatchObject({ ids: '[7]' })
+    // the chooser is made for a shop order: no bank transfer offered
+    expect(calls('user/wallet/recharge_list').map((c) => c.data.is_shop)).toEqual([1])
     expect(text('checkout-bar')).toContain('共3件商品，合计：')
     expect(text('payable')).toBe('597.00')
   })
