@@ -248,3 +248,72 @@ test('pickup: the date is asked for, a day is picked on the calendar and sent wi
     appointment: expect.stringMatching(/^\d{4}-/),
   })
 })
+
+test('insurance: in range, out of range, and the flat rate of province 33 after picking that address', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  const far = {
+    ...ADDRESS,
+    id: 5,
+    name: '李四',
+    area: '某省,某市',
+    address: '某路2号',
+    province: 33,
+    is_default: 0,
+  }
+  await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS, far] })
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.floor}&type=order`)
+  const c = checkout(page)
+  const declared = c.getByTestId('save-amount').locator('input')
+  const fee = c.getByTestId('save-price').locator('input')
+  await declared.fill('99')
+  await declared.blur()
+  await expect.poll(() => kit(page).toasts()).toContain('保价金额要介于100元~100万元之间')
+  await expect(fee).toHaveValue('')
+  await declared.fill('2000')
+  await declared.blur()
+  await expect(fee).toHaveValue('10')
+  // pickup, then the address page and back: the choices survive the round trip
+  await c.locator('.pay-way__row[data-id="2"]').click()
+  await c.getByTestId('address-block').locator('.addr').click()
+  const list = screen(page, 'pagesA/pages/address/index')
+  await list.getByTestId('address-card').filter({ hasText: '李四' }).locator('.addr-card__main').click()
+  await expect(c.getByTestId('address-block')).toContainText('李四')
+  await expect(declared).toHaveValue('2000.00')
+  // 0.8 % of 2000 in regions 32–34
+  await expect(fee).toHaveValue('16')
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [sent] = await sim(request).requests('user/order/add_order')
+  expect(sent!.fields).toMatchObject({
+    addr_id: '5',
+    insure_price: '2000.00',
+    insure_fee: '16.00',
+    payment_id: '2',
+  })
+})
+
+test('no pay password: balance offers "去设置", which opens the pay-password page', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __kitInit: unknown }).__kitInit = { wechat: { installed: true } }
+  })
+  await signedIn(page, request, '13800000002')
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.floor}&type=order`)
+  await expect(checkout(page).getByTestId('checkout-empty')).toContainText('没有待支付的商品')
+
+  // A's lot is not B's to pay; B wins a lot of its own
+  await sim(request).post('lots/1002/bid', { userno: '100002', price: 100 })
+  await sim(request).endLot(1002)
+  await openApp(page, `${CHECKOUT}?id=1002&type=order`)
+  const c = checkout(page)
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  const modal = page.getByTestId('kit-modal')
+  await expect(modal).toContainText('您还未设置支付密码')
+  await modal.getByText('去设置').click()
+  await expect.poll(() => kit(page).pages()).toContain('pagesB/pages/setting/payPwdSet')
+})
