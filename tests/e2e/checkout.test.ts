@@ -317,3 +317,48 @@ test('no pay password: balance offers "去设置", which opens the pay-password 
   await modal.getByText('去设置').click()
   await expect.poll(() => kit(page).pages()).toContain('pagesB/pages/setting/payPwdSet')
 })
+
+test('bank transfer: an unpaid order, and the transfer page gets the accounts and the verify code', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.plain}&type=order`)
+  const c = checkout(page)
+  await c.locator('.pay-way__row[data-id="5"]').click()
+  await expect(c.getByTestId('payable')).toHaveText('6,024.00')
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/transfer/index')
+  const msg = JSON.parse((await page.evaluate(() => localStorage.getItem('transferMsg')))!) as Record<
+    string,
+    unknown
+  >
+  expect(msg).toMatchObject({
+    name: '银行转账',
+    money: '6024.00',
+    verify_code: expect.stringMatching(/^\d{6}$/),
+  })
+  expect((msg.qrcode as unknown[]).length).toBeGreaterThan(0)
+  expect((await sim(request).lot(PAY_LOT.plain)).pay_status).toBe(20)
+})
+
+test('a forced 9999 answer: "支付失败" with the code, then the bidding tab; the lot stays to pay', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  await sim(request).override({
+    path: 'user/order/add_order',
+    status: 0,
+    msg: '订单失败',
+    data: { error_code: 9999, msg: '订单失败' },
+    times: 1,
+  })
+  await openApp(page, `${CHECKOUT}?id=${PAY_LOT.plain}&type=order`)
+  const c = checkout(page)
+  await c.locator('.pay-way__row[data-id="2"]').click()
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).pages()).toContain('pages/switchPages/myBidding')
+  expect(await kit(page).toasts()).toContain('支付失败0:9999')
+  expect((await sim(request).lot(PAY_LOT.plain)).pay_status).toBe(10)
+})
