@@ -4,6 +4,7 @@ import { lotRoutes } from './lots/routes.ts'
 import { catalogueRoutes } from './catalogue/routes.ts'
 import { settingsRoutes } from './settings/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
+import { paymentRoutes } from './payments/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
 import { authRoutes } from './auth/routes.ts'
@@ -15,6 +16,7 @@ const groups: RouteGroup[] = [
   authRoutes,
   accountRoutes,
   orderRoutes,
+  paymentRoutes,
   lotRoutes,
   catalogueRoutes,
   transferRoutes,

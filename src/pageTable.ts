@@ -71,7 +71,13 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesA/pages/transfer/index.vue'),
   }),
   page('pagesA/pages/order/list', { title: '我的订单', p: true, bg: GREY }),
-  page('pagesA/pages/order/detail', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
+  page('pagesA/pages/order/detail', {
+    title: '订单详情',
+    p: true,
+    bg: GREY,
+    noBounce: true,
+    load: () => import('@/pagesA/pages/order/detail.vue'),
+  }),
   page('pagesA/pages/order/indent', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
   page('pagesA/pages/order/express', { title: '物流信息' }),
   page('pagesA/pages/order/paySuccess', {
@@ -79,9 +85,18 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesA/pages/order/paySuccess.vue'),
   }),
   page('pagesA/pages/order/map', { title: 'Ombrel在线' }),
-  page('pagesA/pages/address/index', { title: '地址管理' }),
-  page('pagesA/pages/address/add', { title: '新增地址' }),
-  page('pagesA/pages/address/edit', { title: '编辑地址' }),
+  page('pagesA/pages/address/index', {
+    title: '地址管理',
+    load: () => import('@/pagesA/pages/address/index.vue'),
+  }),
+  page('pagesA/pages/address/add', {
+    title: '新增地址',
+    load: () => import('@/pagesA/pages/address/add.vue'),
+  }),
+  page('pagesA/pages/address/edit', {
+    title: '编辑地址',
+    load: () => import('@/pagesA/pages/address/edit.vue'),
+  }),
   page('pagesA/pages/auction/detail', {
     title: '拍品详情',
     load: () => import('@/pagesA/pages/auction/detail.vue'),

@@ -1,0 +1,84 @@
+// The add and edit pages' form: loading the address, the region pick, the checks and one save.
+import { reactive } from 'vue'
+import type { PageQuery } from '@/kit'
+import { ADDRESS, readConsignee, type Answer, type Consignee } from '@/api/address.ts'
+import type { RegionPick } from '@/components/regionPicker/regionPicker.ts'
+import { positiveInt } from '@/shared/parse.ts'
+import { checkForm, emptyForm, fieldsOf, formOf, regionOf } from './addressRules.ts'
+
+export interface AddressFormDeps {
+  send(url: string, data?: Record<string, unknown>, method?: 'GET' | 'POST'): Promise<Answer | null>
+  toast(title: string, duration?: number): void
+  back(): void
+}
+
+export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
+  const state = reactive({
+    form: emptyForm(kind === 'add' ? 1 : 0),
+    /** The region text shown in the form. */
+    area: '',
+    id: null as number | null,
+    /** The address as loaded, handed to the region picker. */
+    editForm: null as Consignee | null,
+    busy: false,
+  })
+  let saved = false
+
+  async function load(query: PageQuery): Promise<void> {
+    if (kind !== 'edit') return
+    state.id = positiveInt(query.id)
+    if (state.id === null) {
+      deps.toast('地址不存在')
+      return
+    }
+    const res = await deps.send(ADDRESS.info, { id: state.id })
+    if (!res || res.status !== 200) return
+    const c = readConsignee(res.data)
+    if (!c) {
+      deps.toast('服务器返回数据异常')
+      return
+    }
+    state.form = formOf(c)
+    state.area = c.area
+    state.editForm = c
+  }
+
+  function pickRegion(pick: RegionPick): void {
+    const r = regionOf(pick)
+    state.form.province = r.province
+    state.form.city = r.city
+    state.form.county = r.county
+    state.area = r.area
+  }
+
+  async function submit(): Promise<void> {
+    if (state.busy || saved) return
+    const problem = checkForm(state.form, state.area)
+    if (problem) {
+      deps.toast(problem, 2000)
+      return
+    }
+    if (kind === 'edit' && state.id === null) {
+      deps.toast('地址不存在')
+      return
+    }
+    state.busy = true
+    try {
+      const fields = fieldsOf(state.form)
+      const res =
+        kind === 'add'
+          ? await deps.send(ADDRESS.add, fields)
+          : await deps.send(ADDRESS.edit, { ...fields, id: state.id })
+      if (res?.status !== 200) return
+      // the page is leaving: no second save
+      saved = true
+      setTimeout(deps.back, 1000)
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return { state, load, pickRegion, submit }
+}
+
+export type AddressFormController = ReturnType<typeof createAddressForm>

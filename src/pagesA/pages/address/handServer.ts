@@ -1,0 +1,37 @@
+// A server answered by hand in tests: each request waits until the test answers it.
+import type { Answer } from '@/api/address.ts'
+
+export interface Call {
+  url: string
+  data: Record<string, unknown>
+  answer(a: Answer | null): Promise<void>
+}
+
+/** Lets the awaiting handler run to its end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+}
+
+export function handServer() {
+  const calls: Call[] = []
+  const send = (url: string, data: Record<string, unknown> = {}) =>
+    new Promise<Answer | null>((resolve) => {
+      calls.push({
+        url,
+        data,
+        answer: async (a) => {
+          resolve(a)
+          await flush()
+        },
+      })
+    })
+  /** The first request to `url` still waiting, taken out of the queue. */
+  const pending = (url: string) => {
+    const i = calls.findIndex((c) => c.url === url)
+    if (i < 0) throw new Error(`no call to ${url}; pending: ${calls.map((c) => c.url)}`)
+    return calls.splice(i, 1)[0]!
+  }
+  return { calls, send, pending }
+}
+
+export const ok = (data: unknown, msg = ''): Answer => ({ status: 200, msg, data })
