@@ -63,7 +63,7 @@ beforeEach(() => {
 describe('rows', () => {
   it('the bid-on tab shows standing tags and the running proxy; the follows tab neither', () => {
     let w = mountList('all')
-    expect(w.findAll('[data-testid="standing"]').map((t) => t.text())).toEqual(['未出价', '领先', '出局'])
+    expect(w.findAll('[data-testid="tag"]').map((t) => t.text())).toEqual(['未出价', '领先', '出局'])
     expect(w.findAll('[data-testid="agent"]').map((t) => t.text())).toEqual(['代理价￥300.00'])
     expect(w.findAll('[data-testid="price"]').map((t) => t.text())).toEqual([
       '￥1,200.00',
@@ -71,7 +71,7 @@ describe('rows', () => {
       '￥5.00',
     ])
     w = mountList('collect')
-    expect(w.findAll('[data-testid="standing"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="tag"]')).toHaveLength(0)
     expect(w.findAll('[data-testid="agent"]')).toHaveLength(0)
   })
 

@@ -46,7 +46,7 @@ beforeEach(() => {
 describe('won rows', () => {
   it('rows to pay show the fee of the rule, the others the fee charged and a fixed mark', () => {
     const w = mountList()
-    expect(texts(w, 'pay-tag')).toEqual(['待支付', '已支付', '待支付', '支付中'])
+    expect(texts(w, 'tag')).toEqual(['待支付', '已支付', '待支付', '支付中'])
     expect(texts(w, 'amount')).toEqual(['￥110.00', '￥5,250.00', '￥1,222.10', '￥10.00'])
     expect(texts(w, 'fee')).toEqual([
       '含服务费￥10.00',
