@@ -7,6 +7,7 @@ import { orderRoutes } from './orders/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
 import { authRoutes } from './auth/routes.ts'
+import { myBiddingRoutes } from './myBidding/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -15,6 +16,7 @@ const groups: RouteGroup[] = [
   orderRoutes,
   lotRoutes,
   catalogueRoutes,
+  myBiddingRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {
