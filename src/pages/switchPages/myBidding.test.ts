@@ -16,6 +16,7 @@ const flush = async () => {
 
 function harness({ token = 'T' as string | null } = {}) {
   const calls: Call[] = []
+  const commission: { stored: unknown; fetches: ((c: unknown) => void)[] } = { stored: null, fetches: [] }
   const stored = new Map<string, string>()
   const went: string[] = []
   const modal: { answer?: (confirm: boolean) => void; asked: number } = { asked: 0 }
@@ -43,7 +44,8 @@ function harness({ token = 'T' as string | null } = {}) {
       set: (k, v) => void stored.set(k, v),
       rm: (k) => void stored.delete(k),
     },
-    commission: () => null,
+    commission: () => commission.stored,
+    fetchCommission: () => new Promise((resolve) => void commission.fetches.push(resolve)),
     now: () => Date.now(),
     askSignIn: () =>
       new Promise<boolean>((resolve) => {
@@ -63,7 +65,7 @@ function harness({ token = 'T' as string | null } = {}) {
   const signOut = () => {
     signedIn = null
   }
-  return { ctl, calls, stored, went, modal, pending, signOut, pullStops: () => pullStops }
+  return { ctl, calls, stored, went, modal, commission, pending, signOut, pullStops: () => pullStops }
 }
 
 type H = ReturnType<typeof harness>
@@ -327,6 +329,21 @@ describe('picks of the won list', () => {
     const paid = [...rows(1, 2), ...rows(3, 1, { pay_status: 30 })]
     await shown(h, page(paid))
     expect(h.ctl.tab.picks).toEqual([1])
+  })
+
+  it('fee settings not stored yet are fetched once, however often the rows come', async () => {
+    const h = harness()
+    await shown(h)
+    await shown(h)
+    expect(h.commission.fetches).toHaveLength(1)
+    expect(h.ctl.tab.commission).toBeNull()
+    const config = { user_commission_begin: { value: '8' } }
+    h.commission.fetches[0]!(config)
+    await flush()
+    expect(h.ctl.tab.commission).toEqual(config)
+    h.commission.stored = config
+    await shown(h)
+    expect(h.commission.fetches).toHaveLength(1)
   })
 
   it('a row not to pay cannot be picked', async () => {

@@ -36,6 +36,8 @@ export interface MyBiddingDeps {
   store: Store
   /** The stored service-fee settings (`commission_config`), or null. */
   commission(): unknown
+  /** Fetches and stores them; what was stored, or nothing on a failure. */
+  fetchCommission(): Promise<unknown>
   /** Milliseconds since the epoch. */
   now(): number
   /** The sign-in question; true when the user chose to sign in. */
@@ -129,10 +131,30 @@ export function createMyBidding(deps: MyBiddingDeps) {
     deps.store.rm(PICKS)
   }
 
+  const asRecord = (c: unknown) => (c && typeof c === 'object' ? (c as Record<string, unknown>) : null)
+  let fetchingCommission = false
+
+  /** Settings not stored yet (the start-up fetch has not come back): fetched once at a time. */
+  function fetchCommission(): void {
+    if (fetchingCommission) return
+    fetchingCommission = true
+    void deps
+      .fetchCommission()
+      .then(
+        (c) => {
+          if (!tab.commission) tab.commission = asRecord(c)
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        fetchingCommission = false
+      })
+  }
+
   /** The won list reads its stored picks again and works its fees out for now. */
   function repick(): void {
-    const c = deps.commission()
-    tab.commission = c && typeof c === 'object' ? (c as Record<string, unknown>) : null
+    tab.commission = asRecord(deps.commission())
+    if (!tab.commission) fetchCommission()
     tab.nowMs = deps.now()
     tab.picks = validPicks(list.rows, deps.store.get(PICKS))
   }
