@@ -148,3 +148,16 @@ test('two won lots picked: the bar counts them and their total; "支付" opens c
   await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesA/pages/order/detail')
   expect(decodeURIComponent(page.url())).toContain(`id=${LOT.wonUnpaid},${MY_LOT.wonToPay}&type=order`)
 })
+
+test('shop-only mode: no tab strip and no sort button, and the won list still loads', async ({
+  page,
+  request,
+}) => {
+  await sim(request).reset({ ...withMyBiddingLots(), shop_switch: 2 })
+  await signedIn(page, request)
+  await openApp(page, TAB)
+  const tab = screen(page, TAB)
+  await expect(tab.getByTestId('won-row')).toHaveCount(4)
+  await expect(tab.getByTestId('bid-tab')).toHaveCount(0)
+  await expect(tab.getByTestId('sort-button')).toHaveCount(0)
+})
