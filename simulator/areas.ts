@@ -10,6 +10,7 @@ import { accountRoutes } from './account/routes.ts'
 import { authRoutes } from './auth/routes.ts'
 import { transferRoutes } from './transfers/routes.ts'
 import { walletRoutes } from './wallet/routes.ts'
+import { myBiddingRoutes } from './myBidding/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -21,6 +22,7 @@ const groups: RouteGroup[] = [
   catalogueRoutes,
   transferRoutes,
   walletRoutes,
+  myBiddingRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {
