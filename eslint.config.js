@@ -104,10 +104,14 @@ function layerConfigs(root) {
       ],
     })),
   ]
-  return groups.flatMap(({ files, patterns }) => [
-    { files, rules: importRules([OUTSIDE, CLIMB, TOP, ...patterns]) },
-    { files: files.map((f) => `${f}/*.test.ts`), rules: importRules([CLIMB_IN_TEST, ...patterns]) },
-  ])
+  return [
+    ...groups.flatMap(({ files, patterns }) => [
+      { files, rules: importRules([OUTSIDE, CLIMB, TOP, ...patterns]) },
+      { files: files.map((f) => `${f}/*.test.ts`), rules: importRules([CLIMB_IN_TEST, ...patterns]) },
+    ]),
+    // the page test harness is test code
+    { files: [`${root}/testing/**`], rules: importRules([CLIMB_IN_TEST]) },
+  ]
 }
 
 // Only the kit touches the platform's network and storage.

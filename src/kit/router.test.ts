@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './PageHost.vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountHost, testAppConfig, type Host } from '@/testing/mountPage.ts'
 import {
   getCurrentPages,
-  installRouter,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -18,7 +17,7 @@ import {
 } from './router.ts'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle.ts'
 import { appHide, appShow, defineApp } from './app.ts'
-import type { AppConfig, PageDef } from './types.ts'
+import type { PageDef } from './types.ts'
 
 const events: string[] = []
 
@@ -40,54 +39,35 @@ function fakePage(name: string): PageDef['load'] {
   return () => Promise.resolve({ default: comp })
 }
 
-const cfg: AppConfig = {
-  pages: [
-    {
-      path: 'pages/switchPages/index',
-      title: 'home',
-      custom: true,
-      tab: true,
-      pullDown: true,
-      load: fakePage('home'),
-    },
-    {
-      path: 'pages/switchPages/user',
-      title: 'mine',
-      custom: true,
-      tab: true,
-      pullDown: true,
-      load: fakePage('mine'),
-    },
-    {
-      path: 'pagesA/pages/order/list',
-      title: 'orders',
-      custom: true,
-      pullDown: true,
-      load: fakePage('orders'),
-    },
-    { path: 'pagesA/pages/order/detail', title: 'order', custom: true, load: fakePage('order') },
-    { path: 'pagesA/pages/article/index', title: 'article', custom: true, load: fakePage('article') },
-  ],
-  tabBar: {
-    color: '#666666',
-    selectedColor: '#BD9A67',
-    borderStyle: 'black',
-    backgroundColor: '#FFFFFF',
-    list: [
-      { path: 'pages/switchPages/index', text: 'home', icon: 'a.png', selectedIcon: 'b.png' },
-      { path: 'pages/switchPages/user', text: 'mine', icon: 'a.png', selectedIcon: 'b.png' },
-    ],
+const cfg = testAppConfig([
+  {
+    path: 'pages/switchPages/index',
+    title: 'home',
+    custom: true,
+    tab: true,
+    pullDown: true,
+    load: fakePage('home'),
   },
-  preloadRule: {},
-  window: {
-    navigationBarTextStyle: 'black',
-    navigationBarTitleText: 't',
-    navigationBarBackgroundColor: '#fff',
-    backgroundColor: '#fff',
-    pullDownIndicatorColor: '#BD9A67',
+  {
+    path: 'pages/switchPages/user',
+    title: 'mine',
+    custom: true,
+    tab: true,
+    pullDown: true,
+    load: fakePage('mine'),
   },
-}
+  {
+    path: 'pagesA/pages/order/list',
+    title: 'orders',
+    custom: true,
+    pullDown: true,
+    load: fakePage('orders'),
+  },
+  { path: 'pagesA/pages/order/detail', title: 'order', custom: true, load: fakePage('order') },
+  { path: 'pagesA/pages/article/index', title: 'article', custom: true, load: fakePage('article') },
+])
 
+let host: Host
 let wrapper: VueWrapper
 
 async function flush(): Promise<void> {
@@ -98,18 +78,13 @@ async function flush(): Promise<void> {
 }
 
 beforeEach(async () => {
-  installRouter(cfg)
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await reLaunch({ url: '/pages/switchPages/index' })
+  host = await mountHost(cfg)
+  wrapper = host.wrapper
   await flush()
   events.length = 0
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  routerState.stack = []
-  routerState.tabs = []
-})
+afterEach(() => host.unmount())
 
 describe('page stack', () => {
   it('navigateTo hides the old top, then loads, shows and readies the new page with its query', async () => {

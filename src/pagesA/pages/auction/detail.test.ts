@@ -1,189 +1,205 @@
-// The lot page against the simulator in-process: what it asks the server and the live client.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createSimulator } from '../../../../simulator/app.ts'
+// The lot page against the simulator in-process: what it shows, what it sends, and its live socket.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo } from '@/kit/router.ts'
+import { answerModal, feedbackState } from '@/kit/feedback.ts'
+import { getStorageSync, setStorageSync } from '@/kit/storage.ts'
+import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
-const live = vi.hoisted(() => {
-  const calls: string[] = []
-  const mixin = {
-    setGoods_id: (o: { goods_id: number }) => void calls.push(`set:${o.goods_id}`),
-    connectSocket: () => {
-      calls.push('connect')
-      return Promise.resolve()
-    },
-    closeSocket: () => void calls.push('close'),
-    sendSocketMessage: () => undefined,
-    onSocketMessageCallback: (_t: string) => undefined as unknown,
-  }
-  return { calls, mixin }
-})
-vi.mock('@/plugins/websocketMixin.ts', () => ({ websocketMixin: live.mixin, default: live.mixin }))
-
-import PageHost from '@/kit/PageHost.vue'
-import { installRouter, navigateBack, navigateTo, reLaunch, routerState } from '@/kit/router.ts'
-import { defineApp } from '@/kit/app.ts'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage.ts'
-import type { AppConfig } from '@/kit/types.ts'
-import { resetHttpStateForTest } from '@/config/http.ts'
-
-const sim = createSimulator({ tickMs: 0 })
-const blank = defineComponent({ render: () => h('div', 'other page') })
-
-const cfg: AppConfig = {
-  pages: [
-    {
-      path: 'pages/switchPages/index',
-      title: 'home',
-      custom: true,
-      tab: true,
-      load: async () => ({ default: blank }),
-    },
-    { path: 'pagesA/pages/auction/detail', title: 'lot', custom: true, load: () => import('./detail.vue') },
-    {
-      path: 'pagesA/pages/other/index',
-      title: 'other',
-      custom: true,
-      load: async () => ({ default: blank }),
-    },
-  ],
-  tabBar: { color: '', selectedColor: '', borderStyle: 'black', backgroundColor: '', list: [] },
-  preloadRule: {},
-  window: {
-    navigationBarTextStyle: 'black',
-    navigationBarTitleText: '',
-    navigationBarBackgroundColor: '',
-    backgroundColor: '',
-    pullDownIndicatorColor: '#BD9A67',
-  },
+const LOT = 'pagesA/pages/auction/detail'
+const other = {
+  path: 'pagesA/pages/other/index',
+  title: 'other',
+  custom: true,
+  load: async () => ({ default: defineComponent({ render: () => h('div', 'other page') }) }),
 }
 
-let wrapper: VueWrapper
+// the page's modules are compiled once before the first test, and a loaded machine gets time: a
+// test that ran out would leave its page mounted under the next one
+beforeAll(() => import('./detail.vue'), 60_000)
+vi.setConfig({ testTimeout: 30_000 })
+afterEach(unmountAll)
 
-async function settle(ms = 0): Promise<void> {
-  if (ms) await new Promise((r) => setTimeout(r, ms))
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
+const field = (p: PageHarness) => p.find('input[aria-label="出价金额"]').element as HTMLInputElement
+const text = (p: PageHarness, id: string) => p.find(`[data-testid="${id}"]`).text()
+const bidButton = (p: PageHarness) => p.find('[data-testid="bid-button"]')
+const lotView = (p: PageHarness, id: number) =>
+  p.control<{ now_price: string; bid_count: number }>(`lots/${id}`)
+
+/** Live again, with the server's price and bid count. */
+async function expectServerLot(p: PageHarness, id: number): Promise<void> {
+  const lot = await lotView(p, id)
+  expect(p.socket.open(id)).toHaveLength(1)
+  expect(text(p, 'band-price')).toBe('￥' + Number(lot.now_price).toFixed(2))
+  expect(text(p, 'bid-excerpt')).toContain(`出价记录（${lot.bid_count}）`)
+  expect(p.find('[data-testid="live-mark"]').exists()).toBe(false)
 }
 
-async function control(path: string, body: unknown = {}): Promise<void> {
-  await sim.app.request('/__sim/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-}
-
-async function signIn(phone = '13800000001'): Promise<void> {
-  const res = await sim.app.request('/api/user/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `phone=${phone}&pwd=abc123456&from=android`,
-  })
-  const body = (await res.json()) as { data: { token: string; user: object } }
-  setStorageSync('token', body.data.token)
-  setStorageSync('userInfo', JSON.stringify(body.data.user))
-}
-
-const field = () => wrapper.find('.kit-page:not([style*="display: none"]) input[aria-label="出价金额"]')
-
-beforeAll(() => {
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-    const u = new URL(String(input), 'http://localhost')
-    return sim.app.request(u.pathname + u.search, init)
-  })
-  defineApp({
-    globalData: { headerStyle: '', statusBarStyle: '', bgStyle: '', buttonStyle: '', miniVerify: 1 },
-  })
-})
-
-afterAll(() => {
-  vi.unstubAllGlobals()
-  sim.close()
-})
-
-beforeEach(async () => {
-  sim.reset()
-  clearStorageSync()
-  resetHttpStateForTest()
-  live.calls.length = 0
-  live.mixin.onSocketMessageCallback = () => undefined
-  installRouter(cfg)
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await reLaunch({ url: '/pages/switchPages/index' })
-})
-
-afterEach(() => {
-  wrapper.unmount()
-  routerState.stack = []
-  routerState.tabs = []
-})
-
-describe('lot page and the live client', () => {
-  it('a lot answer that arrives after the page was hidden opens no socket and keeps the handler', async () => {
-    await control('override', { path: 'user/goods/detail', delay: 150, times: 1 })
-    const before = live.mixin.onSocketMessageCallback
-    await navigateTo({ url: '/pagesA/pages/auction/detail?id=1002' })
+describe('loading and the live connection', () => {
+  it('a lot answer that arrives after the page was hidden opens no socket', async () => {
+    const p = await mountPage('pages/switchPages/index', { clock: true, pages: [other] })
+    await p.control('override', { path: 'user/goods/detail', delay: 150, times: 1 })
+    await navigateTo({ url: `/${LOT}?id=1002` })
     await navigateTo({ url: '/pagesA/pages/other/index' })
-    live.calls.length = 0
-    await settle(250)
-    expect(live.calls).not.toContain('connect')
-    expect(live.mixin.onSocketMessageCallback).toBe(before)
+    await p.advance(250)
+    expect(p.socket.all).toHaveLength(0)
   })
 
-  it('lot A, then lot B, then back to A: the client follows A again', async () => {
-    await navigateTo({ url: '/pagesA/pages/auction/detail?id=1001' })
-    await settle(20)
-    await navigateTo({ url: '/pagesA/pages/auction/detail?id=1002' })
-    await settle(20)
-    live.calls.length = 0
+  it('lot A, then lot B, then back to A: the connection follows A again', async () => {
+    const p = await mountPage(`${LOT}?id=1001`)
+    expect(p.socket.open().map((s) => s.goodsId)).toEqual([1001])
+    await navigateTo({ url: `/${LOT}?id=1002` })
+    await p.settled()
+    expect(p.socket.open().map((s) => s.goodsId)).toEqual([1002])
     await navigateBack()
-    await settle(20)
-    const connect = live.calls.lastIndexOf('connect')
-    const lastSet = live.calls
-      .slice(0, connect)
-      .filter((c) => c.startsWith('set:'))
-      .pop()
-    expect(connect).toBeGreaterThan(-1)
-    expect(lastSet).toBe('set:1001')
+    await p.settled()
+    expect(p.socket.open().map((s) => s.goodsId)).toEqual([1001])
   })
 
   it('an ended lot opens no connection', async () => {
-    await navigateTo({ url: '/pagesA/pages/auction/detail?id=1010' })
-    await settle(20)
-    expect(live.calls).not.toContain('connect')
-    expect(live.calls).toContain('close')
+    const p = await mountPage(`${LOT}?id=1010`)
+    expect(p.socket.all).toHaveLength(0)
+  })
+
+  it.each([
+    ['an answer without info', { info: null, bid_list: { data: [], total: 0 } }],
+    ['an answer with an empty info', { info: {}, bid_list: { data: [], total: 0 } }],
+  ])('%s shows the unavailable state', async (_name, data) => {
+    const p = await mountPage(LOT + '?id=1002', { stored: {} })
+    await p.control('override', { path: 'user/goods/detail', data })
+    await navigateTo({ url: `/${LOT}?id=1003` })
+    await p.settled()
+    expect(p.screen().text()).toContain('数据异常，请联系客服')
+    expect(p.screen().text()).not.toContain('1970')
   })
 })
 
 describe('increment table', () => {
   it('a late first table answer leaves the proxy price set at load', async () => {
-    await signIn()
-    const token = getStorageSync('token')!
+    const p0 = await mountPage('pages/switchPages/index', { signedIn: true, clock: true })
     // A bids 300 on a lot without bids: the server takes 100 and keeps a proxy up to 300
-    await sim.app.request('/api/user/user/bid', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-      body: 'goods_id=1002&price=300&from=android',
-    })
-    await control('override', { path: 'user/goods/bid_range', delay: 150, times: 1 })
-    await navigateTo({ url: '/pagesA/pages/auction/detail?id=1002' })
-    await settle(30)
-    expect((field().element as HTMLInputElement).value).toBe('300')
-    await settle(250)
-    expect((field().element as HTMLInputElement).value).toBe('300')
+    await p0.control('lots/1002/bid', { phone: '13800000001', price: 300 })
+    await p0.control('override', { path: 'user/goods/bid_range', delay: 150, times: 1 })
+    await navigateTo({ url: `/${LOT}?id=1002` })
+    await p0.settled()
+    expect(field(p0).value).toBe('300')
+    await p0.advance(250)
+    expect(field(p0).value).toBe('300')
     expect(getStorageSync('bid_range_form')).toContain('bid_range')
   })
 
   it.each([['[]'], ['not json'], ['[{"min":"a"}]']])('a stored table %s is fetched again', async (stored) => {
-    await signIn()
     setStorageSync('bid_range_form', stored)
-    await navigateTo({ url: '/pagesA/pages/auction/detail?id=1003' })
-    await settle(30)
+    const p = await mountPage(`${LOT}?id=1003`, { signedIn: true, stored: { bid_range_form: stored } })
     // start price 103 is off the grid: the first valid bid is 110
-    expect((field().element as HTMLInputElement).value).toBe('110')
+    expect(field(p).value).toBe('110')
     expect(JSON.parse(getStorageSync('bid_range_form')!)).toHaveLength(6)
+  })
+})
+
+describe('bidding taps', () => {
+  it('a double tap on "出价" sends one bid, never a proxy on top', async () => {
+    const p = await mountPage(`${LOT}?id=1002`, { signedIn: true })
+    expect(bidButton(p).text()).toContain('出价')
+    // the second tap lands while the first one's answer and broadcast are being drawn
+    await bidButton(p).trigger('pointerdown')
+    await bidButton(p).trigger('click')
+    await bidButton(p).trigger('pointerdown')
+    await bidButton(p).trigger('click')
+    await p.settled()
+    await bidButton(p).trigger('pointerdown')
+    await bidButton(p).trigger('click')
+    await p.settled()
+    const bids = await p.requests('user/user/bid')
+    expect(bids.map((b) => b.fields.price)).toEqual(['100.00'])
+    expect(text(p, 'viewer-tag')).toBe('领先')
+  })
+
+  it('a tap whose blur corrected the field sends nothing; the next tap sends the shown price', async () => {
+    const p = await mountPage(`${LOT}?id=1001`, { signedIn: true })
+    const input = p.find('input[aria-label="出价金额"]')
+    await input.setValue('35')
+    await bidButton(p).trigger('pointerdown')
+    await input.trigger('blur')
+    await bidButton(p).trigger('click')
+    await p.settled()
+    expect(await p.requests('user/user/bid')).toEqual([])
+    expect(field(p).value).toBe('240')
+    await p.tap(bidButton(p))
+    expect((await p.requests('user/user/bid')).map((b) => b.fields.price)).toEqual(['240.00'])
+  })
+
+  it('five taps on "取消代理" open one dialog and send one un_agent', async () => {
+    const p = await mountPage('pages/switchPages/index', { signedIn: true })
+    await p.control('lots/1002/bid', { phone: '13800000001', price: 300 })
+    await p.control('override', { path: 'user/user/un_agent', delay: 30, times: 1 })
+    await navigateTo({ url: `/${LOT}?id=1002` })
+    await p.settled()
+    expect(bidButton(p).text()).toContain('取消代理')
+    for (let i = 0; i < 5; i++) await p.tap(bidButton(p))
+    expect(feedbackState.modals).toHaveLength(1)
+    answerModal(true)
+    // more taps while un_agent is on its way
+    await bidButton(p).trigger('click')
+    await bidButton(p).trigger('click')
+    await p.settled()
+    expect(await p.requests('user/user/un_agent')).toHaveLength(1)
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(bidButton(p).text()).toContain('出代理价')
+  })
+
+  it('after an accepted first bid the tag follows the server, never "出局" for a leading bid', async () => {
+    const p = await mountPage(`${LOT}?id=1002`, { signedIn: true, clock: true })
+    // no frame reaches the page: the lot is fetched again a second after the answer
+    p.socket.refuse(true)
+    p.socket.drop(1002)
+    await p.settled()
+    await p.tap(bidButton(p))
+    expect(text(p, 'viewer-tag')).not.toBe('出局')
+    await p.advance(1000)
+    expect(text(p, 'viewer-tag')).toBe('领先')
+  })
+})
+
+describe('live connection', () => {
+  it('a page opened while sockets are refused goes live later and matches the server', async () => {
+    const p0 = await mountPage('pages/switchPages/index', { signedIn: true, clock: true })
+    p0.socket.refuse(true)
+    await navigateTo({ url: `/${LOT}?id=1001` })
+    await p0.settled()
+    expect(text(p0, 'live-mark')).toBe('连接中…')
+    await p0.control('lots/1001/bid', { phone: '13800000005', price: 400 })
+    p0.socket.refuse(false)
+    await p0.advance(15000)
+    await expectServerLot(p0, 1001)
+  })
+
+  it("a rival's bid arrives live: leader, tag, field and the viewer's quota follow", async () => {
+    const p = await mountPage(`${LOT}?id=1002`, { signedIn: true })
+    await p.tap(bidButton(p))
+    expect(text(p, 'viewer-tag')).toBe('领先')
+    expect(text(p, 'quota')).toBe('额度：49900.00')
+    await p.control('lots/1002/bid', { phone: '13800000005', price: 110 })
+    await p.settled()
+    expect(text(p, 'viewer-tag')).toBe('出局')
+    expect(text(p, 'band-price')).toBe('￥110.00')
+    expect(field(p).value).toBe('120')
+    // the outbid viewer's held price comes back by a frame of its own
+    expect(text(p, 'quota')).toBe('额度：50000.00')
+  })
+
+  it('a dropped socket is noticed at once, and the reopened page matches the server', async () => {
+    const p = await mountPage(`${LOT}?id=1001`, { signedIn: true, clock: true })
+    p.socket.refuse(true)
+    const tries = p.socket.all.length
+    p.socket.drop(1001)
+    await p.settled()
+    // no clock has moved: the close itself started the reconnect
+    expect(p.socket.all.length).toBe(tries + 1)
+    expect(text(p, 'live-mark')).toBe('连接中…')
+    await p.control('lots/1001/bid', { phone: '13800000005', price: 400 })
+    p.socket.refuse(false)
+    await p.advance(1000)
+    await expectServerLot(p, 1001)
   })
 })

@@ -1,0 +1,228 @@
+// The chooser through what the user sees and what goes over the wire, with the wrapper answered by hand.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+const net = vi.hoisted(() => ({
+  answers: {} as Record<string, unknown>,
+  calls: [] as { url: string; data?: Record<string, unknown> }[],
+  wechat: true,
+  navigated: [] as string[],
+}))
+
+vi.mock('@/config/http.ts', () => ({
+  $http: vi.fn(async (req: { url: string; data?: Record<string, unknown> }) => {
+    net.calls.push({ url: req.url, data: req.data })
+    const a = net.answers[req.url]
+    if (a instanceof Error) throw a
+    return a ?? { status: 500, msg: '', data: {} }
+  }),
+}))
+vi.mock('@/config/global.ts', async (orig) => ({
+  ...(await orig<typeof import('@/config/global.ts')>()),
+  checkApp: () => net.wechat,
+}))
+vi.mock('@/kit', async (orig) => ({
+  ...(await orig<typeof import('@/kit')>()),
+  navigateTo: async (o: { url: string }) => {
+    net.navigated.push(o.url)
+    return true
+  },
+}))
+
+import PayWay from './payWay.vue'
+import { answerModal, feedbackState, toastHistory } from '@/kit/feedback.ts'
+import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage.ts'
+
+const NOW = Date.UTC(2026, 11, 28, 10, 0, 0)
+const methods = [
+  { id: 1, name: '余额支付', logo: 'icon/wallet.png', payment: 'Balance' },
+  { id: 2, name: '微信支付', logo: 'icon/wx.png', payment: 'Wepay' },
+  { id: 5, name: '银行转账', logo: 'icon/bank.png', payment: 'Bank', remarks: '大额推荐' },
+]
+const ok = (data: unknown) => ({ status: 200, msg: '', data })
+
+function serve({ money = '1234.50', payStatus = 1 }: { money?: unknown; payStatus?: number } = {}) {
+  net.answers = {
+    'user/wallet/recharge_list': ok(methods),
+    'user/user/index': ok({ info: { wallet: { normal_money: money } } }),
+    'user/user/pay_status': ok({ status: payStatus }),
+  }
+}
+
+let w: VueWrapper
+async function mountWay(props: Record<string, unknown> = { isOrder: true, total: 100 }) {
+  w = mount(PayWay, { props })
+  await flushPromises()
+  return w
+}
+const rows = () => w.findAll('.pay-way__row')
+const row = (id: number) => w.find(`.pay-way__row[data-id="${id}"]`)
+const isGrey = (id: number) => row(id).classes('pay-way__row--grey')
+const emitted = () => ({
+  pay: (w.emitted('update:activePay') ?? []).map((e) => e[0]),
+  way: (w.emitted('update:payWayS') ?? []).map((e) => (e[0] as { id: number }).id),
+})
+const toasts = () => toastHistory.map((t) => t.title)
+const lock = (secondsLeft: number, uid = 'U1') =>
+  JSON.stringify({ timestamp: NOW / 1000 + secondsLeft, msg: '支付密码错误次数过多，已锁定', uid })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+  vi.setSystemTime(NOW)
+  clearStorageSync()
+  setStorageSync('userInfo', JSON.stringify({ userno: 'U1' }))
+  net.calls = []
+  net.navigated = []
+  net.wechat = true
+  toastHistory.splice(0)
+  feedbackState.modals.splice(0)
+  serve()
+})
+afterEach(() => {
+  w?.unmount()
+  vi.useRealTimers()
+})
+
+describe('the list', () => {
+  it('rows in the server order with the balance and remarks; an order asks for order methods', async () => {
+    await mountWay({ isOrder: true, isShop: true, total: 100 })
+    expect(w.find('.pay-way__title').text()).toBe('支付方式非藏品类商品仅支持线上支付')
+    expect(rows().map((r) => r.text())).toEqual([
+      '余额支付（钱包余额：1,234.50元）',
+      '微信支付',
+      '银行转账（大额推荐）',
+    ])
+    expect(net.calls.find((c) => c.url === 'user/wallet/recharge_list')?.data).toEqual({
+      is_charge: 0,
+      is_shop: 1,
+    })
+  })
+
+  it.each([
+    ['a listed stored method', '5', 2, 5],
+    ['a stored id that is not listed: the current one', '9', 2, 2],
+    ['nothing stored: the current one', null, 1, 1],
+  ])('%s is reported when the list arrives', async (_n, stored, current, id) => {
+    if (stored) setStorageSync('activePay', stored)
+    await mountWay({ isOrder: true, total: 100, activePay: current })
+    expect(emitted()).toEqual({ pay: [id], way: [id] })
+  })
+
+  it('a broken list answer leaves no rows and reports nothing', async () => {
+    net.answers['user/wallet/recharge_list'] = ok({ rows: 'nope' })
+    await mountWay()
+    expect(rows()).toHaveLength(0)
+    expect(emitted().pay).toEqual([])
+  })
+
+  it('without WeChat its row is absent and the choice moves to balance before the list comes', async () => {
+    net.wechat = false
+    w = mount(PayWay, { props: { isOrder: true, total: 100, activePay: 2 } })
+    expect(emitted().pay).toEqual([1])
+    expect(getStorageSync('activePay')).toBe('1')
+    await flushPromises()
+    expect(rows().map((r) => r.attributes('data-id'))).toEqual(['1', '5'])
+  })
+})
+
+describe('balance', () => {
+  it('no pay password: "去设置" opens the pay-password page after 800 ms; the choice stays', async () => {
+    serve({ payStatus: 0 })
+    await mountWay({ isOrder: true, total: 100, activePay: 2 })
+    const before = emitted()
+    await row(1).trigger('click')
+    expect(feedbackState.modals[0]).toMatchObject({
+      title: '提示',
+      content: '您还未设置支付密码',
+      confirmText: '去设置',
+    })
+    answerModal(true)
+    await flushPromises()
+    expect(net.navigated).toEqual([])
+    vi.advanceTimersByTime(800)
+    expect(net.navigated).toEqual(['/pagesB/pages/setting/payPwdSet'])
+    expect(emitted()).toEqual(before)
+  })
+
+  it('99.99 against 100: grey, and a tap tells the shortage', async () => {
+    serve({ money: '99.99' })
+    await mountWay({ isOrder: true, total: '100.00' })
+    expect(isGrey(1)).toBe(true)
+    await row(1).trigger('click')
+    expect(toasts()).toEqual(['您的钱包余额不足,请选择其他支付方式或充值后再支付'])
+    expect(emitted().pay).not.toContain(1)
+  })
+
+  it('enough balance: chosen', async () => {
+    await mountWay({ isOrder: true, total: '1234.50', activePay: 2 })
+    expect(isGrey(1)).toBe(false)
+    await row(1).trigger('click')
+    expect(emitted().pay.at(-1)).toBe(1)
+    expect(emitted().way.at(-1)).toBe(1)
+  })
+
+  it('after a lock answer the row greys and a tap shows the server message, even once it ended', async () => {
+    await mountWay({ isOrder: true, total: 100, expire: false })
+    setStorageSync('expire', lock(3600))
+    await w.setProps({ expire: true })
+    expect(isGrey(1)).toBe(true)
+    await row(1).trigger('click')
+    expect(toasts()).toEqual(['支付密码错误次数过多，已锁定'])
+    vi.setSystemTime(NOW + 3_601_000)
+    await row(1).trigger('click')
+    expect(toasts()).toHaveLength(2)
+    expect(emitted().pay).not.toContain(1)
+  })
+
+  it.each([
+    ['an ended lock', lock(-5), false],
+    ["another user's lock", lock(3600, 'U2'), true],
+  ])('a new chooser with %s lets balance be chosen', async (_n, stored, grey) => {
+    setStorageSync('expire', stored)
+    await mountWay({ isOrder: true, total: 100, activePay: 2 })
+    expect(isGrey(1)).toBe(grey)
+    await row(1).trigger('click')
+    expect(emitted().pay.at(-1)).toBe(1)
+  })
+})
+
+describe('nothing to pay', () => {
+  it('an order total of 0 moves to balance; WeChat and bank then say "0元订单"', async () => {
+    await mountWay({ isOrder: true, total: 100, activePay: 2 })
+    await w.setProps({ total: 0 })
+    expect(emitted().pay.at(-1)).toBe(1)
+    expect(emitted().way.at(-1)).toBe(1)
+    expect(isGrey(2)).toBe(true)
+    await row(5).trigger('click')
+    expect(toasts()).toEqual(['0元订单,请选择余额支付'])
+    expect(emitted().pay.at(-1)).toBe(1)
+  })
+
+  it('a first known total of 0 (after "not known yet") moves to balance too', async () => {
+    await mountWay({ isOrder: true, total: null, activePay: 2 })
+    expect(isGrey(2)).toBe(false)
+    await w.setProps({ total: '0.00' })
+    expect(emitted().pay.at(-1)).toBe(1)
+  })
+
+  it('a top-up (no total): every row but balance is grey and every row can be chosen', async () => {
+    await mountWay({ activePay: 1 })
+    expect(w.find('.pay-way__hint').exists()).toBe(false)
+    expect([1, 2, 5].map(isGrey)).toEqual([false, true, true])
+    await row(5).trigger('click')
+    expect(emitted().pay.at(-1)).toBe(5)
+    expect(net.calls.find((c) => c.url === 'user/wallet/recharge_list')?.data).toMatchObject({ is_charge: 1 })
+  })
+})
+
+it('postPayStatus asks until a pay password is known, then no more', async () => {
+  serve({ payStatus: 0 })
+  await mountWay()
+  const asks = () => net.calls.filter((c) => c.url === 'user/user/pay_status').length
+  expect(asks()).toBe(1)
+  const api = w.vm as unknown as { postPayStatus(): Promise<void> }
+  net.answers['user/user/pay_status'] = ok({ status: 1 })
+  await api.postPayStatus()
+  await api.postPayStatus()
+  expect(asks()).toBe(2)
+})

@@ -1,0 +1,181 @@
+// The payment-method chooser's rules: which methods are listed and greyed, the balance and lock
+// tests, what a tap on a row does, and which method is chosen when the list arrives. Pure: the
+// component hands in what it holds and acts on the answer.
+import { toFen } from '@/shared/money.ts'
+import { intOr, list, positiveInt } from '@/shared/parse.ts'
+
+/** A payment method as `user/wallet/recharge_list` lists it (`payWayS`). */
+export interface PayMethod {
+  id: number
+  name: string
+  logo: string
+  /** "Balance", "Wepay", or another kind. */
+  payment: string
+  remarks?: string
+}
+
+export const NO_METHOD: PayMethod = { id: 0, logo: 'icon/wallet.png', name: '无效支付', payment: '' }
+export const BALANCE_ID = 1
+export const BANK_ID = 5
+
+export const isBalance = (m: Pick<PayMethod, 'payment'>): boolean => m.payment === 'Balance'
+export const isWepay = (m: Pick<PayMethod, 'payment'>): boolean => m.payment === 'Wepay'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The listed methods in the server's order; rows without a usable id are left out. */
+export function readMethods(data: unknown): PayMethod[] {
+  const out: PayMethod[] = []
+  for (const row of list<Record<string, unknown>>(data)) {
+    if (typeof row !== 'object' || row === null) continue
+    const id = positiveInt(row.id)
+    if (id === null) continue
+    const m: PayMethod = { id, name: text(row.name), logo: text(row.logo), payment: text(row.payment) }
+    const remarks = text(row.remarks)
+    if (remarks) m.remarks = remarks
+    out.push(m)
+  }
+  return out
+}
+
+/** The rows drawn: WeChat Pay only while WeChat is installed. */
+export function visibleMethods(methods: readonly PayMethod[], wechatInstalled: boolean): PayMethod[] {
+  return methods.filter((m) => wechatInstalled || !isWepay(m))
+}
+
+/**
+ * The `total` property in fen: nothing given (a top-up) is 0; null is "not known yet" (the page has
+ * not worked out its totals), which is neither zero nor short; a value that is not money is null.
+ */
+export function totalFen(v: unknown): number | null {
+  if (v === undefined || (typeof v === 'string' && v.trim() === '')) return 0
+  return toFen(v)
+}
+
+export const isZeroTotal = (v: unknown): boolean => totalFen(v) === 0
+
+/** The balance is below the total (an unreadable total counts as short: it cannot be covered). */
+export function balanceShort(balanceFen: number, total: unknown): boolean {
+  if (total === null) return false
+  const t = totalFen(total)
+  return t === null || balanceFen < t
+}
+
+/** The stored `expire` record of a pay-password lock. */
+export interface LockRecord {
+  timestamp: number
+  msg: string
+  uid: string
+}
+
+export function readLock(raw: string | null): LockRecord | null {
+  if (!raw) return null
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  if (typeof v !== 'object' || v === null) return null
+  const r = v as Record<string, unknown>
+  return { timestamp: intOr(r.timestamp, 0), msg: text(r.msg), uid: text(r.uid) }
+}
+
+/** Locked while the end is at least one whole second away. */
+export function lockActive(lock: LockRecord | null, nowMs: number): boolean {
+  return lock !== null && Math.trunc(lock.timestamp - nowMs / 1000) > 0
+}
+
+/** The lock concerns the signed-in user (a record of another user only greys the row). */
+export function lockIsMine(lock: LockRecord | null, userno: unknown): boolean {
+  const me = text(userno)
+  return lock !== null && me !== '' && lock.uid === me
+}
+
+export interface RowState {
+  short: boolean
+  locked: boolean
+  total: unknown
+}
+
+/** Grey: balance that is short or locked; any other method while there is nothing to pay. */
+export function rowGrey(m: PayMethod, s: RowState): boolean {
+  return isBalance(m) ? s.short || s.locked : isZeroTotal(s.total)
+}
+
+export const SHORT_TOAST = '您的钱包余额不足,请选择其他支付方式或充值后再支付'
+export const ZERO_ORDER_TOAST = '0元订单,请选择余额支付'
+
+export interface TapContext {
+  payStatus: number
+  balanceFen: number
+  total: unknown
+  isOrder: boolean
+  locked: boolean
+  /** The lock record held (`countdown`), and the stored one, read again when balance is tapped unlocked. */
+  heldLock: LockRecord | null
+  storedLock: () => LockRecord | null
+  userno: unknown
+  nowMs: number
+  methods: readonly PayMethod[]
+}
+
+export type TapAction =
+  | { do: 'setPassword' }
+  | { do: 'toast'; text: string }
+  | { do: 'zeroOrder'; method: PayMethod | null }
+  | { do: 'choose'; method: PayMethod }
+
+export interface TapResult {
+  action: TapAction
+  /** `less`, `isFreeze` and `countdown` after the tap. */
+  short: boolean
+  locked: boolean
+  heldLock: LockRecord | null
+}
+
+/** A tap on a row (grey rows can be tapped too). */
+export function tapMethod(m: PayMethod, c: TapContext): TapResult {
+  const short = balanceShort(c.balanceFen, c.total)
+  let locked = c.locked
+  let held = c.heldLock
+  const result = (action: TapAction): TapResult => ({ action, short, locked, heldLock: held })
+  if (isBalance(m)) {
+    if (c.payStatus !== 1) return result({ do: 'setPassword' })
+    if (short) return result({ do: 'toast', text: SHORT_TOAST })
+    if (!locked) {
+      const stored = c.storedLock()
+      if (stored) {
+        held = stored
+        locked = lockActive(held, c.nowMs)
+      }
+    }
+    if (locked && lockIsMine(held, c.userno)) return result({ do: 'toast', text: held!.msg })
+    return result({ do: 'choose', method: m })
+  }
+  if (c.isOrder && isZeroTotal(c.total)) {
+    return result({ do: 'zeroOrder', method: c.methods.find((x) => x.id === BALANCE_ID) ?? null })
+  }
+  return result({ do: 'choose', method: m })
+}
+
+/** Without WeChat the choice moves to balance, or to bank transfer for lots when balance is short. */
+export function noWechatFallback(isShop: boolean, short: boolean): number {
+  return !isShop && short ? BANK_ID : BALANCE_ID
+}
+
+/**
+ * The method reported when the list arrives: the stored `activePay` when it is listed and drawn,
+ * else the page's current one when listed and drawn, else the first row; null for an empty list.
+ */
+export function initialChoice(
+  shown: readonly PayMethod[],
+  storedId: unknown,
+  currentId: unknown,
+): PayMethod | null {
+  const byId = (v: unknown) => {
+    const id = positiveInt(v)
+    return id === null ? undefined : shown.find((m) => m.id === id)
+  }
+  return byId(storedId) ?? byId(currentId) ?? shown[0] ?? null
+}

@@ -1,0 +1,219 @@
+// The lot page's controller against hand-answered requests and a hand-driven live client.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/api/lot.ts'
+import { createLotPage, type LotPageDeps } from './lotPage.ts'
+
+type State = 'connecting' | 'open' | 'closed'
+
+interface Call {
+  name: string
+  args: unknown[]
+  answer(a: Envelope<unknown> | null): Promise<void>
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+function harness() {
+  const calls: Call[] = []
+  const toasts: string[] = []
+  let onState: ((s: State) => void) | null = null
+  const request =
+    (name: string) =>
+    (...args: unknown[]) =>
+      new Promise<Envelope<never>>((resolve, reject) => {
+        calls.push({
+          name,
+          args,
+          answer: async (a) => {
+            if (a) resolve(a as Envelope<never>)
+            else reject(new Error('HttpFailed'))
+            await flush()
+          },
+        })
+      })
+  const client = {
+    setGoods_id: vi.fn(),
+    connectSocket: vi.fn(() => onState?.('connecting')),
+    closeSocket: vi.fn(() => onState?.('closed')),
+    onSocketMessageCallback: (_t: string) => undefined as void,
+    onSocketStateChange: (cb: (s: State) => void) => {
+      onState = cb
+      return () => (onState = null)
+    },
+  }
+  const deps: LotPageDeps = {
+    api: {
+      detail: request('detail'),
+      bid: request('bid'),
+      unAgent: request('unAgent'),
+      follow: request('follow'),
+      nicknames: request('nicknames'),
+      setNickname: request('setNickname'),
+      hotGoods: request('hotGoods'),
+    },
+    live: client,
+    tables: { ensure: () => [{ min: 0, max: 1000, bid_range: 10 }] },
+    toast: (t) => void toasts.push(t),
+    confirm: async () => true,
+    navigate: vi.fn(),
+    switchTab: vi.fn(),
+    preview: vi.fn(),
+    store: { get: (k) => (k === 'userInfo' ? '{"userno":"100001","nickname":"藏友甲"}' : 't'), set: vi.fn() },
+    picture: (p) => String(p ?? ''),
+    formatTime: (t) => String(t),
+    platformName: 'P',
+    commission: async () => null,
+    drawn: flush,
+    now: () => Date.now(),
+  }
+  const page = createLotPage(deps)
+  const pending = (name: string) => {
+    const i = calls.findIndex((c) => c.name === name)
+    if (i < 0) throw new Error(`no pending ${name}; calls: ${calls.map((c) => c.name)}`)
+    return calls.splice(i, 1)[0]!
+  }
+  const state = (s: State) => onState?.(s)
+  return { page, s: page.state, calls, toasts, pending, state, client }
+}
+
+const lot = (user: Record<string, unknown> = { user_status: 10, quota: '1000.00' }) => ({
+  status: 200,
+  msg: '',
+  data: {
+    info: {
+      id: 7,
+      name: 'lot',
+      status: 20,
+      now_price: '100',
+      begin_time: 1e9,
+      end_time: 2e9,
+      buyer_service_rate: 5,
+    },
+    bid_list: { data: [], total: 0 },
+    user,
+  },
+})
+const ok = (msg = 'ok'): Envelope<unknown> => ({ status: 200, msg, data: {} })
+const refused: Envelope<unknown> = { status: 0, msg: 'no', data: {} }
+
+async function shown(h: ReturnType<typeof harness>) {
+  h.page.load({ id: '7' })
+  h.page.show()
+  await h.pending('detail').answer(lot())
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('live connection', () => {
+  it('marks the page while not live and fetches the lot again on every open', async () => {
+    const h = harness()
+    await shown(h)
+    expect(h.s.connection).toBe('connecting')
+    h.state('open')
+    expect(h.s.connection).toBe('live')
+    // a resync keeps the viewer status until the answer tells
+    h.s.live.viewerStatus = 20
+    await h.pending('detail').answer(lot({ user_status: 30, quota: '1000.00' }))
+    expect(h.s.live.viewerStatus).toBe(30)
+    h.state('connecting')
+    expect(h.s.connection).toBe('connecting')
+    h.state('open')
+    expect(h.pending('detail')).toBeDefined()
+  })
+
+  it('a resync answer overtaken by a frame is fetched again rather than drawn over it', async () => {
+    const h = harness()
+    await shown(h)
+    h.state('open')
+    const stale = h.pending('detail')
+    h.page.onMessage(
+      JSON.stringify({
+        msg: '发送成功',
+        data: {
+          act: 'bid',
+          detail: { goods_id: 7, status: 20, now_price: 110, 'lead:user': 100004 },
+          bid_log: [
+            { id: 1, nickname: '藏友丁', price: 110, create_time: 1, is_lead: 1, is_agent: 0, myno: 100004 },
+          ],
+        },
+      }),
+    )
+    await stale.answer(lot())
+    expect(h.s.live.bidList_total).toBe(1)
+    expect(h.pending('detail')).toBeDefined()
+  })
+
+  it('a hidden page takes no part in the connection of the page above it', async () => {
+    const h = harness()
+    await shown(h)
+    h.page.hide()
+    h.state('open')
+    expect(h.calls).toEqual([])
+    expect(h.s.connection).toBe('off')
+  })
+})
+
+describe('after an accepted bid', () => {
+  it.each([
+    ['no broadcast within a second: the lot is fetched again', false, 1],
+    ['the broadcast came: nothing more is fetched', true, 0],
+  ])('%s', async (_name, broadcast, fetches) => {
+    const h = harness()
+    await shown(h)
+    void h.page.bidding.toBid()
+    await h.pending('bid').answer(ok())
+    expect(h.s.live.viewerStatus).toBe(10)
+    if (broadcast) {
+      h.page.onMessage(
+        JSON.stringify({
+          msg: '发送成功',
+          data: {
+            act: 'bid',
+            detail: { goods_id: 7, status: 20, now_price: 100, 'lead:user': 100001 },
+            bid_log: [],
+          },
+        }),
+      )
+      expect(h.s.live.viewerStatus).toBe(20)
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.calls.filter((c) => c.name === 'detail')).toHaveLength(fetches)
+  })
+})
+
+describe('follow, remind and nicknames', () => {
+  it('a second tap while the first is on its way sends nothing; a refusal changes nothing', async () => {
+    const h = harness()
+    await shown(h)
+    void h.page.extras.iconEvent('collect')
+    void h.page.extras.iconEvent('collect')
+    await h.pending('follow').answer(ok('收藏成功'))
+    expect(h.calls).toEqual([])
+    expect(h.s.live.item.collect).toBe(true)
+    expect(h.toasts).toEqual(['收藏拍品,收藏成功'])
+    void h.page.extras.iconEvent('collect')
+    expect(h.pending('follow').args).toEqual([7, 'undo_collect'])
+    void h.page.extras.iconEvent('remind')
+    await h.pending('follow').answer(refused)
+    expect(h.s.live.item.remind).toBe(false)
+  })
+
+  it('a failed nickname change keeps the old nickname on the line', async () => {
+    const h = harness()
+    await shown(h)
+    void h.page.extras.nicknameOpen()
+    await h
+      .pending('nicknames')
+      .answer({ status: 200, msg: '', data: [{ id: 3, nickname: '古泉雅士' }, 'junk'] })
+    expect(h.s.nameList.map((n) => n.nickname)).toEqual(['古泉雅士'])
+    void h.page.extras.selected(0)
+    await h.pending('setNickname').answer(refused)
+    expect(h.s.userInfo.nickname).toBe('藏友甲')
+    void h.page.extras.selected(0)
+    await h.pending('setNickname').answer(ok('设置成功'))
+    expect(h.s.userInfo.nickname).toBe('古泉雅士')
+  })
+})

@@ -1,0 +1,206 @@
+// The lot page's controller: one state record, its parts (price field, lot load, live link, bidding,
+// extras) and the page's lifecycle. Its I/O comes in through deps, so tests drive it by hand or
+// against the simulator.
+import type { LotApi } from '@/api/lot.ts'
+import { computed, watch } from 'vue'
+import { hasWon, statusBand, viewerTag, wonPayTip } from './bidBar.ts'
+import { attributeLines, bandTime } from './auctionItem.ts'
+import { createBidding } from './bidding.ts'
+import { createLiveLink, type LiveClient } from './liveLink.ts'
+import { createLotExtras } from './lotExtras.ts'
+import { createLotLoad } from './lotLoad.ts'
+import { createLotState, type ViewerInfo } from './lotState.ts'
+import { createPriceField, type TableSource } from './priceField.ts'
+import { excerptRows } from './lotView.ts'
+
+export interface LotPageDeps {
+  api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
+  live: LiveClient
+  tables: TableSource
+  toast(text: string): void
+  confirm(title: string, content: string): Promise<boolean>
+  navigate(url: string): void
+  switchTab(url: string): void
+  preview(urls: string[], current: number): void
+  /** Stored values: `token`, `userInfo`; writes `type`. */
+  store: { get(key: string): string | null; set(key: string, value: string): void }
+  picture(path: unknown): string
+  formatTime(unix: number): string
+  platformName: string
+  /** The service-fee settings (stored, else fetched), for the pay tip of a won lot. */
+  commission(): Promise<unknown>
+  drawn(): Promise<void>
+  now(): number
+}
+
+export function createLotPage(deps: LotPageDeps) {
+  const s = createLotState()
+  const field = createPriceField(s, deps.tables, deps.toast)
+  const lot = createLotLoad(
+    s,
+    { detail: deps.api.detail, platformName: deps.platformName, frames: () => link.details() },
+    field,
+  )
+
+  /** Fetches the lot; with `connect`, opens or closes the live connection to match its status. */
+  async function getAuctionItem(connect = true): Promise<void> {
+    if (!(await lot.load()) || !connect) return
+    matchConnection()
+  }
+
+  /** The lot on screen fetched again to match the server, the connection left as it is. */
+  async function resync(): Promise<void> {
+    if ((await lot.load(false)) && s.live.item.status >= 30) link.close()
+  }
+
+  function matchConnection(): void {
+    if (s.live.item.status < 30 && s.isPageShow) link.follow()
+    else link.close()
+  }
+
+  const link = createLiveLink(
+    s,
+    {
+      client: deps.live,
+      formatTime: deps.formatTime,
+      reload: () => void resync(),
+      ended: lotEnded,
+    },
+    field,
+  )
+
+  const extras = createLotExtras(s, { ...deps.api, toast: deps.toast })
+
+  const bidding = createBidding(
+    s,
+    {
+      bid: deps.api.bid,
+      unAgent: deps.api.unAgent,
+      confirm: deps.confirm,
+      toast: deps.toast,
+      drawn: deps.drawn,
+      now: deps.now,
+      details: link.details,
+      reload: () => void resync(),
+    },
+    field,
+  )
+
+  function lotEnded(): void {
+    link.close()
+    field.set(Number(s.live.item.now_price) || 0)
+    if (!s.isPageShow) void getAuctionItem(false)
+  }
+
+  function parseViewer(text: string | null): ViewerInfo | null {
+    if (!text) return null
+    try {
+      const v: unknown = JSON.parse(text)
+      return v && typeof v === 'object' ? (v as ViewerInfo) : null
+    } catch {
+      return null
+    }
+  }
+
+  // What the view shows, derived from the state.
+  const item = computed(() => s.live.item)
+  const view = {
+    item,
+    band: computed(() => statusBand(item.value.status)),
+    showCountdown: computed(() => item.value.status === 20 && item.value.diff_time < 86400),
+    tag: computed(() => viewerTag(s.live.viewerStatus, item.value.status, s.live.agency)),
+    /** A won lot still to pay: the bar shows "去付款". */
+    toPay: computed(
+      () =>
+        item.value.status >= 30 &&
+        hasWon(s.live.viewerStatus, item.value.status) &&
+        Number(item.value.pay_status) === 10,
+    ),
+    label: bidding.label,
+    bandTime: computed(() => bandTime(item.value)),
+    pictures: computed(() =>
+      (item.value.imgs ?? []).map((i) => deps.picture(i?.original_image)).filter((u): u is string => !!u),
+    ),
+    attributes: computed(() => attributeLines(item.value)),
+    /** The pay tip by the rule checkout charges by. */
+    payTip: computed(() =>
+      wonPayTip({
+        hammer: item.value.now_price,
+        buyer_service_rate: item.value.buyer_service_rate,
+        begin_time: item.value.begin_time,
+        nowMs: deps.now(),
+        commission: s.commission,
+      }),
+    ),
+    excerpt: computed(() => excerptRows(s.live.bidList, item.value.status)),
+  }
+
+  watch(view.toPay, (yes) => {
+    if (yes && !s.commission) void deps.commission().then((c) => (s.commission = c ?? null))
+  })
+
+  return {
+    state: s,
+    view,
+    field,
+    bidding,
+    extras,
+    getAuctionItem,
+    onMessage: link.onMessage,
+
+    load(query: Record<string, string | undefined>): void {
+      s.clear = false
+      const id = Number(query.id)
+      s.detailId = Number.isInteger(id) && id > 0 ? id : 0
+      s.live.itemId = s.detailId
+      deps.live.setGoods_id({ goods_id: s.detailId })
+      s.isLogin = !!deps.store.get('token')
+      const stored = parseViewer(deps.store.get('userInfo'))
+      if (stored) s.userInfo = stored
+      s.live.viewerNo = s.userInfo.userno ?? null
+    },
+    show(): void {
+      s.isPageShow = true
+      s.isUpdate = false
+      if (!s.detailId) return lot.vanish()
+      void getAuctionItem(true)
+    },
+    hide(): void {
+      s.isPageShow = false
+      lot.drop()
+      link.close()
+    },
+    unload(): void {
+      s.clear = true
+      s.isPageShow = false
+      lot.drop()
+      link.close()
+    },
+    /** Before the view goes: timers stop, the connection's state is no longer followed. */
+    dispose(): void {
+      s.clear = true
+      link.dispose()
+      bidding.dispose()
+    },
+
+    toPay(): void {
+      deps.navigate(`/pagesA/pages/order/detail?id=${encodeURIComponent(s.detailId)}&type=order`)
+    },
+    toMore(): void {
+      deps.store.set('type', '1')
+      deps.switchTab('/pages/switchPages/auction')
+    },
+    toOfferList(): void {
+      const q = `id=${encodeURIComponent(s.detailId)}&status=${encodeURIComponent(item.value.status)}`
+      deps.navigate('./offerList?' + q)
+    },
+    toFaq(): void {
+      deps.navigate('/pagesA/pages/article/index?keywords=proxy_bid_description')
+    },
+    preview(i: number): void {
+      deps.preview(view.pictures.value, i)
+    },
+  }
+}
+
+export type LotPage = ReturnType<typeof createLotPage>
