@@ -9,9 +9,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  // One simulator process serves every test and its state is global (no per-session namespace),
-  // so tests run one at a time, each after a reset (see fixtures.ts).
-  workers: 1,
+  // Each test has a simulator session of its own (see fixtures.ts), so tests run side by side.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,

@@ -37,7 +37,19 @@ function playwright(r) {
   return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: failed + outside, skipped: s.skipped ?? 0 }
 }
 
-const stages = [vitest(read('reports/vitest.json')), playwright(read('reports/playwright.json'))]
+/** The browser tests' wall time and workers, or null when they did not run. */
+function e2eWall(r) {
+  const ms = r?.stats?.duration
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return null
+  const workers = r.config?.metadata?.actualWorkers ?? r.config?.workers
+  return (
+    `e2e wall time: ${(ms / 1000).toFixed(1)} s` +
+    (workers ? ` (${workers} worker${workers === 1 ? '' : 's'})` : '')
+  )
+}
+
+const pw = read('reports/playwright.json')
+const stages = [vitest(read('reports/vitest.json')), playwright(pw)]
 const total = { passed: 0, failed: 0, skipped: 0 }
 for (const s of stages) {
   if (!s) continue
@@ -48,5 +60,7 @@ for (const s of stages) {
 // a stage that failed before its tests ran still counts as a failure
 if (npmStatus !== 0 && total.failed === 0) total.failed = 1
 
+const wall = e2eWall(pw)
+if (wall) console.log(wall)
 console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`)
 process.exit(npmStatus !== 0 || total.failed > 0 ? 1 : 0)

@@ -5,45 +5,55 @@ import type { Duplex } from 'node:stream'
 import type { HttpBindings } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
-import { readPicture } from './assets.ts'
+import { OSS_ALI_PREFIX, OSS_PREFIX, readPicture } from './assets.ts'
 import { createControls } from './controls.ts'
-import { settleLots, startTicker } from './live.ts'
+import { settleLots, startTicker } from './lots/live.ts'
 import { fail, notFound, unauthorized, type Envelope } from './envelope.ts'
 import type { FixtureInput } from './fixtures/types.ts'
 import { answersItself, endpointPath, takeOverride } from './overrides.ts'
-import { PACKAGES_PREFIX, packageResponse } from './packages.ts'
+import { PACKAGES_PREFIX, packageResponse } from './settings/packages.ts'
 import { logRequest, readFields } from './requestLog.ts'
-import { buildEndpointTable } from './routes/index.ts'
-import type { EndpointRequest, RouteGroup, SimContext } from './routes/types.ts'
-import { userForToken } from './sessions.ts'
-import { createSocketHub, type SocketHub } from './socket.ts'
+import { buildEndpointTable } from './areas.ts'
+import type { EndpointRequest, RouteGroup, SimContext } from './routes.ts'
+import { userForToken } from './auth/tokens.ts'
+import { createSocketHub, SOCKET_PATH, type SocketHub } from './socket.ts'
+import { createSessionRegistry, SESSION_HEADER, sessionIdOf, type SessionWorld } from './testSessions.ts'
 import { createState, serverNow, type Override, type State } from './state.ts'
-import { OSS_ALI_PREFIX, OSS_PREFIX } from './views.ts'
 
-export type SimEnv = { Bindings: Partial<HttpBindings> }
+/** A test session's world: its own state, clock, log, overrides and sockets. */
+export interface SimWorld extends SimContext, SessionWorld {
+  readonly state: State
+  readonly socket: SocketHub
+  /** Fresh state from the default seed with `fixture` over it; drops the session's sockets. */
+  reset(fixture?: FixtureInput): void
+}
+
+export type SimEnv = { Bindings: Partial<HttpBindings>; Variables: { world: SimWorld } }
 
 export interface SimulatorOptions {
   /** Mount /__sim/ (default true). */
   controls?: boolean
-  /** Seed of the first state; a reset goes back to the default seed. */
+  /** Seed of every session's first state; a reset goes back to the default seed. */
   fixture?: FixtureInput
   /** Extra endpoint groups (tests, experiments). */
   routes?: RouteGroup[]
-  /** Milliseconds between checks of the lot clock (default 250; 0 = only on demand). */
+  /** Milliseconds between checks of the lot clock of sessions with sockets (default 250; 0 = none). */
   tickMs?: number
+  /** Idle milliseconds after which a test session is dropped (default ten minutes). */
+  sessionIdleMs?: number
 }
 
-export interface Simulator extends SimContext {
+/** The default session's world, plus the app and the other sessions. */
+export interface Simulator extends SimWorld {
   /** The Hono app: `app.fetch` for servers, `app.request` in tests. */
   readonly app: Hono<SimEnv>
-  /** The current state (replaced by every reset). */
-  readonly state: State
-  readonly socket: SocketHub
-  /** Fresh state from the default seed with `fixture` over it; drops sockets. */
-  reset(fixture?: FixtureInput): void
+  /** A test session's world (made on first use); without an id the default one. */
+  session(id?: string): SimWorld
+  /** Ids of the sessions alive now, the default one first. */
+  sessions(): string[]
   /** Takes a WebSocket upgrade for /ws; false for any other path (the caller decides). */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
-  /** Closes the sockets and stops the lot clock. */
+  /** Closes every session's sockets and stops the lot clock. */
   close(): void
 }
 
@@ -86,39 +96,87 @@ function overrideAnswer(o: Override): Envelope {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-export function createSimulator(options: SimulatorOptions = {}): Simulator {
-  let current = createState(options.fixture)
-  const endpoints = buildEndpointTable(options.routes)
-  const socket = createSocketHub({ resolveUser: (token) => userForToken(current, token)?.id ?? null })
-
-  const sim: Simulator = {
+function createWorld(id: string, fixture?: FixtureInput): SimWorld {
+  let current = createState(fixture)
+  const world: SimWorld = {
+    id,
+    lastSeen: Date.now(),
     get state() {
       return current
     },
     now: () => serverNow(current),
-    socket,
-    app: new Hono<SimEnv>(),
-    reset(fixture) {
-      current = createState(fixture)
-      socket.closeAll()
+    socket: createSocketHub({
+      resolveUser: (token) => userForToken(current, token)?.id ?? null,
+      onActivity: () => {
+        world.lastSeen = Date.now()
+      },
+    }),
+    reset(f) {
+      current = createState(f)
+      world.socket.closeAll()
     },
-    tick: () => settleLots(sim),
-    handleUpgrade: (req, s, head) => socket.handleUpgrade(req, s, head),
+    tick: () => settleLots(world),
+    close: () => world.socket.close(),
+  }
+  return world
+}
+
+const worldOf = (c: Context<SimEnv>) => c.get('world')
+
+export function createSimulator(options: SimulatorOptions = {}): Simulator {
+  const endpoints = buildEndpointTable(options.routes)
+  const registry = createSessionRegistry((id) => createWorld(id, options.fixture), options.sessionIdleMs)
+  const main = registry.fallback
+  const forHeaders = (header: string | null | undefined, cookie: string | null | undefined) =>
+    registry.get(sessionIdOf(header, cookie))
+
+  const sim: Simulator = {
+    id: main.id,
+    get lastSeen() {
+      return main.lastSeen
+    },
+    get state() {
+      return main.state
+    },
+    now: () => main.now(),
+    socket: main.socket,
+    app: new Hono<SimEnv>(),
+    reset: (fixture) => main.reset(fixture),
+    tick: () => main.tick(),
+    session: (id) => registry.get(id ?? null),
+    sessions: () => registry.all().map((w) => w.id),
+    handleUpgrade(req, s, head) {
+      if (new URL(req.url ?? '/', 'http://localhost').pathname !== SOCKET_PATH) return false
+      const cookie = req.headers.cookie
+      return forHeaders(req.headers[SESSION_HEADER] as string | undefined, cookie).socket.handleUpgrade(
+        req,
+        s,
+        head,
+      )
+    },
     close: () => {
       ticker?.close()
-      socket.close()
+      registry.close()
     },
   }
   const tickMs = options.tickMs ?? 250
-  const ticker = tickMs > 0 ? startTicker(sim.tick, tickMs) : null
+  // Only sockets need the clock to run between requests; every request ticks its own session.
+  const ticker =
+    tickMs > 0
+      ? startTicker(() => {
+          registry.sweep()
+          for (const w of registry.all()) if (w.socket.clients().length) w.tick()
+        }, tickMs)
+      : null
 
   async function answer(c: Context<SimEnv>, path: string, fields: Record<string, string>): Promise<Envelope> {
     const endpoint = endpoints.get(path)
     if (!endpoint) return notFound()
-    const state = current
+    const world = worldOf(c)
+    const state = world.state
     const token = c.req.header('token') ?? null
     const req: EndpointRequest = {
-      sim,
+      sim: world,
       state,
       fields,
       headers: c.req.raw.headers,
@@ -141,16 +199,26 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   app.use('/api/*', cors())
 
+  for (const prefix of ['/api/*', '/__sim/*']) {
+    app.use(prefix, async (c, next) => {
+      c.set('world', forHeaders(c.req.header(SESSION_HEADER), c.req.header('cookie')))
+      await next()
+    })
+  }
+
   app.all('/api/*', async (c) => {
+    const world = worldOf(c)
     const path = endpointPath(c.req.path)
     const fields = await readFields(c.req.raw)
-    logRequest(current, c.req.method, path, c.req.raw.headers, fields)
-    const o = takeOverride(current, path)
+    logRequest(world.state, c.req.method, path, c.req.raw.headers, fields)
+    const o = takeOverride(world.state, path)
     if (o?.delay) await sleep(o.delay)
     if (o?.drop) return drop(c)
     if (o?.nonJson) return c.html(typeof o.nonJson === 'string' ? o.nonJson : NON_JSON_BODY, 502)
     if (o && answersItself(o)) return c.json(overrideAnswer(o))
     if (c.req.method !== 'GET' && c.req.method !== 'POST') return c.json(fail('请求方式不支持', {}, 405))
+    // The lot clock moves once per call, before the endpoint reads any lot.
+    world.tick()
     return c.json(await answer(c, path, fields))
   })
 
@@ -167,7 +235,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   app.get(`${PACKAGES_PREFIX}/:name`, (c) => packageResponse(c.req.param('name')) ?? c.text('not found', 404))
 
-  if (options.controls !== false) app.route('/__sim', createControls(sim))
+  if (options.controls !== false) app.route('/__sim', createControls({ endSession: registry.drop }))
 
   app.notFound((c) => c.text('not found', 404))
 

@@ -176,7 +176,8 @@ describe('reset and clock', () => {
         shop_switch: 2,
         mini_verify: 1,
         commission: { begin: '5' },
-        users: [{ ...defaultFixture.users[0], counts: { collect: 99 } }],
+        users: [defaultFixture.users[0]!],
+        cart: [],
       },
     })
     expect((await call(sim, 'user/index/shop_switch', {}, { method: 'GET' })).data).toEqual({
@@ -195,7 +196,7 @@ describe('reset and clock', () => {
     )
     const fresh = await signIn(sim)
     expect((await call(sim, 'user/user/get_num', {}, { method: 'GET', token: fresh })).data).toMatchObject({
-      collect: 99,
+      collect: 100,
       cart: 0,
     })
     expect((await control<{ offset: number }>(sim, 'clock')).offset).toBe(0)

@@ -1,18 +1,20 @@
 // Test controls under /__sim/: JSON in, JSON out. Only mounted when controls are enabled.
 
 import { Hono, type Context } from 'hono'
-import { activeProxy, beginLot, diffTime, endLot, minimumBid } from './bidding.ts'
+import { activeProxy, beginLot, diffTime, endLot, minimumBid } from './lots/bidding.ts'
 import type { FixtureInput, LotStatus } from './fixtures/types.ts'
-import { publish } from './live.ts'
-import { findUser, type Lot } from './lots.ts'
+import { publish } from './lots/live.ts'
+import { findUser } from './auth/state.ts'
+import type { Lot } from './lots/state.ts'
 import { fenText } from './money.ts'
 import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
-import { bidAs, findLot } from './routes/auction.ts'
-import type { SimContext } from './routes/types.ts'
+import { bidAs, findLot } from './lots/routes.ts'
+import type { SimEnv, SimWorld } from './app.ts'
 import { findUserById, serverNow, type State } from './state.ts'
 
-export interface ControlTarget extends SimContext {
-  reset(fixture?: FixtureInput): void
+export interface ControlOptions {
+  /** Ends a test session (false for the default one or an unknown id). */
+  endSession(id: string): boolean
 }
 
 /** A lot as tests see it from the server side. */
@@ -63,7 +65,9 @@ function lotView(state: State, lot: Lot, now: number): LotControlView {
 
 class BadRequest extends Error {}
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+const w = (c: Context<SimEnv>): SimWorld => c.get('world')
+
+async function jsonBody(c: Context<SimEnv>): Promise<Record<string, unknown>> {
   const text = await c.req.text()
   if (!text.trim()) return {}
   let body: unknown
@@ -81,10 +85,20 @@ function finite(v: unknown, name: string): number {
   return v
 }
 
-export function createControls(sim: ControlTarget): Hono {
-  const app = new Hono()
+export function createControls(options: ControlOptions): Hono<SimEnv> {
+  const app = new Hono<SimEnv>()
 
   app.onError((err, c) => c.json({ error: err.message }, err instanceof BadRequest ? 400 : 500))
+
+  // Each control sees its session's lots as the clock has them now.
+  app.use('*', async (c, next) => {
+    c.get('world').tick()
+    await next()
+  })
+
+  app.get('/session', (c) => c.json({ id: c.get('world').id }))
+
+  app.delete('/session', (c) => c.json({ ended: options.endSession(c.get('world').id) }))
 
   app.post('/reset', async (c) => {
     const { fixture } = await jsonBody(c)
@@ -92,7 +106,7 @@ export function createControls(sim: ControlTarget): Hono {
       throw new BadRequest('fixture must be an object')
     }
     try {
-      sim.reset(fixture as FixtureInput | undefined)
+      w(c).reset(fixture as FixtureInput | undefined)
     } catch (e) {
       throw new BadRequest((e as Error).message)
     }
@@ -102,44 +116,44 @@ export function createControls(sim: ControlTarget): Hono {
   app.get('/requests', (c) => {
     const path = c.req.query('path')
     const p = path ? endpointPath(path) : null
-    return c.json({ requests: p ? sim.state.log.filter((r) => r.path === p) : sim.state.log })
+    return c.json({ requests: p ? w(c).state.log.filter((r) => r.path === p) : w(c).state.log })
   })
 
   app.delete('/requests', (c) => {
-    sim.state.log = []
+    w(c).state.log = []
     return c.json({ ok: true })
   })
 
-  app.get('/override', (c) => c.json({ overrides: sim.state.overrides }))
+  app.get('/override', (c) => c.json({ overrides: w(c).state.overrides }))
 
   app.post('/override', async (c) => {
     try {
-      return c.json({ ok: true, override: addOverride(sim.state, await jsonBody(c)) })
+      return c.json({ ok: true, override: addOverride(w(c).state, await jsonBody(c)) })
     } catch (e) {
       throw e instanceof BadRequest ? e : new BadRequest((e as Error).message)
     }
   })
 
   app.delete('/override', (c) => {
-    clearOverrides(sim.state, c.req.query('path'))
+    clearOverrides(w(c).state, c.req.query('path'))
     return c.json({ ok: true })
   })
 
-  const clock = (c: Context) => c.json({ now: serverNow(sim.state), offset: sim.state.clockOffset })
+  const clock = (c: Context<SimEnv>) => c.json({ now: serverNow(w(c).state), offset: w(c).state.clockOffset })
 
   app.get('/clock', clock)
 
   app.post('/clock', async (c) => {
     const body = await jsonBody(c)
-    if (body.offset !== undefined) sim.state.clockOffset = finite(body.offset, 'offset')
-    if (body.advance !== undefined) sim.state.clockOffset += finite(body.advance, 'advance')
+    if (body.offset !== undefined) w(c).state.clockOffset = finite(body.offset, 'offset')
+    if (body.advance !== undefined) w(c).state.clockOffset += finite(body.advance, 'advance')
     // Lots due by the new time begin or end before the answer.
-    sim.tick()
+    w(c).tick()
     return clock(c)
   })
 
   app.get('/sms', (c) => {
-    const latest = sim.state.sms.get(c.req.query('phone') ?? '')?.latest
+    const latest = w(c).state.sms.get(c.req.query('phone') ?? '')?.latest
     return c.json(
       latest ? { code: latest.code, expires_at: latest.expiresAt, used: latest.used } : { code: null },
     )
@@ -147,39 +161,37 @@ export function createControls(sim: ControlTarget): Hono {
 
   app.get('/sockets', (c) => {
     const goods = c.req.query('goods_id')
-    return c.json({ clients: sim.socket.clients(goods ? Number(goods) : undefined) })
+    return c.json({ clients: w(c).socket.clients(goods ? Number(goods) : undefined) })
   })
 
   app.post('/sockets/broadcast', async (c) => {
     const body = await jsonBody(c)
-    const sent = sim.socket.broadcast(finite(body.goods_id, 'goods_id'), body.frame)
+    const sent = w(c).socket.broadcast(finite(body.goods_id, 'goods_id'), body.frame)
     return c.json({ sent })
   })
 
   app.post('/sockets/drop', async (c) => {
     const body = await jsonBody(c)
-    return c.json({ dropped: sim.socket.dropLot(finite(body.goods_id, 'goods_id')) })
+    return c.json({ dropped: w(c).socket.dropLot(finite(body.goods_id, 'goods_id')) })
   })
 
   app.post('/sockets/refuse', async (c) => {
     const body = await jsonBody(c)
-    sim.socket.refuse(finite(body.ms, 'ms'))
+    w(c).socket.refuse(finite(body.ms, 'ms'))
     return c.json({ ok: true })
   })
 
-  const lotParam = (c: Context): Lot => {
-    sim.tick()
-    const lot = findLot(sim.state, c.req.param('id'))
+  const lotParam = (c: Context<SimEnv>): Lot => {
+    const lot = findLot(w(c).state, c.req.param('id'))
     if (!lot) throw new BadRequest('no such lot')
     return lot
   }
 
   app.get('/lots', (c) => {
-    sim.tick()
-    return c.json({ lots: [...sim.state.lots.values()].map((l) => lotView(sim.state, l, sim.now())) })
+    return c.json({ lots: [...w(c).state.lots.values()].map((l) => lotView(w(c).state, l, w(c).now())) })
   })
 
-  app.get('/lots/:id', (c) => c.json(lotView(sim.state, lotParam(c), sim.now())))
+  app.get('/lots/:id', (c) => c.json(lotView(w(c).state, lotParam(c), w(c).now())))
 
   // A rival's bid through the same rules; answers the envelope that bidder would get.
   app.post('/lots/:id/bid', async (c) => {
@@ -187,19 +199,19 @@ export function createControls(sim: ControlTarget): Hono {
     const body = await jsonBody(c)
     const key = body.userno ?? body.phone
     const user =
-      typeof key === 'string' || typeof key === 'number' ? findUser(sim.state.users, key) : undefined
+      typeof key === 'string' || typeof key === 'number' ? findUser(w(c).state.users, key) : undefined
     if (!user) throw new BadRequest('no such user (userno or phone)')
     if (typeof body.price !== 'string' && typeof body.price !== 'number')
       throw new BadRequest('price is missing')
-    return c.json(bidAs(sim, user, lot.id, String(body.price)))
+    return c.json(bidAs(w(c), user, lot.id, String(body.price)))
   })
 
   app.post('/lots/:id/begin', (c) => {
     const lot = lotParam(c)
-    const change = beginLot(lot, sim.now())
+    const change = beginLot(lot, w(c).now())
     if (!change) throw new BadRequest(`lot ${lot.id} is not waiting to begin (status ${lot.status})`)
-    publish(sim, change)
-    return c.json({ ok: true, lot: lotView(sim.state, lot, sim.now()) })
+    publish(w(c), change)
+    return c.json({ ok: true, lot: lotView(w(c).state, lot, w(c).now()) })
   })
 
   app.post('/lots/:id/end', async (c) => {
@@ -208,18 +220,18 @@ export function createControls(sim: ControlTarget): Hono {
     if (status !== undefined && status !== 30 && status !== 31 && status !== 32) {
       throw new BadRequest('status must be 30, 31 or 32')
     }
-    const change = endLot(sim.state, lot, sim.now(), status)
+    const change = endLot(w(c).state, lot, w(c).now(), status)
     if (!change)
       throw new BadRequest(`lot ${lot.id} cannot end so (status ${lot.status}, ${lot.bids.length} bids)`)
-    publish(sim, change)
-    return c.json({ ok: true, lot: lotView(sim.state, lot, sim.now()) })
+    publish(w(c), change)
+    return c.json({ ok: true, lot: lotView(w(c).state, lot, w(c).now()) })
   })
 
   app.post('/lots/:id/frame', async (c) => {
     const lot = lotParam(c)
     const { frame } = await jsonBody(c)
     if (frame === undefined) throw new BadRequest('frame is missing')
-    return c.json({ sent: sim.socket.broadcast(lot.id, frame) })
+    return c.json({ sent: w(c).socket.broadcast(lot.id, frame) })
   })
 
   app.notFound((c) => c.json({ error: 'no such control' }, 404))

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite'
 import { WebSocket } from 'ws'
-import { PACKAGE_SIZE } from './packages.ts'
+import { PACKAGE_SIZE } from './settings/packages.ts'
 import { startServer, type RunningSimulator } from './server.ts'
 import { simulatorPlugin } from './vitePlugin.ts'
 

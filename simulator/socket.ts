@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { positiveId } from './fields.ts'
 
 export const SOCKET_PATH = '/ws'
 
@@ -40,14 +41,14 @@ export interface SocketHub {
 export interface SocketHubOptions {
   /** The user id behind a token, null when it is not a valid one. */
   resolveUser(token: string): number | null
+  /** Called on every connection and frame (a session stays alive while its sockets talk). */
+  onActivity?(): void
 }
 
 interface Client {
   info: SocketClientInfo
   ws: WebSocket
 }
-
-const GOODS_ID = /^[1-9]\d{0,15}$/
 
 function rejectUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
@@ -92,7 +93,9 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
       info: { id: nextId++, goodsId, userId, connectedAt: Date.now(), heartbeats: 0 },
     }
     clients.add(client)
+    options.onActivity?.()
     ws.on('message', (data: RawData) => {
+      options.onActivity?.()
       const text = Array.isArray(data)
         ? Buffer.concat(data).toString()
         : Buffer.from(data as Buffer).toString()
@@ -115,7 +118,7 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
         return true
       }
       const goods = url.searchParams.get('goods_id') ?? ''
-      if (!GOODS_ID.test(goods)) {
+      if (positiveId(goods) === null) {
         rejectUpgrade(socket, '400 Bad Request')
         return true
       }

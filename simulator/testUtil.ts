@@ -1,8 +1,26 @@
 // Calls the simulator in-process the way the app's request wrapper does.
 
-import type { Simulator } from './app.ts'
 import { WebSocket } from 'ws'
 import type { Envelope } from './envelope.ts'
+import { SESSION_HEADER } from './testSessions.ts'
+
+/** Anything that answers requests as the simulator does: the simulator, or one of its sessions. */
+export interface Requester {
+  app: { request(path: string, init?: RequestInit): Response | Promise<Response> }
+}
+
+/** Calls through `sim` in a test session, as a browser test's requests do. */
+export function inSession(sim: Requester, id: string): Requester {
+  return {
+    app: {
+      request(path, init = {}) {
+        const headers = new Headers(init.headers)
+        headers.set(SESSION_HEADER, id)
+        return sim.app.request(path, { ...init, headers })
+      },
+    },
+  }
+}
 
 export interface CallOptions {
   method?: 'GET' | 'POST'
@@ -10,7 +28,7 @@ export interface CallOptions {
 }
 
 export async function call<T = Record<string, unknown>>(
-  sim: Simulator,
+  sim: Requester,
   path: string,
   fields: Record<string, string> = {},
   { method = 'POST', token }: CallOptions = {},
@@ -28,7 +46,7 @@ export async function call<T = Record<string, unknown>>(
 }
 
 export async function control<T = Record<string, unknown>>(
-  sim: Simulator,
+  sim: Requester,
   path: string,
   body?: unknown,
   method = body === undefined ? 'GET' : 'POST',
@@ -41,13 +59,13 @@ export async function control<T = Record<string, unknown>>(
   return (await res.json()) as T
 }
 
-export async function smsCode(sim: Simulator, phone: string): Promise<string> {
+export async function smsCode(sim: Requester, phone: string): Promise<string> {
   const { code } = await control<{ code: string | null }>(sim, 'sms?phone=' + phone)
   if (!code) throw new Error('no code sent to ' + phone)
   return code
 }
 
-export async function signIn(sim: Simulator, phone = '13800000001', pwd = 'abc123456'): Promise<string> {
+export async function signIn(sim: Requester, phone = '13800000001', pwd = 'abc123456'): Promise<string> {
   const res = await call<{ token: string }>(sim, 'user/user/login', { phone, pwd })
   if (res.status !== 200) throw new Error('sign-in refused: ' + res.msg)
   return res.data.token
@@ -63,9 +81,9 @@ export interface TestSocket {
 }
 
 /** A real client socket whose frames queue up from the handshake on. */
-export function openSocket(url: string): Promise<TestSocket> {
+export function openSocket(url: string, headers?: Record<string, string>): Promise<TestSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url)
+    const ws = new WebSocket(url, { headers })
     const frames: string[] = []
     const waiting: ((f: string) => void)[] = []
     ws.on('message', (data) => {

@@ -18,7 +18,13 @@ export interface KitTestHooks {
   clearToasts(): void
   pullDown(): boolean
   pages(): string[]
+  /** Every navigation asked for so far has finished. */
   settled(): Promise<void>
+  /**
+   * Settled, and no request of the app in flight, the answers handled: what a check that nothing
+   * was sent (or nothing changed) waits for.
+   */
+  idle(): Promise<void>
 }
 
 /** Settings a test puts on the window before the app starts (`window.__kitInit`). */
@@ -29,9 +35,56 @@ export interface KitInit {
   runtime?: Partial<RuntimeSimSettings>
 }
 
+const inFlight = new Set<Promise<unknown>>()
+
+function track<T>(p: Promise<T>): Promise<T> {
+  inFlight.add(p)
+  const done = () => void inFlight.delete(p)
+  p.then(done, done)
+  return p
+}
+
+/** Counts the app's requests until their bodies are read (streamed downloads: until the headers). */
+function trackRequests(): void {
+  const real = globalThis.fetch.bind(globalThis)
+  globalThis.fetch = (input, init) =>
+    track(
+      real(input, init).then((res) => {
+        const text = res.text.bind(res)
+        res.text = () => track(text())
+        return res
+      }),
+    )
+}
+
+/** One task later, all the work queued by answers so far has run; page clocks leave this alone. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(undefined)
+  })
+}
+
+async function idle(): Promise<void> {
+  for (;;) {
+    await navigationSettled()
+    if (inFlight.size) {
+      await Promise.allSettled([...inFlight])
+      continue
+    }
+    await nextTask()
+    if (!inFlight.size) return navigationSettled()
+  }
+}
+
 /** Installs window.__kit in dev and test builds only. */
 export function installTestHooks(): void {
   if (!testHooksEnabled) return
+  trackRequests()
   const init = (globalThis as { __kitInit?: KitInit }).__kitInit
   if (init?.network) setNetworkTypeForTest(init.network)
   if (init?.platform) setPlatformForTest(init.platform)
@@ -49,6 +102,7 @@ export function installTestHooks(): void {
     pullDown: startPullDownRefresh,
     pages: () => getCurrentPages().map((p) => p.route),
     settled: navigationSettled,
+    idle,
   }
   ;(globalThis as unknown as { __kit: KitTestHooks }).__kit = hooks
 }

@@ -21,7 +21,7 @@ import { resetWebsocketMixinForTest } from '@/plugins/websocketMixin.ts'
 import { createSimulator, type Simulator } from '../../simulator/app.ts'
 import type { FixtureInput } from '../../simulator/fixtures/types.ts'
 import type { RequestLogEntry } from '../../simulator/state.ts'
-import { userForToken } from '../../simulator/sessions.ts'
+import { userForToken } from '../../simulator/auth/tokens.ts'
 
 // ---- the shared kit stub: a page table, window defaults and the app's globalData ----
 

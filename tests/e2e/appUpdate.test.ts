@@ -10,7 +10,7 @@ async function openHome(page: Page): Promise<void> {
   const answered = page.waitForResponse((r) => r.url().includes('user/index/get_edition'))
   await openApp(page)
   await answered
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await kit(page).idle()
 }
 
 const popup = (page: Page) => page.getByTestId('app-update')
@@ -30,7 +30,12 @@ test('a newer edition shows the pop-up with its note; the check runs once per st
 
   // the pop-up covers the tab bar too
   const mine = page.locator('.kit-tabbar').getByRole('button', { name: '我的' })
-  await expect(mine.click({ trial: true, timeout: 500 })).rejects.toThrow()
+  const box = (await mine.boundingBox())!
+  const hit = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.kit-tabbar'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(hit).toBe(false)
 
   await popup(page).getByRole('button', { name: '关闭更新' }).click()
   await mine.click()
@@ -42,6 +47,7 @@ test('a newer edition shows the pop-up with its note; the check runs once per st
         .then((r) => r.length),
     )
     .toBe(2)
+  await kit(page).idle()
   expect(await sim(request).requests('user/index/get_edition')).toHaveLength(1)
   await expect(popup(page)).toHaveCount(0)
 })
@@ -157,7 +163,7 @@ test('another address is opened outside the app once; the button then does nothi
   let more = 0
   page.on('popup', () => more++)
   await popup(page).getByRole('button', { name: '立即更新' }).click()
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await kit(page).idle()
   expect(more).toBe(0)
   expect(await kit(page).pages()).toEqual([HOME])
 })

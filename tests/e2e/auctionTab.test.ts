@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
-import { screen, storage } from './session.ts'
+import { screen, scrollSeen, storage } from './session.ts'
 
 const TAB = 'pages/switchPages/auction'
 const LIST = 'user/goods/list'
@@ -35,7 +35,9 @@ async function toBottom(tab: Locator): Promise<void> {
 
 async function openTab(page: Page, storedType?: '1' | '2'): Promise<Locator> {
   if (storedType) {
-    await page.goto('/')
+    // the home tab stores its own kind once its grid answers: set ours after that
+    await openApp(page)
+    await kit(page).idle()
     await page.evaluate((t) => localStorage.setItem('type', t), storedType)
   }
   await openApp(page, TAB)
@@ -83,6 +85,8 @@ test('kinds, sorts and categories: what each tap shows, stores and asks for', as
   await expect(tab.getByTestId('list-footer')).toHaveText('已加载全部数据')
   const asked = (await sim(request).requests(LIST)).length
   await cats.getByText('纸币').click()
+  await kit(page).idle()
+  expect((await sim(request).requests(LIST)).length).toBe(asked)
   await sorts.getByText('价格最高').click()
   await expect.poll(() => lastList(request)).toMatchObject({ sort: 'max_price', category_id: '3' })
   expect((await sim(request).requests(LIST)).length).toBe(asked + 1)
@@ -112,9 +116,10 @@ test('a stored "2" opens the shop kind; paging runs to "已加载全部数据" a
   expect(pages).toEqual(['1', '2', '3'])
 
   // another bottom on the last page asks for nothing
-  await tab.locator('.kit-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+  await scrollSeen(tab, 0)
   await toBottom(tab)
   await expect(tab.getByTestId('back-top')).toBeVisible()
+  await kit(page).idle()
   expect((await sim(request).requests(LIST)).length).toBe(3)
 
   await tab.getByTestId('back-top').click()
@@ -180,8 +185,8 @@ for (const [from, to, toName] of [
     await tab.getByTestId('kind-tab').getByText(toName).click()
     await expect(cards(tab)).toHaveCount(20)
     await late
-    // give the late answer a frame to be drawn, were it taken
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    // the late answer has been handled (and drawn, were it taken)
+    await kit(page).idle()
     expect(await cardNames(tab)).toEqual(wanted)
     await expect(tab.locator('.goods-card__tag')).toHaveCount(to === 1 ? 20 : 0)
   })
@@ -216,7 +221,7 @@ test('a failed load leaves a list the user can try again: refused kind switch, d
   await sim(request).clearOverrides()
   await expect(footer).toHaveText('加载失败，点击重试')
   await expect(cards(tab)).toHaveCount(20)
-  await tab.locator('.kit-page__scroll').evaluate((el) => el.scrollBy(0, -300))
+  await scrollSeen(tab, -300)
   await toBottom(tab)
   await expect(cards(tab)).toHaveCount(40)
   const pages = (await sim(request).requests(LIST)).map((r) => r.fields.page)

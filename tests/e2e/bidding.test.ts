@@ -87,6 +87,8 @@ test('two bidders on one lot: bids, live outbids, proxies raised and cancelled',
   await aBid.click()
   await expect(page.getByTestId('kit-modal')).toContainText('是否取消代理？')
   await page.getByRole('button', { name: '取消', exact: true }).click()
+  await kit(page).idle()
+  expect(await sim(request).requests('user/user/un_agent')).toHaveLength(0)
   await expect(aBid).toContainText('取消代理')
   await aBid.click()
   await page.getByRole('button', { name: '确定' }).click()

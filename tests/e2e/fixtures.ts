@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { KitTestHooks } from '../../src/kit/testHooks.ts'
 import type { NetworkType } from '../../src/kit/network.ts'
@@ -8,6 +9,7 @@ import type { Envelope } from '../../simulator/envelope.ts'
 import type { FixtureInput, LotStatus } from '../../simulator/fixtures/types.ts'
 import type { SocketClientInfo } from '../../simulator/socket.ts'
 import type { Override, RequestLogEntry } from '../../simulator/state.ts'
+import { SESSION_COOKIE, SESSION_HEADER } from '../../simulator/testSessions.ts'
 
 export { expect }
 
@@ -108,7 +110,13 @@ export function kit(page: Page) {
     clearToasts: () => page.evaluate(() => (window as unknown as KitWindow).__kit.clearToasts()),
     pullDown: () => page.evaluate(() => (window as unknown as KitWindow).__kit.pullDown()),
     pages: () => page.evaluate(() => (window as unknown as KitWindow).__kit.pages()),
+    /** Every navigation asked for has finished. */
     settled: () => page.evaluate(() => (window as unknown as KitWindow).__kit.settled()),
+    /**
+     * Settled, with no request of the app in flight and the answers handled: wait for this before
+     * checking that nothing was sent, pushed or drawn.
+     */
+    idle: () => page.evaluate(() => (window as unknown as KitWindow).__kit.idle()),
   }
 }
 
@@ -130,13 +138,55 @@ export async function openApp(page: Page, hash = 'pages/switchPages/index'): Pro
   await waitForApp(page)
 }
 
-/** `test` with the simulator reset before each test. */
-export const test = base.extend<{ simReset: void }>({
-  simReset: [
-    async ({ request }, use) => {
-      await resetSim(request)
-      await use()
+export interface SimFixtures {
+  /**
+   * The test's own simulator session: its state, clock, log, overrides and sockets. Every page and
+   * browser context of the test carries it as a cookie (second phones too), `request` as a header,
+   * so tests run side by side. A fresh session starts from the default seed.
+   */
+  simSession: string
+}
+
+/** `test` with a simulator session of its own for every test. */
+export const test = base.extend<SimFixtures>({
+  simSession: [
+    async ({ playwright, baseURL }, use) => {
+      const id = 'e2e-' + randomUUID()
+      await use(id)
+      // its pages are closed by now; end the session rather than wait for it to go idle
+      const tidy = await playwright.request.newContext({
+        baseURL,
+        extraHTTPHeaders: { [SESSION_HEADER]: id },
+      })
+      await tidy.delete('/__sim/session').catch(() => undefined)
+      await tidy.dispose()
     },
     { auto: true },
   ],
+  // Every context the test opens takes this, `browser.newContext()` included.
+  storageState: async ({ simSession, baseURL }, use) => {
+    await use({
+      cookies: [
+        {
+          name: SESSION_COOKIE,
+          value: simSession,
+          domain: new URL(baseURL ?? 'http://localhost/').hostname,
+          path: '/',
+          expires: -1,
+          httpOnly: false,
+          secure: false,
+          sameSite: 'Lax',
+        },
+      ],
+      origins: [],
+    })
+  },
+  request: async ({ playwright, baseURL, simSession }, use) => {
+    const request = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: { [SESSION_HEADER]: simSession },
+    })
+    await use(request)
+    await request.dispose()
+  },
 })

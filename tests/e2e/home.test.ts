@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, storage } from './session.ts'
 
@@ -14,6 +14,16 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/**
+ * Waits until the start's own calls are over, the update check (half a second after the first feed)
+ * and the picture bases, so that a log cleared after this holds the test's calls alone.
+ */
+async function startDone(page: Page, request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await sim(request).requests('user/index/get_edition')).length).toBe(1)
+  await expect.poll(() => storage(page, 'ali_bucket_url')).toBeTruthy()
+  await kit(page).idle()
+}
 
 /** A unix time as the phone shows it (China time). */
 function china(t: number, pattern: 'MM月DD日HH:mm' | 'MM.DD'): string {
@@ -62,6 +72,7 @@ test('banners turn every 4 s and wrap around; only page banners of the app open'
   for (const i of [2, 3]) {
     while ((await activeIndex()) !== i) await untilTurn()
     await banners.nth(i).click()
+    await kit(page).idle()
     expect(await kit(page).pages()).toEqual([HOME])
   }
   while ((await activeIndex()) !== 0) await untilTurn()
@@ -81,6 +92,7 @@ test('the grid opens routes of the app, stores the kind of a tab entry, and igno
   // an unknown route and a web address do nothing
   for (const name of ['新版块', '官网']) {
     await entries.filter({ hasText: name }).click()
+    await kit(page).idle()
     expect(await kit(page).pages()).toEqual([HOME])
   }
 
@@ -108,6 +120,7 @@ test('a tab entry whose kind is neither 1 nor 2 switches tab without storing it'
   await openApp(page)
   const entries = screen(page, HOME).getByTestId('grid-entry')
   await entries.filter({ hasText: '脚本' }).click()
+  await kit(page).idle()
   expect(await kit(page).pages()).toEqual([HOME])
   expect(await storage(page, 'type')).toBe('1')
   await entries.filter({ hasText: '坏类型' }).click()
@@ -291,6 +304,7 @@ test('mode 1 drops the shop entries and tab; mode 2 shows the shop alone', async
   await expect(home.getByTestId('home-activities')).toBeVisible()
   await expect(home.getByTestId('goods-card').locator('.goods-card__tag')).toHaveCount(6)
   expect(await storage(page, 'type')).toBe('1')
+  await startDone(page, request)
 
   // the server changes mode; a pull-down shows it
   await sim(request).reset({ shop_switch: 2 })
@@ -326,7 +340,7 @@ test('a late shop answer after switching back to "竞买" is dropped', async ({ 
   await home.getByRole('tab', { name: '商城' }).click()
   await home.getByRole('tab', { name: '竞买' }).click()
   await late
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await kit(page).idle()
   await expect(cards).toHaveCount(6)
   await expect(cards.locator('.goods-card__tag')).toHaveCount(6)
   await expect(home.getByRole('tab', { name: '竞买' })).toHaveClass(/home__kind--on/)
@@ -362,6 +376,7 @@ test('a failed grid answer keeps what the page shows; a failed index on the firs
 
   expect(await kit(page).pullDown()).toBe(true)
   await expect(home.getByTestId('goods-card')).toHaveCount(6)
+  await startDone(page, request)
   await sim(request).override({ path: 'user/index/get_grip', status: 500, msg: '服务繁忙', times: 1 })
   await sim(request).clearRequests()
   expect(await kit(page).pullDown()).toBe(true)

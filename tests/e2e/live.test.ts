@@ -1,5 +1,5 @@
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
-import { screen, signedIn } from './session.ts'
+import { screen, scrollSeen, signedIn } from './session.ts'
 
 const LOT_PAGE = 'pagesA/pages/auction/detail'
 const WITH_BIDS = 1001
@@ -101,7 +101,10 @@ test('the bid log pages through a lot with more bids than two pages', async ({ p
   await expect(log.getByTestId('list-footer')).toHaveText('已加载全部数据')
   const pages = (await sim(request).requests('user/goods/bid_log')).map((r) => r.fields.page)
   expect(pages).toEqual(['1', '2', '3'])
+  // a new arrival at the bottom of the last page asks for nothing
+  await scrollSeen(log, -300)
   await toBottom()
+  await kit(page).idle()
   expect(await sim(request).requests('user/goods/bid_log')).toHaveLength(3)
 
   // pull-down brings page 1 back in place of the list

@@ -16,6 +16,7 @@ test('signed out: the sign-in link, no counters, and every entry gated by "请�
   for (const entry of ['钱包余额', '竞买额度', '关注', '待支付', '全部', '购物车', '收货地址']) {
     await kit(page).clearToasts()
     await mine.getByRole('button', { name: new RegExp(entry) }).click()
+    await kit(page).idle()
     expect(await kit(page).toasts()).toEqual(['请登录后查看'])
     expect(await kit(page).pages()).toEqual([MINE])
   }
@@ -29,6 +30,7 @@ test('pull-down signed out stops at once with "请登录后查看"', async ({ pa
   await openApp(page, MINE)
   await kit(page).clearToasts()
   expect(await kit(page).pullDown()).toBe(true)
+  await kit(page).idle()
   expect(await kit(page).toasts()).toEqual(['请登录后查看'])
   await expect(screen(page, MINE).locator('.kit-pull')).toHaveAttribute('data-refreshing', '0')
 })
@@ -102,6 +104,7 @@ test('an answer with error_code 401 signs the user out at once, without a toast'
   await expect(screen(page, MINE).getByRole('button', { name: '点击注册/登录' })).toBeVisible()
   expect(await storage(page, 'token')).toBeNull()
   expect(await storage(page, 'userInfo')).toBeNull()
+  await kit(page).idle()
   expect(await kit(page).toasts()).toEqual([])
 })
 
@@ -112,6 +115,7 @@ test('signed out, personal calls carry no token header', async ({ page, request 
   await kit(page).appHide()
   await kit(page).appShow()
   // without a token the show handler drops the stale record and nothing personal is asked for
+  await kit(page).idle()
   expect(await storage(page, 'userInfo')).toBeNull()
   const calls = await sim(request).requests()
   expect(calls.filter((c) => c.path.includes('user/user/index'))).toHaveLength(0)

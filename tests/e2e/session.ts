@@ -29,6 +29,28 @@ export async function signedIn(
   return token
 }
 
+/**
+ * Scrolls a page's list to `top` (a negative one: that far up from where it is) and waits until the
+ * page has seen it: a scroll away and back within one frame is one scroll event, and no new
+ * arrival at the bottom.
+ */
+export async function scrollSeen(pageScreen: Locator, top: number): Promise<void> {
+  await pageScreen.locator('.kit-page__scroll').evaluate(
+    (el, top) =>
+      new Promise<void>((seen) => {
+        const to = Math.min(
+          Math.max(0, top < 0 ? el.scrollTop + top : top),
+          el.scrollHeight - el.clientHeight,
+        )
+        // no move, no scroll event
+        if (Math.abs(to - el.scrollTop) < 1) return seen()
+        el.addEventListener('scroll', () => seen(), { once: true })
+        el.scrollTo(0, to)
+      }),
+    top,
+  )
+}
+
 export async function storage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key)
 }

@@ -9,19 +9,27 @@ test('first start: picture bases and commission settings are fetched without hol
   page,
   request,
 }) => {
-  await sim(request).override({ path: 'user/index/get_url', delay: 4000 })
-  await sim(request).override({ path: 'user/goods/commission_config', delay: 4000 })
-  const started = Date.now()
+  // both answers are held back until the home tab is up
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  const asked: string[] = []
+  for (const path of ['user/index/get_url', 'user/goods/commission_config']) {
+    await page.route(`**/api/${path}**`, async (route) => {
+      asked.push(path)
+      await held
+      await route.continue()
+    })
+  }
   await openApp(page)
   await expect(page.locator('.kit-tabbar')).toBeVisible()
-  expect(Date.now() - started).toBeLessThan(3500)
+  await expect(screen(page, HOME).getByTestId('goods-card').first()).toBeVisible()
+  await expect.poll(() => asked.sort()).toEqual(['user/goods/commission_config', 'user/index/get_url'])
   expect(await storage(page, 'bucket_url')).toBeNull()
 
-  await expect.poll(() => storage(page, 'bucket_url'), { timeout: 8000 }).toMatch(/\/sim-oss\/$/)
+  release()
+  await expect.poll(() => storage(page, 'bucket_url')).toMatch(/\/sim-oss\/$/)
   expect(await storage(page, 'ali_bucket_url')).toMatch(/\/sim-oss-ali\/$/)
-  await expect
-    .poll(() => storage(page, 'commission_config'), { timeout: 8000 })
-    .toContain('user_commission_begin')
+  await expect.poll(() => storage(page, 'commission_config')).toContain('user_commission_begin')
   const [call] = await sim(request).requests('user/goods/commission_config')
   expect(call?.method).toBe('POST')
   expect((await sim(request).requests('user/index/get_url'))[0]?.method).toBe('GET')
@@ -33,10 +41,13 @@ test('a later start with both bases stored does not ask again; one missing base 
 }) => {
   await openApp(page)
   await expect.poll(() => storage(page, 'ali_bucket_url')).toBeTruthy()
+  // the first start's calls are over before the log starts again
+  await kit(page).idle()
   await sim(request).clearRequests()
   await page.reload()
   await waitForApp(page)
   await expect.poll(async () => (await sim(request).requests('user/goods/commission_config')).length).toBe(1)
+  await kit(page).idle()
   expect(await sim(request).requests('user/index/get_url')).toHaveLength(0)
 
   await page.evaluate(() => {
@@ -103,12 +114,14 @@ test('the offline notice comes once per outage; calls are decided by the previou
   await expect.poll(async () => (await kit(page).toasts()).sort()).toEqual(both)
   await submit()
   await submit()
+  await kit(page).idle()
   expect((await kit(page).toasts()).sort()).toEqual(both)
 
   await context.setOffline(false)
   await sim(request).clearRequests()
   // the call during which the network came back is still dropped
   await submit()
+  await kit(page).idle()
   expect(await loginCalls()).toBe(0)
   await submit()
   await expect(screen(page, MINE).getByTestId('mine-name')).toHaveText('钱币收藏家')
@@ -132,13 +145,15 @@ test('the mobile-data notice shows once per stretch of mobile data', async ({ pa
   await expect.poll(count).toBe(1)
   await kit(page).pullDown()
   await kit(page).pullDown()
-  await expect.poll(count).toBe(1)
+  await kit(page).idle()
+  expect(await count()).toBe(1)
   await kit(page).setNetworkType('wifi')
   await kit(page).pullDown()
   await kit(page).setNetworkType('4g')
   await kit(page).pullDown()
   await kit(page).pullDown()
-  await expect.poll(count).toBe(2)
+  await kit(page).idle()
+  expect(await count()).toBe(2)
 })
 
 test('the browser back button and a reload follow the page stack', async ({ page }) => {
@@ -162,6 +177,8 @@ test('the browser back button and a reload follow the page stack', async ({ page
 test('pull-down is ignored on pages without it', async ({ page }) => {
   await openApp(page, LOGIN)
   expect(await kit(page).pullDown()).toBe(false)
+  await kit(page).idle()
+  expect(await kit(page).pages()).toEqual([LOGIN])
   await openApp(page, HOME)
   expect(await kit(page).pullDown()).toBe(true)
 })

@@ -68,6 +68,7 @@ test('SMS sign-in with the 60 s countdown on a fake clock', async ({ page, reque
   await login.getByPlaceholder('请输入您的手机号码').fill('1380000')
   await send.click()
   await expect(page.getByTestId('kit-toast')).toHaveText('请输入有效的手机号')
+  await kit(page).idle()
   expect(await sim(request).requests('user/user/msg')).toHaveLength(0)
 
   await login.getByPlaceholder('请输入您的手机号码').fill('13800000002')
@@ -80,6 +81,7 @@ test('SMS sign-in with the 60 s countdown on a fake clock', async ({ page, reque
   await send.click()
   await page.clock.runFor(1000)
   await expect(send).toHaveText('58s后重新发送')
+  await kit(page).idle()
   expect(await sim(request).requests('user/user/msg')).toHaveLength(1)
   await page.clock.runFor(58_000)
   await expect(send).toHaveText('发送验证码')

@@ -1,0 +1,50 @@
+// The user's own records in a seed, each naming its owner by userno or phone (records of users the
+// seed lacks are left out). The mine tab's counters are counted from them.
+
+/** A delivery address. */
+export interface AddressFixture {
+  user: string
+  name: string
+  phone: string
+  region: string
+  detail: string
+  is_default?: 0 | 1
+}
+
+/** A goods page the user has seen: a lot or shop goods id. */
+export interface BrowseFixture {
+  user: string
+  goods_id: number
+}
+
+/** A line of the shopping cart. */
+export interface CartFixture {
+  user: string
+  goods_id: number
+  num?: number
+}
+
+export interface CouponFixture {
+  user: string
+  name: string
+  /** Yuan off. */
+  amount: string
+  /** Used coupons are not counted. */
+  used?: boolean
+}
+
+export interface MessageFixture {
+  user: string
+  title: string
+  content?: string
+  /** Read messages are not counted. */
+  read?: boolean
+}
+
+export interface AccountFixture {
+  addresses: AddressFixture[]
+  browse: BrowseFixture[]
+  cart: CartFixture[]
+  coupons: CouponFixture[]
+  messages: MessageFixture[]
+}

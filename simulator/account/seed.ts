@@ -1,0 +1,57 @@
+// The users' own records in the seed; the mine tab's counters follow from them.
+
+import { defaultCatalogueLots, defaultShopGoods } from '../catalogue/seed.ts'
+import { defaultLots } from '../lots/seed.ts'
+import type { AccountFixture, BrowseFixture, CouponFixture, MessageFixture } from './fixture.ts'
+
+const [A, B, C] = ['100001', '100002', '100003']
+
+/** Every goods id of the seed, lots first: what the users have looked at. */
+const everyGoodsId = [...defaultLots, ...defaultCatalogueLots, ...defaultShopGoods].map((g) => g.id)
+
+const browsed = (user: string, n: number): BrowseFixture[] =>
+  everyGoodsId.slice(0, n).map((goods_id) => ({ user, goods_id }))
+
+const coupons = (user: string, amounts: string[]): CouponFixture[] =>
+  amounts.map((amount, i) => ({ user, name: `满减券${i + 1}`, amount }))
+
+const messages = (user: string, n: number): MessageFixture[] =>
+  Array.from({ length: n }, (_, i) => ({
+    user,
+    title: `系统通知${i + 1}`,
+    content: '您关注的拍品即将结拍。',
+  }))
+
+export const defaultAccount: AccountFixture = {
+  addresses: [
+    {
+      user: A,
+      name: '张三',
+      phone: '13800000001',
+      region: '上海市 上海市 黄浦区',
+      detail: '南京东路1号',
+      is_default: 1,
+    },
+    {
+      user: C,
+      name: '李四',
+      phone: '13800000003',
+      region: '北京市 北京市 东城区',
+      detail: '王府井大街2号',
+      is_default: 1,
+    },
+    { user: C, name: '李四', phone: '13800000003', region: '天津市 天津市 和平区', detail: '滨江道3号' },
+  ],
+  // A has looked at 99 goods, B at 7
+  browse: [...browsed(A, 99), ...browsed(B, 7)],
+  cart: [
+    { user: A, goods_id: 5001, num: 1 },
+    { user: A, goods_id: 5006, num: 2 },
+  ],
+  coupons: [
+    ...coupons(A, ['10', '20', '50', '100']),
+    { user: A, name: '已用券', amount: '5', used: true },
+    ...coupons(C, ['10']),
+  ],
+  messages: [...messages(A, 3), { user: A, title: '已读通知', read: true }, ...messages(C, 12)],
+}

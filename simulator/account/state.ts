@@ -1,0 +1,88 @@
+// The user's own records as the server keeps them: addresses, browsing history, cart, coupons and
+// messages. The areas that show them (addresses, cart, coupons, messages) build on these records.
+
+import { findUser, type User } from '../auth/state.ts'
+import { toFen } from '../money.ts'
+import type { AccountFixture } from './fixture.ts'
+
+export interface Address {
+  userId: number
+  name: string
+  phone: string
+  region: string
+  detail: string
+  isDefault: boolean
+}
+
+export interface Browsed {
+  userId: number
+  goodsId: number
+}
+
+export interface CartLine {
+  userId: number
+  goodsId: number
+  num: number
+}
+
+export interface Coupon {
+  userId: number
+  name: string
+  /** Fen off. */
+  amount: number
+  used: boolean
+}
+
+export interface Message {
+  userId: number
+  title: string
+  content: string
+  read: boolean
+}
+
+export interface AccountState {
+  addresses: Address[]
+  browse: Browsed[]
+  cart: CartLine[]
+  coupons: Coupon[]
+  messages: Message[]
+}
+
+/** Records of users the fixture lacks are left out (a fixture may replace the user list). */
+function owned<F extends { user: string }, R>(
+  users: User[],
+  rows: F[],
+  build: (f: F, userId: number) => R,
+): R[] {
+  return rows.flatMap((f) => {
+    const user = findUser(users, f.user)
+    return user ? [build(f, user.id)] : []
+  })
+}
+
+export function buildAccount(f: AccountFixture, users: User[]): AccountState {
+  return {
+    addresses: owned(users, f.addresses, (a, userId) => ({
+      userId,
+      name: a.name,
+      phone: a.phone,
+      region: a.region,
+      detail: a.detail,
+      isDefault: a.is_default === 1,
+    })),
+    browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
+    cart: owned(users, f.cart, (c, userId) => ({ userId, goodsId: c.goods_id, num: c.num ?? 1 })),
+    coupons: owned(users, f.coupons, (c, userId) => ({
+      userId,
+      name: c.name,
+      amount: toFen(c.amount),
+      used: !!c.used,
+    })),
+    messages: owned(users, f.messages, (m, userId) => ({
+      userId,
+      title: m.title,
+      content: m.content ?? '',
+      read: !!m.read,
+    })),
+  }
+}

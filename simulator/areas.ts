@@ -1,0 +1,29 @@
+// Every area's endpoint group. A new area adds its routes here.
+
+import { lotRoutes } from './lots/routes.ts'
+import { catalogueRoutes } from './catalogue/routes.ts'
+import { settingsRoutes } from './settings/routes.ts'
+import { orderRoutes } from './orders/routes.ts'
+import type { Endpoint, RouteGroup } from './routes.ts'
+import { accountRoutes } from './account/routes.ts'
+import { authRoutes } from './auth/routes.ts'
+
+const groups: RouteGroup[] = [
+  settingsRoutes,
+  authRoutes,
+  accountRoutes,
+  orderRoutes,
+  lotRoutes,
+  catalogueRoutes,
+]
+
+export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {
+  const table = new Map<string, Endpoint>()
+  for (const group of [...groups, ...extra]) {
+    for (const [path, endpoint] of Object.entries(group)) {
+      if (table.has(path)) throw new Error(`endpoint defined twice: ${path}`)
+      table.set(path, endpoint)
+    }
+  }
+  return table
+}

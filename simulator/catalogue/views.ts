@@ -1,0 +1,61 @@
+// Goods cards as every list sends them.
+
+import { RUNNING, type Lot } from '../lots/state.ts'
+import { chinaTime } from '../lots/views.ts'
+import { fenText } from '../money.ts'
+import type { State } from '../state.ts'
+import type { ShopGoods } from './state.ts'
+
+/** A goods card of an auction lot. */
+export function lotCard(lot: Lot) {
+  return {
+    id: lot.id,
+    goods_id: lot.id,
+    type: 1,
+    status: lot.status,
+    images: lot.imgs[0] ?? '',
+    name: lot.name,
+    shape: lot.shape,
+    category_id: lot.categoryId,
+    begin_time: lot.beginTime,
+    // the end after late bids: what a card's end time should say
+    end_time: lot.effectiveEnd,
+    start_price: fenText(lot.startPrice),
+    now_price: fenText(lot.price),
+    bid_count: lot.bids.length,
+    create_time: chinaTime(lot.createdAt),
+  }
+}
+
+/** A goods card of a shop item: no times, so the card shows no time line. */
+export function shopCard(g: ShopGoods) {
+  return {
+    id: g.id,
+    goods_id: g.id,
+    type: 2,
+    status: RUNNING,
+    images: g.images,
+    name: g.name,
+    category_id: g.categoryId,
+    begin_time: 0,
+    end_time: 0,
+    price: fenText(g.price),
+    stock: g.stock,
+    create_time: chinaTime(g.createdAt),
+  }
+}
+
+/** Cards of the lots named by id, in that order; unknown and withdrawn ones are left out. */
+export function lotCards(state: State, ids: number[]) {
+  return ids.flatMap((id) => {
+    const lot = state.lots.get(id)
+    return lot && !lot.unavailable ? [lotCard(lot)] : []
+  })
+}
+
+export function shopCards(state: State, ids: number[]) {
+  return ids.flatMap((id) => {
+    const g = state.goods.get(id)
+    return g ? [shopCard(g)] : []
+  })
+}

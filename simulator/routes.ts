@@ -1,0 +1,48 @@
+import type { Envelope } from './envelope.ts'
+import type { SocketHub } from './socket.ts'
+import type { State, User } from './state.ts'
+
+/** What every handler can reach; `state` is the current one (a reset swaps it). */
+export interface SimContext {
+  readonly state: State
+  /** Server time, unix seconds. */
+  now(): number
+  readonly socket: SocketHub
+  /** Begins and ends the lots that the server clock says are due (and announces them). */
+  tick(): void
+}
+
+export interface EndpointRequest {
+  sim: SimContext
+  state: State
+  /** Query and body fields together (body wins). */
+  fields: Record<string, string>
+  headers: Headers
+  /** "http://host:port" of this request, for picture addresses. */
+  origin: string
+  /** The `token` header, when sent. */
+  token: string | null
+}
+
+export interface PersonalRequest extends EndpointRequest {
+  user: User
+  token: string
+}
+
+export type Answer = Envelope | Promise<Envelope>
+
+export type Endpoint =
+  | { personal: false; handler: (req: EndpointRequest) => Answer }
+  | { personal: true; handler: (req: PersonalRequest) => Answer }
+
+/** Endpoint path (as the app names it, "user/user/index") → endpoint. */
+export type RouteGroup = Record<string, Endpoint>
+
+export function open(handler: (req: EndpointRequest) => Answer): Endpoint {
+  return { personal: false, handler }
+}
+
+/** Needs a valid `token` header; the gate answers 401 otherwise. */
+export function personal(handler: (req: PersonalRequest) => Answer): Endpoint {
+  return { personal: true, handler }
+}

@@ -1,6 +1,0 @@
-import { ok } from '../envelope.ts'
-import { personal, type RouteGroup } from './types.ts'
-
-export const orderRoutes: RouteGroup = {
-  'user/order/order_count': personal(({ user }) => ok({ ...user.orderCounts })),
-}
