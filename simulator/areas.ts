@@ -6,12 +6,14 @@ import { settingsRoutes } from './settings/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
+import { addressRoutes } from './addresses/routes.ts'
 import { authRoutes } from './auth/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
   authRoutes,
   accountRoutes,
+  addressRoutes,
   orderRoutes,
   lotRoutes,
   catalogueRoutes,
