@@ -5,18 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSimulator, type Simulator } from '../app.ts'
 import { call, signIn } from '../testUtil.ts'
 
-interface Row {
-  id: number
-  name: string
-  phone: string
-  area: string
-  address: string
-  zipcode: string
-  province: number
-  city: number
-  county: number
-  is_default: number
-}
+/** An address row: the fields these tests pick out by name, and the rest. */
+type Row = { id: number; area: string; is_default: number } & Record<string, unknown>
 
 let sim: Simulator
 let a: string
