@@ -13,6 +13,8 @@ const BAD_ANSWER = '服务器返回数据异常'
 export interface AddressListDeps {
   send(url: string, data?: Record<string, unknown>, method?: 'GET' | 'POST'): Promise<Answer | null>
   storeConsignee(c: Consignee): void
+  /** Drops the stored `consignee` when it is the address with this id. */
+  forgetConsignee(id: number): void
   redirect(url: string): void
   open(url: string): void
   toast(title: string, duration?: number): void
@@ -89,6 +91,8 @@ export function createAddressList(deps: AddressListDeps) {
   async function change(url: string, c: Consignee): Promise<void> {
     const res = await deps.send(url, { id: c.id })
     if (!res || res.status !== 200) return
+    // checkout must not be handed an address that is gone
+    if (url === ADDRESS.del) deps.forgetConsignee(c.id)
     void refresh()
     deps.toast(message(res), 2000)
   }
