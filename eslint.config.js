@@ -134,6 +134,7 @@ export default tseslint.config(
     ignores: [
       '**/dist/**',
       '**/dist-test/**',
+      '**/dist-bench/**',
       '**/node_modules/**',
       '**/bench/results/**',
       '**/test-results/**',

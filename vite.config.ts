@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { firstLoadCss } from './build/firstLoadCss.ts'
+import { releaseGuard } from './build/releaseGuard.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -15,10 +17,22 @@ const [maj = 0, min = 0, pat = 0] = pkg.version.split('.').map(Number)
 
 export default defineConfig(({ mode }) => {
   const plugins: Plugin[] = [
-    vue(),
+    // every component here and in Vant is written with setup(): the options API code stays out
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }) as Plugin,
     vantIconFont(),
-    firstPagePreload('pages/switchPages/index'),
+    // the pages most often opened first: their stylesheets come with the entry's
+    firstLoadCss([
+      'src/pages/switchPages/index.vue',
+      'src/pages/switchPages/auction.vue',
+      'src/pages/switchPages/myBidding.vue',
+      'src/pages/switchPages/user.vue',
+      'src/pagesA/pages/auction/detail.vue',
+      'src/pagesA/pages/login/index.vue',
+    ]),
+    // the default avatar is the mine tab's largest picture
+    firstPagePreload('pages/switchPages/index', { 'pages/switchPages/user': ['static/user.png'] }),
+    releaseGuard(),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())
@@ -36,7 +50,6 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       assetsInlineLimit: 0,
-      manifest: true,
     },
   }
 })

@@ -3,7 +3,7 @@
 export const KiB = 1024
 
 export const budgets = {
-  firstLoadJs: 120 * KiB,
+  firstLoadJs: 64 * KiB,
   firstLoadCss: 30 * KiB,
   pageChunk: 25 * KiB,
   lighthouse: {
@@ -11,6 +11,10 @@ export const budgets = {
     lcpMs: 2000,
     tbtMs: 100,
     cls: 0.05,
+    /** LCP over that of the bare reference page with the same request chain, in each mode. */
+    lcpRatioSimulated: 1.2,
+    lcpRatioApplied: 1.3,
+    accessibility: 95,
   },
   /** A live bid frame on the lot page, with the load it is stated for. */
   live: {

@@ -1,9 +1,14 @@
-import lighthouse from 'lighthouse'
+import lighthouse, { type Flags } from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { budgets, within, type Figure } from './budgets.ts'
 import { chromeFlags, findChromium } from './chromium.ts'
-import type { LighthouseRoute } from './pages.ts'
+import { referenceBase, referencePages, type Chain, type LighthouseRoute } from './pages.ts'
 import { simClient } from './sim.ts'
+import { round } from './stats.ts'
+
+/** Lighthouse's own simulation of a slow phone, or the same throttling applied to the browser. */
+export type Throttling = 'simulated' | 'applied'
+const MODES: Throttling[] = ['simulated', 'applied']
 
 export interface LighthouseRun {
   score: number
@@ -14,9 +19,13 @@ export interface LighthouseRun {
   siMs: number
 }
 
-export interface LighthouseDetails {
-  route: string
-  url: string
+/** An accessibility audit that failed, with the first nodes it names. */
+export interface FailedAudit {
+  id: string
+  nodes: string[]
+}
+
+export interface ModeDetails {
   runs: LighthouseRun[]
   median: LighthouseRun
   /** What was the largest paint, per run: where to look when LCP is over. */
@@ -25,6 +34,24 @@ export interface LighthouseDetails {
   lcpPhases: Record<string, number>[]
   /** The elements that moved, with their share of CLS, per run: where to look when CLS is over. */
   layoutShifts: { node: string; score: number }[][]
+}
+
+export interface LighthouseDetails {
+  name: string
+  /** The app's route; absent for a reference page. */
+  route?: string
+  chain: Chain
+  url: string
+  modes: Record<Throttling, ModeDetails>
+  /** Accessibility score per run (simulated runs of app pages only) and what failed in the last. */
+  accessibility?: { scores: number[]; failed: FailedAudit[] }
+}
+
+interface Target {
+  name: string
+  route?: string
+  chain: Chain
+  url: string
 }
 
 /** The phase table of the LCP element audit. */
@@ -47,20 +74,28 @@ function shifts(details: unknown): { node: string; score: number }[] {
     .map((i) => ({ node: firstNode(i.node), score: Math.round((i.score as number) * 1000) / 1000 }))
 }
 
-/** The first DOM node an audit's details name (selector and markup). */
-function firstNode(details: unknown): string {
-  const seen: unknown[] = [details]
-  while (seen.length) {
-    const d = seen.shift()
+/** The DOM nodes an audit's details name (selector and markup), breadth first. */
+function nodes(details: unknown, max: number): string[] {
+  const out: string[] = []
+  const queue: unknown[] = [details]
+  while (queue.length && out.length < max) {
+    const d = queue.shift()
     if (!d || typeof d !== 'object') continue
     const o = d as Record<string, unknown>
-    if (o.type === 'node' && typeof o.snippet === 'string') return `${String(o.selector ?? '')} ${o.snippet}`
-    seen.push(...Object.values(o))
+    if (o.type === 'node' && typeof o.snippet === 'string') {
+      out.push(`${String(o.selector ?? '')} ${o.snippet}`)
+      continue
+    }
+    queue.push(...Object.values(o))
   }
-  return ''
+  return out
 }
 
-function median(xs: number[]): number {
+function firstNode(details: unknown): string {
+  return nodes(details, 1)[0] ?? ''
+}
+
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   const at = (i: number) => s[i] ?? NaN
@@ -72,75 +107,161 @@ function medianRun(runs: LighthouseRun[]): LighthouseRun {
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as LighthouseRun
 }
 
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']
+
+function failedAudits(lhr: Lhr): FailedAudit[] {
+  const refs = lhr.categories.accessibility?.auditRefs ?? []
+  return refs
+    .filter((r) => r.weight > 0 && lhr.audits[r.id]?.score === 0)
+    .map((r) => ({ id: r.id, nodes: nodes(lhr.audits[r.id]?.details, 6) }))
+}
+
 /**
- * Lighthouse's default mobile run (emulated phone, simulated slow 4G and 4x CPU), `runs` times per
- * route; the figures are the medians, since single runs wander by a few points.
+ * Lighthouse's mobile run (emulated phone, slow 4G and 4x CPU) of every app route and every bare
+ * reference page, in both throttling modes. The pages take turns within each round, so a slow
+ * moment of the shared machine hits them alike; the figures are medians over the rounds, and each
+ * page's LCP is also given as a ratio to the reference page with its request chain.
  */
 export async function measureLighthouse(
   origin: string,
   routes: LighthouseRoute[],
-  runs: number,
+  rounds: number,
 ): Promise<{ figures: Figure[]; details: LighthouseDetails[] }> {
+  const targets: Target[] = [
+    ...referencePages.map((r) => ({
+      name: r.name,
+      chain: r.chain,
+      url: `${origin}/${referenceBase}/?chain=${r.chain}`,
+    })),
+    ...routes.map((r) => ({ name: r.name, route: r.route, chain: r.chain, url: `${origin}/#/${r.route}` })),
+  ]
+  const details = new Map<string, LighthouseDetails>()
+  for (const t of targets) {
+    const empty = (): ModeDetails => ({
+      runs: [],
+      median: undefined as unknown as LighthouseRun,
+      lcpElements: [],
+      lcpPhases: [],
+      layoutShifts: [],
+    })
+    details.set(t.name, {
+      name: t.name,
+      route: t.route,
+      chain: t.chain,
+      url: t.url,
+      modes: { simulated: empty(), applied: empty() },
+      accessibility: t.route ? { scores: [], failed: [] } : undefined,
+    })
+  }
+
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: chromeFlags() })
-  const figures: Figure[] = []
-  const details: LighthouseDetails[] = []
   try {
-    for (const r of routes) {
-      const url = `${origin}/#/${r.route}`
-      const results: LighthouseRun[] = []
-      const lcpElements: string[] = []
-      const phases: Record<string, number>[] = []
-      const moved: { node: string; score: number }[][] = []
-      for (let i = 0; i < runs; i++) {
-        // every run sees the seed data, whatever ran before
-        await simClient(origin).reset()
-        const out = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        })
-        const lhr = out?.lhr
-        if (!lhr) throw new Error(`lighthouse gave no result for ${url}`)
-        if (lhr.runtimeError) throw new Error(`lighthouse on ${url}: ${lhr.runtimeError.message}`)
-        const num = (id: string) => {
-          const v = lhr.audits[id]?.numericValue
-          if (typeof v !== 'number') throw new Error(`lighthouse on ${url}: no ${id}`)
-          return v
+    for (let i = 0; i < rounds; i++) {
+      for (const t of targets) {
+        for (const mode of MODES) {
+          const d = details.get(t.name)!
+          const withA11y = mode === 'simulated' && !!t.route
+          // every run sees the seed data, whatever ran before
+          await simClient(origin).reset()
+          const flags: Flags = {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: withA11y ? ['performance', 'accessibility'] : ['performance'],
+            throttlingMethod: mode === 'simulated' ? 'simulate' : 'devtools',
+          }
+          const out = await lighthouse(t.url, flags)
+          const lhr = out?.lhr
+          if (!lhr) throw new Error(`lighthouse gave no result for ${t.url}`)
+          if (lhr.runtimeError) throw new Error(`lighthouse on ${t.url}: ${lhr.runtimeError.message}`)
+          const num = (id: string) => {
+            const v = lhr.audits[id]?.numericValue
+            if (typeof v !== 'number') throw new Error(`lighthouse on ${t.url} (${mode}): no ${id}`)
+            return v
+          }
+          const m = d.modes[mode]
+          m.runs.push({
+            score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+            lcpMs: num('largest-contentful-paint'),
+            tbtMs: num('total-blocking-time'),
+            cls: num('cumulative-layout-shift'),
+            fcpMs: num('first-contentful-paint'),
+            siMs: num('speed-index'),
+          })
+          m.lcpElements.push(firstNode(lhr.audits['largest-contentful-paint-element']?.details))
+          m.lcpPhases.push(lcpPhases(lhr.audits['largest-contentful-paint-element']?.details))
+          m.layoutShifts.push(shifts(lhr.audits['layout-shifts']?.details))
+          if (withA11y && d.accessibility) {
+            d.accessibility.scores.push(Math.round((lhr.categories.accessibility?.score ?? 0) * 100))
+            d.accessibility.failed = failedAudits(lhr)
+          }
         }
-        results.push({
-          score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-          lcpMs: num('largest-contentful-paint'),
-          tbtMs: num('total-blocking-time'),
-          cls: num('cumulative-layout-shift'),
-          fcpMs: num('first-contentful-paint'),
-          siMs: num('speed-index'),
-        })
-        lcpElements.push(firstNode(lhr.audits['largest-contentful-paint-element']?.details))
-        phases.push(lcpPhases(lhr.audits['largest-contentful-paint-element']?.details))
-        moved.push(shifts(lhr.audits['layout-shifts']?.details))
       }
-      const m = medianRun(results)
-      const b = budgets.lighthouse
-      const note = runs > 1 ? `median of ${runs}` : undefined
-      figures.push(
-        within('lighthouse', `${r.name} score`, m.score, 'score', b.score, 'min', note),
-        within('lighthouse', `${r.name} LCP`, m.lcpMs, 'ms', b.lcpMs, 'max', note),
-        within('lighthouse', `${r.name} TBT`, m.tbtMs, 'ms', b.tbtMs, 'max', note),
-        within('lighthouse', `${r.name} CLS`, m.cls, 'ratio', b.cls, 'max', note),
-      )
-      details.push({
-        route: r.route,
-        url,
-        runs: results,
-        median: m,
-        lcpElements,
-        lcpPhases: phases,
-        layoutShifts: moved,
-      })
     }
   } finally {
     chrome.kill()
   }
-  return { figures, details }
+
+  for (const d of details.values())
+    for (const mode of MODES) d.modes[mode].median = medianRun(d.modes[mode].runs)
+  return { figures: lighthouseFigures([...details.values()], rounds), details: [...details.values()] }
+}
+
+export function lighthouseFigures(details: LighthouseDetails[], rounds: number): Figure[] {
+  const b = budgets.lighthouse
+  const note = rounds > 1 ? `median of ${rounds}` : undefined
+  const figures: Figure[] = []
+  const refs = new Map(details.filter((d) => !d.route).map((d) => [d.chain, d]))
+  for (const d of details.filter((x) => !x.route))
+    for (const mode of MODES)
+      figures.push({
+        group: 'reference',
+        name: `${d.name} LCP, ${mode}`,
+        value: d.modes[mode].median.lcpMs,
+        unit: 'ms',
+        note,
+      })
+  for (const d of details.filter((x) => x.route)) {
+    const sim = d.modes.simulated.median
+    const applied = d.modes.applied.median
+    figures.push(
+      within('lighthouse', `${d.name} score`, sim.score, 'score', b.score, 'min', note),
+      within('lighthouse', `${d.name} LCP`, sim.lcpMs, 'ms', b.lcpMs, 'max', note),
+      within('lighthouse', `${d.name} TBT`, sim.tbtMs, 'ms', b.tbtMs, 'max', note),
+      within('lighthouse', `${d.name} CLS`, sim.cls, 'ratio', b.cls, 'max', note),
+      { group: 'lighthouse', name: `${d.name} LCP, applied`, value: applied.lcpMs, unit: 'ms', note },
+    )
+    const ref = refs.get(d.chain)
+    if (ref) {
+      const ratio = (mode: Throttling) => round(d.modes[mode].median.lcpMs / ref.modes[mode].median.lcpMs, 2)
+      const vs = `of ${ref.name}`
+      figures.push(
+        within(
+          'ratio',
+          `${d.name} LCP, simulated`,
+          ratio('simulated'),
+          'ratio',
+          b.lcpRatioSimulated,
+          'max',
+          vs,
+        ),
+        within('ratio', `${d.name} LCP, applied`, ratio('applied'), 'ratio', b.lcpRatioApplied, 'max', vs),
+      )
+    }
+    if (d.accessibility?.scores.length) {
+      const failed = d.accessibility.failed.map((f) => `${f.id} (${f.nodes.length})`).join(', ')
+      figures.push(
+        within(
+          'a11y',
+          `${d.name} accessibility`,
+          median(d.accessibility.scores),
+          'score',
+          b.accessibility,
+          'min',
+          failed || undefined,
+        ),
+      )
+    }
+  }
+  return figures
 }

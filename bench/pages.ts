@@ -1,19 +1,39 @@
 // What the bench measures. Add a Lighthouse route here; page chunks are found in the build manifest.
 
+/**
+ * How a page's largest picture gets its address: written in the page (`static`), from one API
+ * answer (`one`), or from two answers one after the other (`two`). A page's LCP is compared with
+ * the bare reference page of the same chain.
+ */
+export type Chain = 'static' | 'one' | 'two'
+
 export interface LighthouseRoute {
   name: string
   /** The app's hash route with query, e.g. `pagesA/pages/auction/detail?id=1`. */
   route: string
+  chain: Chain
 }
 
 /** The tab whose first load is budgeted, as the source file of its page. */
 export const firstLoadPage = 'src/pages/switchPages/index.vue'
 
 export const lighthouseRoutes: LighthouseRoute[] = [
-  { name: 'home tab', route: 'pages/switchPages/index' },
-  { name: 'mine tab', route: 'pages/switchPages/user' },
+  // the banner: the grid answer, then the index answer
+  { name: 'home tab', route: 'pages/switchPages/index', chain: 'two' },
+  // signed out: the default avatar
+  { name: 'mine tab', route: 'pages/switchPages/user', chain: 'static' },
   // a running lot with bids and pictures (each run starts from a reset simulator)
-  { name: 'lot page', route: 'pagesA/pages/auction/detail?id=1001' },
+  { name: 'lot page', route: 'pagesA/pages/auction/detail?id=1001', chain: 'one' },
+  { name: 'sign-in', route: 'pagesA/pages/login/index', chain: 'static' },
+]
+
+/** Where the reference pages are served, beside the app (built from bench/reference). */
+export const referenceBase = 'bench-ref'
+
+export const referencePages: { chain: Chain; name: string }[] = [
+  { chain: 'static', name: 'reference: static picture' },
+  { chain: 'one', name: 'reference: one answer' },
+  { chain: 'two', name: 'reference: two answers' },
 ]
 
 /** The lot page, and the running lot without bids that the live figure pushes frames to. */

@@ -8,12 +8,14 @@ import { measureLighthouse, type LighthouseDetails } from './lighthouse.ts'
 import { measureListGrowth, type ListDetails } from './listGrowth.ts'
 import { measureLiveLatency, type LiveDetails } from './liveLatency.ts'
 import { lighthouseRoutes } from './pages.ts'
+import { buildReference } from './reference.ts'
 import { table, writeResults } from './report.ts'
 import { startPreview } from './server.ts'
 import { measureSizes, type SizeDetails } from './sizes.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = 'dist'
+// its own folder: the bench build keeps the chunk manifest, which a release build leaves out
+const outDir = 'dist-bench'
 const PARTS = ['sizes', 'lighthouse', 'live', 'list'] as const
 type Part = (typeof PARTS)[number]
 
@@ -62,7 +64,8 @@ async function main(): Promise<void> {
 
   if (!process.argv.includes('--no-build')) {
     console.log('bench: building the production app')
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir } })
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, manifest: true } })
+    await buildReference(outDir)
   }
 
   const figures: Figure[] = []
@@ -81,7 +84,9 @@ async function main(): Promise<void> {
     cleanups.push(server.close)
     try {
       if (parts.has('lighthouse')) {
-        console.log(`bench: lighthouse, ${lighthouseRoutes.length} routes x ${runs} runs`)
+        console.log(
+          `bench: lighthouse, ${lighthouseRoutes.length} routes and 3 reference pages x 2 throttling modes x ${runs} rounds`,
+        )
         const lh = await measureLighthouse(server.origin, lighthouseRoutes, runs)
         figures.push(...lh.figures)
         lighthouse = lh.details

@@ -1,14 +1,18 @@
+import './styles/tokens.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installRouter } from './kit/router.ts'
-import { startApp } from './kit/app.ts'
+import { launchPage, startApp } from './kit/app.ts'
 import { installTestHooks } from './kit/testHooks.ts'
 import { installErrorFilter } from './kit/log.ts'
 import { appConfig } from './pageTable.ts'
 import { installServices } from './config/services.ts'
+import { startFirstRequests } from './firstRequests.ts'
 
 installRouter(appConfig)
 installTestHooks()
+// the first page's first answer is on its way before the page's code is
+startFirstRequests(launchPage())
 const app = createApp(App)
 installErrorFilter(app)
 installServices(app)

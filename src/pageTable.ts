@@ -1,9 +1,11 @@
 import type { AppConfig, PageDef, TabBarDef } from '@/kit/types.ts'
+import { GOLD as MARK, GOLD_HEADER, GREY_BG, TAB_TEXT, WHITE } from '@/styles/tokens.ts'
 
 type Loader = PageDef['load']
 
-const GOLD = '#BE9A68'
-const GREY = '#FAFAFA'
+// pull-down backgrounds: the gold headers and the page grey
+const GOLD = GOLD_HEADER
+const GREY = GREY_BG
 
 // Pages not built yet share one stand-in that shows the title.
 const pending: Loader = () => import('@/components/pendingPage.vue')
@@ -140,10 +142,10 @@ export const pages: PageDef[] = [
 ]
 
 export const tabBar: TabBarDef = {
-  color: '#666666',
-  selectedColor: '#BD9A67',
+  color: TAB_TEXT,
+  selectedColor: MARK,
   borderStyle: 'black',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   list: [
     { path: 'pages/switchPages/index', text: '首页', n: 1 },
     { path: 'pages/switchPages/auction', text: '藏品', n: 2 },
@@ -167,9 +169,9 @@ export const appConfig: AppConfig = {
   window: {
     navigationBarTextStyle: 'black',
     navigationBarTitleText: 'Ombrel在线',
-    navigationBarBackgroundColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
-    pullDownIndicatorColor: '#BD9A67',
+    navigationBarBackgroundColor: WHITE,
+    backgroundColor: WHITE,
+    pullDownIndicatorColor: MARK,
   },
 }
 

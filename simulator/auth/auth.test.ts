@@ -1,11 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulator, type Simulator } from '../app.ts'
 import { BOUND_UNIONID, defaultFixture, NEW_UNIONID } from '../fixtures/default.ts'
 import { call, control, signIn, smsCode } from '../testUtil.ts'
 
 let sim: Simulator
 beforeEach(() => {
+  // Lifetimes are checked to the second: the wall clock must not move under a loaded machine.
+  vi.useFakeTimers({ toFake: ['Date'] })
   sim = createSimulator()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 // A new account takes the number after the highest seeded one (E, 100005).

@@ -39,3 +39,7 @@ export const getCommissionConfig = (): Promise<Envelope<CommissionConfig>> =>
 
 export const checkToken = (token: string): Promise<Envelope<unknown>> =>
   $http<unknown>({ url: 'user/user/check_token', method: 'GET', data: { token } })
+
+/** Each platform's newest edition, read by the update check. */
+export const getEdition = (): Promise<Envelope<unknown>> =>
+  $http<unknown>({ url: 'user/index/get_edition', method: 'GET' })

@@ -1,5 +1,6 @@
 // Environments and brand settings. Every address and id comes from the build's settings
 // (VITE_* variables); Dev falls back to the simulator on the app's own origin.
+import { appOrigin } from '@/kit'
 
 export interface Environment {
   baseUrl: string
@@ -9,10 +10,6 @@ export interface Environment {
 export type EnvName = 'Dev' | 'Pre' | 'Prod'
 
 const env = import.meta.env
-
-function origin(): string {
-  return globalThis.location?.origin ?? 'http://localhost:5173'
-}
 
 function withSlash(u: string): string {
   return u.endsWith('/') ? u : u + '/'
@@ -28,16 +25,16 @@ function pick(value: string | undefined, fallback: string): string {
 
 export const environments: Record<EnvName, Environment> = {
   Dev: {
-    baseUrl: withSlash(pick(env.VITE_DEV_API_URL, origin() + '/api/')),
-    socketUrl: noSlash(pick(env.VITE_DEV_SOCKET_URL, origin().replace(/^http/, 'ws') + '/ws')),
+    baseUrl: withSlash(pick(env.VITE_DEV_API_URL, appOrigin() + '/api/')),
+    socketUrl: noSlash(pick(env.VITE_DEV_SOCKET_URL, appOrigin().replace(/^http/, 'ws') + '/ws')),
   },
   Pre: {
-    baseUrl: withSlash(pick(env.VITE_PRE_API_URL, origin() + '/api/')),
-    socketUrl: noSlash(pick(env.VITE_PRE_SOCKET_URL, origin().replace(/^http/, 'ws') + '/ws')),
+    baseUrl: withSlash(pick(env.VITE_PRE_API_URL, appOrigin() + '/api/')),
+    socketUrl: noSlash(pick(env.VITE_PRE_SOCKET_URL, appOrigin().replace(/^http/, 'ws') + '/ws')),
   },
   Prod: {
-    baseUrl: withSlash(pick(env.VITE_PROD_API_URL, origin() + '/api/')),
-    socketUrl: noSlash(pick(env.VITE_PROD_SOCKET_URL, origin().replace(/^http/, 'ws') + '/ws')),
+    baseUrl: withSlash(pick(env.VITE_PROD_API_URL, appOrigin() + '/api/')),
+    socketUrl: noSlash(pick(env.VITE_PROD_SOCKET_URL, appOrigin().replace(/^http/, 'ws') + '/ws')),
   },
 }
 
@@ -63,7 +60,7 @@ export const baseSet = {
     desc: 'Ombrel在线易用安全的线上竞买平台！钱币、纪念币、邮票、书画与艺术品，在线竞买，安心收藏。',
     imageUrl: pick(env.VITE_SHARE_IMAGE_URL, brandPicture),
     path: '/pages/switchPages/index',
-    link: pick(env.VITE_SITE_LINK, origin() + '/'),
+    link: pick(env.VITE_SITE_LINK, appOrigin() + '/'),
   },
 }
 

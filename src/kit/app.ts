@@ -12,6 +12,7 @@ import {
   topPage,
   type PageEntry,
 } from './router.ts'
+import type { PageQuery } from './types.ts'
 import { getNetworkType } from './network.ts'
 
 export interface AppHandlers<G extends object> {
@@ -88,6 +89,29 @@ export function appShow(): void {
   topPage()?.ctx.run('show')
 }
 
+// Requests the entry starts for the first page before that page's code has arrived, by key.
+const early = new Map<string, Promise<unknown>>()
+
+/**
+ * Starts a request the first page will make, so it need not wait for the page's own code; the page
+ * takes the answer over with `takeEarly` instead of asking again. Answers nobody took are dropped
+ * once the first page is open, so a later visit never gets an old one.
+ */
+export function startEarly<T>(key: string, start: () => Promise<T>): void {
+  if (started || early.has(key)) return
+  const p = start()
+  // a failure belongs to the page that takes the answer; untaken, it is nobody's
+  p.catch(() => undefined)
+  early.set(key, p)
+}
+
+/** The early answer for `key`, once; undefined when none was started or it is gone. */
+export function takeEarly<T>(key: string): Promise<T> | undefined {
+  const p = early.get(key) as Promise<T> | undefined
+  early.delete(key)
+  return p
+}
+
 function firstRoute(): string {
   const entry = '/' + (appConfig().pages[0]?.path ?? '')
   if (typeof location === 'undefined' || !location.hash.startsWith('#/')) return entry
@@ -110,6 +134,11 @@ function onBackButton(): void {
   history.pushState({ kit: 2 }, '', location.hash)
 }
 
+/** The page the app opens on: its route and query. */
+export function launchPage(): { route: string; query: PageQuery } {
+  return resolveUrl(firstRoute()) ?? { route: appConfig().pages[0]!.path, query: {} }
+}
+
 /** Runs the launch handler, the app's show, then opens the first page. */
 export async function startApp(): Promise<void> {
   if (started) return
@@ -120,8 +149,12 @@ export async function startApp(): Promise<void> {
   onTopChange(preloadFor)
   const url = firstRoute()
   const r = resolveUrl(url)!
-  if (pageDef(r.route)?.tab) await switchTab({ url: '/' + r.route })
-  else await reLaunch({ url })
+  try {
+    if (pageDef(r.route)?.tab) await switchTab({ url: '/' + r.route })
+    else await reLaunch({ url })
+  } finally {
+    early.clear()
+  }
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') appHide()

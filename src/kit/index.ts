@@ -21,7 +21,7 @@ export {
   pageDef,
   isTabRoute,
 } from './router.ts'
-export { defineApp, getApp, afterFirstLoad } from './app.ts'
+export { defineApp, getApp, afterFirstLoad, launchPage, startEarly, takeEarly } from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export * from './runtime.ts'
 export { log } from './log.ts'

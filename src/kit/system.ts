@@ -30,8 +30,14 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     osName: platform,
     osVersion: detectOsVersion(globalThis.navigator?.userAgent ?? ''),
-    windowHeight: globalThis.innerHeight ?? 0,
-    windowWidth: globalThis.innerWidth ?? 0,
+    // read only when asked: the window's size can force a layout, and every request asks for the
+    // platform while the first page is still being built
+    get windowHeight() {
+      return globalThis.innerHeight ?? 0
+    },
+    get windowWidth() {
+      return globalThis.innerWidth ?? 0
+    },
   }
 }
 

@@ -1,4 +1,4 @@
-import { $http } from '@/config/http.ts'
+import { lotApi } from '@/api/lot.ts'
 import { $session } from '@/config/global.ts'
 import { parseTable, type Tier } from './bidGrid.ts'
 
@@ -28,7 +28,7 @@ export function loadTable(): Promise<Tier[] | null> {
     pending = (async () => {
       let table: Tier[] | null = null
       try {
-        const res = await $http<unknown>({ url: 'user/goods/bid_range' })
+        const res = await lotApi.bidRange()
         table = res.status === 200 ? parseTable(res.data) : null
         if (table) $session.set('bid_range_form', res.data)
       } catch {

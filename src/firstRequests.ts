@@ -1,0 +1,35 @@
+// The first requests of the pages an app start may open on, sent by the entry while the page's own
+// code is still on its way. The page asks through `firstAnswer`, which hands it the early answer or
+// else sends the request, so the server sees the same requests in the same order.
+import { startEarly, takeEarly, type PageQuery } from '@/kit'
+import { getGrip } from '@/api/home.ts'
+import { lotApi, type LotApi } from '@/api/lot.ts'
+
+type Sends = Record<string, () => Promise<unknown>>
+
+const lotKey = (id: number) => `user/goods/detail?id=${id}`
+
+const FIRST: Record<string, (query: PageQuery) => Sends> = {
+  'pages/switchPages/index': () => ({ 'user/index/get_grip': getGrip }),
+  'pagesA/pages/auction/detail': (query) => {
+    // the id as the lot page reads it; the page sends nothing early for one it would not load
+    const id = Number(query.id)
+    return Number.isInteger(id) && id > 0 ? { [lotKey(id)]: () => lotApi.detail(id) } : {}
+  },
+}
+
+/** From the entry, before the app starts: the first requests of the page the app opens on. */
+export function startFirstRequests(page: { route: string; query: PageQuery }): void {
+  for (const [key, send] of Object.entries(FIRST[page.route]?.(page.query) ?? {})) startEarly(key, send)
+}
+
+/** The early answer under `key`, once; otherwise `send` runs. */
+export function firstAnswer<T>(key: string, send: () => Promise<T>): Promise<T> {
+  return takeEarly<T>(key) ?? send()
+}
+
+/** The lot page's calls, its first load of the lot answered by the entry's early request. */
+export const lotApiFirst: LotApi = {
+  ...lotApi,
+  detail: (id) => firstAnswer(lotKey(id), () => lotApi.detail(id)),
+}
