@@ -14,7 +14,7 @@ function harness(query: Record<string, string> = {}) {
   const toasts: [string, number | undefined][] = []
   const confirms: ((yes: boolean) => Promise<void>)[] = []
   const page = createAddressList({
-    send: server.send,
+    api: server.api,
     storeConsignee: (c) => void stored.push(c),
     forgetConsignee: (id) => void forgotten.push(id),
     redirect: (u) => void redirects.push(u),
