@@ -965,6 +965,34 @@ function updateTop(): Canvas {
   return c
 }
 
+/** The default bank logo: a white bank front on a gold disc. */
+function bankIcon(): Canvas {
+  return icon(96, (c) => {
+    c.fill(circle(12, 12, 12), GOLD)
+    c.fill(
+      polygon([
+        [5.2, 9],
+        [12, 5],
+        [18.8, 9],
+      ]),
+      WHITE,
+    )
+    for (const x of [7.4, 11, 14.6]) c.fill(rrect(x, 10, x + 2, 16, 0.4), WHITE)
+    c.fill(rrect(5.6, 16.6, 18.4, 18.6, 0.5), WHITE)
+  })
+}
+
+/** The default bank-card background, 345×120 at twice the pixels. */
+function bankBackground(): Canvas {
+  const c = new Canvas(690, 240)
+  const left = hex('#C9A774')
+  const right = hex('#A9834F')
+  c.fill(rrect(-2, -2, 692, 242, 0), (x) => mix(left, right, x / 690))
+  c.fill(circle(620, 30, 150), WHITE, 0.08)
+  c.fill(circle(540, 250, 110), WHITE, 0.06)
+  return c
+}
+
 // ---- write everything
 
 const pictures: [string, () => Canvas][] = []
@@ -990,6 +1018,8 @@ pictures.push(['static/icons/collect-on.png', () => followIcon(true)])
 pictures.push(['static/icons/remind.png', () => remindIcon(false)])
 pictures.push(['static/icons/remind-on.png', () => remindIcon(true)])
 pictures.push(['static/update/update-top.png', updateTop])
+pictures.push(['pagesA/static/bank_icon.png', bankIcon])
+pictures.push(['pagesA/static/bank_bg.png', bankBackground])
 for (const [name, [col, draw]] of Object.entries(rowIcons)) {
   const dir = name.startsWith('login-') ? 'pagesA/static/icons' : 'static/icons'
   pictures.push([`${dir}/${name}.png`, () => icon(48, (c) => draw(c, col))])

@@ -19,6 +19,7 @@ import { userForToken } from './auth/tokens.ts'
 import { createSocketHub, SOCKET_PATH, type SocketHub } from './socket.ts'
 import { createSessionRegistry, SESSION_HEADER, sessionIdOf, type SessionWorld } from './testSessions.ts'
 import { createState, serverNow, type Override, type State } from './state.ts'
+import { UPLOAD_PATH, uploadVoucher } from './transfers/upload.ts'
 
 /** A test session's world: its own state, clock, log, overrides and sockets. */
 export interface SimWorld extends SimContext, SessionWorld {
@@ -220,6 +221,13 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     // The lot clock moves once per call, before the endpoint reads any lot.
     world.tick()
     return c.json(await answer(c, path, fields))
+  })
+
+  // The upload address of the app's settings (vouchers), in the session of the request.
+  app.post(UPLOAD_PATH, async (c) => {
+    const world = forHeaders(c.req.header(SESSION_HEADER), c.req.header('cookie'))
+    const user = userForToken(world.state, c.req.header('token') ?? null) ?? null
+    return c.json(await uploadVoucher(world.state, user, c.req.raw, originOf(c)))
   })
 
   for (const prefix of [OSS_PREFIX, OSS_ALI_PREFIX]) {

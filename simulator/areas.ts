@@ -8,6 +8,8 @@ import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
 import { authRoutes } from './auth/routes.ts'
+import { transferRoutes } from './transfers/routes.ts'
+import { walletRoutes } from './wallet/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -17,6 +19,8 @@ const groups: RouteGroup[] = [
   orderRoutes,
   lotRoutes,
   catalogueRoutes,
+  transferRoutes,
+  walletRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -11,6 +11,10 @@ import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
 import { bidAs, findLot } from './lots/routes.ts'
 import type { SimEnv, SimWorld } from './app.ts'
 import { findUserById, serverNow, type State } from './state.ts'
+import { findTransfer } from './transfers/state.ts'
+import { approve } from './transfers/rules.ts'
+import { transferView } from './transfers/views.ts'
+import { walletControls } from './wallet/controls.ts'
 
 export interface ControlOptions {
   /** Ends a test session (false for the default one or an unknown id). */
@@ -234,7 +238,27 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
     return c.json({ sent: w(c).socket.broadcast(lot.id, frame) })
   })
 
+  app.get('/transfers', (c) => {
+    const state = w(c).state
+    return c.json({ transfers: state.transfers.map((t) => transferView(state, t)) })
+  })
+
+  // The platform's check of a transfer notice: the order is paid, or the top-up reaches the wallet.
+  app.post('/transfers/:table/:id/approve', (c) => {
+    const state = w(c).state
+    const t = findTransfer(state, Number(c.req.param('table')), Number(c.req.param('id')))
+    if (!t) throw new BadRequest('no such transfer')
+    try {
+      approve(state, t)
+    } catch (e) {
+      throw new BadRequest((e as Error).message)
+    }
+    return c.json({ ok: true, transfer: transferView(state, t) })
+  })
+
   app.notFound((c) => c.json({ error: 'no such control' }, 404))
+
+  walletControls(app)
 
   return app
 }

@@ -20,6 +20,8 @@ import type {
 import { tiersFromFixture, type Tier } from './lots/grid.ts'
 import { buildLots, type Lot } from './lots/state.ts'
 import { buildOrders, type OrdersState } from './orders/state.ts'
+import { buildTransfers, type TransfersState } from './transfers/state.ts'
+import { buildWallet, type WalletState } from './wallet/state.ts'
 
 export type {
   Nickname,
@@ -109,6 +111,8 @@ export interface State
     LotsState,
     CatalogueState,
     OrdersState,
+    TransfersState,
+    WalletState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -173,6 +177,8 @@ export function createState(input?: FixtureInput): State {
     homeShop: [...fixture.home_shop],
     hotGoods: [...fixture.hot_goods],
     ...buildOrders(fixture.orders, users),
+    ...buildTransfers(fixture.local_bank, fixture.transfers, users),
+    ...buildWallet(fixture, users, now),
     log: [],
     overrides: [],
     clockOffset: 0,

@@ -76,3 +76,46 @@ export async function request(opts: RequestOptions): Promise<RequestResult> {
     clearTimeout(timer)
   }
 }
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  /** The form field that carries the file. */
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+  /** Percent of the body sent so far. */
+  onProgress?: (percent: number) => void
+}
+
+/** Sends one file as a multipart form; rejects on a transport failure or the time-out. */
+export function uploadFile(opts: UploadOptions): Promise<RequestResult> {
+  const { timeout = 60000 } = opts
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const body = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) body.append(k, v)
+    body.append(opts.name, opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'))
+    xhr.open('POST', opts.url)
+    xhr.timeout = timeout
+    for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0)
+        opts.onProgress?.(Math.min(100, Math.floor((e.loaded / e.total) * 100)))
+    }
+    xhr.onload = () => {
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : ''
+      try {
+        resolve({ statusCode: xhr.status, data: JSON.parse(text), isJson: true })
+      } catch {
+        resolve({ statusCode: xhr.status, data: text, isJson: false })
+      }
+    }
+    xhr.ontimeout = () => reject(new RequestTimeout(`upload timed out after ${timeout} ms`))
+    xhr.onerror = () => reject(new RequestFailed('upload failed'))
+    xhr.onabort = () => reject(new RequestFailed('upload aborted'))
+    xhr.send(body)
+  })
+}

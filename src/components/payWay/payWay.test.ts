@@ -123,6 +123,22 @@ describe('the list', () => {
     await flushPromises()
     expect(rows().map((r) => r.attributes('data-id'))).toEqual(['1', '5'])
   })
+  it.each([
+    ['nothing stored', null],
+    ['a stored id that is not listed', '9'],
+    ['a stored balance from checkout', '1'],
+    ['a garbled stored id', '{"id":'],
+  ])(
+    'a top-up without WeChat (%s) takes the first listed top-up method, never balance',
+    async (_n, stored) => {
+      net.wechat = false
+      if (stored) setStorageSync('activePay', stored)
+      w = mount(PayWay, { props: { activePay: 2 } })
+      expect(emitted().pay).toEqual([])
+      await flushPromises()
+      expect(emitted()).toEqual({ pay: [5], way: [5] })
+    },
+  )
 })
 
 describe('balance', () => {

@@ -164,6 +164,11 @@ export function noWechatFallback(isShop: boolean, short: boolean): number {
   return !isShop && short ? BANK_ID : BALANCE_ID
 }
 
+/** The methods a choice may fall on: a top-up is never paid from the balance it fills. */
+export function choosable(shown: readonly PayMethod[], isOrder: boolean): PayMethod[] {
+  return isOrder ? [...shown] : shown.filter((m) => !isBalance(m))
+}
+
 /**
  * The method reported when the list arrives: the stored `activePay` when it is listed and drawn,
  * else the page's current one when listed and drawn, else the first row; null for an empty list.

@@ -1,0 +1,46 @@
+// The wallet's endpoints: both ledgers, paged; the top-up methods; creating a top-up; the verify
+// code a bank transfer quotes.
+
+import { fail, ok } from '../envelope.ts'
+import { pageField } from '../fields.ts'
+import { paginate } from '../paging.ts'
+import { open, personal, type RouteGroup } from '../routes.ts'
+import { createRecharge, issueVerifyCode, payMethods } from './rules.ts'
+import type { LedgerEntry } from './state.ts'
+import { billView, quotaRowView, rechargeView } from './views.ts'
+
+export const LEDGER_PER_PAGE = 10
+
+/** The user's rows, newest first. */
+const newestFirst = (rows: LedgerEntry[], userId: number) => rows.filter((r) => r.userId === userId).reverse()
+
+export const walletRoutes: RouteGroup = {
+  'user/wallet/bill': personal(({ state, user, fields }) =>
+    ok(paginate(newestFirst(state.bills, user.id).map(billView), pageField(fields.page), LEDGER_PER_PAGE)),
+  ),
+
+  'user/wallet/quota': personal(({ state, user, fields }) =>
+    ok(
+      paginate(
+        newestFirst(state.quotaRows, user.id).map(quotaRowView),
+        pageField(fields.page),
+        LEDGER_PER_PAGE,
+      ),
+    ),
+  ),
+
+  'user/wallet/recharge_list': open(({ fields }) =>
+    ok(payMethods(fields.is_charge === '1', fields.is_shop === '1')),
+  ),
+
+  'user/wallet/recharge': personal(({ sim, state, user, fields }) => {
+    const r = createRecharge(state, user, fields, sim.now())
+    if (!r.ok) return fail(r.msg)
+    const method = payMethods(true, false).find((m) => m.id === r.recharge.paymentId)
+    return ok(rechargeView(r.recharge, method?.name ?? ''))
+  }),
+
+  'user/order/get_verify_code': personal(({ state, user }) =>
+    ok({ verify_code: issueVerifyCode(state, user) }),
+  ),
+}

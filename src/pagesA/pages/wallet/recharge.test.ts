@@ -1,0 +1,190 @@
+// The top-up page's `goToPay` and its endings, against a hand-answered server.
+import { describe, expect, it } from 'vitest'
+import type { RechargeFields } from '@/api/wallet.ts'
+import { createRechargePage, TRANSFER_PAGE, WALLET_HOME } from './recharge.ts'
+
+type Answer = { status: number; data?: unknown } | null
+
+const wechatMethod = { id: 2, name: '微信支付', logo: 'w.png', payment: 'Wepay' }
+const bankMethod = { id: 5, name: '银行转账', logo: 'k.png', payment: 'Bank' }
+
+function harness(o: { recharge?: Answer | Error; code?: Answer | Error; pay?: 'ok' | 'fail' } = {}) {
+  const log: string[] = []
+  const sent: RechargeFields[] = []
+  const stored: Record<string, string> = {}
+  const waits: number[] = []
+  let release: (() => void) | null = null
+  const answer = async (a: Answer | Error | undefined, fallback: Answer) => {
+    if (a instanceof Error) throw a
+    return a === undefined ? fallback : a
+  }
+  const page = createRechargePage({
+    recharge: async (f) => {
+      sent.push(f)
+      log.push('recharge')
+      await new Promise<void>((r) => (release = r))
+      return answer(o.recharge, { status: 200, data: { name: '微信支付', qrcode: 'wx-order', reId: 7 } })
+    },
+    getVerifyCode: async () => {
+      log.push('code')
+      return answer(o.code, { status: 200, data: { verify_code: 'V123' } })
+    },
+    store: (k, t) => void (stored[k] = t),
+    toast: (t, icon = 'none') => void log.push(`toast:${t}:${icon}`),
+    showLoading: (t) => void log.push('loading:' + t),
+    hideLoading: () => void log.push('hide'),
+    wechatPay: async (info) => {
+      log.push('pay:' + info)
+      if (o.pay === 'fail') throw new Error('cancelled')
+    },
+    navigateTo: (u) => void log.push('navigate:' + u),
+    redirectTo: (u) => void log.push('redirect:' + u),
+    wait: async (ms) => void waits.push(ms),
+  })
+  page.state.payWayS = wechatMethod
+  const settle = async () => {
+    for (let i = 0; i < 5 && !release; i++) await Promise.resolve()
+    release?.()
+    release = null
+  }
+  /** A tap on "充值", answered. */
+  const tap = async () => {
+    const p = page.goToPay()
+    await settle()
+    await p
+  }
+  return { page, log, sent, stored, waits, tap, settle }
+}
+
+describe('refused amounts', () => {
+  it.each(['', '0', '00', '0.0', '.', 0])('%j: only the toast, nothing sent', async (price) => {
+    const h = harness()
+    h.page.state.price = price
+    await h.tap()
+    expect(h.log).toEqual(['toast:请输入正确充值金额:none'])
+    expect(h.sent).toEqual([])
+  })
+
+  it('no method reported by the chooser yet: nothing sent', async () => {
+    const h = harness()
+    h.page.state.payWayS = { id: 0, name: '无效支付', logo: '', payment: '' }
+    await h.tap()
+    expect(h.log).toEqual(['toast:请选择支付方式:none'])
+  })
+})
+
+describe('sending', () => {
+  it.each([
+    [1000, 2, wechatMethod, { money: '1000.00', payment_id: 2, pay_money: '1006.03' }],
+    ['999', 2, wechatMethod, { money: '999.00', payment_id: 2, pay_money: '999.00' }],
+    ['1000.5', 5, bankMethod, { money: '1000.50', payment_id: 5, pay_money: '1000.50' }],
+    ['12.', 5, bankMethod, { money: '12.00', payment_id: 5, pay_money: '12.00' }],
+  ])('%j by %i sends %j', async (price, pay, method, fields) => {
+    const h = harness()
+    h.page.state.price = price
+    h.page.state.activePay = pay
+    h.page.state.payWayS = method
+    await h.tap()
+    expect(h.sent).toEqual([fields])
+  })
+
+  it('a double tap sends one top-up', async () => {
+    const h = harness()
+    const first = h.page.goToPay()
+    await h.page.goToPay()
+    expect(h.page.busy.value).toBe(true)
+    await h.settle()
+    await first
+    expect(h.sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', { status: 500, data: null }],
+    ['not a record', { status: 200, data: 'oops' }],
+    ['no answer', new Error('dropped')],
+  ])('a %s top-up leaves the page as it was, ready for another try', async (_n, a) => {
+    const h = harness({ recharge: a as Answer | Error })
+    await h.tap()
+    expect(h.log.filter((l) => /navigate|redirect|pay:/.test(l))).toEqual([])
+    expect(h.page.busy.value).toBe(false)
+    expect(h.stored).toEqual({})
+    await h.tap()
+    expect(h.sent).toHaveLength(2)
+  })
+})
+
+describe('the WeChat ending', () => {
+  it('paid: "支付成功" with its icon, then the wallet home after 1500 ms, and no second top-up', async () => {
+    const h = harness()
+    await h.tap()
+    expect(h.log).toEqual([
+      'loading:请稍等...',
+      'recharge',
+      'loading:充值处理中...',
+      'pay:wx-order',
+      'hide',
+      'toast:支付成功:success',
+      'redirect:' + WALLET_HOME,
+    ])
+    expect(h.waits).toEqual([1500])
+    await h.tap()
+    expect(h.sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['cancelled or failed', { status: 200, data: { name: '微信支付', qrcode: 'wx' } }, 'fail'],
+    ['without an order string', { status: 200, data: { name: '其他' } }, 'ok'],
+  ] as const)('%s: "支付失败" and back to the wallet home', async (_n, rec, pay) => {
+    const h = harness({ recharge: rec, pay })
+    await h.tap()
+    expect(h.log.slice(-2)).toEqual(['toast:支付失败:none', 'redirect:' + WALLET_HOME])
+  })
+})
+
+describe('the bank-transfer ending', () => {
+  const bank = {
+    status: 200,
+    data: { name: '银行划账', qrcode: [{ bank_name: 'B' }], reId: 9, money: '1000.00' },
+  }
+
+  it('the record with the verify code goes to both keys, then the transfer page', async () => {
+    const h = harness({ recharge: bank })
+    h.page.state.activePay = 5
+    h.page.state.payWayS = bankMethod
+    await h.tap()
+    const rec = { ...bank.data, verify_code: 'V123' }
+    expect(JSON.parse(h.stored.transferMsg!)).toEqual(rec)
+    expect(JSON.parse(h.stored.paySuccess!)).toEqual(rec)
+    expect(h.log.slice(-3)).toEqual(['code', 'hide', 'navigate:' + TRANSFER_PAGE])
+    expect(h.page.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['refused', { status: 500, data: null }],
+    ['no answer', new Error('dropped')],
+  ])('a %s verify code stores nothing and stays', async (_n, code) => {
+    const h = harness({ recharge: bank, code: code as Answer | Error })
+    await h.tap()
+    expect(h.stored).toEqual({})
+    expect(h.log.at(-1)).toBe('code')
+  })
+})
+
+it('typing follows the keyboard rules and the figures follow the amount and the method', () => {
+  const h = harness()
+  h.page.press('5')
+  expect(h.page.state.price).toBe('10005')
+  h.page.press('.')
+  h.page.press('.')
+  h.page.press('1')
+  h.page.press('2')
+  h.page.press('3')
+  expect(h.page.state.price).toBe('10005.12')
+  h.page.state.price = '1000'
+  expect(h.page.figures.value.fee).toBe('6.03')
+  h.page.state.activePay = 5
+  expect(h.page.figures.value).toMatchObject({ total: '1000.00', fee: '0.00' })
+  for (let i = 0; i < 4; i++) h.page.del()
+  expect(h.page.state.price).toBe('')
+  expect(h.page.figures.value).toMatchObject({ total: '0.00', fee: '0.00', quota: 0 })
+})

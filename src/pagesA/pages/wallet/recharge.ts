@@ -1,0 +1,114 @@
+// The top-up page: the amount on the number keyboard, the method from the chooser, and `goToPay`
+// with its two endings (bank transfer hands over to the transfer page, anything else is WeChat Pay).
+// All I/O is passed in.
+import { computed, reactive } from 'vue'
+import { useInFlight } from '@/shared/inFlight.ts'
+import { positiveInt } from '@/shared/parse.ts'
+import { fenToText } from '@/shared/money.ts'
+import type { RechargeFields } from '@/api/wallet.ts'
+import { NO_METHOD, type PayMethod } from '@/components/payWay/payWayRules.ts'
+import { REFUSED_AMOUNT, START_PRICE, amountFen, deleteKey, topUpFigures, typeKey } from './rechargeRules.ts'
+
+export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=2'
+export const WALLET_HOME = '/pagesA/pages/wallet/index'
+export const BANK_RECORD_NAME = '银行划账'
+export const NO_METHOD_TEXT = '请选择支付方式'
+
+type Answer = { status: number; data?: unknown } | null
+
+export interface RechargeDeps {
+  recharge(fields: RechargeFields): Promise<Answer>
+  getVerifyCode(): Promise<Answer>
+  store(key: string, text: string): void
+  toast(title: string, icon?: 'success' | 'none'): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
+  wechatPay(orderInfo: string): Promise<void>
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  wait(ms: number): Promise<void>
+}
+
+function record(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
+export function createRechargePage(deps: RechargeDeps) {
+  const flight = useInFlight()
+  const state = reactive({
+    /** A number until the first key, then the typed text. */
+    price: START_PRICE as string | number,
+    activePay: 2 as number,
+    payWayS: { ...NO_METHOD } as PayMethod,
+    keyboard: false,
+    /** The WeChat ending replaces the page: no second top-up from it. */
+    ended: false,
+  })
+  const figures = computed(() => topUpFigures(state.price, state.activePay))
+  const busy = computed(() => flight.busy.value || state.ended)
+
+  const press = (key: string) => void (state.price = typeKey(state.price, key))
+  const del = () => void (state.price = deleteKey(state.price))
+
+  async function bankEnding(rec: Record<string, unknown>): Promise<void> {
+    let res: Answer
+    try {
+      res = await deps.getVerifyCode()
+    } catch {
+      return
+    }
+    if (!res || res.status !== 200) return
+    deps.hideLoading()
+    const code = record(res.data)?.verify_code
+    const text = JSON.stringify({ ...rec, verify_code: code })
+    deps.store('transferMsg', text)
+    deps.store('paySuccess', text)
+    deps.navigateTo(TRANSFER_PAGE)
+  }
+
+  async function wechatEnding(rec: Record<string, unknown>): Promise<void> {
+    state.ended = true
+    deps.showLoading('充值处理中...')
+    const order = rec.qrcode
+    let paid = typeof order === 'string' && order !== ''
+    if (paid)
+      paid = await deps.wechatPay(order as string).then(
+        () => true,
+        () => false,
+      )
+    deps.hideLoading()
+    deps.toast(paid ? '支付成功' : '支付失败', paid ? 'success' : 'none')
+    await deps.wait(1500)
+    deps.redirectTo(WALLET_HOME)
+  }
+
+  async function send(): Promise<void> {
+    const amount = amountFen(state.price)
+    if (amount === null) return deps.toast(REFUSED_AMOUNT)
+    const payId = positiveInt(state.activePay)
+    // until the chooser has reported a listed method there is nothing to pay with
+    if (payId === null || state.payWayS.id !== payId) return deps.toast(NO_METHOD_TEXT)
+    const f = topUpFigures(state.price, payId)
+    deps.showLoading('请稍等...')
+    let res: Answer
+    try {
+      res = await deps.recharge({ money: fenToText(amount), payment_id: payId, pay_money: f.total })
+    } catch {
+      return
+    }
+    const rec = res && res.status === 200 ? record(res.data) : null
+    if (!rec) return deps.hideLoading()
+    if (rec.name === BANK_RECORD_NAME) return bankEnding(rec)
+    return wechatEnding(rec)
+  }
+
+  function goToPay(): Promise<void> {
+    if (state.ended) return Promise.resolve()
+    return flight.run(send).then(() => undefined)
+  }
+
+  return { state, figures, busy, press, del, goToPay }
+}
+
+export type RechargePage = ReturnType<typeof createRechargePage>

@@ -1,0 +1,77 @@
+// The wallet home: balance and frozen funds, the help modal, and the entries to withdrawal and the
+// pay-password pages. All I/O is passed in.
+import { createFiguresPage, type FiguresDeps } from '@/domain/accountFigures.ts'
+import { positiveInt } from '@/shared/parse.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+
+export const MINE_TAB = '/pages/switchPages/user'
+export const RECHARGE_PAGE = '/pagesA/pages/wallet/recharge'
+export const BILL_PAGE = '/pagesA/pages/wallet/detail'
+export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
+export const withdrawPage = (isReal: number): string => '/pagesA/pages/wallet/withdraw?status=' + isReal
+export const PAY_PWD_PAGE = '/pagesB/pages/setting/payPwd'
+export const PAY_PWD_SET_PAGE = '/pagesB/pages/setting/payPwdSet'
+
+export const WALLET_FIELDS = ['normal_money', 'frozen_money', 'out_money'] as const
+
+type Answer = { status: number; data?: unknown } | null
+
+export interface WalletHomeDeps extends Pick<
+  FiguresDeps,
+  'getIndex' | 'getArticle' | 'hasToken' | 'toast' | 'stopPullDown' | 'wait' | 'wrap'
+> {
+  getPayStatus(): Promise<Answer>
+  /** `is_real` of the stored `userInfo`; anything absent or broken reads as nothing. */
+  storedIsReal(): unknown
+  confirm(o: { title: string; content: string; confirmText: string }): Promise<boolean>
+  navigateTo(url: string): void
+  switchTab(url: string): void
+}
+
+export function createWalletHome(deps: WalletHomeDeps) {
+  const figures = createFiguresPage({
+    ...deps,
+    block: 'wallet',
+    fields: WALLET_FIELDS,
+    signedOut: '0',
+    keywords: 'freezing_funds',
+  })
+  const payPwdFlight = createInFlight()
+
+  /** "提现": only a verified user (`is_real` 1) may withdraw; anyone else is offered to bind a card. */
+  async function retrieve(): Promise<void> {
+    const isReal = positiveInt(deps.storedIsReal())
+    if (isReal === 1) return deps.navigateTo(withdrawPage(isReal))
+    const go = await deps.confirm({ title: '提示', content: '您还未绑定银行卡', confirmText: '去绑定' })
+    if (go) deps.navigateTo(BANK_CARD_ADD)
+  }
+
+  /** "支付密码设置": the managing page when a password is set, else the setting page. */
+  function payPassword(): Promise<void> {
+    return payPwdFlight
+      .run(async () => {
+        let res: Answer
+        try {
+          res = await deps.getPayStatus()
+        } catch {
+          return
+        }
+        if (!res || res.status !== 200) return
+        const d = res.data
+        const set = d && typeof d === 'object' && positiveInt((d as { status?: unknown }).status) === 1
+        await deps.wait(800)
+        deps.navigateTo(set ? PAY_PWD_PAGE : PAY_PWD_SET_PAGE)
+      })
+      .then(() => undefined)
+  }
+
+  /** The header's back: always the mine tab, whatever opened the wallet. */
+  async function back(): Promise<void> {
+    await deps.wait(800)
+    deps.switchTab(MINE_TAB)
+  }
+
+  return { ...figures, retrieve, payPassword, back }
+}
+
+export type WalletHome = ReturnType<typeof createWalletHome>
