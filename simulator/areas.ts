@@ -4,12 +4,14 @@ import { lotRoutes } from './lots/routes.ts'
 import { catalogueRoutes } from './catalogue/routes.ts'
 import { settingsRoutes } from './settings/routes.ts'
 import { orderRoutes } from './orders/routes.ts'
+import { paymentRoutes } from './payments/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
 import { addressRoutes } from './addresses/routes.ts'
 import { authRoutes } from './auth/routes.ts'
 import { transferRoutes } from './transfers/routes.ts'
 import { walletRoutes } from './wallet/routes.ts'
+import { myBiddingRoutes } from './myBidding/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -17,10 +19,12 @@ const groups: RouteGroup[] = [
   accountRoutes,
   addressRoutes,
   orderRoutes,
+  paymentRoutes,
   lotRoutes,
   catalogueRoutes,
   transferRoutes,
   walletRoutes,
+  myBiddingRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -5,6 +5,7 @@ import { activeProxy, beginLot, diffTime, endLot, minimumBid } from './lots/bidd
 import type { FixtureInput, LotStatus } from './fixtures/types.ts'
 import { publish } from './lots/live.ts'
 import { findUser } from './auth/state.ts'
+import { wechatNotify } from './payments/rules.ts'
 import type { Lot } from './lots/state.ts'
 import { fenText } from './money.ts'
 import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
@@ -162,6 +163,18 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
       latest ? { code: latest.code, expires_at: latest.expiresAt, used: latest.used } : { code: null },
     )
   })
+
+  // The WeChat Pay provider's notification of an order: success pays it, fail leaves it unpaid.
+  app.post('/wechat/notify', async (c) => {
+    const { order_no, result } = await jsonBody(c)
+    if (typeof order_no !== 'string' || (result !== 'success' && result !== 'fail'))
+      throw new BadRequest('order_no and result ("success" or "fail") are required')
+    const p = wechatNotify(w(c).state, order_no, result === 'success')
+    if (!p) throw new BadRequest('no WeChat order ' + order_no)
+    return c.json({ order_no: p.orderNo, paid: p.paid })
+  })
+
+  app.get('/payments', (c) => c.json({ payments: w(c).state.payments }))
 
   app.get('/sockets', (c) => {
     const goods = c.req.query('goods_id')

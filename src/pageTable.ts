@@ -71,7 +71,13 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesA/pages/transfer/index.vue'),
   }),
   page('pagesA/pages/order/list', { title: '我的订单', p: true, bg: GREY }),
-  page('pagesA/pages/order/detail', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
+  page('pagesA/pages/order/detail', {
+    title: '订单详情',
+    p: true,
+    bg: GREY,
+    noBounce: true,
+    load: () => import('@/pagesA/pages/order/detail.vue'),
+  }),
   page('pagesA/pages/order/indent', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
   page('pagesA/pages/order/express', { title: '物流信息' }),
   page('pagesA/pages/order/paySuccess', {

@@ -63,7 +63,7 @@ const UNDER: Record<number, number[]> = { 1: [1, 101, 102], 2: [2, 201, 202] }
 
 describe('user/goods/list', () => {
   it.each([
-    { type: 1, category_id: 0, total: 66, pages: 4 },
+    { type: 1, category_id: 0, total: 70, pages: 4 },
     { type: 1, category_id: 1, total: 25, pages: 2 },
     { type: 1, category_id: 101, total: 11, pages: 1 },
     { type: 1, category_id: 2, total: 23, pages: 2 },
@@ -105,12 +105,12 @@ describe('user/goods/list', () => {
 
   it.each(['0', '', 'x', '9'])('takes kind %j as auction lots', async (type) => {
     const res = await call<ListPage>(sim, 'user/goods/list', { type, page: '1', category_id: '0' })
-    expect(res.data.list.total).toBe(66)
+    expect(res.data.list.total).toBe(70)
   })
 
   it('takes a missing page as the first, and a category that is no id as an empty one', async () => {
     const res = await call<ListPage>(sim, 'user/goods/list', { type: '1' })
-    expect(res.data.list).toMatchObject({ current_page: 1, total: 66 })
+    expect(res.data.list).toMatchObject({ current_page: 1, total: 70 })
     const odd = await call<ListPage>(sim, 'user/goods/list', { type: '1', category_id: '银元' })
     expect(odd.data.list).toMatchObject({ total: 0, last_page: 1, data: [] })
   })

@@ -6,6 +6,7 @@ import { positiveId } from '../fields.ts'
 import { toFen } from '../money.ts'
 import { OSS_ALI_PREFIX } from '../assets.ts'
 import { serverNow, type State, type User } from '../state.ts'
+import { settlePayment } from '../payments/rules.ts'
 import { approveBank } from '../wallet/rules.ts'
 import { findTransfer, type Transfer } from './state.ts'
 
@@ -84,8 +85,10 @@ export function approve(state: State, transfer: Transfer): void {
   }
   transfer.stage = 'approved'
   if (transfer.table === 1) {
+    const payment = state.payments.find((p) => p.orderId === transfer.linkId)
     const order = state.orders.find((o) => o.id === transfer.linkId)
-    if (order && order.stage === 'before_pay') order.stage = 'before_send'
+    if (payment) settlePayment(state, payment)
+    else if (order && order.stage === 'before_pay') order.stage = 'before_send'
   } else {
     const user = state.users.find((u) => u.id === transfer.userId)
     if (user) user.wallet.normal += transfer.money

@@ -4,8 +4,9 @@
 import { fail, ok } from '../envelope.ts'
 import { pageField } from '../fields.ts'
 import { paginate } from '../paging.ts'
-import { open, personal, type RouteGroup } from '../routes.ts'
-import { createRecharge, issueVerifyCode, payMethods } from './rules.ts'
+import { personal, type RouteGroup } from '../routes.ts'
+import { methodsFor } from '../payments/rules.ts'
+import { createRecharge, issueVerifyCode } from './rules.ts'
 import type { LedgerEntry } from './state.ts'
 import { billView, quotaRowView, rechargeView } from './views.ts'
 
@@ -29,14 +30,10 @@ export const walletRoutes: RouteGroup = {
     ),
   ),
 
-  'user/wallet/recharge_list': open(({ fields }) =>
-    ok(payMethods(fields.is_charge === '1', fields.is_shop === '1')),
-  ),
-
   'user/wallet/recharge': personal(({ sim, state, user, fields }) => {
     const r = createRecharge(state, user, fields, sim.now())
     if (!r.ok) return fail(r.msg)
-    const method = payMethods(true, false).find((m) => m.id === r.recharge.paymentId)
+    const method = methodsFor(state, true, false).find((m) => m.id === r.recharge.paymentId)
     return ok(rechargeView(r.recharge, method?.name ?? ''))
   }),
 

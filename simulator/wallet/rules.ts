@@ -2,36 +2,13 @@
 // settles (WeChat Pay by the provider's notification, bank transfer by an approval). Every refusal
 // changes nothing.
 
+import { methodsFor } from '../payments/rules.ts'
 import type { State, User } from '../state.ts'
 import type { LedgerEntry, Recharge } from './state.ts'
 
 export const BALANCE_ID = 1
 export const WECHAT_ID = 2
 export const BANK_ID = 5
-
-export interface PayMethod {
-  id: number
-  name: string
-  logo: string
-  payment: string
-  remarks?: string
-}
-
-const balance: PayMethod = { id: BALANCE_ID, name: '余额支付', logo: 'icon/wallet.png', payment: 'Balance' }
-const wechat: PayMethod = { id: WECHAT_ID, name: '微信支付', logo: 'icon/wechat.png', payment: 'Wepay' }
-const bank: PayMethod = {
-  id: BANK_ID,
-  name: '银行转账',
-  logo: 'icon/bank.png',
-  payment: 'Bank',
-  remarks: '大额推荐',
-}
-
-/** A top-up is paid by WeChat or bank transfer; an order also by balance; shop goods online only. */
-export function payMethods(isCharge: boolean, isShop: boolean): PayMethod[] {
-  if (isCharge) return [wechat, bank]
-  return isShop ? [balance, wechat] : [balance, wechat, bank]
-}
 
 /** WeChat Pay on a top-up from 1000 yuan on: amount ÷ 0.994, the rest after the fen dropped. */
 export const SURCHARGE_FROM = 100_000
@@ -65,7 +42,7 @@ export function createRecharge(
   const amount = readMoney(fields.money)
   if (amount === null || amount <= 0) return { ok: false, msg: '请输入正确充值金额' }
   const paymentId = Number(fields.payment_id)
-  const method = payMethods(true, false).find((m) => m.id === paymentId)
+  const method = methodsFor(state, true, false).find((m) => m.id === paymentId)
   if (!method) return { ok: false, msg: '请选择支付方式' }
   const payMoney = readMoney(fields.pay_money)
   if (payMoney === null || payMoney !== topUpPayMoney(amount, paymentId)) {

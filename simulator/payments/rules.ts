@@ -1,0 +1,281 @@
+// The server's own judgement of an order: which lots a user may pay for, the service fee, the
+// insurance fee, the total with WeChat's surcharge, and the pay password with its lock. Whole fen
+// throughout, exact rationals for the rates; refusals change nothing.
+
+import { verifyPassword } from '../auth/passwords.ts'
+import { fail, ok, type Envelope } from '../envelope.ts'
+import { positiveId } from '../fields.ts'
+import { fenText } from '../money.ts'
+import { SOLD, type Lot } from '../lots/state.ts'
+import type { State, User } from '../state.ts'
+import type { PayMethodFixture } from './fixture.ts'
+import type { Payment } from './state.ts'
+
+/** A decimal text or number as an exact fraction; null when it is not a plain decimal. */
+function fraction(v: string | number): [bigint, bigint] | null {
+  const m = /^(-)?(\d+)(?:\.(\d+))?$/.exec(String(v).trim())
+  if (!m) return null
+  const frac = m[3] ?? ''
+  const n = BigInt((m[2] ?? '0') + frac) * (m[1] ? -1n : 1n)
+  return [n, 10n ** BigInt(frac.length)]
+}
+
+/** fen × Π factors ÷ divisor, a half going up (non-negative amounts). */
+function scaleHalfUp(fen: number, factors: (string | number)[], divisor: bigint): number | null {
+  let n = BigInt(fen)
+  let d = divisor
+  for (const f of factors) {
+    const r = fraction(f)
+    if (!r) return null
+    n *= r[0]
+    d *= r[1]
+  }
+  if (n < 0n) return null
+  return Number((2n * n + d) / (2n * d))
+}
+
+/** The methods a chooser lists: a top-up takes every method but balance, shop goods every one but bank transfer. */
+export function methodsFor(state: State, isCharge: boolean, isShop: boolean): PayMethodFixture[] {
+  return state.payMethods
+    .filter((m) => (isCharge ? m.payment !== 'Balance' : !(isShop && m.id === 5)))
+    .map((m) => ({ ...m }))
+}
+
+export const FEE_FLOOR = 1000
+
+/** The buyer's service fee of a won lot: begin (or end, while the begin lies far ahead) % of the rate. */
+export function serviceFee(state: State, lot: Lot, now: number): number {
+  const { begin, end, day } = state.commission
+  const farAhead = lot.beginTime - now > Number(day)
+  const fee = scaleHalfUp(lot.price, [farAhead ? end : begin, lot.buyerServiceRate], 10000n) ?? 0
+  return Math.max(FEE_FLOOR, fee)
+}
+
+/** A lot the user won and has not yet paid for (nor started to pay). */
+export function payableLot(lot: Lot | undefined, user: User): lot is Lot {
+  return !!lot && lot.status === SOLD && lot.leaderId === user.id && lot.payStatus === 10 && !lot.unavailable
+}
+
+export const WECHAT_ID = 2
+const SURCHARGE_FROM = 99400
+
+/** WeChat Pay: ÷ 0.994, the rest after the fen dropped, once that adds at least 6 yuan. */
+export function payable(total: number, paymentId: number): number {
+  if (paymentId !== WECHAT_ID || total < SURCHARGE_FROM) return total
+  return Math.floor((total * 1000) / 994)
+}
+
+const FLAT_REGIONS = new Set([32, 33, 34])
+const wholeYuan = (fen: number, num: number, den: number) => scaleHalfUp(fen, [num], BigInt(den * 100)) ?? 0
+
+/** The insurance fee (fen, whole yuan) of a declared value of 100 to 1000000 yuan. */
+export function insuranceFee(declared: number, province: number | null): number {
+  if (province !== null && FLAT_REGIONS.has(province)) return Math.max(8, wholeYuan(declared, 8, 1000)) * 100
+  if (declared <= 30000) return 100
+  if (declared <= 50000) return (wholeYuan(declared - 30000, 5, 1000) + 1) * 100
+  if (declared <= 100000) return Math.max(2, wholeYuan(declared - 30000, 5, 1000) + 1) * 100
+  return wholeYuan(declared, 5, 1000) * 100
+}
+
+const MONEY = /^\d+(\.\d{1,2})?$/
+const fenOf = (text: string | undefined): number | null => {
+  const t = (text ?? '').trim()
+  if (!MONEY.test(t)) return null
+  const [y, f = ''] = t.split('.')
+  return Number(y) * 100 + Number(f.padEnd(2, '0'))
+}
+
+export const LOCK_SECONDS = 3600
+export const WRONG_ALLOWED = 5
+
+/** Refused: the order is not made and nothing changes; the app releases its button. */
+const refused = (msg: string) => fail(msg, { error_code: 999, msg })
+
+function parseList(text: string | undefined): unknown[] | null {
+  try {
+    const v: unknown = JSON.parse(text ?? '')
+    return Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+interface Goods {
+  kind: 'Bid' | 'Shop'
+  ids: number[]
+  /** Goods and fees before any coupon, fen. */
+  goods: number
+  fees: number
+  lots: Lot[]
+}
+
+function readGoods(state: State, user: User, fields: Record<string, string>, now: number): Goods | string {
+  const list = parseList(fields.goods_ids)
+  if (!list || list.length === 0) return '请选择要支付的商品'
+  if (fields.type === 'Bid') {
+    const ids = list.map((v) => positiveId(typeof v === 'number' || typeof v === 'string' ? v : ''))
+    if (ids.some((id) => id === null) || new Set(ids).size !== ids.length) return '拍品信息有误'
+    const lots = ids.map((id) => state.lots.get(id!))
+    if (!lots.every((l) => payableLot(l, user))) return '拍品不可支付'
+    const won = lots as Lot[]
+    return {
+      kind: 'Bid',
+      ids: ids as number[],
+      goods: won.reduce((s, l) => s + l.price, 0),
+      fees: won.reduce((s, l) => s + serviceFee(state, l, now), 0),
+      lots: won,
+    }
+  }
+  if (fields.type === 'Shop') {
+    let goods = 0
+    const ids: number[] = []
+    for (const e of list) {
+      const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>
+      const id = positiveId(
+        typeof r.goods_id === 'number' || typeof r.goods_id === 'string' ? r.goods_id : '',
+      )
+      const num = positiveId(typeof r.num === 'number' || typeof r.num === 'string' ? r.num : '')
+      const item = id === null ? undefined : state.goods.get(id)
+      if (!item || num === null) return '商品信息有误'
+      if (num > item.stock) return '商品库存不足'
+      goods += item.price * num
+      ids.push(item.id)
+    }
+    return { kind: 'Shop', ids, goods, fees: 0, lots: [] }
+  }
+  return '订单类型有误'
+}
+
+function newOrder(
+  state: State,
+  user: User,
+  g: Goods,
+  money: number,
+  paymentId: number,
+  paid: boolean,
+): Payment {
+  const id = state.nextOrderId++
+  state.orders.push({
+    id,
+    userId: user.id,
+    stage: paid ? 'before_send' : 'before_pay',
+    goodsId: g.ids[0] ?? null,
+  })
+  for (const lot of g.lots) lot.payStatus = paid ? 30 : 20
+  const p: Payment = {
+    orderId: id,
+    orderNo: 'SIM' + String(id).padStart(8, '0'),
+    userId: user.id,
+    money,
+    paymentId,
+    goods: g.ids,
+    kind: g.kind,
+    paid,
+    verifyCode: String(100000 + ((id * 7919) % 900000)),
+  }
+  state.payments.push(p)
+  return p
+}
+
+/** `user/order/add_order`. */
+export function addOrder(state: State, user: User, fields: Record<string, string>, now: number): Envelope {
+  const g = readGoods(state, user, fields, now)
+  if (typeof g === 'string') return refused(g)
+  const coupons = parseList(fields.coupon ?? '[]')
+  if (!coupons || coupons.length) return refused('优惠券不可用')
+
+  const way = state.express.find((e) => e.id === positiveId(fields.express))
+  if (!way) return refused('请选择配送方式')
+  if (way.show === 2) {
+    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fields.appointment ?? '')
+    const today = new Date((now + 8 * 3600) * 1000).toISOString().slice(0, 10)
+    if (!day || day[0] < today) return refused('请选择有效的预约时间')
+  } else if (positiveId(fields.addr_id) === null) return refused('请选择您的送货地址')
+
+  // A declared value always comes with the fee it gives (none: 0 and 0).
+  const declared = fenOf(fields.insure_price || '0')
+  const insureFee = fenOf(fields.insure_fee || '0')
+  if (declared === null || insureFee === null) return refused('保价信息有误')
+  if (declared === 0 ? insureFee !== 0 : declared < 10000 || declared > 100000000)
+    return refused('保价金额有误')
+  // the address records come with the address area; without them both rules are accepted
+  if (
+    declared !== 0 &&
+    insureFee !== insuranceFee(declared, null) &&
+    insureFee !== insuranceFee(declared, 33)
+  )
+    return refused('保价费有误')
+
+  const paymentId = positiveId(fields.payment_id)
+  const method = state.payMethods.find((m) => m.id === paymentId)
+  if (!method || (g.kind === 'Shop' && method.id === 5)) return refused('请选择支付方式')
+
+  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees) : 0
+  const money = payable(g.goods + fees, method.id)
+  if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
+
+  const answer = (p: Payment, extra: Record<string, unknown> = {}) =>
+    ok(
+      { name: method.name, reId: p.orderId, orderNo: p.orderNo, money: fenText(p.money), ...extra },
+      '下单成功',
+    )
+
+  if (method.payment === 'Balance') {
+    const pwd = state.payPasswords.get(user.id)
+    if (!pwd) return refused('请先设置支付密码')
+    if (pwd.lockedUntil > now) return locked(pwd.lockedUntil, now)
+    if (!/^\d{6}$/.test(fields.pay_pwd ?? '') || !verifyPassword(fields.pay_pwd!, pwd.hash)) {
+      pwd.wrong += 1
+      if (pwd.wrong >= WRONG_ALLOWED) {
+        pwd.wrong = 0
+        pwd.lockedUntil = now + LOCK_SECONDS
+        return locked(pwd.lockedUntil, now)
+      }
+      const msg = `支付密码错误，还可输入${WRONG_ALLOWED - pwd.wrong}次`
+      return fail(msg, { error_code: 101, msg, error_data: { error_num: pwd.wrong } })
+    }
+    pwd.wrong = 0
+    if (user.wallet.normal < money) return refused('钱包余额不足')
+    user.wallet.normal -= money
+    return answer(newOrder(state, user, g, money, method.id, true))
+  }
+  const p = newOrder(state, user, g, money, method.id, false)
+  if (method.payment === 'Wepay') return answer(p, { qrcode: 'wxpay:' + p.orderNo })
+  // a bank transfer waits for the user's notice, quoting this code
+  state.transfers.push({
+    table: 1,
+    linkId: p.orderId,
+    userId: user.id,
+    money,
+    verifyCode: p.verifyCode,
+    stage: 'open',
+    notice: null,
+  })
+  return answer(p, { qrcode: state.localBank.map((b) => ({ ...b })), verify_code: p.verifyCode })
+}
+
+function locked(until: number, now: number): Envelope {
+  const minutes = Math.ceil((until - now) / 60)
+  const msg = `支付密码错误次数过多，请${minutes}分钟后再试`
+  return fail(msg, { error_code: 102, msg, error_data: { expire: until } })
+}
+
+/** The payment provider's notification of a WeChat payment: success pays the order. */
+export function wechatNotify(state: State, orderNo: string, success: boolean): Payment | null {
+  const p = state.payments.find((x) => x.orderNo === orderNo && x.paymentId === WECHAT_ID)
+  if (!p || p.paid) return p ?? null
+  if (!success) return p
+  settlePayment(state, p)
+  return p
+}
+
+/** A payment made: its order goes on to sending and its lots are paid. */
+export function settlePayment(state: State, p: Payment): void {
+  p.paid = true
+  const order = state.orders.find((o) => o.id === p.orderId)
+  if (order) order.stage = 'before_send'
+  for (const id of p.goods) {
+    const lot = state.lots.get(id)
+    if (lot && p.kind === 'Bid') lot.payStatus = 30
+  }
+}

@@ -1,0 +1,94 @@
+// Checkout's endpoints and what their answers carry. Every call resolves with the wrapper's envelope,
+// or null when it failed without an answer (the wrapper has told the user why); order creation
+// rejects instead, since the page must know that no answer came.
+import { $http, type Envelope } from '@/config/http.ts'
+
+export const ORDER = {
+  bidInfo: 'user/goods/get_bid_info',
+  goodsDetail: 'user/order/goods_detail',
+  express: 'user/order/express',
+  appInfo: 'user/index/app_info',
+  article: 'user/post/article',
+  orderCoupon: 'user/coupon/order_coupon',
+  addOrder: 'user/order/add_order',
+} as const
+
+/** A won lot the user has still to pay for. */
+export interface WonLotRow {
+  goods_id: number | string
+  name?: string
+  images?: string
+  goods_price?: number | string
+  buyer_service_rate?: number | string
+  begin_time?: number | string
+  [k: string]: unknown
+}
+
+/** A shop item as checkout lists it. */
+export interface ShopGoodsRow {
+  id: number | string
+  name?: string
+  images?: string
+  price?: number | string
+  [k: string]: unknown
+}
+
+/** A send way: `show` 1 delivery to the address, 2 pickup at the company. */
+export interface SendWay {
+  id: number | string
+  name: string
+  show: number | string
+}
+
+/** The company record, used as the pickup point. */
+export interface Afhalen {
+  sys_name: string
+  sys_addr: string
+  sys_phone: string
+  /** Latitude and longitude joined by ",". */
+  sys_location: string
+}
+
+export interface Article {
+  title?: string
+  app_content?: string
+  content?: string
+}
+
+export interface OrderCoupons {
+  able?: unknown[]
+  unable?: unknown[]
+}
+
+export type Reply<T> = Envelope<T> | null
+
+async function call<T>(
+  url: string,
+  data: Record<string, unknown>,
+  method: 'GET' | 'POST',
+): Promise<Reply<T>> {
+  try {
+    return await $http<T>({ url, data, method })
+  } catch {
+    return null
+  }
+}
+
+/** `ids`: the query `id` text as it came (one id, or ids joined by ","). */
+export const getBidInfo = (ids: string) => call<WonLotRow[]>(ORDER.bidInfo, { goods_id: ids }, 'POST')
+
+export const getGoodsDetail = (ids: readonly (string | number)[]) =>
+  call<ShopGoodsRow[]>(ORDER.goodsDetail, { ids: JSON.stringify(ids) }, 'POST')
+
+export const getExpress = () => call<SendWay[]>(ORDER.express, {}, 'GET')
+
+export const getAppInfo = () => call<Afhalen>(ORDER.appInfo, {}, 'GET')
+
+export const getArticle = (keywords: string) => call<Article>(ORDER.article, { keywords }, 'GET')
+
+export const getOrderCoupons = (fields: { goods_total: string; goods: string; order_model: 10 | 20 }) =>
+  call<OrderCoupons>(ORDER.orderCoupon, { ...fields }, 'POST')
+
+/** Rejects when no answer came: the order may or may not exist. */
+export const addOrder = (fields: Record<string, unknown>) =>
+  $http<unknown>({ url: ORDER.addOrder, data: { ...fields }, method: 'POST' })

@@ -1,0 +1,348 @@
+// The "订阅" tab's controller: the counts on every show, then the paged list of the active tab; on
+// the won tab the picked rows to pay. The page's I/O comes in through `deps`.
+import type { Envelope } from '@/config/http.ts'
+import { shopMode, type ShopMode } from '@/api/app.ts'
+import type { BidAct, BidSort, BidStatistics, UserBidAnswer, UserBidFields } from '@/api/bidding.ts'
+import type { BiddingItem } from '@/domain/biddingItem.ts'
+import { togglePick, validPicks } from '@/components/successfulBid/payList.ts'
+import { createPaging, defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
+import {
+  DEFAULT_SORT,
+  bidPage,
+  countsFrom,
+  noCounts,
+  sortList,
+  tabs,
+  type BidPage,
+  type Counts,
+} from './myBiddingRules.ts'
+
+/** An answer, or null when the call failed without one. */
+type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
+
+export interface Store {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  rm(key: string): void
+}
+
+export interface MyBiddingDeps {
+  getStatistics(): Promise<Answer<BidStatistics>>
+  getList(fields: UserBidFields): Promise<Answer<UserBidAnswer>>
+  /** The global mode as the server tells it. */
+  checkAppHandle(): Promise<unknown>
+  token(): string | null
+  /** `isRefresh` and `correctIdx`. */
+  store: Store
+  /** The stored service-fee settings (`commission_config`), or null. */
+  commission(): unknown
+  /** Fetches and stores them; what was stored, or nothing on a failure. */
+  fetchCommission(): Promise<unknown>
+  /** Milliseconds since the epoch. */
+  now(): number
+  /** The sign-in question; true when the user chose to sign in. */
+  askSignIn(): Promise<boolean>
+  toSignIn(): void
+  toHome(): void
+  stopPullDown(): void
+  /** Makes the state reactive for the view (shallow is enough: everything is replaced whole). */
+  wrap<T extends object>(state: T): T
+}
+
+export interface BidQuery {
+  act: BidAct
+  sort: BidSort
+}
+
+/** A counts answer slower than this empties a tab of no items at once... */
+export const SLOW_COUNTS = 100
+/** ...a faster one after this long, so the spinner does not just flicker. */
+export const ZERO_DELAY = 500
+
+const PICKS = 'correctIdx'
+
+const sameQuery = (a: BidQuery, b: BidQuery) => a.act === b.act && a.sort === b.sort
+
+/** Two row ids are the same only when both are there. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a) === String(b)
+}
+
+export interface TabView {
+  rows: BiddingItem[]
+  empty: boolean
+  footer: boolean
+  spinner: boolean
+  /** The footer is the retry control: a tap loads again. */
+  retry: boolean
+  text: string
+}
+
+export function createMyBidding(deps: MyBiddingDeps) {
+  const tab = deps.wrap({
+    activeIndex: 0,
+    query: { act: 'finish', sort: DEFAULT_SORT } as BidQuery,
+    counts: noCounts() as Counts,
+    appHandle: 0 as ShopMode,
+    showSort: false,
+    counting: 'loading' as 'loading' | 'ok' | 'failed' | 'signedOut',
+    /** The active tab has no items: 'pending' while the footer still spins, then 'done'. */
+    zero: 'no' as 'no' | 'pending' | 'done',
+    /** Positions of the picked rows of the won list, as stored under `correctIdx`. */
+    picks: [] as number[],
+    commission: null as Record<string, unknown> | null,
+    nowMs: 0,
+    signInOpen: false,
+  })
+
+  const pager = createPaging<BiddingItem, BidQuery, BidPage>({
+    query: tab.query,
+    keyOf: (r) => r.goods_id,
+    wrap: deps.wrap,
+    async fetch(page, q) {
+      let res: Answer<UserBidAnswer>
+      try {
+        res = await deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' })
+      } catch {
+        res = null
+      }
+      return bidPage(res)
+    },
+  })
+  const list = pager.state
+
+  let countSeq = 0
+  let slowTimer: ReturnType<typeof setTimeout> | null = null
+  let zeroTimer: ReturnType<typeof setTimeout> | null = null
+  /** Another page asked for a reload (`isRefresh`), or a pull-down did: the won picks go. */
+  let refreshPending = false
+  /** The last replacing load failed: a retry runs it again. */
+  let replaceFailed = false
+
+  function clearTimers(): void {
+    if (slowTimer !== null) clearTimeout(slowTimer)
+    if (zeroTimer !== null) clearTimeout(zeroTimer)
+    slowTimer = zeroTimer = null
+  }
+
+  function dropPicks(): void {
+    tab.picks = []
+    deps.store.rm(PICKS)
+  }
+
+  const asRecord = (c: unknown) => (c && typeof c === 'object' ? (c as Record<string, unknown>) : null)
+  let fetchingCommission = false
+
+  /** Settings not stored yet (the start-up fetch has not come back): fetched once at a time. */
+  function fetchCommission(): void {
+    if (fetchingCommission) return
+    fetchingCommission = true
+    void deps
+      .fetchCommission()
+      .then(
+        (c) => {
+          if (!tab.commission) tab.commission = asRecord(c)
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        fetchingCommission = false
+      })
+  }
+
+  /** The won list reads its stored picks again and works its fees out for now. */
+  function repick(): void {
+    tab.commission = asRecord(deps.commission())
+    if (!tab.commission) fetchCommission()
+    tab.nowMs = deps.now()
+    tab.picks = validPicks(list.rows, deps.store.get(PICKS))
+  }
+
+  function settled(out: Outcome<BidPage>): boolean {
+    if (out.outcome === 'applied' || out.outcome === 'failed') deps.stopPullDown()
+    return out.outcome === 'applied'
+  }
+
+  async function signedOut(): Promise<void> {
+    // nothing of the last user stays on the screen
+    countSeq++
+    clearTimers()
+    pager.reset()
+    tab.counts = noCounts()
+    tab.picks = []
+    tab.zero = 'no'
+    tab.counting = 'signedOut'
+    deps.stopPullDown()
+    if (tab.signInOpen) return
+    tab.signInOpen = true
+    let signIn = false
+    try {
+      signIn = await deps.askSignIn()
+    } finally {
+      tab.signInOpen = false
+    }
+    if (signIn) deps.toSignIn()
+    else deps.toHome()
+  }
+
+  /** Page 1 of the active tab, replacing the rows once it arrives. */
+  async function loadList(): Promise<void> {
+    const q = { ...tab.query }
+    const held = list.rows.length > 0 && sameQuery(list.rowsQuery, q)
+    const heldFirst = held ? list.rows[0]?.id : undefined
+    replaceFailed = false
+    const out = await (held ? pager.refresh() : pager.load(q))
+    if (out.outcome === 'failed') replaceFailed = true
+    if (!settled(out)) return
+    if (q.act === 'finish') {
+      // picks belong to the rows they were made on: a new first row or a reload asked for ends them
+      if (held && (refreshPending || !sameId(heldFirst, list.rows[0]?.id))) dropPicks()
+      repick()
+    }
+    refreshPending = false
+  }
+
+  function zeroCount(slow: boolean): void {
+    pager.reset()
+    dropPicks()
+    deps.stopPullDown()
+    tab.zero = 'pending'
+    if (slow) tab.zero = 'done'
+    else
+      zeroTimer = setTimeout(() => {
+        zeroTimer = null
+        tab.zero = 'done'
+      }, ZERO_DELAY)
+  }
+
+  async function loadCounts(): Promise<void> {
+    if (!deps.token()) return signedOut()
+    const mine = ++countSeq
+    clearTimers()
+    tab.counting = 'loading'
+    let slow = false
+    slowTimer = setTimeout(() => {
+      slowTimer = null
+      slow = true
+    }, SLOW_COUNTS)
+    let res: Answer<BidStatistics>
+    try {
+      res = await deps.getStatistics()
+    } catch {
+      res = null
+    }
+    if (mine !== countSeq) return
+    clearTimers()
+    if (!res || res.status !== 200) {
+      tab.counting = 'failed'
+      deps.stopPullDown()
+      return
+    }
+    tab.counting = 'ok'
+    tab.appHandle = shopMode(res.shop_switch)
+    tab.counts = countsFrom(res.data)
+    if (tab.counts[tab.query.act] === 0) return zeroCount(slow)
+    tab.zero = 'no'
+    await loadList()
+  }
+
+  /** Every show of the tab. */
+  async function show(): Promise<void> {
+    void deps.checkAppHandle().then(
+      (v) => {
+        tab.appHandle = shopMode(v)
+      },
+      () => undefined,
+    )
+    if (deps.store.get('isRefresh') === '1') {
+      refreshPending = true
+      deps.store.set('isRefresh', '0')
+    }
+    const counts = loadCounts()
+    // back from checkout or the background: the stored picks may have gone, and the fees move on
+    if (tab.counting !== 'signedOut' && tab.query.act === 'finish') repick()
+    await counts
+  }
+
+  function pullDown(): Promise<void> {
+    refreshPending = true
+    return loadCounts()
+  }
+
+  async function bottom(): Promise<void> {
+    if (tab.counting !== 'ok' || tab.zero !== 'no') return
+    settled(await pager.more())
+  }
+
+  /** A tap on the retry footer. */
+  async function retry(): Promise<void> {
+    if (tab.counting === 'failed') return loadCounts()
+    if (replaceFailed) return loadList()
+    settled(await pager.retry())
+  }
+
+  function pickTab(index: number): Promise<void> | null {
+    const t = tabs[index]
+    if (!t) return null
+    tab.activeIndex = index
+    tab.showSort = false
+    if (t.id === tab.query.act) return null
+    pager.reset()
+    dropPicks()
+    tab.query = { act: t.id, sort: DEFAULT_SORT }
+    tab.zero = 'no'
+    return loadCounts()
+  }
+
+  function toggleSort(): void {
+    tab.showSort = !tab.showSort
+  }
+
+  function pickSort(id: BidSort): Promise<void> | null {
+    tab.showSort = false
+    if (!sortList.some((s) => s.id === id)) return null
+    tab.query = { ...tab.query, sort: id }
+    if (tab.query.act === 'finish') dropPicks()
+    // without the counts of this show the list was never asked for: start from them
+    return tab.counting === 'ok' && tab.zero === 'no' ? loadList() : loadCounts()
+  }
+
+  /** A tap on a won row's mark. */
+  function pick(index: number): void {
+    if (tab.query.act !== 'finish') return
+    tab.picks = togglePick(list.rows, tab.picks, index)
+    deps.store.set(PICKS, JSON.stringify(tab.picks))
+  }
+
+  const texts = defaultFooterTexts
+
+  function view(): TabView {
+    const rows = list.rows
+    const has = rows.length > 0
+    const quiet = { rows, empty: false, footer: true, spinner: false, retry: false }
+    switch (tab.counting) {
+      case 'signedOut':
+        return { ...quiet, rows: [], empty: true, footer: false, text: '' }
+      case 'failed':
+        return { ...quiet, retry: true, text: texts.failed }
+      case 'loading':
+        return { ...quiet, spinner: !has, text: texts.loading }
+    }
+    if (tab.zero === 'pending') return { ...quiet, spinner: true, text: texts.loading }
+    if (tab.zero === 'done') return { ...quiet, empty: true, footer: false, text: '' }
+    const footer = list.footer
+    return {
+      rows,
+      empty: !has && footer === 'done',
+      footer: has || footer !== 'done',
+      spinner: !has && footer === 'loading',
+      retry: footer === 'failed',
+      text: pager.footerText(),
+    }
+  }
+
+  return { tab, list, view, show, pullDown, bottom, retry, pickTab, toggleSort, pickSort, pick }
+}
+
+export type MyBidding = ReturnType<typeof createMyBidding>

@@ -1,0 +1,74 @@
+// Rules of the "订阅" tab: its three tabs with their counts, the sorts each tab offers, and what a
+// list answer holds.
+import type { BidAct, BidSort, BidStatistics, UserBidAnswer } from '@/api/bidding.ts'
+import { biddingRows, type BiddingItem } from '@/domain/biddingItem.ts'
+import type { PageAnswer } from '@/shared/paging.ts'
+import { intOr } from '@/shared/parse.ts'
+
+export interface TabItem {
+  id: BidAct
+  name: string
+}
+
+export const tabs: readonly TabItem[] = [
+  { id: 'finish', name: '中标' },
+  { id: 'all', name: '出价' },
+  { id: 'collect', name: '关注' },
+]
+
+export interface SortItem {
+  id: BidSort
+  name: string
+}
+
+export const sortList: readonly SortItem[] = [
+  { id: 'bid_time', name: '结拍时间' },
+  { id: 'asc', name: '价格升序' },
+  { id: 'desc', name: '价格降序' },
+  { id: 'lead', name: '拍品领先' },
+  { id: 'out', name: '拍品出局' },
+]
+
+export const DEFAULT_SORT: BidSort = 'bid_time'
+
+/** Leading and outbid mean nothing for won items. */
+const notForWon: readonly BidSort[] = ['lead', 'out']
+
+/** The sorts the list offers: every one but the current, and on the won tab none of standing. */
+export function sortsFor(act: BidAct, current: BidSort): SortItem[] {
+  return sortList.filter((s) => s.id !== current && !(act === 'finish' && notForWon.includes(s.id)))
+}
+
+export const sortName = (id: BidSort): string => sortList.find((s) => s.id === id)?.name ?? ''
+
+export type Counts = Record<BidAct, number | null>
+
+export const noCounts = (): Counts => ({ finish: null, all: null, collect: null })
+
+/** A count: a whole number from 0 up, else unknown. */
+function count(v: unknown): number | null {
+  const n = intOr(v, -1)
+  return n >= 0 ? n : null
+}
+
+export function countsFrom(data: BidStatistics | null | undefined): Counts {
+  const d = data && typeof data === 'object' ? data : {}
+  return { finish: count(d.winning_bid), all: count(d.all), collect: count(d.collect) }
+}
+
+/** "中标 (3)"; the base name alone while the count is unknown. */
+export function tabName(tab: TabItem, counts: Counts): string {
+  const n = counts[tab.id]
+  return n === null ? tab.name : `${tab.name} (${n})`
+}
+
+export interface BidPage extends PageAnswer<BiddingItem> {
+  rows: BiddingItem[]
+}
+
+/** A list answer as a page of rows, or null when it is not a success. */
+export function bidPage(res: { status: number; data?: UserBidAnswer | null } | null): BidPage | null {
+  if (!res || res.status !== 200) return null
+  const d = res.data && typeof res.data === 'object' ? res.data : {}
+  return { rows: biddingRows(d.data), lastPage: d.last_page }
+}

@@ -1,0 +1,172 @@
+// Checkout's rules that are not money: the query, the stored cart, send ways and the pickup point as
+// they come from answers and keys, the routes the page opens, and the appointment date check. Pure.
+import type { PageQuery } from '@/kit'
+import type { Afhalen, SendWay } from '@/api/order.ts'
+import type { Consignee } from '@/api/address.ts'
+import { list, positiveInt } from '@/shared/parse.ts'
+import { checkoutType, isShopType, type CheckoutType } from './checkoutMoney.ts'
+
+export interface CheckoutQuery {
+  type: CheckoutType
+  /** The query `id` as it came (won lots: ids joined by ","), or '' for the cart. */
+  ordId: string
+  /** The ids of `ordId`, each a positive integer; null when `ordId` is not such a list. */
+  ids: number[] | null
+  /** The query `number`: the quantity of one shop item. */
+  shopNum: string
+  isPayShop: boolean
+}
+
+/** Ids joined by ",": every part must be a positive integer. */
+export function idList(text: string): number[] | null {
+  if (text === '') return null
+  const ids = text.split(',').map((p) => positiveInt(p))
+  return ids.every((p) => p !== null) ? (ids as number[]) : null
+}
+
+export function readQuery(q: PageQuery): CheckoutQuery {
+  const type = checkoutType(q.type)
+  const ordId = typeof q.id === 'string' ? q.id.trim() : ''
+  const ids = type === 'shopCart' ? null : idList(ordId)
+  return {
+    type,
+    ordId,
+    // One shop item: a single id only.
+    ids: type === 'shopDetail' && ids && ids.length !== 1 ? null : ids,
+    shopNum: typeof q.number === 'string' ? q.number.trim() : '',
+    isPayShop: typeof q.isPayShop === 'string' && q.isPayShop !== '',
+  }
+}
+
+/** Shop goods are shown (and counted as "商品") for the shop kinds or with `isPayShop`. */
+export const shopGoods = (q: Pick<CheckoutQuery, 'type' | 'isPayShop'>): boolean =>
+  isShopType(q.type) || q.isPayShop
+
+export interface CartEntry {
+  goods_id: number
+  num: number
+  cart_id: number | string
+}
+
+/** The stored `shopCartForm`; entries that are not a goods id with a quantity are left out. */
+export function readCartForm(raw: string | null): CartEntry[] {
+  if (!raw) return []
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    return []
+  }
+  const out: CartEntry[] = []
+  for (const e of list<unknown>(v)) {
+    if (typeof e !== 'object' || e === null) continue
+    const r = e as Record<string, unknown>
+    const goods_id = positiveInt(r.goods_id)
+    const num = positiveInt(r.num)
+    const cart = r.cart_id
+    if (goods_id === null || num === null) continue
+    out.push({ goods_id, num, cart_id: typeof cart === 'number' || typeof cart === 'string' ? cart : '' })
+  }
+  return out
+}
+
+export const DEFAULT_SEND: SendWay = { id: 1, name: '快递到付', show: 1 }
+export const isPickup = (w: Pick<SendWay, 'show'>): boolean => Number(w.show) === 2
+
+export function readSendWay(v: unknown): SendWay | null {
+  if (typeof v !== 'object' || v === null) return null
+  const r = v as Record<string, unknown>
+  const id = positiveInt(r.id)
+  const show = positiveInt(r.show)
+  if (id === null || show === null) return null
+  return { id, name: typeof r.name === 'string' ? r.name : '', show }
+}
+
+export function readSendWays(data: unknown): SendWay[] {
+  return list<unknown>(data)
+    .map(readSendWay)
+    .filter((w): w is SendWay => w !== null)
+}
+
+/**
+ * The way chosen when the list arrives: the stored one when the list still offers it (as listed now),
+ * else the first. Null for an empty list.
+ */
+export function initialSendWay(ways: readonly SendWay[], storedRaw: string | null): SendWay | null {
+  let stored: SendWay | null = null
+  if (storedRaw) {
+    try {
+      stored = readSendWay(JSON.parse(storedRaw))
+    } catch {
+      stored = null
+    }
+  }
+  const same = stored && ways.find((w) => Number(w.id) === Number(stored.id))
+  return same ?? ways[0] ?? null
+}
+
+export const DEFAULT_AFHALEN: Afhalen = {
+  sys_name: 'Ombrel收藏',
+  sys_addr: '',
+  sys_phone: '400-000-0000',
+  sys_location: '',
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+export function readAfhalen(v: unknown): Afhalen | null {
+  if (typeof v !== 'object' || v === null) return null
+  const r = v as Record<string, unknown>
+  return {
+    sys_name: text(r.sys_name),
+    sys_addr: text(r.sys_addr),
+    sys_phone: text(r.sys_phone),
+    sys_location: text(r.sys_location),
+  }
+}
+
+/** The address line: the area without its commas, then the street. */
+export function addressText(c: Pick<Consignee, 'area' | 'address'>): string {
+  return c.area.replace(/[,，]/g, '') + c.address
+}
+
+const enc = encodeURIComponent
+
+/** The address list in pick mode; it comes back with the same query. */
+export function addressPageUrl(q: CheckoutQuery): string {
+  let url = '/pagesA/pages/address/index?type=' + enc(q.type)
+  if (q.ordId) url += '&id=' + enc(q.ordId)
+  if (q.shopNum) url += '&number=' + enc(q.shopNum)
+  return url
+}
+
+/** The pickup map at the company's position, or null when the position cannot be read. */
+export function mapUrl(a: Afhalen): string | null {
+  const [lat, lng] = a.sys_location.split(',').map((s) => s.trim())
+  const ok = (s: string | undefined): s is string => !!s && /^-?\d+(\.\d+)?$/.test(s)
+  if (!ok(lat) || !ok(lng)) return null
+  return '/pagesA/pages/order/map?latitude=' + enc(lat) + '&longitude=' + enc(lng)
+}
+
+/** A goods row opens its item: the shop item page for shop goods, else the lot page. */
+export function itemUrl(shop: boolean, id: unknown): string | null {
+  const n = positiveInt(id)
+  if (n === null) return null
+  return (shop ? '/pagesA/pages/shop/detail?id=' : '/pagesA/pages/auction/detail?id=') + n
+}
+
+export const FREIGHT_ARTICLE = '/pagesA/pages/article/index?keywords=freight_standard'
+export const MY_BIDDING_TAB = '/pages/switchPages/myBidding'
+
+/** "2026-12-28" of a local date. */
+export function dateText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return d.getFullYear() + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+}
+
+/** An appointment day is valid up to its last second, so today is accepted. */
+export function appointmentValid(day: Date, nowMs: number): boolean {
+  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59)
+  return nowMs <= end.getTime()
+}
