@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSimulator, type Simulator } from '../app.ts'
-import { LOT, PAY_LOT, defaultFixture } from '../fixtures/default.ts'
+import { LOT, defaultFixture } from '../fixtures/default.ts'
 import { call, control, signIn } from '../testUtil.ts'
 import { MY_LOT, withMyBiddingLots } from './seed.ts'
 
@@ -41,8 +41,6 @@ const list = (fields: Record<string, string>, t: string | undefined = token) =>
 const stats = (t: string | undefined = token) => call(sim, 'user/goods/user_bid_statistics', {}, { token: t })
 const ids = (rows: Row[]) => rows.map((r) => r.goods_id)
 /** The lots A follows in the seed. */
-/** The won lots the seed leaves A to pay at checkout. */
-const checkoutLots = [PAY_LOT.floor, PAY_LOT.plain, PAY_LOT.dayRule, PAY_LOT.threshold]
 const followed = defaultFixture.lots.filter((l) => l.collected_by?.includes('100001')).map((l) => l.id)
 
 describe('counts', () => {
@@ -51,12 +49,12 @@ describe('counts', () => {
     expect(res.status).toBe(200)
     expect(res.shop_switch).toBe(0)
     expect(res.data).toEqual({
-      winning_bid: 4 + checkoutLots.length,
-      all: 12 + checkoutLots.length,
+      winning_bid: 4,
+      all: 12,
       collect: followed.length,
       agent: 0,
       ongoing: 2,
-      end: 10 + checkoutLots.length,
+      end: 10,
     })
     await call(
       sim,
@@ -78,7 +76,7 @@ describe('lists', () => {
     const { data } = await list({ act: 'finish' })
     const byId = new Map(data.data.map((r) => [r.goods_id, r]))
     expect([...byId.keys()].sort()).toEqual(
-      [LOT.wonUnpaid, LOT.wonPaid, MY_LOT.wonPaying, MY_LOT.wonToPay, ...checkoutLots].sort(),
+      [LOT.wonUnpaid, LOT.wonPaid, MY_LOT.wonPaying, MY_LOT.wonToPay].sort(),
     )
     expect(byId.get(LOT.wonUnpaid)).toMatchObject({
       my_status: 40,
@@ -94,12 +92,11 @@ describe('lists', () => {
 
   it('bid-on lots page by ten; every row carries the user standing on it', async () => {
     const first = (await list({ act: 'all' })).data
-    const total = 12 + checkoutLots.length
-    expect(first).toMatchObject({ total, per_page: 10, current_page: 1, last_page: 2 })
+    expect(first).toMatchObject({ total: 12, per_page: 10, current_page: 1, last_page: 2 })
     const second = (await list({ act: 'all', page: '2' })).data
-    expect(second.data).toHaveLength(total - 10)
+    expect(second.data).toHaveLength(2)
     const all = [...first.data, ...second.data]
-    expect(new Set(ids(all)).size).toBe(total)
+    expect(new Set(ids(all)).size).toBe(12)
     const standing = Object.fromEntries(all.map((r) => [r.goods_id, r.my_status]))
     expect(standing).toMatchObject({
       [MY_LOT.leading]: 20,
@@ -145,7 +142,7 @@ describe('lists', () => {
       ...(await list({ act: 'all', sort })).data.data,
       ...(await list({ act: 'all', sort, page: '2' })).data.data,
     ]
-    expect(rows).toHaveLength(12 + checkoutLots.length)
+    expect(rows).toHaveLength(12)
     expect(holds(rows)).toBe(true)
   })
 
@@ -181,6 +178,6 @@ describe('after the clock ends a lot', () => {
     await control(sim, `lots/${MY_LOT.leading}/end`, {})
     const won = ids((await list({ act: 'finish' })).data.data)
     expect(won).toContain(MY_LOT.leading)
-    expect((await stats()).data).toMatchObject({ winning_bid: 5 + checkoutLots.length, ongoing: 1 })
+    expect((await stats()).data).toMatchObject({ winning_bid: 5, ongoing: 1 })
   })
 })

@@ -4,6 +4,7 @@
 // `withMyBiddingLots()` to have them.
 
 import { RIVAL_D, RIVAL_E } from '../auth/seed.ts'
+import { PAY_LOT } from '../payments/seed.ts'
 import { defaultFixture } from '../fixtures/default.ts'
 import type { FixtureInput } from '../fixtures/types.ts'
 import type { LotBidFixture, LotFixture } from '../lots/fixture.ts'
@@ -91,5 +92,7 @@ export const defaultMyBiddingLots: LotFixture[] = [
 
 /** The default seed with these lots added. */
 export function withMyBiddingLots(): FixtureInput {
-  return { lots: [...defaultFixture.lots, ...defaultMyBiddingLots] }
+  // the won lots seeded for checkout would crowd the tab's own figures
+  const checkout = new Set<number>(Object.values(PAY_LOT))
+  return { lots: [...defaultFixture.lots.filter((l) => !checkout.has(l.id)), ...defaultMyBiddingLots] }
 }
