@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn, storage } from './session.ts'
+import { ADDRESS, typeAmount, typePassword } from './payment.ts'
 import { LOT, PAY_LOT, PAY_PASSWORD } from '../../simulator/fixtures/default.ts'
 import { defaultTransfers } from '../../simulator/transfers/seed.ts'
 import type { TransferControlView } from '../../simulator/transfers/views.ts'
@@ -20,28 +21,9 @@ const BILLS = 'pagesA/pages/wallet/detail'
 const QUOTA = 'pagesA/pages/quota/index'
 const picture = readFileSync(new URL('../../public/static/logo.png', import.meta.url))
 
-/** A's address, until the address area answers the list itself. */
-const ADDRESS = {
-  id: 4,
-  name: '张三',
-  phone: '13800000001',
-  area: '浙江省,杭州市,西湖区',
-  address: '文三路1号',
-  zipcode: '310000',
-  province: 11,
-  city: 1101,
-  county: 110106,
-  is_default: 1,
-}
-
 async function signedInWithAddress(page: Page, request: Request): Promise<void> {
   await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
   await signedIn(page, request)
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits)
-    await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
 }
 
 const wonRow = (tab: Locator, id: number) => tab.locator(`[data-testid="won-row"][data-goods-id="${id}"]`)
@@ -166,16 +148,7 @@ test('a bank top-up from the wallet through the notice: approval raises balance,
   await wallet.getByRole('button', { name: '充值', exact: true }).click()
   const top = screen(page, RECHARGE)
   await expect(top.locator('.pay-way__mark--on')).toHaveCount(1)
-  await top.getByTestId('recharge-amount').tap()
-  const pad = page.locator('.van-number-keyboard')
-  while ((await top.getByTestId('recharge-amount').textContent()) !== '请输入金额')
-    await pad.locator('.van-key--delete').tap()
-  for (const d of '2000')
-    await pad
-      .locator('.van-key')
-      .filter({ hasText: new RegExp(`^${d}$`) })
-      .tap()
-  await page.locator('.van-number-keyboard__close').tap()
+  await typeAmount(page, top, '2000')
   await top.getByTestId('recharge-submit').click()
 
   const done = await sendNotice(page, '￥2,000.00')
