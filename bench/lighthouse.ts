@@ -1,5 +1,6 @@
 import lighthouse, { type Flags } from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import { chromium } from '@playwright/test'
 import { budgets, within, type Figure } from './budgets.ts'
 import { chromeFlags, findChromium } from './chromium.ts'
 import { referenceBase, referencePages, type Chain, type LighthouseRoute } from './pages.ts'
@@ -52,6 +53,37 @@ interface Target {
   route?: string
   chain: Chain
   url: string
+  signedIn?: string
+}
+
+/**
+ * Leaves the origin's store as a fresh phone has it, with the user's session in it when there is
+ * one. Lighthouse clears caches between runs but keeps local storage, which is where the app reads
+ * its token: a signed-in page must not leak its session into a signed-out one measured after it.
+ */
+async function storeSession(
+  port: number,
+  origin: string,
+  session: { token: string; user: unknown } | null,
+): Promise<void> {
+  // a client of its own, gone before Lighthouse starts: it would watch every page it sees
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0]
+    if (!context) throw new Error('lighthouse chromium has no browser context')
+    const page = await context.newPage()
+    // any document of the origin will do: the bare reference page runs none of the app
+    await page.goto(`${origin}/${referenceBase}/`)
+    await page.evaluate((s) => {
+      localStorage.clear()
+      if (!s) return
+      localStorage.setItem('token', s.token)
+      localStorage.setItem('userInfo', JSON.stringify(s.user))
+    }, session)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
 }
 
 /** The phase table of the LCP element audit. */
@@ -133,7 +165,13 @@ export async function measureLighthouse(
       chain: r.chain,
       url: `${origin}/${referenceBase}/?chain=${r.chain}`,
     })),
-    ...routes.map((r) => ({ name: r.name, route: r.route, chain: r.chain, url: `${origin}/#/${r.route}` })),
+    ...routes.map((r) => ({
+      name: r.name,
+      route: r.route,
+      chain: r.chain,
+      url: `${origin}/#/${r.route}`,
+      signedIn: r.signedIn,
+    })),
   ]
   const details = new Map<string, LighthouseDetails>()
   for (const t of targets) {
@@ -162,7 +200,10 @@ export async function measureLighthouse(
           const d = details.get(t.name)!
           const withA11y = mode === 'simulated' && !!t.route
           // every run sees the seed data, whatever ran before
-          await simClient(origin).reset()
+          const sim = simClient(origin)
+          await sim.reset()
+          // a reset forgets every token: sign in afresh
+          await storeSession(chrome.port, origin, t.signedIn ? await sim.signIn(t.signedIn) : null)
           const flags: Flags = {
             port: chrome.port,
             output: 'json',

@@ -12,7 +12,12 @@ export interface LighthouseRoute {
   /** The app's hash route with query, e.g. `pagesA/pages/auction/detail?id=1`. */
   route: string
   chain: Chain
+  /** The phone of a seed user whose session is in the store before the page loads; signed out without. */
+  signedIn?: string
 }
+
+/** User A of the seed: won lots to pay, a balance, bills and follows. */
+const SEED_PHONE = '13800000001'
 
 /** The tab whose first load is budgeted, as the source file of its page. */
 export const firstLoadPage = 'src/pages/switchPages/index.vue'
@@ -25,6 +30,17 @@ export const lighthouseRoutes: LighthouseRoute[] = [
   // a running lot with bids and pictures (each run starts from a reset simulator)
   { name: 'lot page', route: 'pagesA/pages/auction/detail?id=1001', chain: 'one' },
   { name: 'sign-in', route: 'pagesA/pages/login/index', chain: 'static' },
+  // user A's two won lots at the fee floor and above it
+  {
+    name: 'checkout',
+    route: 'pagesA/pages/order/detail?id=1101,1102&type=order',
+    chain: 'one',
+    signedIn: SEED_PHONE,
+  },
+  // the counts, then the won list with its pictures
+  { name: '订阅 tab', route: 'pages/switchPages/myBidding', chain: 'two', signedIn: SEED_PHONE },
+  // figures only, no picture
+  { name: 'wallet', route: 'pagesA/pages/wallet/index', chain: 'static', signedIn: SEED_PHONE },
 ]
 
 /** Where the reference pages are served, beside the app (built from bench/reference). */

@@ -34,7 +34,7 @@ export const walletRoutes: RouteGroup = {
     const r = createRecharge(state, user, fields, sim.now())
     if (!r.ok) return fail(r.msg)
     const method = methodsFor(state, true, false).find((m) => m.id === r.recharge.paymentId)
-    return ok(rechargeView(r.recharge, method?.name ?? ''))
+    return ok(rechargeView(r.recharge, method?.name ?? '', state.localBank))
   }),
 
   'user/order/get_verify_code': personal(({ state, user }) =>

@@ -1,6 +1,7 @@
 // The wallet's records as the app reads them: money as two-decimal texts, quota as plain numbers.
 
 import { fenText } from '../money.ts'
+import type { LocalBankFixture } from '../transfers/fixture.ts'
 import type { LedgerEntry, Recharge } from './state.ts'
 
 /** Unix seconds as "2026-12-28 10:00:00", China time. */
@@ -24,23 +25,11 @@ export const billView = (e: LedgerEntry) => ({ ...rowView(e), money: fenText(e.a
 
 export const quotaRowView = (e: LedgerEntry) => ({ ...rowView(e), quota: plainText(e.amount) })
 
-/** The platform's receiving accounts a bank top-up is paid into. */
-export const localBanks = [
-  {
-    bank_name: '中国工商银行',
-    region_account: '上海分行营业部',
-    bank_accounts: '6222 0210 0000 0000 001',
-    payee: 'Ombrel在线（上海）文化有限公司',
-    bank_icon: 'icon/icbc.png',
-    bank_bg: 'icon/icbc-bg.png',
-  },
-]
-
-/** The top-up record the endings read. */
-export function rechargeView(r: Recharge, methodName: string) {
+/** The top-up record the endings read; a bank top-up is paid into the platform's receiving accounts. */
+export function rechargeView(r: Recharge, methodName: string, accounts: readonly LocalBankFixture[]) {
   return {
     name: r.way === 'bank' ? '银行划账' : methodName,
-    qrcode: r.way === 'bank' ? localBanks : 'sim-wxpay-recharge-' + r.id,
+    qrcode: r.way === 'bank' ? accounts.map((b) => ({ ...b })) : 'sim-wxpay-recharge-' + r.id,
     reId: r.id,
     orderNo: r.orderNo,
     money: fenText(r.amount),

@@ -171,7 +171,9 @@ describe('a top-up', () => {
     const w = await world()
     const res = await w.recharge('2000.00', '5', '2000.00')
     expect(res.data).toMatchObject({ name: '银行划账', money: '2000.00' })
-    expect(res.data.qrcode).toEqual([expect.objectContaining({ bank_name: expect.any(String) })])
+    // the same accounts an order is paid into, the ones a notice is checked against
+    expect(res.data.qrcode).toEqual(w.sim.state.localBank)
+    expect(w.sim.state.localBank.length).toBeGreaterThan(1)
     const inReview = (await w.ledger('user/wallet/bill')).data[0]
     expect(inReview).toMatchObject({ money: '2000.00', status: 30 })
     const code = await call<{ verify_code: string }>(

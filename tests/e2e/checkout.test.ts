@@ -1,22 +1,11 @@
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn } from './session.ts'
+import { ADDRESS, typePassword } from './payment.ts'
 import type { Page } from '@playwright/test'
 import { PAY_LOT, PAY_PASSWORD } from '../../simulator/fixtures/default.ts'
 
 const CHECKOUT = 'pagesA/pages/order/detail'
 const LOT_PAGE = 'pagesA/pages/auction/detail'
-const ADDRESS = {
-  id: 4,
-  name: '张三',
-  phone: '13800000001',
-  area: '浙江省,杭州市,西湖区',
-  address: '文三路1号',
-  zipcode: '310000',
-  province: 11,
-  city: 1101,
-  county: 110106,
-  is_default: 1,
-}
 
 /** A signed in, with WeChat installed on the phone and an address to deliver to. */
 async function ready(
@@ -32,11 +21,6 @@ async function ready(
 }
 
 const checkout = (page: Page) => screen(page, CHECKOUT)
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits)
-    await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-}
 
 test('a won lot from "去付款" to pay success by balance', async ({ page, request }) => {
   await ready(page, request)

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn, storage } from './session.ts'
+import { typeAmount } from './payment.ts'
 
 const WALLET = 'pagesA/pages/wallet/index'
 const RECHARGE = 'pagesA/pages/wallet/recharge'
@@ -28,27 +29,6 @@ async function openTopUp(page: Page, request: Parameters<typeof signedIn>[1], we
   // the chooser has reported its method once a row is marked
   await expect(top.locator('.pay-way__mark--on')).toHaveCount(1)
   return top
-}
-
-async function keys(page: Page, ...labels: string[]): Promise<void> {
-  const pad = page.locator('.van-number-keyboard')
-  for (const label of labels) {
-    const key =
-      label === 'del'
-        ? pad.locator('.van-key--delete')
-        : pad.locator('.van-key').filter({ hasText: new RegExp('^' + label.replace('.', '\\.') + '$') })
-    await key.first().tap()
-  }
-}
-
-/** Empties the amount and types `amount`. */
-async function typeAmount(page: Page, top: Locator, amount: string): Promise<void> {
-  await top.getByTestId('recharge-amount').tap()
-  await expect(page.locator('.van-number-keyboard')).toBeVisible()
-  while ((await top.getByTestId('recharge-amount').textContent()) !== '请输入金额') await keys(page, 'del')
-  if (amount) await keys(page, ...amount.split(''))
-  await page.locator('.van-number-keyboard__close').tap()
-  await expect(page.locator('.van-number-keyboard')).toBeHidden()
 }
 
 const recharges = async (request: Parameters<typeof sim>[0]) =>
