@@ -22,6 +22,7 @@ import { buildOrders, type OrdersState } from './orders/state.ts'
 import { buildTransfers, type TransfersState } from './transfers/state.ts'
 import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
+import { buildCart, type CartState } from './cart/state.ts'
 
 export type {
   Nickname,
@@ -113,6 +114,7 @@ export interface State
     TransfersState,
     WalletState,
     PaymentsState,
+    CartState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -163,6 +165,7 @@ export function createState(input?: FixtureInput): State {
     loginMessage: fixture.login_message,
     rules: { ...fixture.rules },
     ...buildAccount(fixture, users),
+    ...buildCart(fixture.cart, users),
     bidRange: tiersFromFixture(fixture.bid_range),
     lots,
     ...counters,

@@ -1,5 +1,5 @@
-// The user's own records as the server keeps them: addresses, browsing history, cart, coupons and
-// messages. The areas that show them (addresses, cart, coupons, messages) build on these records.
+// The user's own records as the server keeps them: addresses, browsing history, coupons and
+// messages. The areas that show them (addresses, coupons, messages) build on these records.
 
 import { findUser, type User } from '../auth/state.ts'
 import { toFen } from '../money.ts'
@@ -17,12 +17,6 @@ export interface Address {
 export interface Browsed {
   userId: number
   goodsId: number
-}
-
-export interface CartLine {
-  userId: number
-  goodsId: number
-  num: number
 }
 
 export interface Coupon {
@@ -43,13 +37,12 @@ export interface Message {
 export interface AccountState {
   addresses: Address[]
   browse: Browsed[]
-  cart: CartLine[]
   coupons: Coupon[]
   messages: Message[]
 }
 
 /** Records of users the fixture lacks are left out (a fixture may replace the user list). */
-function owned<F extends { user: string }, R>(
+export function owned<F extends { user: string }, R>(
   users: User[],
   rows: F[],
   build: (f: F, userId: number) => R,
@@ -71,7 +64,6 @@ export function buildAccount(f: AccountFixture, users: User[]): AccountState {
       isDefault: a.is_default === 1,
     })),
     browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
-    cart: owned(users, f.cart, (c, userId) => ({ userId, goodsId: c.goods_id, num: c.num ?? 1 })),
     coupons: owned(users, f.coupons, (c, userId) => ({
       userId,
       name: c.name,
