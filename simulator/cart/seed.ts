@@ -23,7 +23,14 @@ const shopItemGoods: ShopGoodsFixture[] = [
     imgs: ['goods-1.png', 'goods-2.png', 'goods-3.png'],
     category_id: 202,
     stock: 3,
-    content: '<p>纪念章一枚，<b>原盒</b>。</p>',
+    content: [
+      '<p>纪念章一枚，<b>原盒</b>。</p>',
+      '<p>正面为城楼图案，背面为纪念文字，边齿清晰。</p>',
+      '<p>随附证书一份，编号与盒内一致。</p>',
+      '<p>图片为实物拍摄，颜色以实物为准。</p>',
+      '<p>发货前再次核对品相，包装加固。</p>',
+      '<p>如有疑问，请先联系客服。</p>',
+    ].join(''),
     attrs: {
       platform: 2,
       shape: '美品',
