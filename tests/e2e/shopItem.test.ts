@@ -103,12 +103,12 @@ test('sold out says so; an item off sale shows only the empty state', async ({ p
   await openApp(page, `${ITEM}?id=${SHOP_ITEM.offSale}`)
   await expect(item(page)).toContainText('数据异常，请联系客服')
   await expect(item(page).getByTestId('buy-now')).toHaveCount(0)
-  await expect(item(page).getByTestId('shop-title')).toBeVisible()
+  await expect(item(page).getByTestId('header-title')).toBeVisible()
 })
 
 test('the header turns solid with its title past 100 px and clear again above', async ({ page }) => {
   const p = await openItem(page, SHOP_ITEM.inStock)
-  const title = p.getByTestId('shop-title')
+  const title = p.getByTestId('header-title')
   await expect(title).toBeHidden()
   const scroll = p.locator('.kit-page__scroll')
   await scroll.evaluate((el) => el.scrollTo(0, 150))

@@ -35,7 +35,7 @@ describe('the item on screen', () => {
     expect(lines).toContain('延拍：1.5分钟')
     expect(lines).toContain('年代：民国')
     expect(lines).not.toContain('重量')
-    expect(text(p, 'shop-title')).toMatch(/-民国银元纪念章$/)
+    expect(text(p, 'header-title')).toMatch(/-民国银元纪念章$/)
     await p.tap(p.find('[data-testid="buy-now"]'))
     expect(inPopup('[data-testid="popup-price"]').text()).toBe('￥118.50')
   })
@@ -48,7 +48,7 @@ describe('the item on screen', () => {
     const p = await open(id, { signedIn: true })
     expect(p.screen().text()).toContain('数据异常，请联系客服')
     expect(p.find('[data-testid="buy-now"]').exists()).toBe(false)
-    expect(text(p, 'shop-title')).not.toContain('-')
+    expect(text(p, 'header-title')).not.toContain('-')
   })
 
   it('any other failure leaves the page as it was', async () => {
