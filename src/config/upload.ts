@@ -4,7 +4,8 @@ import { isProd } from './baseSet.ts'
 
 const given = import.meta.env.VITE_UPLOAD_URL?.trim()
 // Dev and test builds upload to the stand-in platform on the app's own origin.
-const devUrl = (globalThis.location?.origin ?? 'http://localhost:5173') + '/sim-oss-ali/upload'
+// (a browser always has an origin: no machine's address is written in)
+const devUrl = (globalThis.location?.origin ?? '') + '/sim-oss-ali/upload'
 
 export const uploadSet = {
   uploadImageUrl: given || (isProd ? '' : devUrl),

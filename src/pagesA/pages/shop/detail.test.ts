@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo, routerState } from '@/kit/router.ts'
-import { toastHistory } from '@/kit/feedback.ts'
+import { feedbackState, toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync } from '@/kit/storage.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { SHOP_ITEM, withShopItems } from '../../../../simulator/cart/seed.ts'
@@ -123,7 +123,10 @@ describe('buying and the cart', () => {
 describe('signed out', () => {
   it('"去登录" stores the way back to this item and opens sign-in; "取消" stays', async () => {
     const p = await open(SHOP_ITEM.inStock, { clock: true })
+    // a double tap asks once
     await p.tap(p.find('[data-testid="buy-now"]'))
+    await p.tap(p.find('[data-testid="buy-now"]'))
+    expect(feedbackState.modals).toHaveLength(1)
     await p.answerModal(false)
     expect(getStorageSync('pageR')).toBeNull()
     expect(top().route).toBe(ITEM)

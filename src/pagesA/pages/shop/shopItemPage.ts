@@ -51,6 +51,8 @@ export function createShopItemPage(deps: ShopItemDeps) {
   // a later load, or the page leaving the screen, makes an answer on its way stale
   let seq = 0
   const adding = createInFlight()
+  // one sign-in question at a time: a double tap asks once
+  const asking = createInFlight()
 
   function vanish(): void {
     s.vanish = true
@@ -83,9 +85,11 @@ export function createShopItemPage(deps: ShopItemDeps) {
   async function open(mode: BuyMode): Promise<void> {
     if (!s.item) return
     if (!s.isLogin) {
-      if (!(await deps.askSignIn())) return
-      deps.store.set('pageR', s.pageR)
-      deps.later(() => deps.redirect('/pagesA/pages/login/index'), 10)
+      await asking.run(async () => {
+        if (!(await deps.askSignIn())) return
+        deps.store.set('pageR', s.pageR)
+        deps.later(() => deps.redirect('/pagesA/pages/login/index'), 10)
+      })
       return
     }
     if (!inStock.value) return deps.toast('当前商品库存不足')
