@@ -12,6 +12,7 @@ import { authRoutes } from './auth/routes.ts'
 import { transferRoutes } from './transfers/routes.ts'
 import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
+import { cartRoutes } from './cart/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -25,6 +26,7 @@ const groups: RouteGroup[] = [
   transferRoutes,
   walletRoutes,
   myBiddingRoutes,
+  cartRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -23,6 +23,7 @@ import { buildOrders, type OrdersState } from './orders/state.ts'
 import { buildTransfers, type TransfersState } from './transfers/state.ts'
 import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
+import { buildCart, type CartState } from './cart/state.ts'
 
 export type {
   Nickname,
@@ -115,6 +116,7 @@ export interface State
     TransfersState,
     WalletState,
     PaymentsState,
+    CartState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -166,6 +168,7 @@ export function createState(input?: FixtureInput): State {
     rules: { ...fixture.rules },
     ...buildAccount(fixture, users),
     ...buildAddresses(fixture.addresses, users),
+    ...buildCart(fixture.cart, users),
     bidRange: tiersFromFixture(fixture.bid_range),
     lots,
     ...counters,

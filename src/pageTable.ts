@@ -107,7 +107,10 @@ export const pages: PageDef[] = [
     bg: GREY,
     load: () => import('@/pagesA/pages/auction/offerList.vue'),
   }),
-  page('pagesA/pages/shop/detail', { title: '商品详情' }),
+  page('pagesA/pages/shop/detail', {
+    title: '商品详情',
+    load: () => import('@/pagesA/pages/shop/detail.vue'),
+  }),
   page('pagesA/pages/shop/shopCart', { title: '购物车', p: true, noBounce: true }),
   page('pagesA/pages/wallet/index', {
     title: '钱包',

@@ -7,13 +7,6 @@ export interface BrowseFixture {
   goods_id: number
 }
 
-/** A line of the shopping cart. */
-export interface CartFixture {
-  user: string
-  goods_id: number
-  num?: number
-}
-
 export interface CouponFixture {
   user: string
   name: string
@@ -33,7 +26,6 @@ export interface MessageFixture {
 
 export interface AccountFixture {
   browse: BrowseFixture[]
-  cart: CartFixture[]
   coupons: CouponFixture[]
   messages: MessageFixture[]
 }

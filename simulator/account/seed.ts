@@ -25,10 +25,6 @@ const messages = (user: string, n: number): MessageFixture[] =>
 export const defaultAccount: AccountFixture = {
   // A has looked at 99 goods, B at 7
   browse: [...browsed(A, 99), ...browsed(B, 7)],
-  cart: [
-    { user: A, goods_id: 5001, num: 1 },
-    { user: A, goods_id: 5006, num: 2 },
-  ],
   coupons: [
     ...coupons(A, ['10', '20', '50', '100']),
     { user: A, name: '已用券', amount: '5', used: true },

@@ -1,5 +1,5 @@
-// The user's own records as the server keeps them: browsing history, cart, coupons and messages.
-// The areas that show them (cart, coupons, messages) build on these records.
+// The user's own records as the server keeps them: browsing history, coupons and messages.
+// The areas that show them (coupons, messages) build on these records.
 
 import { findUser, type User } from '../auth/state.ts'
 import { toFen } from '../money.ts'
@@ -8,12 +8,6 @@ import type { AccountFixture } from './fixture.ts'
 export interface Browsed {
   userId: number
   goodsId: number
-}
-
-export interface CartLine {
-  userId: number
-  goodsId: number
-  num: number
 }
 
 export interface Coupon {
@@ -33,13 +27,12 @@ export interface Message {
 
 export interface AccountState {
   browse: Browsed[]
-  cart: CartLine[]
   coupons: Coupon[]
   messages: Message[]
 }
 
 /** Records of users the fixture lacks are left out (a fixture may replace the user list). */
-function owned<F extends { user: string }, R>(
+export function owned<F extends { user: string }, R>(
   users: User[],
   rows: F[],
   build: (f: F, userId: number) => R,
@@ -53,7 +46,6 @@ function owned<F extends { user: string }, R>(
 export function buildAccount(f: AccountFixture, users: User[]): AccountState {
   return {
     browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
-    cart: owned(users, f.cart, (c, userId) => ({ userId, goodsId: c.goods_id, num: c.num ?? 1 })),
     coupons: owned(users, f.coupons, (c, userId) => ({
       userId,
       name: c.name,

@@ -66,6 +66,27 @@ export interface ShopGoodsFixture {
   content?: string
   /** Usernos or phones of users who follow the item. */
   collected_by?: string[]
+  /** Pictures of the detail page (default: `images` alone). */
+  imgs?: string[]
+  /** Yuan: the price of the buy pop-up (default: `price`). */
+  now_price?: string
+  /** Taken off sale: the detail refuses it (10001) and the cart will not take it. */
+  off_sale?: boolean
+  /** The detail's descriptive fields. */
+  attrs?: ShopAttrsFixture
+}
+
+export interface ShopAttrsFixture {
+  platform?: number
+  shape?: string
+  /** Seconds. */
+  delay_time?: number
+  create_date?: string
+  texture?: string
+  spec?: string
+  create_user?: string
+  /** Kilograms, three decimals ("0.000" none). */
+  goods_weight?: string
 }
 
 export interface CatalogueFixture {

@@ -2,10 +2,12 @@
 
 import type { CategoryFixture } from '../fixtures/types.ts'
 import { NOT_STARTED, RUNNING, type Lot } from '../lots/state.ts'
+import { fail, ok, type Envelope } from '../envelope.ts'
+import { positiveId } from '../fields.ts'
 import { paginate } from '../paging.ts'
-import type { State } from '../state.ts'
+import type { State, User } from '../state.ts'
 import type { ShopGoods, Topic } from './state.ts'
-import { lotCard, shopCard } from './views.ts'
+import { lotCard, shopCard, shopInfoView } from './views.ts'
 
 /** 10 preview, 20 running, 30 ended, by the server clock unless forced. */
 export function topicStatus(topic: Topic, now: number): number {
@@ -112,4 +114,25 @@ export function goodsPage(state: State, q: GoodsQuery) {
           .sort(lotOrder(q.sort))
           .map(lotCard)
   return paginate(rows, q.page, GOODS_PAGE)
+}
+
+/** The shop item named by an id, or undefined (a lot id, or no item). */
+export function findShopGoods(state: State, id: string | number | undefined): ShopGoods | undefined {
+  const n = positiveId(id)
+  return n === null ? undefined : state.goods.get(n)
+}
+
+/**
+ * `user/goods/detail` of a shop item (undefined when the id is no shop item, so the lot detail
+ * answers): an item off sale is refused as a withdrawn lot is; `user` only for a signed-in viewer.
+ */
+export function shopDetail(state: State, id: string | undefined, viewer: User | null): Envelope | undefined {
+  const g = findShopGoods(state, id)
+  if (!g) return undefined
+  if (!g.onSale) return fail('商品已下架', { error_code: 10001, msg: '商品已下架' })
+  return ok({
+    info: shopInfoView(g),
+    bid_list: { data: [], total: 0 },
+    ...(viewer ? { user: { is_collect: g.collectors.has(viewer.id) ? 1 : 0 } } : {}),
+  })
 }

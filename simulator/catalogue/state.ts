@@ -1,6 +1,6 @@
 // Shop goods and special auctions as the server keeps them, and how a seed turns into them.
 
-import type { ShopGoodsFixture, TopicFixture } from '../fixtures/types.ts'
+import type { ShopAttrsFixture, ShopGoodsFixture, TopicFixture } from '../fixtures/types.ts'
 import { findUser, type User } from '../auth/state.ts'
 import type { Lot } from '../lots/state.ts'
 import { toFen } from '../money.ts'
@@ -17,6 +17,11 @@ export interface ShopGoods {
   content: string
   /** Users who follow the item. */
   collectors: Set<number>
+  imgs: string[]
+  /** Fen: the buy pop-up's price. */
+  nowPrice: number
+  onSale: boolean
+  attrs: ShopAttrsFixture
 }
 
 export interface Topic {
@@ -53,6 +58,10 @@ export function buildShopGoods(
       createdAt: now + (f.created_in ?? -86400),
       content: f.content ?? '',
       collectors: new Set((f.collected_by ?? []).flatMap((k) => findUser(users, k)?.id ?? [])),
+      imgs: f.imgs ?? [f.images ?? 'goods-1.png'],
+      nowPrice: toFen(f.now_price ?? f.price),
+      onSale: !f.off_sale,
+      attrs: { ...f.attrs },
     })
   }
   return goods

@@ -59,3 +59,31 @@ export function shopCards(state: State, ids: number[]) {
     return g ? [shopCard(g)] : []
   })
 }
+
+/** `info` of `user/goods/detail` for a shop item: the lot fields a shop item has, with its stock. */
+export function shopInfoView(g: ShopGoods) {
+  const a = g.attrs
+  return {
+    id: g.id,
+    goods_id: g.id,
+    name: g.name,
+    // on sale, as its cards say
+    status: RUNNING,
+    price: fenText(g.price),
+    now_price: fenText(g.nowPrice),
+    inventory: g.stock,
+    platform: a.platform ?? 1,
+    shape: a.shape ?? '全新',
+    delay_time: a.delay_time ?? 0,
+    create_date: a.create_date ?? '',
+    texture: a.texture ?? '',
+    spec: a.spec ?? '',
+    create_user: a.create_user ?? '',
+    goods_weight: a.goods_weight ?? '0.000',
+    content: g.content,
+    imgs: g.imgs.map((original_image) => ({ original_image })),
+    images: g.imgs[0] ?? g.images,
+    category_id: g.categoryId,
+    type: 2,
+  }
+}

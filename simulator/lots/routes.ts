@@ -9,6 +9,7 @@ import { userForToken } from '../auth/tokens.ts'
 import type { State, User } from '../state.ts'
 import { pageField, positiveId } from '../fields.ts'
 import { paginate } from '../paging.ts'
+import { shopDetail } from '../catalogue/rules.ts'
 import { open, personal, type RouteGroup, type SimContext } from '../routes.ts'
 
 export const BID_LOG_PAGE = 10
@@ -67,9 +68,11 @@ export const lotRoutes: RouteGroup = {
   // Not a personal endpoint: a bad token only leaves the viewer block out.
   'user/goods/detail': open(({ sim, fields, token }) => {
     const state = sim.state
+    const viewer = userForToken(state, token)
+    const shop = shopDetail(state, fields.id, viewer)
+    if (shop) return shop
     const lot = findLot(state, fields.id)
     if (!lot || lot.unavailable) return unavailable(lot)
-    const viewer = userForToken(state, token)
     const rows = bidsNewestFirst(lot)
       .slice(0, BID_LOG_PAGE)
       .map((b) => bidRowView(lot, b, viewer?.id ?? null))

@@ -1,7 +1,7 @@
 // Checkout's server rules through the API as the app calls it; each refusal is checked to change
 // nothing (balance, the lots' payment state, the orders).
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulator, type Simulator } from '../app.ts'
 import { LOT, PAY_LOT, PAY_PASSWORD } from '../fixtures/default.ts'
 import { call, control, signIn } from '../testUtil.ts'
@@ -10,10 +10,15 @@ let sim: Simulator
 let tokenA: string
 
 beforeEach(async () => {
+  // the lock is timed to the second: the wall clock must not move under a loaded machine
+  vi.useFakeTimers({ toFake: ['Date'] })
   sim = createSimulator({ tickMs: 0 })
   tokenA = await signIn(sim)
 })
-afterEach(() => sim.close())
+afterEach(() => {
+  sim.close()
+  vi.useRealTimers()
+})
 
 const A = () => sim.state.users.find((u) => u.userno === '100001')!
 /** What a refusal must leave as it was. */

@@ -141,7 +141,7 @@ test('a card opens the lot page under 竞买 and the shop item page under 商城
   await expect(cards(tab)).toHaveCount(20)
   await cards(tab).first().click()
   await expect.poll(() => kit(page).pages()).toEqual([TAB, 'pagesA/pages/shop/detail'])
-  await expect(screen(page)).toContainText('商品详情')
+  await expect(screen(page).getByTestId('buy-now')).toBeVisible()
 })
 
 for (const [mode, kind, text, hidden] of [

@@ -1,0 +1,24 @@
+// The shop item page's endpoints: the item (the same detail as a lot's) and putting it in the cart.
+import { $http, type Envelope } from '@/config/http.ts'
+
+/** `user/goods/detail` of a shop item: `user` comes only for a signed-in viewer. */
+export interface ShopDetailAnswer {
+  info?: unknown
+  user?: unknown
+  /** On a refusal: 9999 (no such item) or 10001 (off sale). */
+  error_code?: unknown
+}
+
+export const shopApi = {
+  detail: (id: number) =>
+    $http<ShopDetailAnswer | null>({ url: 'user/goods/detail', method: 'GET', data: { id } }),
+  addToCart: (goodsId: number, number: number) =>
+    $http<unknown>({
+      url: 'user/cart/add',
+      method: 'POST',
+      data: { goods_id: goodsId, goods_number: number },
+    }),
+}
+
+export type ShopApi = typeof shopApi
+export type { Envelope }

@@ -1,0 +1,88 @@
+// The shop item as the page shows it, read tolerantly from the detail answer, and the page's routes.
+import { moneyOrDash } from '@/shared/money.ts'
+import { finiteNumber, positiveInt } from '@/shared/parse.ts'
+
+export const SHOP_ITEM_ROUTE = '/pagesA/pages/shop/detail'
+
+export interface ShopItem {
+  name: string
+  platformText: string
+  shape: string
+  /** The page's price, and the buy pop-up's. */
+  price: string
+  popupPrice: string
+  /** 0 when the answer's stock is empty or no count. */
+  inventory: number
+  /** The optional lines, each only when set. */
+  lines: string[]
+  content: string
+  /** Picture paths in the answer's order. */
+  pictures: unknown[]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+// label, field: shown as label + value when the field is set
+const LINES: [string, string][] = [
+  ['年代：', 'create_date'],
+  ['质地：', 'texture'],
+  ['规格：', 'spec'],
+  ['拍品作者：', 'create_user'],
+]
+
+function optionalLines(r: Record<string, unknown>): string[] {
+  const out: string[] = []
+  const delay = finiteNumber(r.delay_time)
+  if (delay !== null && delay > 0) out.push(`延拍：${delay / 60}分钟`)
+  for (const [label, key] of LINES) {
+    const v = text(r[key]).trim()
+    if (v) out.push(label + v)
+  }
+  const weight = text(r.goods_weight).trim()
+  if (weight && weight !== '0.000' && finiteNumber(weight) !== null) out.push(`重量：${weight}kg`)
+  return out
+}
+
+/** The `info` of a detail answer, or null when the answer carries no item record. */
+export function readShopItem(info: unknown): ShopItem | null {
+  if (!isRecord(info)) return null
+  const stock = positiveInt(info.inventory)
+  return {
+    name: text(info.name),
+    platformText: Number(info.platform) === 1 ? 'Ombrel在线' : '其他',
+    shape: text(info.shape),
+    price: moneyOrDash(info.price),
+    popupPrice: moneyOrDash(info.now_price),
+    inventory: stock ?? 0,
+    lines: optionalLines(info),
+    content: typeof info.content === 'string' ? info.content : '',
+    pictures: Array.isArray(info.imgs) ? info.imgs.map((i) => (isRecord(i) ? i.original_image : null)) : [],
+  }
+}
+
+/** Error codes that mean the item is gone: no such item, or off sale. */
+export function isGone(data: unknown): boolean {
+  const code = isRecord(data) ? Number(data.error_code) : NaN
+  return code === 9999 || code === 10001
+}
+
+/** Where sign-in brings the visitor back to: this item. */
+export function returnRoute(id: number): string {
+  return `${SHOP_ITEM_ROUTE}?id=${encodeURIComponent(id)}`
+}
+
+export function checkoutUrl(id: number, quantity: number): string {
+  const q = (v: number) => encodeURIComponent(v)
+  return `/pagesA/pages/order/detail?id=${q(id)}&number=${q(quantity)}&type=shopDetail`
+}
+
+/** The quantity the step box reported, kept within 1 … stock; null when it is no count. */
+export function reportedQuantity(v: unknown, inventory: number): number | null {
+  const first = Array.isArray(v) ? (v as unknown[])[0] : v
+  const n = positiveInt(first)
+  return n === null || n > inventory ? null : n
+}
