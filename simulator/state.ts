@@ -181,7 +181,7 @@ export function createState(input?: FixtureInput): State {
     homeGoods: [...fixture.home_goods],
     homeShop: [...fixture.home_shop],
     hotGoods: [...fixture.hot_goods],
-    ...buildOrders(fixture.orders, users),
+    ...buildOrders(fixture.orders, users, now, fixture.cancel_order_time),
     ...buildTransfers(fixture.local_bank, fixture.transfers, users),
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),

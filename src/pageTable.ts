@@ -70,7 +70,12 @@ export const pages: PageDef[] = [
     title: '汇款告知',
     load: () => import('@/pagesA/pages/transfer/index.vue'),
   }),
-  page('pagesA/pages/order/list', { title: '我的订单', p: true, bg: GREY }),
+  page('pagesA/pages/order/list', {
+    title: '我的订单',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesA/pages/order/list.vue'),
+  }),
   page('pagesA/pages/order/detail', {
     title: '订单详情',
     p: true,

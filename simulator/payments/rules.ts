@@ -107,6 +107,8 @@ interface Goods {
   goods: number
   fees: number
   lots: Lot[]
+  /** Shop goods: how many of each id. */
+  nums: number[]
 }
 
 function readGoods(state: State, user: User, fields: Record<string, string>, now: number): Goods | string {
@@ -124,11 +126,13 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
       goods: won.reduce((s, l) => s + l.price, 0),
       fees: won.reduce((s, l) => s + serviceFee(state, l, now), 0),
       lots: won,
+      nums: won.map(() => 1),
     }
   }
   if (fields.type === 'Shop') {
     let goods = 0
     const ids: number[] = []
+    const nums: number[] = []
     for (const e of list) {
       const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>
       const id = positiveId(
@@ -140,8 +144,9 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
       if (num > item.stock) return '商品库存不足'
       goods += item.price * num
       ids.push(item.id)
+      nums.push(num)
     }
-    return { kind: 'Shop', ids, goods, fees: 0, lots: [] }
+    return { kind: 'Shop', ids, goods, fees: 0, lots: [], nums }
   }
   return '订单类型有误'
 }
@@ -153,6 +158,7 @@ function newOrder(
   money: number,
   paymentId: number,
   paid: boolean,
+  now: number,
 ): Payment {
   const id = state.nextOrderId++
   state.orders.push({
@@ -160,6 +166,10 @@ function newOrder(
     userId: user.id,
     stage: paid ? 'before_send' : 'before_pay',
     goodsId: g.ids[0] ?? null,
+    createTime: now,
+    paymentId,
+    money,
+    lines: g.ids.map((goodsId, i) => ({ goodsId, num: g.nums[i] ?? 1 })),
   })
   for (const lot of g.lots) lot.payStatus = paid ? 30 : 20
   const p: Payment = {
@@ -237,9 +247,9 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     pwd.wrong = 0
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money
-    return answer(newOrder(state, user, g, money, method.id, true))
+    return answer(newOrder(state, user, g, money, method.id, true, now))
   }
-  const p = newOrder(state, user, g, money, method.id, false)
+  const p = newOrder(state, user, g, money, method.id, false, now)
   if (method.payment === 'Wepay') return answer(p, { qrcode: 'wxpay:' + p.orderNo })
   // a bank transfer waits for the user's notice, quoting this code
   state.transfers.push({
@@ -271,8 +281,10 @@ export function wechatNotify(state: State, orderNo: string, success: boolean): P
 
 /** A payment made: its order goes on to sending and its lots are paid. */
 export function settlePayment(state: State, p: Payment): void {
-  p.paid = true
   const order = state.orders.find((o) => o.id === p.orderId)
+  // a cancelled order stays cancelled: its lots have gone back to the buyer's list to pay
+  if (order && order.stage !== 'before_pay') return
+  p.paid = true
   if (order) order.stage = 'before_send'
   for (const id of p.goods) {
     const lot = state.lots.get(id)

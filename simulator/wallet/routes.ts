@@ -6,6 +6,7 @@ import { pageField } from '../fields.ts'
 import { paginate } from '../paging.ts'
 import { personal, type RouteGroup } from '../routes.ts'
 import { methodsFor } from '../payments/rules.ts'
+import { expireOrders, orderVerifyCode } from '../orders/rules.ts'
 import { createRecharge, issueVerifyCode } from './rules.ts'
 import type { LedgerEntry } from './state.ts'
 import { billView, quotaRowView, rechargeView } from './views.ts'
@@ -37,7 +38,10 @@ export const walletRoutes: RouteGroup = {
     return ok(rechargeView(r.recharge, method?.name ?? '', state.localBank))
   }),
 
-  'user/order/get_verify_code': personal(({ state, user }) =>
-    ok({ verify_code: issueVerifyCode(state, user) }),
-  ),
+  // with `order_id` the code pays that order (a bank transfer paid again from the order list)
+  'user/order/get_verify_code': personal(({ sim, state, user, fields }) => {
+    if (fields.order_id === undefined) return ok({ verify_code: issueVerifyCode(state, user) })
+    expireOrders(state, sim.now())
+    return orderVerifyCode(state, user, fields)
+  }),
 }
