@@ -11,6 +11,7 @@ import { authRoutes } from './auth/routes.ts'
 import { transferRoutes } from './transfers/routes.ts'
 import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
+import { cartListRoutes } from './cart/listRoutes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -23,6 +24,7 @@ const groups: RouteGroup[] = [
   transferRoutes,
   walletRoutes,
   myBiddingRoutes,
+  cartListRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

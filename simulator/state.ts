@@ -22,6 +22,7 @@ import { buildOrders, type OrdersState } from './orders/state.ts'
 import { buildTransfers, type TransfersState } from './transfers/state.ts'
 import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
+import { buildCartList, type CartListState } from './cart/listState.ts'
 
 export type {
   Nickname,
@@ -113,6 +114,7 @@ export interface State
     TransfersState,
     WalletState,
     PaymentsState,
+    CartListState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -179,6 +181,7 @@ export function createState(input?: FixtureInput): State {
     ...buildTransfers(fixture.local_bank, fixture.transfers, users),
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
+    ...buildCartList(fixture, users),
     log: [],
     overrides: [],
     clockOffset: 0,
