@@ -108,7 +108,12 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesA/pages/auction/offerList.vue'),
   }),
   page('pagesA/pages/shop/detail', { title: '商品详情' }),
-  page('pagesA/pages/shop/shopCart', { title: '购物车', p: true, noBounce: true }),
+  page('pagesA/pages/shop/shopCart', {
+    title: '购物车',
+    p: true,
+    noBounce: true,
+    load: () => import('@/pagesA/pages/shop/shopCart.vue'),
+  }),
   page('pagesA/pages/wallet/index', {
     title: '钱包',
     p: true,
