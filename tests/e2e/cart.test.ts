@@ -49,7 +49,7 @@ test('paged rows, select-all loading the rest, a quantity within stock, and the 
   await expect(cart.getByTestId('cart-total')).toHaveText(yuan(paid.reduce((s, g) => s + price(g), 0)))
 
   // with unpayable rows in the cart the mark stays off, so a second tap picks the same rows again
-  await expect(cart.getByTestId('cart-all').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await expect(cart.getByTestId('all-mark')).not.toHaveClass(/pick-mark--on/)
   await cart.getByTestId('cart-all').click()
   await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
 
