@@ -7,6 +7,7 @@ import { orderRoutes } from './orders/routes.ts'
 import { paymentRoutes } from './payments/routes.ts'
 import type { Endpoint, RouteGroup } from './routes.ts'
 import { accountRoutes } from './account/routes.ts'
+import { addressRoutes } from './addresses/routes.ts'
 import { authRoutes } from './auth/routes.ts'
 import { transferRoutes } from './transfers/routes.ts'
 import { walletRoutes } from './wallet/routes.ts'
@@ -17,6 +18,7 @@ const groups: RouteGroup[] = [
   settingsRoutes,
   authRoutes,
   accountRoutes,
+  addressRoutes,
   orderRoutes,
   paymentRoutes,
   lotRoutes,

@@ -90,7 +90,7 @@ describe("the user's own figures", () => {
       phone: '13800000001',
       wallet: { normal_money: '12580.50', frozen_money: '2000.00', out_money: '300.00' },
       quota: { normal_quota: '50000.00', frozen_quota: '8000.00' },
-      num: { address: 1, browse: 99, cart: 2, collect: 100, coupon: 4, message: 3 },
+      num: { address: 2, browse: 99, cart: 2, collect: 100, coupon: 4, message: 3 },
       orders: { all: 5, before_pay: 1, before_send: 2, before_get: 0 },
     },
     {

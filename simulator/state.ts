@@ -2,6 +2,7 @@
 // keep (request log, overrides, clock offset). Rebuilt from a fixture on every reset.
 
 import { buildAccount, type AccountState } from './account/state.ts'
+import { buildAddresses, type AddressesState } from './addresses/state.ts'
 import { buildAuth, type AuthState } from './auth/state.ts'
 import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue/state.ts'
 import { defaultFixture } from './fixtures/default.ts'
@@ -108,6 +109,7 @@ export interface State
     SettingsState,
     AuthState,
     AccountState,
+    AddressesState,
     LotsState,
     CatalogueState,
     OrdersState,
@@ -165,6 +167,7 @@ export function createState(input?: FixtureInput): State {
     loginMessage: fixture.login_message,
     rules: { ...fixture.rules },
     ...buildAccount(fixture, users),
+    ...buildAddresses(fixture.addresses, users),
     bidRange: tiersFromFixture(fixture.bid_range),
     lots,
     ...counters,

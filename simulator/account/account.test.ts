@@ -22,8 +22,8 @@ describe('counters', () => {
           { id: 5001, name: '银元盒', price: '10', category_id: 1, stock: 1, collected_by: ['100001'] },
         ],
         addresses: [
-          { user: '100001', name: '甲', phone: '13800000001', region: '上海市', detail: '1号' },
-          { user: '100009', name: '乙', phone: '13800000009', region: '上海市', detail: '2号' },
+          { user: '100001', name: '甲', phone: '13800000001', province: 19, city: 1919, address: '1号' },
+          { user: '100009', name: '乙', phone: '13800000009', province: 19, city: 1919, address: '2号' },
         ],
         browse: [
           { user: '100001', goods_id: 1001 },

@@ -1,16 +1,6 @@
 // The user's own records in a seed, each naming its owner by userno or phone (records of users the
 // seed lacks are left out). The mine tab's counters are counted from them.
 
-/** A delivery address. */
-export interface AddressFixture {
-  user: string
-  name: string
-  phone: string
-  region: string
-  detail: string
-  is_default?: 0 | 1
-}
-
 /** A goods page the user has seen: a lot or shop goods id. */
 export interface BrowseFixture {
   user: string
@@ -42,7 +32,6 @@ export interface MessageFixture {
 }
 
 export interface AccountFixture {
-  addresses: AddressFixture[]
   browse: BrowseFixture[]
   cart: CartFixture[]
   coupons: CouponFixture[]

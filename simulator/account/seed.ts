@@ -23,25 +23,6 @@ const messages = (user: string, n: number): MessageFixture[] =>
   }))
 
 export const defaultAccount: AccountFixture = {
-  addresses: [
-    {
-      user: A,
-      name: '张三',
-      phone: '13800000001',
-      region: '上海市 上海市 黄浦区',
-      detail: '南京东路1号',
-      is_default: 1,
-    },
-    {
-      user: C,
-      name: '李四',
-      phone: '13800000003',
-      region: '北京市 北京市 东城区',
-      detail: '王府井大街2号',
-      is_default: 1,
-    },
-    { user: C, name: '李四', phone: '13800000003', region: '天津市 天津市 和平区', detail: '滨江道3号' },
-  ],
   // A has looked at 99 goods, B at 7
   browse: [...browsed(A, 99), ...browsed(B, 7)],
   cart: [

@@ -1,18 +1,9 @@
-// The user's own records as the server keeps them: addresses, browsing history, cart, coupons and
-// messages. The areas that show them (addresses, cart, coupons, messages) build on these records.
+// The user's own records as the server keeps them: browsing history, cart, coupons and messages.
+// The areas that show them (cart, coupons, messages) build on these records.
 
 import { findUser, type User } from '../auth/state.ts'
 import { toFen } from '../money.ts'
 import type { AccountFixture } from './fixture.ts'
-
-export interface Address {
-  userId: number
-  name: string
-  phone: string
-  region: string
-  detail: string
-  isDefault: boolean
-}
 
 export interface Browsed {
   userId: number
@@ -41,7 +32,6 @@ export interface Message {
 }
 
 export interface AccountState {
-  addresses: Address[]
   browse: Browsed[]
   cart: CartLine[]
   coupons: Coupon[]
@@ -62,14 +52,6 @@ function owned<F extends { user: string }, R>(
 
 export function buildAccount(f: AccountFixture, users: User[]): AccountState {
   return {
-    addresses: owned(users, f.addresses, (a, userId) => ({
-      userId,
-      name: a.name,
-      phone: a.phone,
-      region: a.region,
-      detail: a.detail,
-      isDefault: a.is_default === 1,
-    })),
     browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
     cart: owned(users, f.cart, (c, userId) => ({ userId, goodsId: c.goods_id, num: c.num ?? 1 })),
     coupons: owned(users, f.coupons, (c, userId) => ({

@@ -38,6 +38,13 @@ export interface RegionItem {
 
 export type Answer = Envelope<unknown>
 
+/** A request through the wrapper: its answer, or null when the call failed without one (it has shown why). */
+export type Send = (
+  url: string,
+  data?: Record<string, unknown>,
+  method?: 'GET' | 'POST',
+) => Promise<Answer | null>
+
 /** The wrapper's answer, or null when the call failed without one (it has shown why). */
 export async function send(
   url: string,
@@ -50,6 +57,23 @@ export async function send(
     return null
   }
 }
+
+/** The address endpoints over a way of sending (the request wrapper, or a test's server). */
+export function addressApiOver(send: Send) {
+  return {
+    list: () => send(ADDRESS.list, {}, 'GET'),
+    info: (id: number) => send(ADDRESS.info, { id }),
+    add: (fields: Record<string, unknown>) => send(ADDRESS.add, fields),
+    edit: (id: number, fields: Record<string, unknown>) => send(ADDRESS.edit, { ...fields, id }),
+    setDefault: (id: number) => send(ADDRESS.set, { id }),
+    del: (id: number) => send(ADDRESS.del, { id }),
+    regions: (pid: number) => send(ADDRESS.region, { pid }, 'GET'),
+  }
+}
+
+export type AddressApi = ReturnType<typeof addressApiOver>
+
+export const addressApi: AddressApi = addressApiOver(send)
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v

@@ -257,7 +257,7 @@ test('five categories or fewer spread across the bar; leaving the tab empties th
   await sim(request).override({ path: LIST, delay: 800, times: 1 })
   await page.locator('.kit-tabbar').getByText('藏品').click()
   await expect(tab.getByTestId('list-footer')).toHaveText('正在加载...')
-  await expect(tab.locator('.auction__spinner')).toBeVisible()
+  await expect(tab.locator('.list-footer__spinner')).toBeVisible()
   await expect(cards(tab)).not.toHaveCount(0)
   expect(await lastList(request)).toMatchObject({ category_id: '3' })
   await expect(tab.getByTestId('category').nth(1)).toHaveAttribute('aria-selected', 'true')

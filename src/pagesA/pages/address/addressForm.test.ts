@@ -10,7 +10,7 @@ function harness(kind: 'add' | 'edit') {
   let backs = 0
   const ctl = createAddressForm(
     {
-      send: server.send,
+      api: server.api,
       toast: (t, d) => void toasts.push([t, d]),
       back: () => void backs++,
     },

@@ -1,13 +1,13 @@
 // The add and edit pages' form: loading the address, the region pick, the checks and one save.
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
-import { ADDRESS, readConsignee, type Answer, type Consignee } from '@/api/address.ts'
+import { readConsignee, type AddressApi, type Consignee } from '@/api/address.ts'
 import type { RegionPick } from '@/components/regionPicker/regionPicker.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { checkForm, emptyForm, fieldsOf, formOf, regionOf } from './addressRules.ts'
 
 export interface AddressFormDeps {
-  send(url: string, data?: Record<string, unknown>, method?: 'GET' | 'POST'): Promise<Answer | null>
+  api: AddressApi
   toast(title: string, duration?: number): void
   back(): void
 }
@@ -31,7 +31,7 @@ export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
       deps.toast('地址不存在')
       return
     }
-    const res = await deps.send(ADDRESS.info, { id: state.id })
+    const res = await deps.api.info(state.id)
     if (!res || res.status !== 200) return
     const c = readConsignee(res.data)
     if (!c) {
@@ -66,9 +66,9 @@ export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
     try {
       const fields = fieldsOf(state.form)
       const res =
-        kind === 'add'
-          ? await deps.send(ADDRESS.add, fields)
-          : await deps.send(ADDRESS.edit, { ...fields, id: state.id })
+        kind === 'add' || state.id === null
+          ? await deps.api.add(fields)
+          : await deps.api.edit(state.id, fields)
       if (res?.status !== 200) return
       // the page is leaving: no second save
       saved = true

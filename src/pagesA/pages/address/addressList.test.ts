@@ -8,13 +8,15 @@ import { flush, handServer, ok } from './handServer.ts'
 function harness(query: Record<string, string> = {}) {
   const server = handServer()
   const stored: Consignee[] = []
+  const forgotten: number[] = []
   const redirects: string[] = []
   const opened: string[] = []
   const toasts: [string, number | undefined][] = []
   const confirms: ((yes: boolean) => Promise<void>)[] = []
   const page = createAddressList({
-    send: server.send,
+    api: server.api,
     storeConsignee: (c) => void stored.push(c),
+    forgetConsignee: (id) => void forgotten.push(id),
     redirect: (u) => void redirects.push(u),
     open: (u) => void opened.push(u),
     toast: (t, d) => void toasts.push([t, d]),
@@ -29,7 +31,7 @@ function harness(query: Record<string, string> = {}) {
   })
   page.load(query)
   const { calls, pending } = server
-  return { page, s: page.state, calls, stored, redirects, opened, toasts, confirms, pending }
+  return { page, s: page.state, calls, stored, forgotten, redirects, opened, toasts, confirms, pending }
 }
 
 const row = (id: number, is_default = 0) => consigneeRow(id, is_default)
@@ -167,6 +169,7 @@ describe('manage mode', () => {
     await h.pending('user/addr/list').answer(ok([row(2, 1), row(3)]))
     expect(h.s.list.map((c) => c.id)).toEqual([2, 3])
     expect(h.toasts).toEqual([['删除成功', 2000]])
+    expect(h.forgotten).toEqual([1])
   })
 
   it('"新增地址" opens the add page', async () => {

@@ -2,7 +2,7 @@
 // address to checkout through the stored `consignee` and goes back there by redirect.
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
-import { ADDRESS, readConsignees, type Answer, type Consignee } from '@/api/address.ts'
+import { readConsignees, type AddressApi, type Answer, type Consignee } from '@/api/address.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { checkoutUrl, handbackOf, type Handback } from './addressRules.ts'
 
@@ -11,8 +11,10 @@ export const ADD_PAGE = '/pagesA/pages/address/add'
 const BAD_ANSWER = '服务器返回数据异常'
 
 export interface AddressListDeps {
-  send(url: string, data?: Record<string, unknown>, method?: 'GET' | 'POST'): Promise<Answer | null>
+  api: AddressApi
   storeConsignee(c: Consignee): void
+  /** Drops the stored `consignee` when it is the address with this id. */
+  forgetConsignee(id: number): void
   redirect(url: string): void
   open(url: string): void
   toast(title: string, duration?: number): void
@@ -48,7 +50,7 @@ export function createAddressList(deps: AddressListDeps) {
     const before = state.loadingType
     deps.navLoading(true)
     state.loadingType = 1
-    const res = await deps.send(ADDRESS.list, {}, 'GET')
+    const res = await deps.api.list()
     setTimeout(() => {
       if (t === turn) deps.navLoading(false)
       state.firstLoad = false
@@ -86,16 +88,18 @@ export function createAddressList(deps: AddressListDeps) {
     deps.open(ADD_PAGE)
   }
 
-  async function change(url: string, c: Consignee): Promise<void> {
-    const res = await deps.send(url, { id: c.id })
+  async function change(kind: 'setDefault' | 'del', c: Consignee): Promise<void> {
+    const res = await deps.api[kind](c.id)
     if (!res || res.status !== 200) return
+    // checkout must not be handed an address that is gone
+    if (kind === 'del') deps.forgetConsignee(c.id)
     void refresh()
     deps.toast(message(res), 2000)
   }
 
   function setDefault(c: Consignee): Promise<void> {
     if (picking() || c.is_default === 1) return Promise.resolve()
-    return action.run(() => change(ADDRESS.set, c)).then(() => undefined)
+    return action.run(() => change('setDefault', c)).then(() => undefined)
   }
 
   function remove(c: Consignee): Promise<void> {
@@ -105,7 +109,7 @@ export function createAddressList(deps: AddressListDeps) {
           deps.toast('默认地址不能删除')
           return
         }
-        if (await deps.confirmDelete()) await change(ADDRESS.del, c)
+        if (await deps.confirmDelete()) await change('del', c)
       })
       .then(() => undefined)
   }

@@ -164,6 +164,23 @@ describe('address list from checkout', () => {
   })
 })
 
+describe('address list from checkout, deleting', () => {
+  it('an address stored by "编辑" and then deleted is no longer handed to checkout', async () => {
+    // no default that a reload would hand over in its place
+    api.state.book = [row(1), row(3)]
+    await navigateTo({ url: '/pagesA/pages/address/index?type=order' })
+    await settle()
+    await button(cards()[0]!, '编辑').trigger('click')
+    expect(JSON.parse(getStorageSync('consignee')!).id).toBe(1)
+    await button(cards()[0]!, '删除').trigger('click')
+    await settle()
+    answerModal(true)
+    await settle()
+    expect(getStorageSync('consignee')).toBeNull()
+    expect(cards()).toHaveLength(1)
+  })
+})
+
 describe('address list from the mine tab', () => {
   it('shows the cards with area and street, the default tag, and the footer after the first load', async () => {
     await navigateTo({ url: '/pagesA/pages/address/index' })

@@ -1,5 +1,5 @@
 // A server answered by hand in tests: each request waits until the test answers it.
-import type { Answer } from '@/api/address.ts'
+import { addressApiOver, type Answer } from '@/api/address.ts'
 
 export interface Call {
   url: string
@@ -31,7 +31,7 @@ export function handServer() {
     if (i < 0) throw new Error(`no call to ${url}; pending: ${calls.map((c) => c.url)}`)
     return calls.splice(i, 1)[0]!
   }
-  return { calls, send, pending }
+  return { calls, send, pending, api: addressApiOver(send) }
 }
 
 export const ok = (data: unknown, msg = ''): Answer => ({ status: 200, msg, data })
