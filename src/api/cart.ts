@@ -1,6 +1,8 @@
 // The cart's endpoints. Every call resolves with the wrapper's envelope, or null when it failed
 // without an answer (the wrapper has told the user why).
-import { $http, type Envelope } from '@/config/http.ts'
+import { call } from './order.ts'
+
+export type { Reply } from './order.ts'
 
 export const CART = {
   list: 'user/cart/list',
@@ -25,20 +27,6 @@ export interface CartListAnswer {
   data?: unknown
   total?: unknown
   last_page?: unknown
-}
-
-export type Reply<T> = Envelope<T> | null
-
-async function call<T>(
-  url: string,
-  data: Record<string, unknown>,
-  method: 'GET' | 'POST',
-): Promise<Reply<T>> {
-  try {
-    return await $http<T>({ url, data, method })
-  } catch {
-    return null
-  }
 }
 
 export const cartApi = {

@@ -46,7 +46,13 @@ function setup() {
     if (i < 0) throw new Error('no request to ' + path)
     return pending.splice(i, 1)[0]!
   }
-  return { page, pending, take, toasts }
+  /** Shown, with page 1 answered. */
+  const opened = async (rows: object[], total = rows.length, last_page = 1) => {
+    const shown = page.show()
+    take('list').answer(ok({ data: rows, total, last_page }))
+    await shown
+  }
+  return { page, pending, take, toasts, opened }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -54,10 +60,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('cart controller', () => {
   it('a quantity answered out of order keeps the newer number', async () => {
-    const { page, take } = setup()
-    const shown = page.show()
-    take('list').answer(ok({ data: [rowOf(1)], total: 1, last_page: 1 }))
-    await shown
+    const { page, take, opened } = setup()
+    await opened([rowOf(1)])
     page.pick([1])
     const two = page.step(1, 2)
     const three = page.step(1, 3)
@@ -71,10 +75,8 @@ describe('cart controller', () => {
   })
 
   it('a failed quantity leaves the number and the total as they were', async () => {
-    const { page, take } = setup()
-    const shown = page.show()
-    take('list').answer(ok({ data: [rowOf(1)], total: 1, last_page: 1 }))
-    await shown
+    const { page, take, opened } = setup()
+    await opened([rowOf(1)])
     page.pick([1])
     const step = page.step(1, 4)
     take('edit').answer({ status: 0, msg: '超出库存', data: {} })
@@ -84,10 +86,8 @@ describe('cart controller', () => {
   })
 
   it('a failed page ends the line at "已加载全部数据"; a double tap on select-all asks once', async () => {
-    const { page, take, pending } = setup()
-    const shown = page.show()
-    take('list').answer(ok({ data: [rowOf(1), rowOf(2)], total: 4, last_page: 2 }))
-    await shown
+    const { page, take, pending, opened } = setup()
+    await opened([rowOf(1), rowOf(2)], 4, 2)
     const more = page.bottom()
     take('list').answer(null)
     await more
@@ -103,10 +103,8 @@ describe('cart controller', () => {
   })
 
   it('a delete reloads page 1 with nothing picked and edit mode on; an empty answer is the empty cart', async () => {
-    const { page, take } = setup()
-    let shown = page.show()
-    take('list').answer(ok({ data: [rowOf(1), rowOf(2)], total: 2, last_page: 1 }))
-    await shown
+    const { page, take, opened } = setup()
+    await opened([rowOf(1), rowOf(2)])
     page.toggleEdit()
     page.pick([1, 2])
     const removed = page.remove()
@@ -115,9 +113,7 @@ describe('cart controller', () => {
     await removed
     expect(page.state.selectIdArr).toEqual([])
     expect(page.state.isEdit).toBe(true)
-    shown = page.show()
-    take('list').answer(ok({ data: [], total: 0, last_page: 1 }))
-    await shown
+    await opened([])
     expect(page.view().empty).toBe(true)
   })
 })
