@@ -13,6 +13,7 @@ import { transferRoutes } from './transfers/routes.ts'
 import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
+import { cartListRoutes } from './cart/listRoutes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -27,6 +28,7 @@ const groups: RouteGroup[] = [
   walletRoutes,
   myBiddingRoutes,
   cartRoutes,
+  cartListRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

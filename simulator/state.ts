@@ -24,6 +24,7 @@ import { buildTransfers, type TransfersState } from './transfers/state.ts'
 import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
+import { buildCartList, type CartListState } from './cart/listState.ts'
 
 export type {
   Nickname,
@@ -117,6 +118,7 @@ export interface State
     WalletState,
     PaymentsState,
     CartState,
+    CartListState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -185,6 +187,7 @@ export function createState(input?: FixtureInput): State {
     ...buildTransfers(fixture.local_bank, fixture.transfers, users),
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
+    ...buildCartList(fixture),
     log: [],
     overrides: [],
     clockOffset: 0,

@@ -116,7 +116,12 @@ export const pages: PageDef[] = [
     title: '商品详情',
     load: () => import('@/pagesA/pages/shop/detail.vue'),
   }),
-  page('pagesA/pages/shop/shopCart', { title: '购物车', p: true, noBounce: true }),
+  page('pagesA/pages/shop/shopCart', {
+    title: '购物车',
+    p: true,
+    noBounce: true,
+    load: () => import('@/pagesA/pages/shop/shopCart.vue'),
+  }),
   page('pagesA/pages/wallet/index', {
     title: '钱包',
     p: true,

@@ -62,7 +62,8 @@ export interface OrderCoupons {
 
 export type Reply<T> = Envelope<T> | null
 
-async function call<T>(
+/** The envelope, or null when the call failed without one. */
+export async function call<T>(
   url: string,
   data: Record<string, unknown>,
   method: 'GET' | 'POST',

@@ -1,0 +1,265 @@
+// The cart page's controller: the paged rows, the picks and their total, select-all (loading the rest
+// first), quantities saved at once, edit mode with delete, and the hand-over to checkout. All I/O is
+// passed in.
+//
+// The picks are kept as ids beside the rows, so a reload or a page appended never carries a pick of
+// a row that is gone.
+import type { CartApi, Reply } from '@/api/cart.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+import { positiveInt } from '@/shared/parse.ts'
+import { createPaging, defaultFooterTexts } from '@/shared/paging.ts'
+import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
+import { allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
+
+export interface ShopCartDeps {
+  api: CartApi
+  store: { set(key: string, text: string): void; rm(key: string): void }
+  toast(title: string): void
+  confirm(o: { title: string; content: string }): Promise<boolean>
+  showNavLoading(): void
+  hideNavLoading(): void
+  stopPullDown(): void
+  navigateTo(url: string): void
+  switchTab(url: string): void
+  wrap<T extends object>(state: T): T
+}
+
+export const MINE_TAB = '/pages/switchPages/user'
+export const SHOP_TAB = '/pages/switchPages/auction'
+export const CHECKOUT_URL = '/pagesA/pages/order/detail?type=shopCart'
+/** The navigation bar's mark stays this long after an answer. */
+export const MARK_HIDE_MS = 200
+export const EMPTY_TEXT = '暂无加购中的商品'
+
+interface CartPage {
+  rows: CartItem[]
+  lastPage: unknown
+  total: number | null
+}
+
+function readPage(res: Reply<unknown>): CartPage | null {
+  if (!res || res.status !== 200) return null
+  const d = res.data
+  if (typeof d !== 'object' || d === null) return null
+  const a = d as Record<string, unknown>
+  const total = a.total === 0 || a.total === '0' ? 0 : positiveInt(a.total)
+  return { rows: readCartRows(a.data), lastPage: a.last_page, total }
+}
+
+export function createShopCartPage(deps: ShopCartDeps) {
+  const state = deps.wrap({
+    /** Ids of the picked rows, in the order they were picked or listed. */
+    selectIdArr: [] as number[],
+    isAll: false,
+    isEdit: false,
+    /** The row whose quantity was last changed: its box stays open over reloads. */
+    stepChangeId: null as number | null,
+    /** The row whose step box is open. */
+    openBoxId: null as number | null,
+    totalNum: 0,
+    /** Sum of the picked rows in fen; null when a picked price is unknown. */
+    totalPic: 0 as number | null,
+    /** A select-all is fetching the rest. */
+    loadingRest: false,
+  })
+
+  const pager = createPaging<CartItem, undefined, CartPage>({
+    query: undefined,
+    keyOf: (r) => r.id,
+    wrap: deps.wrap,
+    // a failed load ends the list's line as if all were there; pull down to try again
+    texts: { failed: defaultFooterTexts.done },
+    async fetch(page) {
+      return readPage(await deps.api.list(page))
+    },
+  })
+  const list = pager.state
+  const rest = createInFlight()
+  const deleting = createInFlight()
+  /** The latest quantity request per row: an older answer does not overwrite a newer number. */
+  const editTurn = new Map<number, number>()
+
+  const pickedSet = () => new Set(state.selectIdArr)
+
+  function markLater(): void {
+    setTimeout(deps.hideNavLoading, MARK_HIDE_MS)
+  }
+
+  /** The picks in force: count, select-all mark, total; closes the step boxes unless kept. */
+  function applySelection(ids: readonly number[], keepBox = false): void {
+    state.selectIdArr = [...ids]
+    const count = ids.length
+    state.isAll = count > 0 && count >= list.rows.length
+    if (!keepBox) state.openBoxId = null
+    state.totalPic = count === 0 ? 0 : totalFen(list.rows, pickedSet())
+  }
+
+  async function loadPage(append: boolean): Promise<void> {
+    if (!append) deps.showNavLoading()
+    const p = append ? pager.more() : pager.refresh()
+    const r = await p
+    if (r.outcome === 'skipped' || r.outcome === 'stale') return
+    markLater()
+    deps.stopPullDown()
+    if (r.outcome === 'applied') {
+      if (r.answer.total !== null) state.totalNum = r.answer.total
+      if (state.stepChangeId !== null && list.rows.some((row) => row.id === state.stepChangeId))
+        state.openBoxId = state.stepChangeId
+      // picks of rows that are gone leave the selection
+      const ids = new Set(list.rows.map((row) => row.id))
+      if (state.selectIdArr.some((id) => !ids.has(id)))
+        applySelection(
+          state.selectIdArr.filter((id) => ids.has(id)),
+          true,
+        )
+    }
+  }
+
+  function resetState(): void {
+    state.isAll = false
+    state.isEdit = false
+    state.stepChangeId = null
+    deps.store.rm('selectIdArr')
+    applySelection([])
+  }
+
+  /** Every show and pull-down: a clean selection, then page 1. */
+  function show(): Promise<void> {
+    resetState()
+    return loadPage(false)
+  }
+
+  const pullDown = show
+
+  function bottom(): Promise<void> {
+    return loadPage(true)
+  }
+
+  /** The list's `change`: the picked ids. Picking closes every step box. */
+  function pick(ids: readonly number[]): void {
+    applySelection(ids)
+  }
+
+  function toggleAll(): Promise<void> {
+    return rest
+      .run(async () => {
+        state.isAll = !state.isAll
+        const last = list.rows.at(-1)
+        if (last && state.totalNum > list.rows.length) {
+          state.loadingRest = true
+          deps.showNavLoading()
+          const res = await deps.api.allList(last.id)
+          markLater()
+          state.loadingRest = false
+          if (res && res.status === 200) {
+            const shown = new Set(list.rows.map((r) => r.id))
+            list.rows = [...list.rows, ...readCartRows(res.data).filter((r) => !shown.has(r.id))]
+            list.page = Math.max(list.page, list.lastPage)
+          }
+          // the whole cart is on screen now, or the line ends as a failed load does
+          list.footer = 'done'
+        }
+        applySelection(allPicks(list.rows, state.isAll))
+      })
+      .then(() => undefined)
+  }
+
+  /** "编辑" / "完成". Leaving edit mode drops the picks that cannot be paid. */
+  function toggleEdit(): void {
+    state.isEdit = !state.isEdit
+    if (!state.isEdit) applySelection(payablePicks(list.rows, pickedSet()))
+  }
+
+  /** The list opened the step box of a row (null: closed them all). */
+  function openBox(id: number | null): void {
+    state.openBoxId = id
+  }
+
+  /** A step box reported a new value for a row. */
+  async function step(id: number, value: unknown): Promise<void> {
+    const row = list.rows.find((r) => r.id === id)
+    if (!row) return
+    const n = stepValue(value, row.inventory)
+    if (n === null) return
+    if (n === 'excess') return deps.toast('超出库存')
+    state.stepChangeId = id
+    const turn = (editTurn.get(id) ?? 0) + 1
+    editTurn.set(id, turn)
+    const res = await deps.api.edit({ id, goods_number: n, inventory: row.inventory })
+    if (!res || res.status !== 200 || editTurn.get(id) !== turn) return
+    list.rows = list.rows.map((r) => (r.id === id ? { ...r, goods_number: n } : r))
+    applySelection(state.selectIdArr, true)
+  }
+
+  /** "支付". */
+  function pay(): void {
+    if (state.selectIdArr.length === 0) return deps.toast('请选择商品')
+    const check = payForm(list.rows, pickedSet())
+    if (!check.ok) {
+      for (const name of check.overStock) deps.toast(name + '超出库存')
+      return
+    }
+    deps.store.set('shopCartForm', JSON.stringify(check.form))
+    deps.navigateTo(CHECKOUT_URL)
+  }
+
+  /** "删除" in edit mode. */
+  function remove(): Promise<void> {
+    if (state.selectIdArr.length === 0) {
+      deps.toast('请选择商品')
+      return Promise.resolve()
+    }
+    return deleting
+      .run(async () => {
+        const yes = await deps.confirm({ title: '提示', content: '确定要删除选中商品吗?' })
+        if (!yes) return
+        const res = await deps.api.del(JSON.stringify(state.selectIdArr))
+        if (!res || res.status !== 200) return
+        await loadPage(false)
+        applySelection([])
+        deps.toast('删除成功！')
+      })
+      .then(() => undefined)
+  }
+
+  function back(): void {
+    deps.switchTab(MINE_TAB)
+  }
+
+  /** "去逛逛": the auction tab on its shop goods. */
+  function browse(): void {
+    deps.store.set('type', '2')
+    deps.switchTab(SHOP_TAB)
+  }
+
+  const view = () => {
+    const picked = pickedSet()
+    return {
+      rows: list.rows.map((r) => ({ ...r, checked: picked.has(r.id), isInput: r.id === state.openBoxId })),
+      empty: list.rows.length === 0 && list.footer !== 'loading',
+      footerText: pager.footerText(),
+      label: selectLabel(state.selectIdArr.length),
+      count: state.selectIdArr.length,
+    }
+  }
+
+  return {
+    state,
+    list,
+    view,
+    show,
+    pullDown,
+    bottom,
+    pick,
+    toggleAll,
+    toggleEdit,
+    openBox,
+    step,
+    pay,
+    remove,
+    back,
+    browse,
+  }
+}
+
+export type ShopCartPage = ReturnType<typeof createShopCartPage>

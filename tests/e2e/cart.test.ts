@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, sim, kit, openApp } from './fixtures.ts'
+import { screen, scrollSeen, signedIn } from './session.ts'
+import { defaultShopGoods } from '../../simulator/catalogue/seed.ts'
+import { CART_GOODS, withCartRows } from '../../simulator/cart/listSeed.ts'
+import { toFen } from '../../simulator/money.ts'
+
+const CART = 'pagesA/pages/shop/shopCart'
+const CHECKOUT = 'pagesA/pages/order/detail'
+
+const price = (goodsId: number) => toFen(defaultShopGoods.find((g) => g.id === goodsId)!.price)
+const yuan = (fen: number) => '￥' + (fen / 100).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+const row = (cart: Locator, goodsId: number) =>
+  cart.locator(`[data-testid="cart-row"][data-goods="${goodsId}"]`)
+
+async function openCart(page: Page, request: Parameters<typeof sim>[0]): Promise<Locator> {
+  await sim(request).reset(withCartRows())
+  await signedIn(page, request)
+  await openApp(page, CART)
+  const cart = screen(page, CART)
+  await expect(cart.getByTestId('cart-row')).toHaveCount(10)
+  return cart
+}
+
+test('paged rows, select-all loading the rest, a quantity within stock, and the picks to checkout', async ({
+  page,
+  request,
+}) => {
+  const cart = await openCart(page, request)
+  await expect(cart.getByTestId('list-footer')).toHaveText('上拉显示更多')
+  await expect(row(cart, CART_GOODS.offSale).getByTestId('cart-gone')).toHaveText('商品已失效')
+  await expect(row(cart, CART_GOODS.soldOut).getByTestId('cart-excess')).toHaveText('超出库存')
+
+  // the bottom brings page 2
+  await scrollSeen(cart, 100_000)
+  await expect(cart.getByTestId('cart-row')).toHaveCount(20)
+  expect((await sim(request).requests('user/cart/list')).map((r) => r.fields.page)).toEqual(['1', '2'])
+
+  // select-all fetches the last page's rows through all_list, then picks what can be paid
+  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(CART_GOODS.count)
+  await expect(cart.getByTestId('list-footer')).toHaveText('已加载全部数据')
+  expect(await sim(request).requests('user/cart/all_list')).toHaveLength(1)
+  const unpaid = new Set<number>([CART_GOODS.overStock, CART_GOODS.soldOut, CART_GOODS.offSale])
+  const paid = Array.from({ length: CART_GOODS.count }, (_, i) => CART_GOODS.first + i).filter(
+    (g) => !unpaid.has(g),
+  )
+  await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
+  await expect(cart.getByTestId('cart-total')).toHaveText(yuan(paid.reduce((s, g) => s + price(g), 0)))
+
+  // with unpayable rows in the cart the mark stays off, so a second tap picks the same rows again
+  await expect(cart.getByTestId('all-mark')).not.toHaveClass(/pick-mark--on/)
+  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
+
+  // a pull-down starts over from page 1 with nothing picked; pick two and raise one to 2
+  await kit(page).pullDown()
+  await expect(cart.getByTestId('cart-count')).toHaveText('0')
+  await expect(cart.getByTestId('cart-row')).toHaveCount(10)
+  const a = CART_GOODS.first
+  const b = CART_GOODS.first + 3
+  await row(cart, a).getByTestId('cart-mark').click()
+  await row(cart, b).getByTestId('cart-mark').click()
+  await row(cart, a).getByTestId('cart-num').click()
+  await row(cart, a).locator('.van-stepper__plus').click()
+  await expect(cart.getByTestId('cart-total')).toHaveText(yuan(2 * price(a) + price(b)))
+  await expect(cart.getByTestId('cart-count')).toHaveText('2')
+  expect((await sim(request).requests('user/cart/edit')).map((r) => r.fields.goods_number)).toEqual(['2'])
+
+  await cart.getByTestId('cart-pay').click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe(CHECKOUT)
+  const c = screen(page, CHECKOUT)
+  await expect(c.getByTestId('goods-row')).toHaveCount(2)
+  await expect(c.getByTestId('checkout-bar')).toContainText('共3件商品')
+  const [detail] = await sim(request).requests('user/order/goods_detail')
+  expect(JSON.parse(detail!.fields.ids!)).toEqual([a, b])
+})
+
+test('edit mode: unpayable rows can be picked and deleted, down to the empty cart', async ({
+  page,
+  request,
+}) => {
+  const cart = await openCart(page, request)
+  await cart.getByTestId('cart-edit').click()
+  await expect(cart.getByTestId('cart-edit')).toHaveText('完成')
+  await row(cart, CART_GOODS.offSale).getByTestId('cart-mark').click()
+  await expect(cart.getByTestId('cart-count')).toHaveText('1')
+  // leaving edit mode drops the pick that cannot be paid
+  await cart.getByTestId('cart-edit').click()
+  await expect(cart.getByTestId('cart-count')).toHaveText('0')
+
+  await cart.getByTestId('cart-edit').click()
+  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(CART_GOODS.count)
+  for (const g of [CART_GOODS.overStock, CART_GOODS.soldOut, CART_GOODS.offSale])
+    await row(cart, g).getByTestId('cart-mark').click()
+  await expect(cart.getByTestId('cart-count')).toHaveText(String(CART_GOODS.count))
+  await cart.getByTestId('cart-delete').click()
+  const modal = page.getByTestId('kit-modal')
+  await expect(modal).toContainText('确定要删除选中商品吗?')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(cart.getByTestId('cart-empty')).toContainText('暂无加购中的商品')
+  await expect(cart.getByTestId('cart-bar')).toHaveCount(0)
+  const [del] = await sim(request).requests('user/cart/del')
+  expect(JSON.parse(del!.fields.id!)).toHaveLength(CART_GOODS.count)
+
+  await cart.getByTestId('cart-browse').click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pages/switchPages/auction')
+})
