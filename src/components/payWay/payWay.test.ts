@@ -108,6 +108,16 @@ describe('the list', () => {
     expect(emitted()).toEqual({ pay: [id], way: [id] })
   })
 
+  it('a logo that fails to load is left out instead of drawn broken', async () => {
+    setStorageSync('bucket_url', 'https://img.example/')
+    setStorageSync('ali_bucket_url', 'https://ali.example/')
+    await mountWay()
+    expect(w.findAll('.pay-way__logo')).toHaveLength(3)
+    await row(5).find('.pay-way__logo').trigger('error')
+    expect(row(5).find('.pay-way__logo').exists()).toBe(false)
+    expect(row(1).find('.pay-way__logo').attributes('src')).toBe('https://img.example/icon/wallet.png')
+  })
+
   it('a broken list answer leaves no rows and reports nothing', async () => {
     net.answers['user/wallet/recharge_list'] = ok({ rows: 'nope' })
     await mountWay()
