@@ -97,15 +97,8 @@ export function createLedger(deps: LedgerDeps) {
   const pager = createPaging<LedgerRow>({
     query: undefined,
     wrap: deps.wrap,
-    async fetch(page) {
-      let res: { status: number; data?: unknown } | null
-      try {
-        res = await deps.fetch(page)
-      } catch {
-        res = null
-      }
-      return ledgerPage(deps.kind, res)
-    },
+    // a rejected request is a failed load to the paging machine
+    fetch: async (page) => ledgerPage(deps.kind, await deps.fetch(page)),
   })
   const state = pager.state
 

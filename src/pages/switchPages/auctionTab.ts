@@ -52,15 +52,9 @@ export function createAuctionTab(deps: AuctionTabDeps) {
     query: tab.query,
     keyOf: (r) => r.id,
     wrap: deps.wrap,
-    async fetch(page, q) {
-      let res: Answer<GoodsListAnswer>
-      try {
-        res = await deps.getList({ category_id: q.categoryId, page, sort: q.sort, type: q.kind })
-      } catch {
-        res = null
-      }
-      return goodsPage(res)
-    },
+    // a rejected request is a failed load to the paging machine
+    fetch: async (page, q) =>
+      goodsPage(await deps.getList({ category_id: q.categoryId, page, sort: q.sort, type: q.kind })),
   })
   const list = pager.state
 

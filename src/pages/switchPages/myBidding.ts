@@ -100,15 +100,8 @@ export function createMyBidding(deps: MyBiddingDeps) {
     query: tab.query,
     keyOf: (r) => r.goods_id,
     wrap: deps.wrap,
-    async fetch(page, q) {
-      let res: Answer<UserBidAnswer>
-      try {
-        res = await deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' })
-      } catch {
-        res = null
-      }
-      return bidPage(res)
-    },
+    // a rejected request is a failed load to the paging machine
+    fetch: async (page, q) => bidPage(await deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' })),
   })
   const list = pager.state
 

@@ -76,13 +76,9 @@ export function createOrderListPage(deps: OrderListDeps) {
     query: TABS[0].status,
     keyOf: (r) => r.id,
     wrap: deps.wrap,
+    // a rejected request is a failed load to the paging machine
     async fetch(n, status) {
-      let res: Reply<unknown>
-      try {
-        res = await deps.api.list(n, status)
-      } catch {
-        res = null
-      }
+      const res = await deps.api.list(n, status)
       const p = readOrderPage(res)
       return p && { ...p, mode: shopMode(res?.shop_switch) }
     },
