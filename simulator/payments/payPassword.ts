@@ -15,7 +15,12 @@ function locked(until: number, now: number): Envelope {
 }
 
 /** Null when `typed` is the user's pay password; else the refusal (101 wrong, 102 locked). */
-export function checkPayPassword(state: State, user: User, typed: string | undefined, now: number): Envelope | null {
+export function checkPayPassword(
+  state: State,
+  user: User,
+  typed: string | undefined,
+  now: number,
+): Envelope | null {
   const pwd = state.payPasswords.get(user.id)
   if (!pwd) return fail('请先设置支付密码', { error_code: 999, msg: '请先设置支付密码' })
   if (pwd.lockedUntil > now) return locked(pwd.lockedUntil, now)

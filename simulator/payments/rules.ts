@@ -251,7 +251,6 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   return answer(p, { qrcode: state.localBank.map((b) => ({ ...b })), verify_code: p.verifyCode })
 }
 
-
 /** The payment provider's notification of a WeChat payment: success pays the order. */
 export function wechatNotify(state: State, orderNo: string, success: boolean): Payment | null {
   const p = state.payments.find((x) => x.orderNo === orderNo && x.paymentId === WECHAT_ID)
