@@ -6,6 +6,7 @@ import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
 import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
+import { recordingAlbum, setAlbumForTest } from './album.ts'
 
 export interface KitTestHooks {
   setNetworkType(t: NetworkType | null): void
@@ -25,6 +26,10 @@ export interface KitTestHooks {
    * was sent (or nothing changed) waits for.
    */
   idle(): Promise<void>
+  /** The pictures saved to the album so far (file addresses). */
+  albumSaved(): string[]
+  /** Saves of files whose address contains one of these fail from now on. */
+  albumFailing(patterns: string[]): void
 }
 
 /** Settings a test puts on the window before the app starts (`window.__kitInit`). */
@@ -90,6 +95,8 @@ export function installTestHooks(): void {
   if (init?.platform) setPlatformForTest(init.platform)
   if (init?.wechat) configureWeChatForTest(init.wechat)
   if (init?.runtime) configureRuntimeForTest(init.runtime)
+  const album = recordingAlbum()
+  setAlbumForTest(album)
   const hooks: KitTestHooks = {
     setNetworkType: setNetworkTypeForTest,
     setPlatform: setPlatformForTest,
@@ -103,6 +110,8 @@ export function installTestHooks(): void {
     pages: () => getCurrentPages().map((p) => p.route),
     settled: navigationSettled,
     idle,
+    albumSaved: () => [...album.saved],
+    albumFailing: (patterns) => void album.failing.splice(0, album.failing.length, ...patterns),
   }
   ;(globalThis as unknown as { __kit: KitTestHooks }).__kit = hooks
 }
