@@ -1,5 +1,5 @@
 // Saving pictures to the phone's album. In a browser the album is the downloads folder: the file is
-// handed over as a download. Tests swap in a recording album whose saves can be made to fail.
+// handed over as a download. Tests swap in an album that records what was saved.
 
 export interface AlbumAdapter {
   save(filePath: string): Promise<void>
@@ -28,16 +28,12 @@ export const browserAlbum: AlbumAdapter = {
 export interface RecordingAlbum extends AlbumAdapter {
   /** The files saved, in order. */
   saved: string[]
-  /** Saves of files whose address contains one of these fail. */
-  failing: string[]
 }
 
 export function recordingAlbum(): RecordingAlbum {
   const album: RecordingAlbum = {
     saved: [],
-    failing: [],
     async save(filePath) {
-      if (album.failing.some((f) => filePath.includes(f))) throw new Error('save refused')
       album.saved.push(filePath)
     },
   }

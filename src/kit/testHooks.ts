@@ -28,8 +28,6 @@ export interface KitTestHooks {
   idle(): Promise<void>
   /** The pictures saved to the album so far (file addresses). */
   albumSaved(): string[]
-  /** Saves of files whose address contains one of these fail from now on. */
-  albumFailing(patterns: string[]): void
 }
 
 /** Settings a test puts on the window before the app starts (`window.__kitInit`). */
@@ -111,7 +109,6 @@ export function installTestHooks(): void {
     settled: navigationSettled,
     idle,
     albumSaved: () => [...album.saved],
-    albumFailing: (patterns) => void album.failing.splice(0, album.failing.length, ...patterns),
   }
   ;(globalThis as unknown as { __kit: KitTestHooks }).__kit = hooks
 }
