@@ -172,9 +172,18 @@ export const pages: PageDef[] = [
   page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
   page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
   page('pagesB/pages/setting/index', { title: '设置' }),
-  page('pagesB/pages/setting/nickName', { title: '昵称管理' }),
-  page('pagesB/pages/setting/nickNameAdd', { title: '添加昵称' }),
-  page('pagesB/pages/setting/nickNameEdit', { title: '编辑昵称' }),
+  page('pagesB/pages/setting/nickName', {
+    title: '昵称管理',
+    load: () => import('@/pagesB/pages/setting/nickName.vue'),
+  }),
+  page('pagesB/pages/setting/nickNameAdd', {
+    title: '添加昵称',
+    load: () => import('@/pagesB/pages/setting/nickNameAdd.vue'),
+  }),
+  page('pagesB/pages/setting/nickNameEdit', {
+    title: '编辑昵称',
+    load: () => import('@/pagesB/pages/setting/nickNameEdit.vue'),
+  }),
   page('pagesB/pages/setting/payPwd', { title: '管理支付密码' }),
   page('pagesB/pages/setting/payPwdSet', { title: '设置支付密码' }),
   page('pagesB/pages/setting/payPwdEdit', { title: '修改支付密码' }),
