@@ -166,8 +166,15 @@ export const pages: PageDef[] = [
   page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
   page('pagesA/pages/search/index', { title: '搜索' }),
   page('pagesA/pages/search/result', { title: '搜索结果', p: true }),
-  page('pagesA/pages/message/index', { title: '消息列表', p: true }),
-  page('pagesA/pages/message/detail', { title: '消息详情' }),
+  page('pagesA/pages/message/index', {
+    title: '消息列表',
+    p: true,
+    load: () => import('@/pagesA/pages/message/index.vue'),
+  }),
+  page('pagesA/pages/message/detail', {
+    title: '消息详情',
+    load: () => import('@/pagesA/pages/message/detail.vue'),
+  }),
   page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
   page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
   page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
