@@ -175,7 +175,10 @@ export const pages: PageDef[] = [
     title: '消息详情',
     load: () => import('@/pagesA/pages/message/detail.vue'),
   }),
-  page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
+  page('pagesB/pages/entrust/index', {
+    title: '我的委托申请',
+    load: () => import('@/pagesB/pages/entrust/index.vue'),
+  }),
   page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
   page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
   page('pagesB/pages/setting/index', { title: '设置' }),
