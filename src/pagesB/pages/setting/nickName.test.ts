@@ -151,6 +151,20 @@ describe('the add and edit pages', () => {
     expect(titles(p).at(-1)).toBe('新昵称_1')
   })
 
+  it('leaves the text alone while an input method composes, and filters the composed text', async () => {
+    const p = await open()
+    await navigateTo({ url: '/pagesB/pages/setting/nickNameAdd' })
+    await p.settled()
+    const el = field(p).element as HTMLInputElement
+    await field(p).trigger('compositionstart')
+    el.value = "zhong'wen"
+    await field(p).trigger('input')
+    expect(el.value).toBe("zhong'wen")
+    el.value = '中文!'
+    await field(p).trigger('compositionend')
+    expect(el.value).toBe('中文')
+  })
+
   it('edits the row named by the query; a malformed id sends nothing', async () => {
     const p = await open()
     await navigateTo({
