@@ -1,6 +1,6 @@
 // The consignment list's controller against a hand-driven server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { Answer } from '@/api/address.ts'
 import { createEntrustPage } from './entrustPage.ts'
 import { entrustLabels } from './entrustRules.ts'
@@ -33,7 +33,7 @@ function harness(signedIn = true) {
     hasToken: () => token.on,
     toast: (t) => void toasts.push(t),
     switchTab: (u) => void tabs.push(u),
-    wrap: reactive,
+    wrap: shallowReactive,
   })
   const next = () => {
     const c = calls.shift()
