@@ -15,6 +15,8 @@ import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
 import { unionRoutes } from './union/routes.ts'
+import { messageRoutes } from './account/messageRoutes.ts'
+import { entrustRoutes } from './entrust/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -31,6 +33,8 @@ const groups: RouteGroup[] = [
   cartRoutes,
   cartListRoutes,
   unionRoutes,
+  messageRoutes,
+  entrustRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -26,6 +26,7 @@ import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
 import { buildUnion, type UnionState } from './union/state.ts'
+import { buildEntrusts, type EntrustState } from './entrust/state.ts'
 
 export type {
   Nickname,
@@ -121,6 +122,7 @@ export interface State
     CartState,
     CartListState,
     UnionState,
+    EntrustState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -170,7 +172,7 @@ export function createState(input?: FixtureInput): State {
     ...auth,
     loginMessage: fixture.login_message,
     rules: { ...fixture.rules },
-    ...buildAccount(fixture, users),
+    ...buildAccount(fixture, users, now),
     ...buildAddresses(fixture.addresses, users),
     ...buildCart(fixture.cart, users),
     bidRange: tiersFromFixture(fixture.bid_range),
@@ -191,6 +193,7 @@ export function createState(input?: FixtureInput): State {
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     ...buildCartList(fixture),
     ...buildUnion(fixture, users, now),
+    ...buildEntrusts(fixture.entrusts, users, now),
     log: [],
     overrides: [],
     clockOffset: 0,
