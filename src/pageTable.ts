@@ -169,8 +169,15 @@ export const pages: PageDef[] = [
   page('pagesA/pages/message/index', { title: '消息列表', p: true }),
   page('pagesA/pages/message/detail', { title: '消息详情' }),
   page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
-  page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
-  page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
+  page('pagesB/pages/coupon/index', {
+    title: '我的优惠券',
+    p: true,
+    load: () => import('@/pagesB/pages/coupon/index.vue'),
+  }),
+  page('pagesB/pages/coupon/order', {
+    title: '我的优惠券',
+    load: () => import('@/pagesB/pages/coupon/order.vue'),
+  }),
   page('pagesB/pages/setting/index', { title: '设置' }),
   page('pagesB/pages/setting/nickName', { title: '昵称管理' }),
   page('pagesB/pages/setting/nickNameAdd', { title: '添加昵称' }),

@@ -15,6 +15,7 @@ import { NO_METHOD } from '@/components/payWay/payWayRules.ts'
 import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import { fenToText } from '@/shared/money.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
+import { couponPickUrl } from '@/domain/coupon.ts'
 import {
   INSURANCE_RANGE_TOAST,
   insurance,
@@ -133,6 +134,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     totalFen: null as number | null,
     couponList: null as OrderCoupons | null,
     pickCouponList: [] as unknown[],
+    /** What the picked coupons take off, fen (0 without a pick). */
+    couponSavingFen: 0,
     /** The insurance help as HTML, shown through the sanitising component. */
     explainMes: '',
   })
@@ -190,6 +193,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function clearCoupon(): void {
     for (const k of COUPON_KEYS) deps.store.rm(k)
     state.pickCouponList = []
+    state.couponSavingFen = 0
   }
 
   /** The stored coupon page's record; its total replaces ours when asked and the goods are known. */
@@ -199,6 +203,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const offer = readOffer(parse(raw))
     if (offer === null) return
     state.pickCouponList = list<unknown>(parse(deps.store.get('pickCouponList')))
+    state.couponSavingFen = state.pickCouponList.length ? offer.goodsDisc + offer.feeDisc : 0
     if (takeTotal && offer.totalAfter !== null && state.totals) state.totalFen = offer.totalAfter
   }
 
@@ -499,6 +504,16 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (url) deps.navigateTo(url)
   }
 
+  /** Coupons this order may use, as the server listed them. */
+  const usableCoupons = (): number => list<unknown>(state.couponList?.able).length
+
+  /** The coupon row: the picking page with the totals before any discount. */
+  function openCoupons(): void {
+    if (usableCoupons() === 0 || !state.totals) return
+    const t = state.totals
+    deps.navigateTo(couponPickUrl(t.goodsGrossFen, t.feeGrossFen, state.q.type))
+  }
+
   function openFreight(): void {
     deps.navigateTo(FREIGHT_ARTICLE)
   }
@@ -536,6 +551,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     openMap,
     openItem,
     openFreight,
+    usableCoupons,
+    openCoupons,
     back,
     payable,
     payableTotal,
