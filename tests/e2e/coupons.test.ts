@@ -123,3 +123,11 @@ test('the picking page opened on its own shows an empty state', async ({ page, r
   await openApp(page, `${PICK}?goodsTotal=800&feeTotal=72&type=order`)
   await expect(screen(page, PICK).getByTestId('coupon-empty')).toContainText('暂无数据')
 })
+
+test('signed out, the coupon entry asks to sign in and opens nothing', async ({ page }) => {
+  await openApp(page, 'pages/switchPages/user')
+  await screen(page, 'pages/switchPages/user').getByTestId('coupon-entry').click()
+  await expect.poll(() => kit(page).toasts()).toContain('请登录后查看')
+  await kit(page).settled()
+  expect(await kit(page).pages()).not.toContain(LIST)
+})
