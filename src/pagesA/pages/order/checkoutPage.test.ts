@@ -253,6 +253,25 @@ describe('coupons', () => {
     expect(t.posts[0]).toMatchObject({ total: '725.00', coupon: '[5]' })
   })
 
+  it.each([
+    ['still usable: the choice stays', [{ id: 5 }], 72500, true],
+    ['no longer usable: the choice goes before anything is sent', [{ id: 6 }], 82500, false],
+  ])('a picked coupon %s', async (_n, able, totalFen, kept) => {
+    const products = await rowsText()
+    const t = await wonPage(undefined, {
+      productList: products,
+      OfferTotal: JSON.stringify({ goodsTotalDisc: 100, totalAfterDiscount: '725.00' }),
+      pickCouponList: '[{"id":5}]',
+    })
+    await t.take('orderCoupon').answer(ok({ able, unable: [] }))
+    expect(t.s.totalFen).toBe(totalFen)
+    expect(t.store.has('OfferTotal')).toBe(kept)
+    t.page.setPay(5)
+    t.page.setPayWayS({ id: 5, name: '银行转账', logo: '', payment: 'Bank' })
+    await t.page.submitter.submit()
+    expect(t.posts[0]).toMatchObject({ coupon: kept ? '[5]' : '[]' })
+  })
+
   it('the coupon row opens the picking page only with usable coupons; the total follows a pick', async () => {
     const t = await wonPage()
     const coupons = t.take('orderCoupon')

@@ -23,6 +23,7 @@ import {
   payableFen,
   readOffer,
   shopTotals,
+  withoutCoupon,
   wonTotals,
   type ShopLine,
   type Totals,
@@ -291,6 +292,22 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const data = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as OrderCoupons
     state.couponList = data
     deps.store.set('couponList', JSON.stringify(data))
+    dropStalePick(data)
+  }
+
+  /**
+   * A picked coupon the server no longer lists as usable (used or expired meanwhile) would only be
+   * refused with the order: the choice goes, and with it its discount.
+   */
+  function dropStalePick(data: OrderCoupons): void {
+    const idOf = (c: unknown) =>
+      typeof c === 'object' && c !== null ? String((c as { id?: unknown }).id) : undefined
+    const usable = new Set(list<unknown>(data.able).map(idOf))
+    if (state.pickCouponList.every((c) => usable.has(idOf(c)))) return
+    clearCoupon()
+    if (!state.totals) return
+    state.totals = withoutCoupon(state.totals, isShopType(state.q.type))
+    state.totalFen = state.totals.totalFen
   }
 
   /** The fresh totals replace the old ones in one step, then the steps that follow the goods. */
