@@ -17,6 +17,7 @@ import { cartListRoutes } from './cart/listRoutes.ts'
 import { unionRoutes } from './union/routes.ts'
 import { messageRoutes } from './account/messageRoutes.ts'
 import { entrustRoutes } from './entrust/routes.ts'
+import { couponRoutes } from './coupons/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -35,6 +36,7 @@ const groups: RouteGroup[] = [
   unionRoutes,
   messageRoutes,
   entrustRoutes,
+  couponRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

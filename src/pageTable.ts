@@ -179,8 +179,15 @@ export const pages: PageDef[] = [
     title: '我的委托申请',
     load: () => import('@/pagesB/pages/entrust/index.vue'),
   }),
-  page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
-  page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
+  page('pagesB/pages/coupon/index', {
+    title: '我的优惠券',
+    p: true,
+    load: () => import('@/pagesB/pages/coupon/index.vue'),
+  }),
+  page('pagesB/pages/coupon/order', {
+    title: '我的优惠券',
+    load: () => import('@/pagesB/pages/coupon/order.vue'),
+  }),
   page('pagesB/pages/setting/index', { title: '设置' }),
   page('pagesB/pages/setting/nickName', {
     title: '昵称管理',

@@ -2,7 +2,7 @@
 // The areas that show them (coupons, messages) build on these records.
 
 import { findUser, type User } from '../auth/state.ts'
-import { toFen } from '../money.ts'
+import { couponFromFixture, type Coupon } from '../coupons/state.ts'
 import type { AccountFixture } from './fixture.ts'
 import { buildMessages } from './messages.ts'
 
@@ -11,13 +11,7 @@ export interface Browsed {
   goodsId: number
 }
 
-export interface Coupon {
-  userId: number
-  name: string
-  /** Fen off. */
-  amount: number
-  used: boolean
-}
+export type { Coupon }
 
 export interface Message {
   id: number
@@ -55,12 +49,9 @@ export function buildAccount(f: AccountFixture, users: User[], now: number): Acc
   const messages = buildMessages(f.messages, users, now)
   return {
     browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
-    coupons: owned(users, f.coupons, (c, userId) => ({
-      userId,
-      name: c.name,
-      amount: toFen(c.amount),
-      used: !!c.used,
-    })),
+    coupons: owned(users, f.coupons, (c, userId) => ({ c, userId })).map(({ c, userId }, i) =>
+      couponFromFixture(c, userId, i + 1, now),
+    ),
     messages,
     nextMessageId: messages.length + 1,
   }

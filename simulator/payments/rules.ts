@@ -10,6 +10,7 @@ import { SOLD, type Lot } from '../lots/state.ts'
 import type { State, User } from '../state.ts'
 import type { PayMethodFixture } from './fixture.ts'
 import type { Payment } from './state.ts'
+import { judgeCoupons, type CouponUse } from '../coupons/rules.ts'
 
 /** A decimal text or number as an exact fraction; null when it is not a plain decimal. */
 function fraction(v: string | number): [bigint, bigint] | null {
@@ -105,6 +106,8 @@ interface Goods {
   /** Goods and fees before any coupon, fen. */
   goods: number
   fees: number
+  /** Won lots: each lot's fee, fen. */
+  feeList: number[]
   lots: Lot[]
   /** Shop goods: how many of each id. */
   nums: number[]
@@ -119,11 +122,13 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
     const lots = ids.map((id) => state.lots.get(id!))
     if (!lots.every((l) => payableLot(l, user))) return '拍品不可支付'
     const won = lots as Lot[]
+    const feeList = won.map((l) => serviceFee(state, l, now))
     return {
       kind: 'Bid',
       ids: ids as number[],
       goods: won.reduce((s, l) => s + l.price, 0),
-      fees: won.reduce((s, l) => s + serviceFee(state, l, now), 0),
+      fees: feeList.reduce((s, f) => s + f, 0),
+      feeList,
       lots: won,
       nums: won.map(() => 1),
     }
@@ -145,7 +150,7 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
       ids.push(item.id)
       nums.push(num)
     }
-    return { kind: 'Shop', ids, goods, fees: 0, lots: [], nums }
+    return { kind: 'Shop', ids, goods, fees: 0, feeList: [], lots: [], nums }
   }
   return '订单类型有误'
 }
@@ -158,8 +163,13 @@ function newOrder(
   paymentId: number,
   paid: boolean,
   now: number,
+  coupons: CouponUse['coupons'],
 ): Payment {
   const id = state.nextOrderId++
+  for (const c of coupons) {
+    c.used = true
+    c.orderId = id
+  }
   state.orders.push({
     id,
     userId: user.id,
@@ -190,8 +200,11 @@ function newOrder(
 export function addOrder(state: State, user: User, fields: Record<string, string>, now: number): Envelope {
   const g = readGoods(state, user, fields, now)
   if (typeof g === 'string') return refused(g)
-  const coupons = parseList(fields.coupon ?? '[]')
-  if (!coupons || coupons.length) return refused('优惠券不可用')
+  const couponIds = parseList(fields.coupon ?? '[]')
+  if (!couponIds) return refused('优惠券不可用')
+  const model = g.kind === 'Bid' ? 10 : 20
+  const use = judgeCoupons(state, user, couponIds, { model, goods: g.goods, fees: g.feeList }, now)
+  if (typeof use === 'string') return refused(use)
 
   const way = state.express.find((e) => e.id === positiveId(fields.express))
   if (!way) return refused('请选择配送方式')
@@ -219,8 +232,9 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   const method = state.payMethods.find((m) => m.id === paymentId)
   if (!method || (g.kind === 'Shop' && method.id === 5)) return refused('请选择支付方式')
 
-  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees) : 0
-  const money = payable(g.goods + fees, method.id)
+  const goods = Math.max(0, g.goods - use.goodsDisc)
+  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - use.feeDisc) : 0
+  const money = payable(goods + fees, method.id)
   if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
 
   const answer = (p: Payment, extra: Record<string, unknown> = {}) =>
@@ -234,9 +248,9 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     if (refusal) return refusal
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money
-    return answer(newOrder(state, user, g, money, method.id, true, now))
+    return answer(newOrder(state, user, g, money, method.id, true, now, use.coupons))
   }
-  const p = newOrder(state, user, g, money, method.id, false, now)
+  const p = newOrder(state, user, g, money, method.id, false, now, use.coupons)
   if (method.payment === 'Wepay') return answer(p, { qrcode: 'wxpay:' + p.orderNo })
   // a bank transfer waits for the user's notice, quoting this code
   state.transfers.push({
