@@ -164,8 +164,15 @@ export const pages: PageDef[] = [
   page('pagesA/pages/activity/index', { title: '活动', p: true }),
   page('pagesA/pages/special/index', { title: '专场', p: true }),
   page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
-  page('pagesA/pages/search/index', { title: '搜索' }),
-  page('pagesA/pages/search/result', { title: '搜索结果', p: true }),
+  page('pagesA/pages/search/index', {
+    title: '搜索',
+    load: () => import('@/pagesA/pages/search/index.vue'),
+  }),
+  page('pagesA/pages/search/result', {
+    title: '搜索结果',
+    p: true,
+    load: () => import('@/pagesA/pages/search/result.vue'),
+  }),
   page('pagesA/pages/message/index', { title: '消息列表', p: true }),
   page('pagesA/pages/message/detail', { title: '消息详情' }),
   page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
