@@ -160,7 +160,10 @@ export const pages: PageDef[] = [
   page('pagesA/pages/article/index', { title: '文章' }),
   page('pagesA/pages/article/aboutUs', { title: '关于Ombrel' }),
   page('pagesA/pages/article/help', { title: '帮助' }),
-  page('pagesA/pages/classify/index', { title: '分类' }),
+  page('pagesA/pages/classify/index', {
+    title: '分类',
+    load: () => import('@/pagesA/pages/classify/index.vue'),
+  }),
   page('pagesA/pages/activity/index', { title: '活动', p: true }),
   page('pagesA/pages/special/index', { title: '专场', p: true }),
   page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
