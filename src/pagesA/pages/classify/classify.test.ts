@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { routerState } from '@/kit/router.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
-beforeAll(() => Promise.all([import('./index.vue'), import('@/pagesA/pages/search/result.vue')]), 60_000)
+beforeAll(() => import('./index.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })
 afterEach(unmountAll)
 
