@@ -165,8 +165,16 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesA/pages/classify/index.vue'),
   }),
   page('pagesA/pages/activity/index', { title: '活动', p: true }),
-  page('pagesA/pages/special/index', { title: '专场', p: true }),
-  page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
+  page('pagesA/pages/special/index', {
+    title: '专场',
+    p: true,
+    load: () => import('@/pagesA/pages/special/index.vue'),
+  }),
+  page('pagesA/pages/special/detail', {
+    title: '专场详情',
+    p: true,
+    load: () => import('@/pagesA/pages/special/detail.vue'),
+  }),
   page('pagesA/pages/search/index', {
     title: '搜索',
     load: () => import('@/pagesA/pages/search/index.vue'),
