@@ -164,7 +164,11 @@ export const pages: PageDef[] = [
     title: '分类',
     load: () => import('@/pagesA/pages/classify/index.vue'),
   }),
-  page('pagesA/pages/activity/index', { title: '活动', p: true }),
+  page('pagesA/pages/activity/index', {
+    title: '活动',
+    p: true,
+    load: () => import('@/pagesA/pages/activity/index.vue'),
+  }),
   page('pagesA/pages/special/index', {
     title: '专场',
     p: true,
