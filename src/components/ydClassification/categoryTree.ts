@@ -1,6 +1,7 @@
 // The category tree of the two-pane picker, read from the server's answer, and what selecting a
 // first-level entry puts on the right.
 import { list, positiveInt } from '@/shared/parse.ts'
+import { fieldText } from '@/domain/localBank.ts'
 
 export interface CategoryRef {
   id: number
@@ -14,7 +15,7 @@ export interface CategoryNode extends CategoryRef {
   title: CategoryRef | null
 }
 
-const nameOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const nameOf = fieldText
 
 function ref(v: unknown): CategoryRef | null {
   if (!v || typeof v !== 'object') return null

@@ -4,6 +4,8 @@ import type { ActivityAnswer, Reply } from '@/api/finding.ts'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import { createPaging, type Outcome, type PageAnswer } from '@/shared/paging.ts'
 import { list as listOf, positiveInt } from '@/shared/parse.ts'
+import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
+import { fieldText } from '@/domain/localBank.ts'
 
 /** The activity shown as its picture alone. */
 export const PICTURE_ACTIVITY = 40
@@ -20,14 +22,11 @@ interface ActivityPage extends PageAnswer<GoodsCard> {
 
 export interface ActivityDeps {
   activity(id: string, page: number): Promise<Reply<ActivityAnswer>>
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
-  wait(ms: number): Promise<void>
+  io: ListIo
   wrap<T extends object>(state: T): T
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = fieldText
 
 function readActivity(res: Reply<ActivityAnswer>): ActivityPage | null {
   if (!res || res.status !== 200) return null
@@ -60,17 +59,10 @@ export function createActivityPage(deps: ActivityDeps) {
   })
   const list = pager.state
 
-  async function settle(p: Promise<Outcome<ActivityPage>>, replace: boolean): Promise<void> {
-    if (replace) deps.showNavLoading()
-    const r = await p
-    if (r.outcome === 'applied') page.info = r.answer.info
-    if (r.outcome !== 'applied' && r.outcome !== 'failed') return
-    deps.stopPullDown()
-    if (replace) {
-      await deps.wait(200)
-      deps.hideNavLoading()
-    }
-  }
+  const settle = (p: Promise<Outcome<ActivityPage>>, replace: boolean) =>
+    settleLoad(deps.io, p, replace, (r) => {
+      if (r.outcome === 'applied') page.info = r.answer.info
+    })
 
   /** Keeps the id, then the first page (the page host mounts a page before its load). */
   function load(q: { id?: string }): Promise<void> {

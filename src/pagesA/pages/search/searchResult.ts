@@ -6,6 +6,7 @@ import type { GoodsListAnswer, GoodsListFields } from '@/api/catalogue.ts'
 import { createPaging, type Outcome } from '@/shared/paging.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { pagedView } from '@/domain/pagedView.ts'
+import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
 import { cardPage, emptyText, goodsKind, type CardPage, type GoodsKind } from './searchRules.ts'
 
 export interface SearchResultDeps {
@@ -14,12 +15,8 @@ export interface SearchResultDeps {
   /** The shop mode; rejects when there is no answer at all. */
   checkAppHandle(): Promise<unknown>
   storedKind(): string | null
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
+  io: ListIo
   hideKeyboard(): void
-  /** Resolves after ms (the page's timers; fake clocks in tests). */
-  wait(ms: number): Promise<void>
   wrap<T extends object>(state: T): T
 }
 
@@ -56,16 +53,7 @@ export function createSearchResult(deps: SearchResultDeps) {
   })
   const list = pager.state
 
-  async function settle(p: Promise<Outcome<CardPage>>, navLoading: boolean): Promise<void> {
-    if (navLoading) deps.showNavLoading()
-    const r = await p
-    if (r.outcome !== 'applied' && r.outcome !== 'failed') return
-    deps.stopPullDown()
-    if (navLoading) {
-      await deps.wait(200)
-      deps.hideNavLoading()
-    }
-  }
+  const settle = (p: Promise<Outcome<CardPage>>, replace: boolean) => settleLoad(deps.io, p, replace)
 
   let base: Omit<ResultQuery, 'kind'> = { keyword: '', byCategory: false, isIndex: false }
 

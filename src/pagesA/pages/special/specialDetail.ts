@@ -4,6 +4,7 @@ import type { Reply, TopicGoodsAnswer } from '@/api/finding.ts'
 import { createPaging, type Outcome } from '@/shared/paging.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { pagedView } from '@/domain/pagedView.ts'
+import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
 import {
   INTRO,
   KIND_TABS,
@@ -25,11 +26,8 @@ export interface SpecialDetailDeps {
     isRecommended: 0 | 1
   }): Promise<Reply<TopicGoodsAnswer>>
   platformName: string
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
+  io: ListIo
   navigateTo(url: string): void
-  wait(ms: number): Promise<void>
   wrap<T extends object>(state: T): T
 }
 
@@ -68,22 +66,15 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
   })
   const list = pager.state
 
-  async function settle(p: Promise<Outcome<TopicGoodsPage>>, replace: boolean): Promise<void> {
-    if (replace) deps.showNavLoading()
-    const r = await p
-    if (r.outcome === 'applied') {
-      page.info = r.answer.info
-      page.title = r.answer.info.title
-      page.counts = r.answer.counts
-    }
-    if (r.outcome === 'failed') page.title = deps.platformName
-    if (r.outcome !== 'applied' && r.outcome !== 'failed') return
-    deps.stopPullDown()
-    if (replace) {
-      await deps.wait(200)
-      deps.hideNavLoading()
-    }
-  }
+  const settle = (p: Promise<Outcome<TopicGoodsPage>>, replace: boolean) =>
+    settleLoad(deps.io, p, replace, (r) => {
+      if (r.outcome === 'applied') {
+        page.info = r.answer.info
+        page.title = r.answer.info.title
+        page.counts = r.answer.counts
+      }
+      if (r.outcome === 'failed') page.title = deps.platformName
+    })
 
   const query = (): ItemQuery => ({
     recommended: page.kind === 1 ? 1 : 0,
@@ -119,8 +110,8 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
 
   function pullDown(): Promise<void> {
     if (page.kind === INTRO) {
-      deps.hideNavLoading()
-      deps.stopPullDown()
+      deps.io.hideNavLoading()
+      deps.io.stopPullDown()
       return Promise.resolve()
     }
     return settle(pager.refresh(), true)

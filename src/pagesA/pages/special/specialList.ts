@@ -2,16 +2,13 @@
 import type { Reply, TopicListAnswer } from '@/api/finding.ts'
 import { createPaging, type Outcome } from '@/shared/paging.ts'
 import { pagedView } from '@/domain/pagedView.ts'
+import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
 import { LIST_TABS, readTopicList, topicUrl, type TopicListPage, type TopicRow } from './specialRules.ts'
 
 export interface SpecialListDeps {
   topics(page: number, status: number): Promise<Reply<TopicListAnswer>>
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
+  io: ListIo
   navigateTo(url: string): void
-  /** Resolves after ms (the page's timers; fake clocks in tests). */
-  wait(ms: number): Promise<void>
   wrap<T extends object>(state: T): T
 }
 
@@ -25,17 +22,10 @@ export function createSpecialList(deps: SpecialListDeps) {
   })
   const list = pager.state
 
-  async function settle(p: Promise<Outcome<TopicListPage>>, replace: boolean): Promise<void> {
-    if (replace) deps.showNavLoading()
-    const r = await p
-    if (r.outcome === 'applied') page.banners = r.answer.banners
-    if (r.outcome !== 'applied' && r.outcome !== 'failed') return
-    deps.stopPullDown()
-    if (replace) {
-      await deps.wait(200)
-      deps.hideNavLoading()
-    }
-  }
+  const settle = (p: Promise<Outcome<TopicListPage>>, replace: boolean) =>
+    settleLoad(deps.io, p, replace, (r) => {
+      if (r.outcome === 'applied') page.banners = r.answer.banners
+    })
 
   const mounted = (): Promise<void> => settle(pager.load(0), true)
 

@@ -2,6 +2,7 @@
 // route a row opens.
 import type { PageAnswer } from '@/shared/paging.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
+import { fieldText } from '@/domain/localBank.ts'
 
 export interface Tag {
   text: string
@@ -125,7 +126,7 @@ export interface TopicInfo {
   content: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = fieldText
 
 export function readTopicInfo(v: unknown): TopicInfo {
   const o = v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
