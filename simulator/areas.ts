@@ -18,6 +18,7 @@ import { unionRoutes } from './union/routes.ts'
 import { messageRoutes } from './account/messageRoutes.ts'
 import { entrustRoutes } from './entrust/routes.ts'
 import { couponRoutes } from './coupons/routes.ts'
+import { findingRoutes } from './finding/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -37,6 +38,7 @@ const groups: RouteGroup[] = [
   messageRoutes,
   entrustRoutes,
   couponRoutes,
+  findingRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -27,6 +27,7 @@ import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
 import { buildUnion, type UnionState } from './union/state.ts'
 import { buildEntrusts, type EntrustState } from './entrust/state.ts'
+import { buildFinding, type FindingState } from './finding/state.ts'
 
 export type {
   Nickname,
@@ -123,6 +124,7 @@ export interface State
     CartListState,
     UnionState,
     EntrustState,
+    FindingState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -194,6 +196,7 @@ export function createState(input?: FixtureInput): State {
     ...buildCartList(fixture),
     ...buildUnion(fixture, users, now),
     ...buildEntrusts(fixture.entrusts, users, now),
+    ...buildFinding(fixture, users),
     log: [],
     overrides: [],
     clockOffset: 0,

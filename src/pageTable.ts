@@ -160,12 +160,34 @@ export const pages: PageDef[] = [
   page('pagesA/pages/article/index', { title: '文章' }),
   page('pagesA/pages/article/aboutUs', { title: '关于Ombrel' }),
   page('pagesA/pages/article/help', { title: '帮助' }),
-  page('pagesA/pages/classify/index', { title: '分类' }),
-  page('pagesA/pages/activity/index', { title: '活动', p: true }),
-  page('pagesA/pages/special/index', { title: '专场', p: true }),
-  page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
-  page('pagesA/pages/search/index', { title: '搜索' }),
-  page('pagesA/pages/search/result', { title: '搜索结果', p: true }),
+  page('pagesA/pages/classify/index', {
+    title: '分类',
+    load: () => import('@/pagesA/pages/classify/index.vue'),
+  }),
+  page('pagesA/pages/activity/index', {
+    title: '活动',
+    p: true,
+    load: () => import('@/pagesA/pages/activity/index.vue'),
+  }),
+  page('pagesA/pages/special/index', {
+    title: '专场',
+    p: true,
+    load: () => import('@/pagesA/pages/special/index.vue'),
+  }),
+  page('pagesA/pages/special/detail', {
+    title: '专场详情',
+    p: true,
+    load: () => import('@/pagesA/pages/special/detail.vue'),
+  }),
+  page('pagesA/pages/search/index', {
+    title: '搜索',
+    load: () => import('@/pagesA/pages/search/index.vue'),
+  }),
+  page('pagesA/pages/search/result', {
+    title: '搜索结果',
+    p: true,
+    load: () => import('@/pagesA/pages/search/result.vue'),
+  }),
   page('pagesA/pages/message/index', {
     title: '消息列表',
     p: true,
