@@ -14,6 +14,7 @@ import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
+import { bankRoutes } from './bank/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -29,6 +30,7 @@ const groups: RouteGroup[] = [
   myBiddingRoutes,
   cartRoutes,
   cartListRoutes,
+  bankRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -140,10 +140,16 @@ export const pages: PageDef[] = [
     title: '钱包充值',
     load: () => import('@/pagesA/pages/wallet/recharge.vue'),
   }),
-  page('pagesA/pages/wallet/bankCard', { title: '银行卡' }),
+  page('pagesA/pages/wallet/bankCard', {
+    title: '银行卡',
+    load: () => import('@/pagesA/pages/wallet/bankCard.vue'),
+  }),
   page('pagesA/pages/wallet/bankCardAdd', { title: '添加银行卡' }),
   page('pagesA/pages/wallet/bankCardEdit', { title: '编辑银行卡' }),
-  page('pagesA/pages/wallet/selectBank', { title: '选择银行卡' }),
+  page('pagesA/pages/wallet/selectBank', {
+    title: '选择银行卡',
+    load: () => import('@/pagesA/pages/wallet/selectBank.vue'),
+  }),
   page('pagesA/pages/quota/index', {
     title: '竞买额度',
     p: true,
