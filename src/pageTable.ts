@@ -135,7 +135,10 @@ export const pages: PageDef[] = [
     bg: GREY,
     load: () => import('@/pagesA/pages/wallet/detail.vue'),
   }),
-  page('pagesA/pages/wallet/withdraw', { title: '提现' }),
+  page('pagesA/pages/wallet/withdraw', {
+    title: '提现',
+    load: () => import('@/pagesA/pages/wallet/withdraw.vue'),
+  }),
   page('pagesA/pages/wallet/recharge', {
     title: '钱包充值',
     load: () => import('@/pagesA/pages/wallet/recharge.vue'),

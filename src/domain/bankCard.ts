@@ -13,13 +13,19 @@ export interface CardArt {
   bank_icon: string
 }
 
-/** The five banks with art of their own get their pictures from the picture host; others the app's. */
+/**
+ * The five banks with art of their own get their pictures from the picture host (paths completed
+ * when drawn, by `artSrc`); others the app's own.
+ */
 export function cardArt(keyword: unknown): CardArt {
   if (typeof keyword !== 'string' || !ART_BANKS.has(keyword))
     return { bank_bg: DEFAULT_CARD_BG, bank_icon: DEFAULT_CARD_ICON }
   const k = keyword.toLowerCase()
-  return { bank_bg: picAutoComple(`bg/${k}.png`), bank_icon: picAutoComple(`icon/${k}-icon.png`) }
+  return { bank_bg: `bg/${k}.png`, bank_icon: `icon/${k}-icon.png` }
 }
+
+/** The address of a card picture: the app's own as it is, the host's completed (call it when drawing). */
+export const artSrc = (path: string): string => (path.startsWith('/') ? path : picAutoComple(path))
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
