@@ -15,6 +15,7 @@ import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
 import { payPasswordRoutes } from './payPassword/routes.ts'
+import { bankRoutes } from './bank/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -31,6 +32,7 @@ const groups: RouteGroup[] = [
   cartRoutes,
   cartListRoutes,
   payPasswordRoutes,
+  bankRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -135,15 +135,24 @@ export const pages: PageDef[] = [
     bg: GREY,
     load: () => import('@/pagesA/pages/wallet/detail.vue'),
   }),
-  page('pagesA/pages/wallet/withdraw', { title: '提现' }),
+  page('pagesA/pages/wallet/withdraw', {
+    title: '提现',
+    load: () => import('@/pagesA/pages/wallet/withdraw.vue'),
+  }),
   page('pagesA/pages/wallet/recharge', {
     title: '钱包充值',
     load: () => import('@/pagesA/pages/wallet/recharge.vue'),
   }),
-  page('pagesA/pages/wallet/bankCard', { title: '银行卡' }),
+  page('pagesA/pages/wallet/bankCard', {
+    title: '银行卡',
+    load: () => import('@/pagesA/pages/wallet/bankCard.vue'),
+  }),
   page('pagesA/pages/wallet/bankCardAdd', { title: '添加银行卡' }),
   page('pagesA/pages/wallet/bankCardEdit', { title: '编辑银行卡' }),
-  page('pagesA/pages/wallet/selectBank', { title: '选择银行卡' }),
+  page('pagesA/pages/wallet/selectBank', {
+    title: '选择银行卡',
+    load: () => import('@/pagesA/pages/wallet/selectBank.vue'),
+  }),
   page('pagesA/pages/quota/index', {
     title: '竞买额度',
     p: true,
