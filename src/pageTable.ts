@@ -180,7 +180,10 @@ export const pages: PageDef[] = [
   page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
   page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
   page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
-  page('pagesB/pages/setting/index', { title: '设置' }),
+  page('pagesB/pages/setting/index', {
+    title: '设置',
+    load: () => import('@/pagesB/pages/setting/index.vue'),
+  }),
   page('pagesB/pages/setting/nickName', { title: '昵称管理' }),
   page('pagesB/pages/setting/nickNameAdd', { title: '添加昵称' }),
   page('pagesB/pages/setting/nickNameEdit', { title: '编辑昵称' }),

@@ -62,6 +62,8 @@ test('set from checkout: the checks in order, then checkout takes the new passwo
   const [sent] = await sim(request).requests('user/user/add_pwd')
   expect(sent!.fields).toMatchObject({ new_pwd: '***', old_pwd: '' })
   expect(page.url()).not.toContain('246810')
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
+  expect(stored).not.toContain('246810')
 
   await c.locator('.pay-way__row[data-id="1"]').click()
   await c.getByTestId('submit').click()
