@@ -10,6 +10,8 @@ const EDIT = 'pagesB/pages/setting/payPwdEdit'
 const STEP1 = 'pagesB/pages/setting/payPwdForGet'
 const STEP2 = 'pagesB/pages/setting/payPwdForGetEdit'
 const CHECKOUT = 'pagesA/pages/order/detail'
+const WALLET = 'pagesA/pages/wallet/index'
+const WITHDRAW = 'pagesA/pages/wallet/withdraw'
 
 const toast = (page: Page) => page.getByTestId('kit-toast')
 
@@ -194,4 +196,37 @@ test('a refused SMS send frees the resend label at once', async ({ page, request
   await resend.click()
   await expect(toast(page)).toHaveText('验证码已发送')
   await expect(resend).not.toHaveText('重新发送')
+})
+
+test('set from a withdrawal: back on that same withdrawal page, never a second one', async ({
+  page,
+  request,
+}) => {
+  await sim(request).reset({ pay_passwords: [] })
+  await signedIn(page, request)
+  await openApp(page, WALLET)
+  await screen(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
+  const w = screen(page, WITHDRAW)
+  await w.getByTestId('withdraw-amount').tap()
+  for (const d of ['5', '0'])
+    await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+  await page.locator('.van-number-keyboard:visible .van-number-keyboard__close').tap()
+  await w.getByTestId('withdraw-submit').click()
+  await page.getByTestId('kit-modal').getByRole('button', { name: '去设置' }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, WITHDRAW, SET])
+  await fillPair(page, SET, '246810', '246810')
+  await expect(toast(page)).toHaveText('设置成功')
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, WITHDRAW])
+})
+
+test('a set page opened alone from a withdrawal link opens the withdrawal page in its place', async ({
+  page,
+  request,
+}) => {
+  await sim(request).reset({ pay_passwords: [] })
+  await signedIn(page, request)
+  await openApp(page, SET + '?isWithdraw=1')
+  await fillPair(page, SET, '246810', '246810')
+  await expect.poll(() => kit(page).pages()).toEqual([WITHDRAW])
+  expect(page.url()).toContain(WITHDRAW + '?status=1')
 })
