@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulator, type Simulator } from '../app.ts'
-import { PAY_LOT, PAY_PASSWORD } from '../fixtures/default.ts'
+import { PAY_PASSWORD } from '../fixtures/default.ts'
 import { verifyPassword } from '../auth/passwords.ts'
 import { call, control, signIn, smsCode } from '../testUtil.ts'
 
@@ -215,34 +215,17 @@ describe('user/user/pay_pwd', () => {
     expect(holds(A_PHONE, '111111')).toBe(true)
   })
 
-  it('a wrong old password counts on the payments counter: four here and one at checkout lock it', async () => {
+  it('a wrong old password counts on the payments counter: four here and one at a withdrawal lock it', async () => {
     const token = await signIn(sim)
     for (const n of [1, 2, 3, 4]) {
       const res = await change(token, '000000')
       expect(res).toMatchObject({ status: 0, data: { error_code: 101, error_data: { error_num: n } } })
     }
     expect(holds(A_PHONE, PAY_PASSWORD)).toBe(true)
-    const checkout = await call(
-      sim,
-      'user/order/add_order',
-      {
-        type: 'Bid',
-        goods_ids: JSON.stringify([String(PAY_LOT.plain)]),
-        addr_id: '4',
-        express: '1',
-        express_chd: '0',
-        payment_id: '1',
-        pay_pwd: '000000',
-        express_fee: '0',
-        insure_price: '0',
-        insure_fee: '0',
-        total: '6024.00',
-        order_model: '10',
-        coupon: '[]',
-      },
-      { token },
-    )
-    expect(checkout.data).toMatchObject({ error_code: 102 })
+    const bankId = String(sim.state.bankCards.get(user(A_PHONE).id)!.bankId)
+    const cashout = { money: '50.00', bank_id: bankId, pay_rwd: '000000' }
+    const withdraw = await call(sim, 'user/wallet/cashout', cashout, { token })
+    expect(withdraw.data).toMatchObject({ error_code: 102 })
     // locked: even the right old password is refused and nothing changes
     expect((await change(token, PAY_PASSWORD)).data).toMatchObject({ error_code: 102 })
     expect(holds(A_PHONE, PAY_PASSWORD)).toBe(true)

@@ -72,10 +72,11 @@ function submitter(
 }
 
 export function createSetPage(deps: PayPwdDeps) {
-  const state = reactive({ newPwd: '', repeat: '', isWithdraw: false })
+  const state = reactive({ newPwd: '', repeat: '' })
+  let isWithdraw = false
 
   function load(query: Record<string, string | undefined>): void {
-    state.isWithdraw = query.isWithdraw !== undefined
+    isWithdraw = query.isWithdraw !== undefined
   }
 
   const send = submitter(
@@ -86,7 +87,7 @@ export function createSetPage(deps: PayPwdDeps) {
       const user = deps.readUser()
       if (user) deps.writeUser({ ...user, is_pwd: 1 })
       deps.toast(res.msg, 2000)
-      const next = afterSet(deps.stackDepth(), state.isWithdraw, user?.is_real)
+      const next = afterSet(deps.stackDepth(), isWithdraw, user?.is_real)
       setTimeout(() => (next.kind === 'back' ? deps.back() : deps.redirect(next.url)), 1000)
     },
   )
