@@ -19,6 +19,8 @@ import { messageRoutes } from './account/messageRoutes.ts'
 import { entrustRoutes } from './entrust/routes.ts'
 import { couponRoutes } from './coupons/routes.ts'
 import { findingRoutes } from './finding/routes.ts'
+import { payPasswordRoutes } from './payPassword/routes.ts'
+import { bankRoutes } from './bank/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -39,6 +41,8 @@ const groups: RouteGroup[] = [
   entrustRoutes,
   couponRoutes,
   findingRoutes,
+  payPasswordRoutes,
+  bankRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -2,13 +2,24 @@
 
 import type { State } from './state.ts'
 
-const SECRET_FIELDS = new Set(['pwd', 'pay_pwd', 'vcode', 'code', 'password', 'token'])
+const SECRET_FIELDS = new Set([
+  ...['pwd', 'pay_pwd', 'pay_rwd', 'vcode', 'code', 'password', 'token'],
+  // the pay-password pages: both passwords and the one-time ticket of an SMS check
+  ...['new_pwd', 'old_pwd', 'user_code'],
+])
+/** Card and ID numbers keep only their last four characters. */
+const MASKED_FIELDS = new Set(['bank_accounts', 'cert_id'])
 const SECRET_HEADERS = new Set(['token', 'cookie', 'authorization'])
 const MAX_ENTRIES = 2000
 export const REDACTED = '***'
 
 function redact(value: string): string {
   return value === '' ? '' : REDACTED
+}
+
+/** "6222021202000010234" → "***0234"; a masked number stays as it came. */
+function mask(value: string): string {
+  return value.length > 4 ? REDACTED + value.slice(-4) : value
 }
 
 export function logRequest(
@@ -23,7 +34,8 @@ export function logRequest(
     h[key] = SECRET_HEADERS.has(key) ? redact(value) : value
   })
   const f: Record<string, string> = {}
-  for (const [key, value] of Object.entries(fields)) f[key] = SECRET_FIELDS.has(key) ? redact(value) : value
+  for (const [key, value] of Object.entries(fields))
+    f[key] = SECRET_FIELDS.has(key) ? redact(value) : MASKED_FIELDS.has(key) ? mask(value) : value
   state.log.push({
     method,
     path,

@@ -28,6 +28,8 @@ import { buildCartList, type CartListState } from './cart/listState.ts'
 import { buildUnion, type UnionState } from './union/state.ts'
 import { buildEntrusts, type EntrustState } from './entrust/state.ts'
 import { buildFinding, type FindingState } from './finding/state.ts'
+import { buildBankArea, type BankAreaState } from './bank/state.ts'
+import { buildPayPasswordArea, type PayPasswordAreaState } from './payPassword/state.ts'
 
 export type {
   Nickname,
@@ -125,6 +127,8 @@ export interface State
     UnionState,
     EntrustState,
     FindingState,
+    BankAreaState,
+    PayPasswordAreaState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -197,6 +201,8 @@ export function createState(input?: FixtureInput): State {
     ...buildUnion(fixture, users, now),
     ...buildEntrusts(fixture.entrusts, users, now),
     ...buildFinding(fixture, users),
+    ...buildBankArea(fixture, users),
+    ...buildPayPasswordArea(),
     log: [],
     overrides: [],
     clockOffset: 0,

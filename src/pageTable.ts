@@ -135,15 +135,24 @@ export const pages: PageDef[] = [
     bg: GREY,
     load: () => import('@/pagesA/pages/wallet/detail.vue'),
   }),
-  page('pagesA/pages/wallet/withdraw', { title: '提现' }),
+  page('pagesA/pages/wallet/withdraw', {
+    title: '提现',
+    load: () => import('@/pagesA/pages/wallet/withdraw.vue'),
+  }),
   page('pagesA/pages/wallet/recharge', {
     title: '钱包充值',
     load: () => import('@/pagesA/pages/wallet/recharge.vue'),
   }),
-  page('pagesA/pages/wallet/bankCard', { title: '银行卡' }),
+  page('pagesA/pages/wallet/bankCard', {
+    title: '银行卡',
+    load: () => import('@/pagesA/pages/wallet/bankCard.vue'),
+  }),
   page('pagesA/pages/wallet/bankCardAdd', { title: '添加银行卡' }),
   page('pagesA/pages/wallet/bankCardEdit', { title: '编辑银行卡' }),
-  page('pagesA/pages/wallet/selectBank', { title: '选择银行卡' }),
+  page('pagesA/pages/wallet/selectBank', {
+    title: '选择银行卡',
+    load: () => import('@/pagesA/pages/wallet/selectBank.vue'),
+  }),
   page('pagesA/pages/quota/index', {
     title: '竞买额度',
     p: true,
@@ -210,7 +219,10 @@ export const pages: PageDef[] = [
     title: '我的优惠券',
     load: () => import('@/pagesB/pages/coupon/order.vue'),
   }),
-  page('pagesB/pages/setting/index', { title: '设置' }),
+  page('pagesB/pages/setting/index', {
+    title: '设置',
+    load: () => import('@/pagesB/pages/setting/index.vue'),
+  }),
   page('pagesB/pages/setting/nickName', {
     title: '昵称管理',
     load: () => import('@/pagesB/pages/setting/nickName.vue'),
@@ -223,11 +235,26 @@ export const pages: PageDef[] = [
     title: '编辑昵称',
     load: () => import('@/pagesB/pages/setting/nickNameEdit.vue'),
   }),
-  page('pagesB/pages/setting/payPwd', { title: '管理支付密码' }),
-  page('pagesB/pages/setting/payPwdSet', { title: '设置支付密码' }),
-  page('pagesB/pages/setting/payPwdEdit', { title: '修改支付密码' }),
-  page('pagesB/pages/setting/payPwdForGet', { title: '忘记支付密码' }),
-  page('pagesB/pages/setting/payPwdForGetEdit', { title: '修改忘记支付密码' }),
+  page('pagesB/pages/setting/payPwd', {
+    title: '管理支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwd.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdSet', {
+    title: '设置支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdSet.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdEdit', {
+    title: '修改支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdEdit.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdForGet', {
+    title: '忘记支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdForGet.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdForGetEdit', {
+    title: '修改忘记支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdForGetEdit.vue'),
+  }),
   page('pagesB/pages/focus/index', { title: '关注', p: true }),
   page('pagesB/pages/track/index', { title: '足迹', p: true }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),

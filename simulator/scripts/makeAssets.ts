@@ -123,5 +123,22 @@ save('poster-1.png', 301, 401, (_x, y) => mix(GOLD, INK, y / 401))
 save('poster-2.png', 300, 300, (x, y) =>
   Math.hypot(x - 150, y - 150) < 100 ? CREAM : mix(INK, GOLD, x / 300),
 )
+// Card art of five banks: a background (690 × 360) in the bank's colour and a round logo (80 × 80).
+const bankTints: [string, Rgb][] = [
+  ['icbc', [196, 40, 48]],
+  ['ccb', [32, 84, 160]],
+  ['comm', [24, 64, 120]],
+  ['abc', [20, 130, 110]],
+  ['boc', [170, 30, 40]],
+]
+mkdirSync(out + 'bg', { recursive: true })
+mkdirSync(out + 'icon', { recursive: true })
+for (const [k, tint] of bankTints) {
+  save(`bg/${k}.png`, 690, 360, (x, y) => (Math.hypot(x - 600, y - 40) < 160 ? mix(tint, CREAM, 0.15) : tint))
+  save(`icon/${k}-icon.png`, 80, 80, (x, y) => {
+    const d = Math.hypot(x - 40, y - 40)
+    return d < 38 && d > 24 ? tint : CREAM
+  })
+}
 
 console.log('pictures written to', out)

@@ -1,0 +1,207 @@
+// The withdrawal controller against a hand-driven server: the card, the checks, the pay-password
+// status, the cash-out answers and a double tap.
+import { describe, expect, it } from 'vitest'
+import { createWithdrawPage } from './withdraw.ts'
+
+type Answer = { status: number; msg?: string; data?: unknown } | null
+
+function harness() {
+  const calls: { url: string; fields?: unknown; answer(a: Answer | Error): Promise<void> }[] = []
+  const log: string[] = []
+  const timers: (() => void)[] = []
+  let confirmWith = true
+  const call = (url: string) => (fields?: unknown) =>
+    new Promise<Answer>((resolve, reject) => {
+      calls.push({
+        url,
+        fields,
+        answer: async (a) => {
+          if (a instanceof Error) reject(a)
+          else resolve(a)
+          for (let i = 0; i < 8; i++) await Promise.resolve()
+        },
+      })
+    })
+  const ctl = createWithdrawPage({
+    getBankInfo: call('bank_info'),
+    getPayStatus: call('pay_status'),
+    cashout: call('cashout'),
+    toast: (t) => void log.push('toast ' + t),
+    showLoading: (t) => void log.push('loading ' + t),
+    hideLoading: () => void log.push('loaded'),
+    confirm: async (o) => {
+      log.push('modal ' + o.content + ' ' + o.confirmText)
+      return confirmWith
+    },
+    navigateTo: (u) => void log.push('navigate ' + u),
+    redirectTo: (u) => void log.push('redirect ' + u),
+    wait: () => new Promise<void>((go) => timers.push(go)),
+  })
+  const pending = (url: string) => {
+    const i = calls.findIndex((c) => c.url === url)
+    if (i < 0) throw new Error('no pending ' + url + ' in ' + calls.map((c) => c.url).join())
+    return calls.splice(i, 1)[0]!
+  }
+  const flush = async () => {
+    for (const t of timers.splice(0)) t()
+    for (let i = 0; i < 8; i++) await Promise.resolve()
+  }
+  return {
+    ctl,
+    s: ctl.state,
+    calls,
+    log,
+    pending,
+    flush,
+    refuseModal: () => void (confirmWith = false),
+  }
+}
+
+const card = (extra: object = {}) => ({
+  status: 200,
+  data: {
+    bank_id: 1,
+    bankname: '中国工商银行',
+    keyword: 'ICBC',
+    card_type: '储蓄卡',
+    bank_accounts: '6222021202000010234',
+    bill: '12580.50',
+    ...extra,
+  },
+})
+
+async function opened(amount = '100', bill = '12580.50') {
+  const h = harness()
+  h.ctl.load({ status: '1' })
+  void h.ctl.show()
+  await h.pending('bank_info').answer(card({ bill }))
+  for (const k of amount) h.ctl.press(k)
+  return h
+}
+
+async function dialogOpen(amount = '100') {
+  const h = await opened(amount)
+  void h.ctl.retrieve()
+  await h.pending('pay_status').answer({ status: 200, data: { status: 1 } })
+  expect(h.s.pwdBox.show).toBe(true)
+  return h
+}
+
+describe('the card', () => {
+  it('shows the number masked, and the art of the bank', async () => {
+    const h = await opened()
+    expect(h.s.isBindCard).toBe(true)
+    expect(h.s.withdrawData.bank_accounts).toBe('**** **** **** 0234')
+    expect(h.s.withdrawData.bank_bg).toBe('bg/icbc.png')
+    expect(h.s.withdrawData.bank_icon).toBe('icon/icbc-icon.png')
+  })
+
+  it.each([['CMB'], [''], [undefined]])('keyword %s keeps the default art', async (keyword) => {
+    const h = harness()
+    void h.ctl.show()
+    await h.pending('bank_info').answer(card({ keyword }))
+    expect(h.s.withdrawData.bank_bg).toBe('/pagesA/static/bank_bg.png')
+    expect(h.s.withdrawData.bank_icon).toBe('/pagesA/static/bank_icon.png')
+  })
+
+  it('a status other than 1 shows no card and offers to bind one', () => {
+    const h = harness()
+    h.ctl.load({ status: '3' })
+    expect(h.s.isBindCard).toBe(false)
+    h.ctl.changeCard()
+    expect(h.log).toContain('navigate /pagesA/pages/wallet/bankCardAdd')
+  })
+
+  it('a failed first load leaves a balance of 0, so any amount is over it', async () => {
+    const h = harness()
+    void h.ctl.show()
+    await h.pending('bank_info').answer(new Error('dropped'))
+    for (const k of '10') h.ctl.press(k)
+    await h.ctl.retrieve()
+    expect(h.log).toContain('toast 提现金额不能大于余额')
+    expect(h.calls).toEqual([])
+  })
+})
+
+describe('提现', () => {
+  it.each([['1..2'], ['.'], ['']])('"%s" gets the range toast and asks nothing', async (typed) => {
+    const h = await opened('')
+    h.s.numberList = typed.split('').filter(Boolean)
+    await h.ctl.retrieve()
+    expect(h.log).toContain('toast 提现金额不能小于10元,大于3000元')
+    expect(h.calls).toEqual([])
+  })
+
+  it('without a pay password offers to set one and opens the setting page once', async () => {
+    const h = await opened()
+    void h.ctl.retrieve()
+    void h.ctl.retrieve()
+    await h.pending('pay_status').answer({ status: 200, data: { status: 0 } })
+    expect(h.calls).toEqual([])
+    expect(h.log).toContain('modal 您还未设置支付密码 去设置')
+    await h.flush()
+    expect(h.log.filter((l) => l.startsWith('navigate'))).toEqual([
+      'navigate /pagesB/pages/setting/payPwdSet?isWithdraw=1',
+    ])
+  })
+
+  it('a refused modal goes nowhere', async () => {
+    const h = await opened()
+    h.refuseModal()
+    void h.ctl.retrieve()
+    await h.pending('pay_status').answer({ status: 200, data: { status: 0 } })
+    await h.flush()
+    expect(h.log.some((l) => l.startsWith('navigate'))).toBe(false)
+  })
+})
+
+describe('the cash-out', () => {
+  it("sends the amount as two-decimal text with the card's bank, then leaves for the wallet home", async () => {
+    const h = await dialogOpen('100.5')
+    void h.ctl.onPwd('135790')
+    void h.ctl.onPwd('135790')
+    const sent = h.pending('cashout')
+    expect(h.calls).toEqual([])
+    expect(sent.fields).toEqual({ pay_rwd: '135790', bank_id: '1', money: '100.50' })
+    await sent.answer({ status: 200, msg: 'ok', data: {} })
+    expect(h.log).toContain('toast 提现申请提交成功')
+    expect(h.s.pwdBox).toEqual({ show: false, pwd: '' })
+    await h.flush()
+    expect(h.log).toContain('redirect /pagesA/pages/wallet/index')
+    await h.ctl.onPwd('135790')
+    expect(h.calls).toEqual([])
+  })
+
+  it('error 101 counts the tries down and empties the boxes; the next six digits send again', async () => {
+    const h = await dialogOpen()
+    void h.ctl.onPwd('000000')
+    await h
+      .pending('cashout')
+      .answer({ status: 0, msg: 'wrong', data: { error_code: 101, error_data: { error_num: 3 } } })
+    expect(h.s.pwdCount).toBe(2)
+    expect(h.s.pwdBox).toEqual({ show: true, pwd: '' })
+    void h.ctl.onPwd('111111')
+    expect(h.pending('cashout').fields).toMatchObject({ pay_rwd: '111111' })
+  })
+
+  it("error 102 leaves no tries and shows the server's message; the dialog stays", async () => {
+    const h = await dialogOpen()
+    void h.ctl.onPwd('000000')
+    await h
+      .pending('cashout')
+      .answer({ status: 0, msg: '支付密码错误次数过多，请60分钟后再试', data: { error_code: 102 } })
+    expect(h.s.pwdCount).toBe(0)
+    expect(h.s.pwdBox.show).toBe(true)
+    expect(h.log).toContain('toast 支付密码错误次数过多，请60分钟后再试')
+  })
+
+  it('a dropped request releases the guard; the page stays', async () => {
+    const h = await dialogOpen()
+    void h.ctl.onPwd('135790')
+    await h.pending('cashout').answer(new Error('dropped'))
+    expect(h.ctl.busy.value).toBe(false)
+    expect(h.s.ended).toBe(false)
+    void h.ctl.onPwd('135790')
+    expect(h.calls.map((c) => c.url)).toEqual(['cashout'])
+  })
+})

@@ -1,0 +1,186 @@
+// The withdrawal page: the bound card on every show, the amount on the number pad, the two checks,
+// the pay-password status, and the cash-out with its pay-password answers (101 tries left, 102
+// locked). One cash-out at a time; the password lives in memory only. All I/O is passed in.
+import { computed, reactive } from 'vue'
+import { fenToText } from '@/shared/money.ts'
+import { intOr, positiveInt } from '@/shared/parse.ts'
+import { useInFlight } from '@/shared/inFlight.ts'
+import { cardArt, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
+import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
+import { checkAmount, padKey, typedFen } from './withdrawRules.ts'
+
+export const WALLET_HOME = '/pagesA/pages/wallet/index'
+export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
+export const BANK_CARD_EDIT = '/pagesA/pages/wallet/bankCardEdit'
+export const PAY_PWD_SET = '/pagesB/pages/setting/payPwdSet?isWithdraw=1'
+
+type Answer = { status: number; msg?: string; data?: unknown } | null
+
+export interface WithdrawDeps {
+  getBankInfo(): Promise<Answer>
+  getPayStatus(): Promise<Answer>
+  cashout(fields: CashoutFields): Promise<Answer>
+  toast(title: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  confirm(o: { title: string; content: string; confirmText: string }): Promise<boolean>
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  wait(ms: number): Promise<void>
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+
+export function createWithdrawPage(deps: WithdrawDeps) {
+  const cashFlight = useInFlight()
+  const askFlight = useInFlight()
+  const state = reactive({
+    isBindCard: false,
+    withdrawData: {
+      bankname: '',
+      card_type: '',
+      bank_accounts: '',
+      bill: 0 as unknown,
+      bank_bg: DEFAULT_CARD_BG,
+      bank_icon: DEFAULT_CARD_ICON,
+    },
+    bankId: '',
+    numberList: [] as string[],
+    keyboard: false,
+    pwdCount: 5,
+    pwdBox: { show: false, pwd: '' },
+    /** A request was accepted: the page is on its way to the wallet home. */
+    ended: false,
+  })
+  const money = computed(() => state.numberList.join(''))
+  /** The figure the dialog shows. */
+  const total = computed(() => {
+    const f = typedFen(money.value)
+    return f === null ? '0.00' : fenToText(f)
+  })
+
+  function load(query: Record<string, string | undefined>): void {
+    state.isBindCard = positiveInt(query.status) === 1
+  }
+
+  async function show(): Promise<void> {
+    deps.showLoading('加载中...')
+    let res: Answer
+    try {
+      res = await deps.getBankInfo()
+    } catch {
+      return
+    } finally {
+      deps.hideLoading()
+    }
+    if (!res || res.status !== 200) return
+    const d = record(res.data) as BankCardInfo
+    state.withdrawData = {
+      bankname: text(d.bankname),
+      card_type: text(d.card_type),
+      bank_accounts: shownCardNo(d.bank_accounts),
+      bill: d.bill ?? 0,
+      ...cardArt(d.keyword),
+    }
+    state.bankId = text(d.bank_id)
+  }
+
+  const press = (key: string) => void (state.numberList = padKey(state.numberList, key))
+  const del = () => void (state.numberList = state.numberList.slice(0, -1))
+
+  async function ask(): Promise<void> {
+    const check = checkAmount(money.value, state.withdrawData.bill)
+    if (!check.ok) return deps.toast(check.toast)
+    let res: Answer
+    try {
+      res = await deps.getPayStatus()
+    } catch {
+      return
+    }
+    if (!res || res.status !== 200) return
+    if (positiveInt(record(res.data).status) === 1) {
+      state.pwdBox.show = true
+      return
+    }
+    const go = await deps.confirm({ title: '提示', content: '您还未设置支付密码', confirmText: '去设置' })
+    if (!go) return
+    await deps.wait(800)
+    deps.navigateTo(PAY_PWD_SET)
+  }
+
+  /** "提现". */
+  function retrieve(): Promise<void> {
+    if (state.ended) return Promise.resolve()
+    return askFlight.run(ask).then(() => undefined)
+  }
+
+  async function send(pwd: string): Promise<void> {
+    // the amount the dialog shows is the one sent, checked again as it is now
+    const check = checkAmount(money.value, state.withdrawData.bill)
+    if (!check.ok) {
+      state.pwdBox.pwd = ''
+      return deps.toast(check.toast)
+    }
+    deps.showLoading('请稍等...')
+    let res: Answer
+    try {
+      res = await deps.cashout({ pay_rwd: pwd, bank_id: state.bankId, money: fenToText(check.fen) })
+    } catch {
+      return
+    } finally {
+      deps.hideLoading()
+    }
+    if (!res) return
+    if (res.status === 200) {
+      state.ended = true
+      state.pwdBox = { show: false, pwd: '' }
+      deps.toast('提现申请提交成功')
+      await deps.wait(1500)
+      deps.redirectTo(WALLET_HOME)
+      return
+    }
+    const data = record(res.data)
+    const code = intOr(data.error_code, NaN)
+    if (code === 101) {
+      const wrong = intOr(record(data.error_data).error_num, -1)
+      if (wrong >= 0) state.pwdCount = Math.max(0, 5 - wrong)
+      state.pwdBox.pwd = ''
+    } else if (code === 102) {
+      state.pwdCount = 0
+      state.pwdBox.pwd = ''
+      deps.toast(text(res.msg))
+    }
+  }
+
+  /** The dialog's `update:pwd`: six digits send the request. */
+  function onPwd(pwd: string): Promise<void> {
+    state.pwdBox.pwd = pwd
+    if (!/^\d{6}$/.test(pwd) || state.ended) return Promise.resolve()
+    return cashFlight.run(() => send(pwd)).then(() => undefined)
+  }
+
+  function closePwd(): void {
+    state.pwdBox = { show: false, pwd: '' }
+  }
+
+  const changeCard = () => deps.navigateTo(state.isBindCard ? BANK_CARD_EDIT : BANK_CARD_ADD)
+
+  return {
+    state,
+    money,
+    total,
+    busy: cashFlight.busy,
+    load,
+    show,
+    press,
+    del,
+    retrieve,
+    onPwd,
+    closePwd,
+    changeCard,
+  }
+}
+
+export type WithdrawPage = ReturnType<typeof createWithdrawPage>

@@ -1,0 +1,96 @@
+// The settings page: the stored user, the pay-password status and the mode read again on every
+// show, the real-name and pay-password entries, and sign-out.
+import { computed, reactive } from 'vue'
+import type { Envelope } from '@/config/http.ts'
+import type { ModalOptions, ModalResult } from '@/kit'
+import { displayName, type UserInfo } from '@/domain/user.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+import { flag, intOr } from '@/shared/parse.ts'
+import { generalEntries, MINE, realNameStatus, realNameStep } from './settingsRules.ts'
+
+export interface SettingsDeps {
+  payStatus(): Promise<Envelope<{ status?: unknown }>>
+  /** The mode as `checkAppHandle` of `$g` resolves it (nothing when it cannot be read). */
+  appHandle(): Promise<unknown>
+  logout(): Promise<Envelope<unknown>>
+  readUser(): UserInfo | null
+  /** Removes the signed-in user's `token` and `userInfo`. */
+  forgetUser(): void
+  navigate(url: string): void
+  switchTab(url: string): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  toast(text: string): void
+  loading(text: string): void
+}
+
+export const PAY_PWD_MANAGE = '/pagesB/pages/setting/payPwd'
+export const PAY_PWD_SET = '/pagesB/pages/setting/payPwdSet'
+
+const placeholder = (): UserInfo => ({ nickname: '-', userno: '', is_real: 0 })
+
+export function createSettingsPage(deps: SettingsDeps) {
+  const state = reactive({
+    userInfo: placeholder(),
+    /** `status` of the last pay-status answer; empty until one came. */
+    isPayStatus: '' as unknown,
+    appHandle: 0,
+  })
+  const signedIn = computed(() => String(state.userInfo.userno ?? '') !== '')
+  const entries = computed(() => generalEntries(state.appHandle))
+  const name = computed(() => displayName(state.userInfo))
+  const realName = computed(() => realNameStatus(state.userInfo.is_real))
+  const signingOut = createInFlight()
+
+  async function show(): Promise<void> {
+    // nothing stored (signed out, or removed by a 401 meanwhile) reads as the placeholder
+    state.userInfo = deps.readUser() ?? placeholder()
+    const status = deps.payStatus().then((res) => {
+      if (res.status !== 200) return
+      state.isPayStatus = res.data?.status ?? ''
+      state.appHandle = intOr(res.shop_switch, 0)
+    })
+    const mode = deps.appHandle().then((v) => {
+      state.appHandle = intOr(v, 0)
+    })
+    // a dropped request leaves what the page shows; the request layer has told the user
+    await Promise.allSettled([status, mode])
+  }
+
+  function payPassword(): void {
+    deps.navigate(flag(state.isPayStatus) ? PAY_PWD_MANAGE : PAY_PWD_SET)
+  }
+
+  async function realNameEntry(): Promise<void> {
+    const step = realNameStep(state.userInfo)
+    if (step.kind === 'open') return deps.navigate(step.url)
+    const { confirm } = await deps.modal({
+      title: '提示',
+      content: step.content,
+      ...(step.confirmText ? { confirmText: step.confirmText } : {}),
+    })
+    if (confirm) deps.navigate(step.url)
+  }
+
+  function signOut(): Promise<void> {
+    return signingOut
+      .run(async () => {
+        const { confirm } = await deps.modal({
+          title: '提示',
+          content: '是否退出登录',
+          confirmText: '退出登录',
+        })
+        if (!confirm) return
+        deps.loading('请稍等...')
+        const res = await deps.logout().catch(() => null)
+        if (res?.status !== 200) return
+        deps.forgetUser()
+        deps.toast('已退出登录')
+        setTimeout(() => deps.switchTab(MINE), 1500)
+      })
+      .then(() => undefined)
+  }
+
+  const toMine = (): void => deps.switchTab(MINE)
+
+  return { state, signedIn, entries, name, realName, show, payPassword, realNameEntry, signOut, toMine }
+}
