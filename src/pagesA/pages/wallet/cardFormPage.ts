@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { RESEND_TEXTS, smsButtonText, type SmsCountdown } from '@/shared/smsCountdown.ts'
-import { shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
+import { loadBoundCard, shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
 import {
   emptyCardForm,
   leaveCardForm,
@@ -95,17 +95,9 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
   }
 
   async function loadCard(): Promise<void> {
-    deps.showLoading('加载中...')
-    let res: Answer
-    try {
-      res = await deps.getBankInfo()
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
-    if (!res || res.status !== 200) return
-    state.form = formFromCard(res.data)
+    const d = await loadBoundCard(deps)
+    if (!d) return
+    state.form = formFromCard(d)
     state.loadedAccounts = state.form.bank_accounts
     state.regionName = regionText(state.form)
   }

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { fenToText } from '@/shared/money.ts'
 import { intOr, positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
-import { cardArt, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
+import { cardArt, loadBoundCard, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
 import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
 import { checkAmount, padKey, typedFen } from './withdrawRules.ts'
 
@@ -66,17 +66,8 @@ export function createWithdrawPage(deps: WithdrawDeps) {
   }
 
   async function show(): Promise<void> {
-    deps.showLoading('加载中...')
-    let res: Answer
-    try {
-      res = await deps.getBankInfo()
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
-    if (!res || res.status !== 200) return
-    const d = record(res.data) as BankCardInfo
+    const d = (await loadBoundCard(deps)) as BankCardInfo | null
+    if (!d) return
     state.withdrawData = {
       bankname: text(d.bankname),
       card_type: text(d.card_type),
