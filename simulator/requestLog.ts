@@ -2,7 +2,11 @@
 
 import type { State } from './state.ts'
 
-const SECRET_FIELDS = new Set(['pwd', 'pay_pwd', 'pay_rwd', 'vcode', 'code', 'password', 'token'])
+const SECRET_FIELDS = new Set([
+  ...['pwd', 'pay_pwd', 'pay_rwd', 'vcode', 'code', 'password', 'token'],
+  // the pay-password pages: both passwords and the one-time ticket of an SMS check
+  ...['new_pwd', 'old_pwd', 'user_code'],
+])
 /** Card and ID numbers keep only their last four characters. */
 const MASKED_FIELDS = new Set(['bank_accounts', 'cert_id'])
 const SECRET_HEADERS = new Set(['token', 'cookie', 'authorization'])

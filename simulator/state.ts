@@ -26,6 +26,7 @@ import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
 import { buildBankArea, type BankAreaState } from './bank/state.ts'
+import { buildPayPasswordArea, type PayPasswordAreaState } from './payPassword/state.ts'
 
 export type {
   Nickname,
@@ -121,6 +122,7 @@ export interface State
     CartState,
     CartListState,
     BankAreaState,
+    PayPasswordAreaState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -191,6 +193,7 @@ export function createState(input?: FixtureInput): State {
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     ...buildCartList(fixture),
     ...buildBankArea(fixture, users),
+    ...buildPayPasswordArea(),
     log: [],
     overrides: [],
     clockOffset: 0,

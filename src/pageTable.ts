@@ -190,11 +190,26 @@ export const pages: PageDef[] = [
   page('pagesB/pages/setting/nickName', { title: '昵称管理' }),
   page('pagesB/pages/setting/nickNameAdd', { title: '添加昵称' }),
   page('pagesB/pages/setting/nickNameEdit', { title: '编辑昵称' }),
-  page('pagesB/pages/setting/payPwd', { title: '管理支付密码' }),
-  page('pagesB/pages/setting/payPwdSet', { title: '设置支付密码' }),
-  page('pagesB/pages/setting/payPwdEdit', { title: '修改支付密码' }),
-  page('pagesB/pages/setting/payPwdForGet', { title: '忘记支付密码' }),
-  page('pagesB/pages/setting/payPwdForGetEdit', { title: '修改忘记支付密码' }),
+  page('pagesB/pages/setting/payPwd', {
+    title: '管理支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwd.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdSet', {
+    title: '设置支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdSet.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdEdit', {
+    title: '修改支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdEdit.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdForGet', {
+    title: '忘记支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdForGet.vue'),
+  }),
+  page('pagesB/pages/setting/payPwdForGetEdit', {
+    title: '修改忘记支付密码',
+    load: () => import('@/pagesB/pages/setting/payPwdForGetEdit.vue'),
+  }),
   page('pagesB/pages/focus/index', { title: '关注', p: true }),
   page('pagesB/pages/track/index', { title: '足迹', p: true }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),

@@ -51,8 +51,9 @@ export const paymentRoutes: RouteGroup = {
     ok(methodsFor(state, fields.is_charge === '1', fields.is_shop === '1')),
   ),
 
+  // the settings page reads the mode beside the envelope
   'user/user/pay_status': personal(({ state, user }) =>
-    ok({ status: state.payPasswords.has(user.id) ? 1 : 0 }),
+    ok({ status: state.payPasswords.has(user.id) ? 1 : 0 }, '请求成功', { shop_switch: state.shopSwitch }),
   ),
 
   'user/order/add_order': personal(({ sim, state, user, fields }) =>

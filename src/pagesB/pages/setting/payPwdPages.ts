@@ -1,0 +1,216 @@
+// The pay-password pages' controllers: set, change, and the two reset steps (prove the own phone
+// by SMS, then type the new password). Passwords and codes live in these page states only: never
+// logged, stored or put in a URL; the one-time ticket of the SMS check is taken out of the store
+// as soon as the next page has read it.
+import { reactive } from 'vue'
+import type { Envelope } from '@/config/http.ts'
+import type { UserInfo } from '@/domain/user.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+import { maskPhone } from '@/shared/mask.ts'
+import type { SmsCountdown } from '@/shared/smsCountdown.ts'
+import {
+  afterSet,
+  checkChange,
+  checkNewPair,
+  CELLS,
+  deleteKey,
+  typeKey,
+  type Problem,
+} from './payPwdRules.ts'
+
+export interface PayPwdApi {
+  add(newPwd: string, userCode?: string): Promise<Envelope<unknown>>
+  change(oldPwd: string, newPwd: string): Promise<Envelope<unknown>>
+  verify(phone: string, vcode: string): Promise<Envelope<{ user_code?: unknown }>>
+  sendCode(phone: string): Promise<Envelope<unknown>>
+}
+
+export interface PayPwdDeps {
+  api: PayPwdApi
+  toast(text: string, duration?: number): void
+  loading(text: string): void
+  back(): void
+  redirect(url: string): void
+  /** How many pages the stack holds, this one included. */
+  stackDepth(): number
+  /** The stored user record; null when it is missing or broken (signed out meanwhile). */
+  readUser(): UserInfo | null
+  writeUser(user: UserInfo): void
+  /** Keeps the ticket of an SMS check for reset step 2. */
+  keepUserCode(code: string): void
+  /** Reads the ticket and removes it from the store. */
+  takeUserCode(): string
+}
+
+const WAIT = '请稍等...'
+export const RESET_STEP_2 = '/pagesB/pages/setting/payPwdForGetEdit'
+
+// a request that got no answer: the request layer has shown its notice and the form stays as typed
+const dropped = (): null => null
+
+function tell(deps: PayPwdDeps, p: Problem): void {
+  deps.toast(p.text, p.duration)
+}
+
+/** One submit at a time, and none after a success while the page is leaving. */
+function submitter(
+  deps: PayPwdDeps,
+  send: () => Promise<Envelope<unknown>>,
+  onDone: (res: Envelope) => void,
+) {
+  const guard = createInFlight()
+  let done = false
+  return () =>
+    guard.run(async () => {
+      if (done) return
+      deps.loading(WAIT)
+      const res = await send().catch(dropped)
+      if (res?.status !== 200) return
+      done = true
+      onDone(res)
+    })
+}
+
+export function createSetPage(deps: PayPwdDeps) {
+  const state = reactive({ newPwd: '', repeat: '', isWithdraw: false })
+
+  function load(query: Record<string, string | undefined>): void {
+    state.isWithdraw = query.isWithdraw !== undefined
+  }
+
+  const send = submitter(
+    deps,
+    () => deps.api.add(state.repeat),
+    (res) => {
+      // a record that went missing meanwhile (a 401) is not brought back as a stub
+      const user = deps.readUser()
+      if (user) deps.writeUser({ ...user, is_pwd: 1 })
+      deps.toast(res.msg, 2000)
+      const next = afterSet(deps.stackDepth(), state.isWithdraw, user?.is_real)
+      setTimeout(() => (next.kind === 'back' ? deps.back() : deps.redirect(next.url)), 1000)
+    },
+  )
+
+  async function submit(): Promise<void> {
+    const problem = checkNewPair(state.newPwd, state.repeat)
+    if (problem) return tell(deps, problem)
+    await send()
+  }
+
+  return { state, load, submit }
+}
+
+export function createChangePage(deps: PayPwdDeps) {
+  const state = reactive({ oldPwd: '', newPwd: '', repeat: '' })
+
+  const send = submitter(
+    deps,
+    () => deps.api.change(state.oldPwd, state.repeat),
+    (res) => {
+      deps.toast(res.msg, 2000)
+      setTimeout(deps.back, 1000)
+    },
+  )
+
+  async function submit(): Promise<void> {
+    const problem = checkChange(state.oldPwd, state.newPwd, state.repeat)
+    if (problem) return tell(deps, problem)
+    await send()
+  }
+
+  return { state, submit }
+}
+
+/** Reset step 2: the new password with the ticket of step 1. */
+export function createResetEditPage(deps: PayPwdDeps) {
+  const state = reactive({ newPwd: '', repeat: '' })
+  let userCode = ''
+
+  function load(): void {
+    userCode = deps.takeUserCode()
+  }
+
+  const send = submitter(
+    deps,
+    () => deps.api.add(state.repeat, userCode),
+    () => {
+      deps.toast('操作成功！', 2000)
+      setTimeout(deps.back, 1000)
+    },
+  )
+
+  async function submit(): Promise<void> {
+    const problem = checkNewPair(state.newPwd, state.repeat)
+    if (problem) return tell(deps, problem)
+    await send()
+  }
+
+  return { state, load, submit }
+}
+
+/** Reset step 1: the code sent to the bound phone, typed into six cells. */
+export function createResetCodePage(deps: PayPwdDeps, countdown: SmsCountdown) {
+  const state = reactive({
+    phone: '-',
+    cells: Array.from({ length: CELLS }, () => ''),
+    keyboard: false,
+  })
+  let shown = false
+  const verifying = createInFlight()
+  let verified = false
+
+  const masked = () => (state.phone ? maskPhone(state.phone) : '')
+
+  function sendCode(): Promise<boolean> {
+    return countdown.send(async () => {
+      const res = await deps.api.sendCode(state.phone)
+      deps.toast(res.msg)
+      return res.status === 200
+    })
+  }
+
+  function show(): void {
+    state.phone = deps.readUser()?.phone ?? ''
+    if (shown) return
+    shown = true
+    void sendCode()
+  }
+
+  /** A tap on the resend label: only once the countdown ended or a send failed. */
+  function resend(): void {
+    if (!countdown.canSend.value) return
+    void sendCode()
+  }
+
+  function press(key: string): void {
+    const r = typeKey(state.cells, key)
+    state.cells = r.cells
+    if (r.close) state.keyboard = false
+  }
+
+  function erase(): void {
+    state.cells = deleteKey(state.cells)
+  }
+
+  function next(): Promise<void> {
+    return verifying
+      .run(async () => {
+        if (verified) return
+        const res = await deps.api.verify(state.phone, state.cells.join('')).catch(dropped)
+        if (res?.status !== 200) return
+        const code = res.data?.user_code
+        if (typeof code !== 'string' || !code) {
+          deps.toast('服务器返回数据异常')
+          return
+        }
+        verified = true
+        countdown.stop()
+        deps.toast(res.msg, 2000)
+        deps.keepUserCode(code)
+        setTimeout(() => deps.redirect(RESET_STEP_2), 1000)
+      })
+      .then(() => undefined)
+  }
+
+  return { state, masked, show, resend, press, erase, next }
+}
