@@ -146,6 +146,10 @@ test('binding a card: every check in order, the bank by search, the region, the 
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')).toMatchObject({
     is_real: 1,
   })
+  // the wallet's withdrawal gate opens at once, on the new card
+  await screen(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, WITHDRAW])
+  await expect(screen(page, WITHDRAW).getByTestId('card-no')).toHaveText('**** **** **** 4567')
   await openApp(page, MINE)
   await expect(screen(page, MINE).locator('.mine__tag').first()).toHaveText('已实名认证')
 })
@@ -181,6 +185,30 @@ test('a reload on the bank card pages shows nothing of the card form, in the sto
   await expect.poll(() => kit(page).pages()).toEqual([ADD])
   await expect(input(screen(page, ADD), 'field-card')).toHaveValue('')
   await leavesNoTrace(page, [], null)
+})
+
+test('back from the bank choice without a pick ends the trip: the next card page starts empty', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, '13800000002')
+  await openApp(page, WALLET)
+  const toAdd = async () => {
+    await screen(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
+    await page.getByTestId('kit-modal').getByRole('button', { name: '去绑定' }).click()
+    await expect.poll(() => kit(page).pages()).toEqual([WALLET, ADD])
+    return screen(page, ADD)
+  }
+  const form = await toAdd()
+  await input(form, 'field-holder').fill('李四')
+  await input(form, 'field-card').fill(CARD_NO)
+  await form.getByTestId('field-bank').click()
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, SELECT])
+  await screen(page, SELECT).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET])
+  const again = await toAdd()
+  await expect(input(again, 'field-holder')).toHaveValue('')
+  await expect(input(again, 'field-card')).toHaveValue('')
 })
 
 test('changing the card keeps holder and ID, takes a 19-digit number, and the withdrawal page shows the new card', async ({
