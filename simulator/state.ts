@@ -27,6 +27,7 @@ import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
 import { buildBankArea, type BankAreaState } from './bank/state.ts'
 import { buildPayPasswordArea, type PayPasswordAreaState } from './payPassword/state.ts'
+import { buildUnion, type UnionState } from './union/state.ts'
 
 export type {
   Nickname,
@@ -123,6 +124,7 @@ export interface State
     CartListState,
     BankAreaState,
     PayPasswordAreaState,
+    UnionState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -194,6 +196,7 @@ export function createState(input?: FixtureInput): State {
     ...buildCartList(fixture),
     ...buildBankArea(fixture, users),
     ...buildPayPasswordArea(),
+    ...buildUnion(fixture, users, now),
     log: [],
     overrides: [],
     clockOffset: 0,

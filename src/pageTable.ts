@@ -213,12 +213,33 @@ export const pages: PageDef[] = [
   page('pagesB/pages/focus/index', { title: '关注', p: true }),
   page('pagesB/pages/track/index', { title: '足迹', p: true }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),
-  page('pagesB/pages/share/index', { title: '推广计划', p: true, bg: GREY }),
-  page('pagesB/pages/share/equity', { title: '我的权益', p: true, bg: GREY }),
-  page('pagesB/pages/share/material', { title: '推广素材', p: true, bg: GREY }),
-  page('pagesB/pages/share/poster', { title: '保存海报' }),
-  page('pagesB/pages/share/help', { title: '帮助指南' }),
-  page('pagesB/pages/share/cash', { title: '推广值提现' }),
+  page('pagesB/pages/share/index', {
+    title: '推广计划',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/index.vue'),
+  }),
+  page('pagesB/pages/share/equity', {
+    title: '我的权益',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/equity.vue'),
+  }),
+  page('pagesB/pages/share/material', {
+    title: '推广素材',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/material.vue'),
+  }),
+  page('pagesB/pages/share/poster', {
+    title: '保存海报',
+    load: () => import('@/pagesB/pages/share/poster.vue'),
+  }),
+  page('pagesB/pages/share/help', { title: '帮助指南', load: () => import('@/pagesB/pages/share/help.vue') }),
+  page('pagesB/pages/share/cash', {
+    title: '推广值提现',
+    load: () => import('@/pagesB/pages/share/cash.vue'),
+  }),
 ]
 
 export const tabBar: TabBarDef = {

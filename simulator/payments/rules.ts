@@ -2,6 +2,7 @@
 // insurance fee, the total with WeChat's surcharge, and the pay password with its lock. Whole fen
 // throughout, exact rationals for the rates; refusals change nothing.
 
+import { checkPayPassword } from './payPassword.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { fenText } from '../money.ts'
@@ -9,7 +10,6 @@ import { SOLD, type Lot } from '../lots/state.ts'
 import type { State, User } from '../state.ts'
 import type { PayMethodFixture } from './fixture.ts'
 import type { Payment } from './state.ts'
-import { checkPayPassword } from './payPassword.ts'
 
 /** A decimal text or number as an exact fraction; null when it is not a plain decimal. */
 function fraction(v: string | number): [bigint, bigint] | null {
@@ -230,9 +230,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     )
 
   if (method.payment === 'Balance') {
-    const pwd = state.payPasswords.get(user.id)
-    if (!pwd) return refused('请先设置支付密码')
-    const refusal = checkPayPassword(pwd, fields.pay_pwd, now)
+    const refusal = checkPayPassword(state, user, fields.pay_pwd, now)
     if (refusal) return refusal
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money

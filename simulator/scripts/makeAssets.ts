@@ -136,4 +136,10 @@ for (const [k, tint] of bankTints) {
   })
 }
 
+// Promotion poster backgrounds: one of the poster's shape, one square (drawn stretched).
+save('poster-1.png', 301, 401, (_x, y) => mix(GOLD, INK, y / 401))
+save('poster-2.png', 300, 300, (x, y) =>
+  Math.hypot(x - 150, y - 150) < 100 ? CREAM : mix(INK, GOLD, x / 300),
+)
+
 console.log('pictures written to', out)
