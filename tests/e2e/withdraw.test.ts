@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn } from './session.ts'
+import { keys, typePassword } from './payment.ts'
 
 const WALLET = 'pagesA/pages/wallet/index'
 const WITHDRAW = 'pagesA/pages/wallet/withdraw'
 const CASHOUT = 'user/wallet/cashout'
 const RANGE = '提现金额不能小于10元,大于3000元'
-
-/** Keys of the keyboard on screen (the page's pad or the dialog's): digits, ".", or "del". */
-async function keys(page: Page, ...labels: string[]): Promise<void> {
-  const pad = page.locator('.van-number-keyboard:visible')
-  for (const label of labels) {
-    const key =
-      label === 'del'
-        ? pad.locator('.van-key--delete')
-        : pad.locator('.van-key').filter({ hasText: new RegExp('^' + label.replace('.', '\\.') + '$') })
-    await key.first().tap()
-  }
-}
-
-const typePassword = (page: Page, digits: string) => keys(page, ...digits.split(''))
 
 /** Empties the amount and types `amount` on the page's number pad. */
 async function typeAmount(page: Page, amount: string): Promise<void> {
