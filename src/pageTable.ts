@@ -147,8 +147,14 @@ export const pages: PageDef[] = [
     title: '银行卡',
     load: () => import('@/pagesA/pages/wallet/bankCard.vue'),
   }),
-  page('pagesA/pages/wallet/bankCardAdd', { title: '添加银行卡' }),
-  page('pagesA/pages/wallet/bankCardEdit', { title: '编辑银行卡' }),
+  page('pagesA/pages/wallet/bankCardAdd', {
+    title: '添加银行卡',
+    load: () => import('@/pagesA/pages/wallet/bankCardAdd.vue'),
+  }),
+  page('pagesA/pages/wallet/bankCardEdit', {
+    title: '编辑银行卡',
+    load: () => import('@/pagesA/pages/wallet/bankCardEdit.vue'),
+  }),
   page('pagesA/pages/wallet/selectBank', {
     title: '选择银行卡',
     load: () => import('@/pagesA/pages/wallet/selectBank.vue'),

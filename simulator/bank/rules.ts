@@ -89,9 +89,7 @@ export function cashout(state: State, user: User, f: Fields, now: number): Envel
   if (money === null || money < CASHOUT_MIN || money > CASHOUT_MAX)
     return fail('提现金额不能小于10元,大于3000元')
   if (money > user.wallet.normal) return fail('提现金额不能大于余额')
-  const pwd = state.payPasswords.get(user.id)
-  if (!pwd) return fail('请先设置支付密码', { error_code: 999, msg: '请先设置支付密码' })
-  const refusal = checkPayPassword(pwd, f.pay_rwd, now)
+  const refusal = checkPayPassword(state, user, f.pay_rwd, now)
   if (refusal) return refusal
   user.wallet.normal -= money
   user.wallet.frozen += money

@@ -58,7 +58,7 @@ export function changePayPassword(
   if (!current) return fail('请先设置支付密码')
   const password = fields.new_pwd ?? ''
   if (!SIX_DIGITS.test(password)) return fail('请输入6位数字支付密码')
-  const refusal = checkPayPassword(current, fields.old_pwd, now)
+  const refusal = checkPayPassword(state, user, fields.old_pwd, now)
   if (refusal) return refusal
   setPassword(state, user, password)
   return ok({}, '修改成功')

@@ -244,9 +244,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     )
 
   if (method.payment === 'Balance') {
-    const pwd = state.payPasswords.get(user.id)
-    if (!pwd) return refused('请先设置支付密码')
-    const refusal = checkPayPassword(pwd, fields.pay_pwd, now)
+    const refusal = checkPayPassword(state, user, fields.pay_pwd, now)
     if (refusal) return refusal
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money

@@ -52,9 +52,7 @@ export function commiCash(state: State, user: User, fields: Record<string, strin
   if (!method) return fail('请选择提现方式')
   if (method.payment === 'BankLocal' && !hasBankCard(state, user))
     return fail('您还未实名认证，请先进行实名认证！')
-  const pwd = state.payPasswords.get(user.id)
-  if (!pwd) return fail('请先设置支付密码')
-  const refusal = checkPayPassword(pwd, fields.pay_rwd, now)
+  const refusal = checkPayPassword(state, user, fields.pay_rwd, now)
   if (refusal) return refusal
   member.commission -= money
   member.beingCommi += money

@@ -18,13 +18,13 @@ export const ADDRESS = {
 
 /** Digits on the pay-password dialog's pad. */
 export async function typePassword(page: Page, digits: string): Promise<void> {
-  for (const d of digits)
-    await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+  await keys(page, ...digits.split(''))
 }
 
-/** Keys of the top-up pad: digits, ".", or "del". */
+/** Keys of the number pad on screen (a page's, or the pay-password dialog's): digits, ".", or "del". */
 export async function keys(page: Page, ...labels: string[]): Promise<void> {
-  const pad = page.locator('.van-number-keyboard')
+  // a page with an amount pad and the dialog's pad holds two keyboards; one is on screen
+  const pad = page.locator('.van-number-keyboard:visible')
   for (const label of labels) {
     const key =
       label === 'del'

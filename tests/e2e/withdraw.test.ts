@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn } from './session.ts'
+import { keys, typePassword } from './payment.ts'
 
 const WALLET = 'pagesA/pages/wallet/index'
 const WITHDRAW = 'pagesA/pages/wallet/withdraw'
 const CASHOUT = 'user/wallet/cashout'
 const RANGE = '提现金额不能小于10元,大于3000元'
-
-/** Keys of the keyboard on screen (the page's pad or the dialog's): digits, ".", or "del". */
-async function keys(page: Page, ...labels: string[]): Promise<void> {
-  const pad = page.locator('.van-number-keyboard:visible')
-  for (const label of labels) {
-    const key =
-      label === 'del'
-        ? pad.locator('.van-key--delete')
-        : pad.locator('.van-key').filter({ hasText: new RegExp('^' + label.replace('.', '\\.') + '$') })
-    await key.first().tap()
-  }
-}
-
-const typePassword = (page: Page, digits: string) => keys(page, ...digits.split(''))
 
 /** Empties the amount and types `amount` on the page's number pad. */
 async function typeAmount(page: Page, amount: string): Promise<void> {
@@ -130,17 +117,30 @@ test('wrong passwords count down in the dialog to the lock, which holds for the 
   expect(await kit(page).pages()).toEqual([WALLET, WITHDRAW])
 })
 
-test('without a pay password the modal leads to setting one, on top of this same page', async ({
+test('without a pay password the modal leads to setting one, and back to this same withdrawal page', async ({
   page,
   request,
 }) => {
   await sim(request).reset({ pay_passwords: [] })
   await signedIn(page, request)
-  await openApp(page, WITHDRAW + '?status=1')
+  await openApp(page, WALLET)
+  await screen(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
   await typeAmount(page, '50')
   await submit(page)
   const modal = page.getByTestId('kit-modal')
   await expect(modal).toContainText('您还未设置支付密码')
   await modal.getByRole('button', { name: '去设置' }).click()
-  await expect.poll(() => kit(page).pages()).toEqual([WITHDRAW, 'pagesB/pages/setting/payPwdSet'])
+  const SET = 'pagesB/pages/setting/payPwdSet'
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, WITHDRAW, SET])
+  await screen(page, SET).getByTestId('pwd-new').fill('246810')
+  await screen(page, SET).getByTestId('pwd-repeat').fill('246810')
+  await screen(page, SET).getByTestId('pwd-submit').click()
+  // back to the page that asked, with the amount still typed: no second withdrawal page
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, WITHDRAW])
+  await expect(screen(page, WITHDRAW).getByTestId('withdraw-amount')).toHaveText('50')
+  await submit(page)
+  await expect(dialog(page)).toBeVisible()
+  await typePassword(page, '246810')
+  await expect.poll(() => kit(page).pages()).toEqual([WALLET, WALLET])
+  expect(await kit(page).toasts()).toContain('提现申请提交成功')
 })

@@ -22,7 +22,7 @@ function harness() {
     showNavLoading: () => void log.push('nav on'),
     hideNavLoading: () => void log.push('nav off'),
     toast: (t, ms) => void log.push(`toast ${t} ${ms}`),
-    redirectTo: (url, q) => void log.push(`redirect ${url} ${JSON.stringify(q)}`),
+    redirectTo: (url) => void log.push(`redirect ${url}`),
     wait: (ms) => new Promise<void>((go) => timers.push({ ms, go })),
   })
   const runTimers = async (ms: number) => {
@@ -84,6 +84,21 @@ describe('search', () => {
 })
 
 describe('pick', () => {
+  it('a name with "&", "=" or "#" stays one value of the query', async () => {
+    const h = harness()
+    void h.ctl.load({ pageName: 'add' })
+    await h.calls[0]!.answer({ status: 200, data: [{ id: 7, bankname: 'A&B=C#银行', keyword: 'X' }] })
+    void h.ctl.pick(h.s.bankList[0]!)
+    await h.runTimers(2000)
+    const url = h.log.find((l) => l.startsWith('redirect'))!.slice('redirect '.length)
+    const query = new URLSearchParams(url.split('?')[1])
+    expect([...query.entries()]).toEqual([
+      ['id', '7'],
+      ['bankname', 'A&B=C#银行'],
+      ['keyword', 'X'],
+    ])
+  })
+
   it.each([
     ['add', '/pagesA/pages/wallet/bankCardAdd'],
     ['edit', '/pagesA/pages/wallet/bankCardEdit'],
@@ -97,7 +112,7 @@ describe('pick', () => {
     expect(h.log.some((l) => l.startsWith('redirect'))).toBe(false)
     await h.runTimers(2000)
     expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([
-      `redirect ${url} {"id":"2","bankname":"交通银行","keyword":"K2"}`,
+      `redirect ${url}?id=2&bankname=${encodeURIComponent('交通银行')}&keyword=K2`,
     ])
     expect(h.s.picked).toBe(true)
   })
@@ -111,7 +126,7 @@ describe('pick', () => {
     await h.runTimers(2000)
     expect(h.log.filter((l) => l.startsWith('toast'))).toHaveLength(1)
     expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([
-      'redirect /pagesA/pages/wallet/bankCardAdd {"id":"1","bankname":"中国工商银行","keyword":"K1"}',
+      `redirect /pagesA/pages/wallet/bankCardAdd?id=1&bankname=${encodeURIComponent('中国工商银行')}&keyword=K1`,
     ])
   })
 })

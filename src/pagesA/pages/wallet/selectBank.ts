@@ -3,6 +3,7 @@
 // the answer on screen is dropped, so a slow answer to an earlier keystroke never replaces the
 // newer list. All I/O is passed in.
 import { reactive } from 'vue'
+import { buildQuery } from '@/kit'
 import { list } from '@/shared/parse.ts'
 import type { BankItem } from '@/api/bank.ts'
 
@@ -26,7 +27,7 @@ export interface SelectBankDeps {
   showNavLoading(): void
   hideNavLoading(): void
   toast(title: string, duration: number): void
-  redirectTo(url: string, query: Record<string, string>): void
+  redirectTo(url: string): void
   wait(ms: number): Promise<void>
 }
 
@@ -80,7 +81,8 @@ export function createSelectBank(deps: SelectBankDeps) {
     await deps.wait(2000)
     state.picked = true
     const url = state.pageName === 'add' ? BANK_CARD_ADD : BANK_CARD_EDIT
-    deps.redirectTo(url, { id: item.id, bankname: item.bankname, keyword: item.keyword })
+    // the bank's name goes into the address encoded, whatever it holds
+    deps.redirectTo(url + '?' + buildQuery({ id: item.id, bankname: item.bankname, keyword: item.keyword }))
   }
 
   return { state, load, search, pick }

@@ -3,6 +3,7 @@
 import { createFiguresPage, type FiguresDeps } from '@/domain/accountFigures.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
+import { hasPayPassword } from './payStatus.ts'
 
 export const MINE_TAB = '/pages/switchPages/user'
 export const RECHARGE_PAGE = '/pagesA/pages/wallet/recharge'
@@ -50,15 +51,8 @@ export function createWalletHome(deps: WalletHomeDeps) {
   function payPassword(): Promise<void> {
     return payPwdFlight
       .run(async () => {
-        let res: Answer
-        try {
-          res = await deps.getPayStatus()
-        } catch {
-          return
-        }
-        if (!res || res.status !== 200) return
-        const d = res.data
-        const set = d && typeof d === 'object' && positiveInt((d as { status?: unknown }).status) === 1
+        const set = await hasPayPassword(deps.getPayStatus)
+        if (set === null) return
         await deps.wait(800)
         deps.navigateTo(set ? PAY_PWD_PAGE : PAY_PWD_SET_PAGE)
       })

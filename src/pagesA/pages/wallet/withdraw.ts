@@ -5,9 +5,10 @@ import { computed, reactive } from 'vue'
 import { fenToText } from '@/shared/money.ts'
 import { intOr, positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
-import { cardArt, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
+import { cardArt, loadBoundCard, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
 import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
 import { checkAmount, padKey, typedFen } from './withdrawRules.ts'
+import { hasPayPassword } from './payStatus.ts'
 
 export const WALLET_HOME = '/pagesA/pages/wallet/index'
 export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
@@ -66,17 +67,8 @@ export function createWithdrawPage(deps: WithdrawDeps) {
   }
 
   async function show(): Promise<void> {
-    deps.showLoading('加载中...')
-    let res: Answer
-    try {
-      res = await deps.getBankInfo()
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
-    if (!res || res.status !== 200) return
-    const d = record(res.data) as BankCardInfo
+    const d = (await loadBoundCard(deps)) as BankCardInfo | null
+    if (!d) return
     state.withdrawData = {
       bankname: text(d.bankname),
       card_type: text(d.card_type),
@@ -93,14 +85,9 @@ export function createWithdrawPage(deps: WithdrawDeps) {
   async function ask(): Promise<void> {
     const check = checkAmount(money.value, state.withdrawData.bill)
     if (!check.ok) return deps.toast(check.toast)
-    let res: Answer
-    try {
-      res = await deps.getPayStatus()
-    } catch {
-      return
-    }
-    if (!res || res.status !== 200) return
-    if (positiveInt(record(res.data).status) === 1) {
+    const set = await hasPayPassword(deps.getPayStatus)
+    if (set === null) return
+    if (set) {
       state.pwdBox.show = true
       return
     }

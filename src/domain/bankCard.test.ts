@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage.ts'
+import { cardArt, markStoredVerified, shownCardNo, shownIdNo } from './bankCard.ts'
+
+beforeEach(() => clearStorageSync())
+
+describe('card art', () => {
+  it.each([
+    ['ICBC', 'bg/icbc.png', 'icon/icbc-icon.png'],
+    ['COMM', 'bg/comm.png', 'icon/comm-icon.png'],
+    ['icbc', '/pagesA/static/bank_bg.png', '/pagesA/static/bank_icon.png'],
+    ['CMB', '/pagesA/static/bank_bg.png', '/pagesA/static/bank_icon.png'],
+    ['', '/pagesA/static/bank_bg.png', '/pagesA/static/bank_icon.png'],
+    [null, '/pagesA/static/bank_bg.png', '/pagesA/static/bank_icon.png'],
+  ])('%s: %s and %s', (keyword, bg, icon) =>
+    expect(cardArt(keyword)).toEqual({ bank_bg: bg, bank_icon: icon }),
+  )
+})
+
+describe('numbers as shown', () => {
+  it.each([
+    ['6222021202000010234', '**** **** **** 0234'],
+    ['**** **** **** 0234', '**** **** **** 0234'],
+    [6222021202000010, '**** **** **** 0010'],
+    [undefined, ''],
+  ])('card %s reads %s', (no, shown) => expect(shownCardNo(no)).toBe(shown))
+
+  it.each([
+    ['11010119900307123X', '110****123X'],
+    ['110****1234', '110****1234'],
+    ['', ''],
+  ])('ID %s reads %s', (id, shown) => expect(shownIdNo(id)).toBe(shown))
+})
+
+describe('marking the stored user verified', () => {
+  it('sets is_real 1 and keeps the rest', () => {
+    setStorageSync('userInfo', JSON.stringify({ userno: '100002', nickname: '藏友乙', is_real: 0 }))
+    markStoredVerified()
+    expect(JSON.parse(getStorageSync('userInfo')!)).toEqual({
+      userno: '100002',
+      nickname: '藏友乙',
+      is_real: 1,
+    })
+  })
+
+  it.each([[null], ['{broken'], ['{"nickname":"x"}']])('writes nothing over a stored %s', (stored) => {
+    if (stored !== null) setStorageSync('userInfo', stored)
+    expect(() => markStoredVerified()).not.toThrow()
+    expect(getStorageSync('userInfo')).toBe(stored)
+  })
+})
