@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installRouter } from '@/kit/router.ts'
 import { appConfig } from '@/pageTable.ts'
-import { bannerTarget, gridAction, kindFromUrl } from './homeLinks.ts'
+import { bannerTarget, createHomeLinks, gridAction, kindFromUrl, type HomeLinks } from './homeLinks.ts'
 
 beforeAll(() => installRouter(appConfig))
 
@@ -57,5 +57,55 @@ describe('banner', () => {
     [{ event_type: 1 }],
   ])('%j does nothing', (b) => {
     expect(bannerTarget(b)).toBeNull()
+  })
+})
+
+describe('taps', () => {
+  function harness() {
+    const done: string[] = []
+    const links = createHomeLinks({
+      navigate: (url) => void done.push('navigate ' + url),
+      switchTab: (url) => void done.push('tab ' + url),
+      storeKind: (kind) => void done.push('kind ' + kind),
+    })
+    return { links, done }
+  }
+
+  it.each<[string, (l: HomeLinks) => void, string[]]>([
+    [
+      'a tab-switching grid entry stores its kind before switching',
+      (l) => l.grid({ url: '/pages/switchPages/auction?type=2', switch_tab: 1 }),
+      ['kind 2', 'tab /pages/switchPages/auction?type=2'],
+    ],
+    [
+      'a plain grid entry opens its page',
+      (l) => l.grid({ url: '/pagesA/pages/classify/index?type=2', switch_tab: 0 }),
+      ['navigate /pagesA/pages/classify/index?type=2'],
+    ],
+    [
+      'a grid entry outside the app',
+      (l) => l.grid({ url: 'https://evil.example/?type=2', switch_tab: 1 }),
+      [],
+    ],
+    [
+      'a banner naming a tab switches to it',
+      (l) => l.banner({ event_type: 1, event_route: 'pages/switchPages/user' }),
+      ['tab /pages/switchPages/user'],
+    ],
+    [
+      'a banner of another event type',
+      (l) => l.banner({ event_type: 2, event_route: 'pagesA/pages/special/index' }),
+      [],
+    ],
+    ['a topic', (l) => l.topic({ id: '12' }), ['navigate /pagesA/pages/special/detail?id=12']],
+    ['a topic without a usable id', (l) => l.topic({ id: '1.5' }), []],
+    ['an activity', (l) => l.activity({ id: 7 }), ['navigate /pagesA/pages/activity/index?id=7']],
+    ['an activity without a usable id', (l) => l.activity({ id: '0' }), []],
+    ['more topics', (l) => l.moreTopics(), ['navigate /pagesA/pages/special/index?id=0']],
+    ['more goods', (l) => l.moreGoods(), ['tab /pages/switchPages/auction?id=0']],
+  ])('%s', (_name, tap, expected) => {
+    const { links, done } = harness()
+    tap(links)
+    expect(done).toEqual(expected)
   })
 })

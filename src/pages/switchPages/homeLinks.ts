@@ -1,7 +1,7 @@
 // Routes named by server data (banners, grid entries): opened only when they are pages of the app.
 import { flag, positiveInt } from '@/shared/parse.ts'
 import { safeRoute, type RouteTarget } from '@/config/safeRoute.ts'
-import type { BannerItem, GridItem } from '@/api/home.ts'
+import type { ActivityItem, BannerItem, GridItem, TopicItem } from '@/api/home.ts'
 
 /** The goods kind a tab-switching entry names: the text after its last "=", kept only as "1" or "2". */
 export function kindFromUrl(url: unknown): '1' | '2' | null {
@@ -28,3 +28,41 @@ export function bannerTarget(b: BannerItem): RouteTarget | null {
   const value = b.event_value === undefined || b.event_value === null ? '' : String(b.event_value)
   return safeRoute('/' + b.event_route + value)
 }
+
+export interface LinkDeps {
+  navigate(url: string): void
+  switchTab(url: string): void
+  storeKind(kind: '1' | '2'): void
+}
+
+/** The home tab's taps: each opens its page, or nothing when the server data names none. */
+export function createHomeLinks(deps: LinkDeps) {
+  function open(target: RouteTarget): void {
+    if (target.tab) deps.switchTab(target.url)
+    else deps.navigate(target.url)
+  }
+  return {
+    grid(item: GridItem): void {
+      const a = gridAction(item)
+      if (!a) return
+      if (a.kind) deps.storeKind(a.kind)
+      open(a.target)
+    },
+    banner(b: BannerItem): void {
+      const t = bannerTarget(b)
+      if (t) open(t)
+    },
+    topic(t: TopicItem): void {
+      const id = positiveInt(t.id)
+      if (id) deps.navigate('/pagesA/pages/special/detail?id=' + id)
+    },
+    activity(a: ActivityItem): void {
+      const id = positiveInt(a.id)
+      if (id) deps.navigate('/pagesA/pages/activity/index?id=' + id)
+    },
+    moreTopics: () => deps.navigate('/pagesA/pages/special/index?id=0'),
+    moreGoods: () => deps.switchTab('/pages/switchPages/auction?id=0'),
+  }
+}
+
+export type HomeLinks = ReturnType<typeof createHomeLinks>

@@ -1,0 +1,113 @@
+// The mine tab's answers: a session the server ends, a failed request, and the signed-out taps.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/config/http.ts'
+import type { UserInfo } from '@/domain/user.ts'
+import { createMinePage } from './minePage.ts'
+
+const user: UserInfo = { userno: '100001', nickname: '钱币收藏家', is_real: 1, is_mobile: 1 }
+const ok = <T>(data: T): Envelope<T> => ({ status: 200, msg: '', data })
+const ended: Envelope<never> = { status: 0, msg: '', data: { error_code: 401 } as never }
+
+function harness(o: { token?: boolean; stored?: UserInfo | null } = {}) {
+  const done: string[] = []
+  const answers = {
+    index: ok({
+      user_info: user,
+      info: { wallet: { normal_money: '12.50' }, quota: { normal_quota: 3000 } },
+    }),
+    num: ok({ cart: 2, coupon: 1 }),
+    orders: ok({ before_pay: 1 }),
+  } as Record<'index' | 'num' | 'orders', Envelope<never>>
+  const page = createMinePage({
+    api: {
+      getUserIndex: () => Promise.resolve(answers.index),
+      getNum: () => Promise.resolve(answers.num),
+      getOrderCount: () => Promise.resolve(answers.orders),
+    },
+    hasToken: () => o.token ?? true,
+    storedUser: () => (o.stored === undefined ? user : o.stored),
+    saveUser: () => void done.push('save'),
+    checkAppHandle: () => Promise.resolve(1),
+    miniVerify: () => '2',
+    toast: (t) => void done.push('toast ' + t),
+    stopPullDown: () => void done.push('stop'),
+    jump: (path, pkg) => void done.push(`jump ${pkg}/${path}`),
+    navigate: (url) => void done.push('navigate ' + url),
+  })
+  const settle = () => vi.advanceTimersByTimeAsync(0)
+  return { page, done, answers, settle }
+}
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
+
+describe('mine tab answers', () => {
+  it('a signed-in show fills the figures, counts and badges', async () => {
+    const { page, settle } = harness()
+    page.show()
+    await settle()
+    expect(page.state).toMatchObject({
+      walletQuota: '12.50',
+      biddingQuota: 3000,
+      mini_verify: 2,
+      numCount: { cart: 2, coupon: 1, address: 0 },
+      orderCount: { before_pay: 1, before_send: 0 },
+    })
+    expect(page.signedIn.value).toBe(true)
+  })
+
+  it.each(['index', 'num', 'orders'] as const)(
+    'a session ended in the %s answer signs the tab out',
+    async (which) => {
+      const { page, answers, settle } = harness()
+      page.show()
+      await settle()
+      answers[which] = ended
+      page.pullDown()
+      await settle()
+      expect(page.signedIn.value).toBe(false)
+      expect(page.state).toMatchObject({ walletQuota: 0, biddingQuota: 0, appHandle: 1 })
+    },
+  )
+
+  it('failed answers keep what is shown; the indicator stops a moment after the user answer', async () => {
+    const { page, answers, done } = harness()
+    page.show()
+    await vi.advanceTimersByTimeAsync(100)
+    done.length = 0
+    answers.num = { status: 500, msg: '', data: null as never }
+    answers.index = { status: 500, msg: '', data: { error_code: 500 } as never }
+    page.pullDown()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(done).not.toContain('stop')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done.filter((d) => d === 'stop')).toHaveLength(1)
+    expect(page.state.numCount.cart).toBe(2)
+    expect(page.state.walletQuota).toBe('12.50')
+  })
+})
+
+describe('signed out', () => {
+  it('a pull-down and a personal entry ask to sign in and send nothing; sign-in still opens', async () => {
+    const { page, done, settle } = harness({ token: false, stored: null })
+    page.show()
+    page.pullDown()
+    page.open('pages/wallet/index')
+    page.toLogin()
+    await settle()
+    expect(done).toEqual([
+      'toast 请登录后查看',
+      'stop',
+      'toast 请登录后查看',
+      'navigate /pagesA/pages/login/index',
+    ])
+    expect(page.signedIn.value).toBe(false)
+  })
+
+  it('a signed-in entry opens in its package', () => {
+    const { page, done } = harness()
+    page.open('pages/focus/index', 'pagesB')
+    page.open('pages/order/list?type=all')
+    expect(done).toEqual(['jump pagesB/pages/focus/index', 'jump pagesA/pages/order/list?type=all'])
+  })
+})

@@ -1,0 +1,152 @@
+// The mine tab: who is signed in, the wallet and quota figures, the counts and order badges, and
+// the entries to personal pages. All I/O is passed in.
+import { computed, reactive } from 'vue'
+import type { Envelope } from '@/config/http.ts'
+import { isUserInfo, signedOutUser, type UserInfo } from '@/domain/user.ts'
+import type { NumCount, OrderCount, UserIndexAnswer } from '@/api/user.ts'
+import { shopMode, type ShopMode } from '@/api/app.ts'
+import { intOr } from '@/shared/parse.ts'
+import { sessionGone } from './mineTab.ts'
+
+export interface MineDeps {
+  api: {
+    getUserIndex(): Promise<Envelope<UserIndexAnswer>>
+    getNum(): Promise<Envelope<Partial<NumCount>>>
+    getOrderCount(): Promise<Envelope<Partial<OrderCount>>>
+  }
+  hasToken(): boolean
+  storedUser(): UserInfo | null
+  saveUser(u: UserInfo): void
+  checkAppHandle(): Promise<unknown>
+  /** What the home tab learnt of the review mode, as the app keeps it. */
+  miniVerify(): unknown
+  toast(title: string): void
+  stopPullDown(): void
+  jump(path: string, pkg: 'pagesA' | 'pagesB'): void
+  navigate(url: string): void
+}
+
+const zeroNums = (): NumCount => ({ address: 0, browse: 0, cart: 0, collect: 0, coupon: 0, message: 0 })
+const zeroOrders = (): OrderCount => ({ all: 0, before_pay: 0, before_send: 0, before_get: 0 })
+
+export function createMinePage(deps: MineDeps) {
+  const state = reactive({
+    userInfo: { ...signedOutUser } as UserInfo,
+    /** Filled in place, never replaced: views may hold on to it. */
+    numCount: zeroNums(),
+    orderCount: zeroOrders(),
+    walletQuota: 0 as unknown,
+    biddingQuota: 0 as unknown,
+    appHandle: 0 as ShopMode,
+    mini_verify: 1,
+  })
+  const signedIn = computed(() => state.userInfo.userno !== '-')
+
+  let firstShowTimer: ReturnType<typeof setTimeout> | null = null
+
+  async function reset(): Promise<void> {
+    state.userInfo = { ...signedOutUser }
+    state.walletQuota = 0
+    state.biddingQuota = 0
+    Object.assign(state.orderCount, zeroOrders())
+    Object.assign(state.numCount, zeroNums())
+    state.appHandle = shopMode(await deps.checkAppHandle())
+  }
+
+  function signedOutNotice(): void {
+    void reset()
+    deps.toast('请登录后查看')
+    deps.stopPullDown()
+  }
+
+  async function getUser(): Promise<void> {
+    if (!deps.hasToken()) {
+      signedOutNotice()
+      return
+    }
+    let res: Envelope<UserIndexAnswer> | undefined
+    try {
+      res = await deps.api.getUserIndex()
+    } finally {
+      // the indicator stops on every outcome, failures and time-outs included
+      setTimeout(deps.stopPullDown, 100)
+    }
+    if (sessionGone(res)) {
+      void reset()
+      return
+    }
+    if (res.status !== 200) return
+    state.appHandle = shopMode(res.shop_switch)
+    const u = res.data?.user_info
+    if (isUserInfo(u)) {
+      state.userInfo = u
+      deps.saveUser(u)
+    }
+    state.walletQuota = res.data?.info?.wallet?.normal_money ?? 0
+    state.biddingQuota = res.data?.info?.quota?.normal_quota ?? 0
+  }
+
+  async function getNum(): Promise<void> {
+    const res = await deps.api.getNum()
+    if (sessionGone(res)) return void reset()
+    if (res.status === 200 && res.data && typeof res.data === 'object')
+      Object.assign(state.numCount, res.data)
+  }
+
+  async function getOrderCount(): Promise<void> {
+    const res = await deps.api.getOrderCount()
+    if (sessionGone(res)) return void reset()
+    if (res.status === 200 && res.data && typeof res.data === 'object')
+      Object.assign(state.orderCount, res.data)
+  }
+
+  function fetchAll(): void {
+    void getUser()
+    void getOrderCount()
+    void getNum()
+  }
+
+  return {
+    state,
+    signedIn,
+    /** A second look at the stored record a moment after the first paint. */
+    mounted(): void {
+      firstShowTimer = setTimeout(() => {
+        const u = deps.storedUser()
+        if (u) state.userInfo = u
+      }, 1000)
+    },
+    unmount(): void {
+      if (firstShowTimer) clearTimeout(firstShowTimer)
+    },
+    show(): void {
+      const u = deps.storedUser()
+      if (u) {
+        state.userInfo = u
+        fetchAll()
+      } else {
+        void reset()
+      }
+      state.mini_verify = intOr(deps.miniVerify(), 1)
+    },
+    pullDown(): void {
+      if (!deps.hasToken()) {
+        signedOutNotice()
+        return
+      }
+      fetchAll()
+    },
+    /** Opens a personal page, or asks the user to sign in first. */
+    open(path: string, pkg: 'pagesA' | 'pagesB' = 'pagesA'): void {
+      if (!deps.hasToken()) {
+        deps.toast('请登录后查看')
+        return
+      }
+      deps.jump(path, pkg)
+    },
+    toLogin: () => deps.navigate('/pagesA/pages/login/index'),
+    toSetting: () => deps.navigate('/pagesB/pages/setting/index'),
+  }
+}
+
+export type MinePage = ReturnType<typeof createMinePage>
