@@ -6,6 +6,7 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import type { State, User } from '../state.ts'
 import { orderNo, type Order, type OrderLine } from './state.ts'
+import { giveBackStock } from './stock.ts'
 
 export const BANK_ID = 5
 /** A won lot whose order is given up is the buyer's to pay again. */
@@ -33,6 +34,7 @@ export const linesOf = (o: Order): OrderLine[] =>
 
 function cancel(state: State, o: Order): void {
   o.stage = 'cancelled'
+  giveBackStock(state, o)
   for (const line of linesOf(o)) {
     const lot = state.lots.get(line.goodsId)
     if (lot && lot.leaderId === o.userId && lot.payStatus !== 30) lot.payStatus = LOT_TO_PAY
