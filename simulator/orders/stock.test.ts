@@ -6,6 +6,7 @@ import { createSimulator, type Simulator } from '../app.ts'
 import { PAY_PASSWORD } from '../fixtures/default.ts'
 import { call, signIn } from '../testUtil.ts'
 import { fenText } from '../money.ts'
+import { payable } from '../payments/rules.ts'
 
 let sim: Simulator
 let tokenA: string
@@ -36,7 +37,8 @@ const snapshot = () =>
   })
 
 type Row = { goods_id: number; num: number; cart_id?: number | string }
-const total = (rows: Row[]) => fenText(rows.reduce((s, r) => s + goods(r.goods_id).price * r.num, 0))
+const total = (rows: Row[], paymentId: string) =>
+  fenText(payable(rows.reduce((s, r) => s + goods(r.goods_id).price * r.num, 0), Number(paymentId)))
 
 function checkout(rows: Row[], fields: Record<string, string> = {}) {
   return call<{ reId: number }>(
@@ -51,10 +53,10 @@ function checkout(rows: Row[], fields: Record<string, string> = {}) {
       pay_pwd: PAY_PASSWORD,
       insure_price: '0',
       insure_fee: '0',
-      total: total(rows),
       order_model: '20',
       coupon: '[]',
       ...fields,
+      total: total(rows, fields.payment_id ?? '1'),
     },
     { token: tokenA },
   )
@@ -104,7 +106,6 @@ describe('checkout of the cart', () => {
 describe('undo', () => {
   it('an unpaid shop order gives its stock back, once', async () => {
     const stock = goods(5001).stock
-    // below the WeChat surcharge's threshold
     const res = await checkout([{ goods_id: 5001, num: 1, cart_id: 1 }], { payment_id: '2', pay_pwd: '' })
     const id = res.data.reId
     expect(goods(5001).stock).toBe(stock - 1)
