@@ -58,9 +58,11 @@ function lineViews(state: State, o: Order): { rows: LineView[]; goods: number; f
 function addrView(state: State, o: Order, pickup: boolean) {
   if (pickup) return { ...state.company }
   const own = state.addresses.filter((a) => a.userId === o.userId)
-  const a = own.find((x) => x.id === o.addrId) ?? (o.addrId === null ? own.find((x) => x.isDefault) : undefined)
+  const a =
+    own.find((x) => x.id === o.addrId) ?? (o.addrId === null ? own.find((x) => x.isDefault) : undefined)
   if (!a) return {}
-  const [province_name = '', city_name = '', county_name = ''] = regionNames(a.province, a.city, a.county) ?? []
+  const [province_name = '', city_name = '', county_name = ''] =
+    regionNames(a.province, a.city, a.county) ?? []
   return { name: a.name, phone: a.phone, province_name, city_name, county_name, address: a.address }
 }
 
@@ -149,7 +151,11 @@ export interface ShipInput {
   steps?: unknown
 }
 
-const DEFAULT_STEPS = ['【杭州市】快件已揽收', '【杭州市】快件已发往 北京转运中心', '【北京市】快件正在派送中']
+const DEFAULT_STEPS = [
+  '【杭州市】快件已揽收',
+  '【杭州市】快件已发往 北京转运中心',
+  '【北京市】快件正在派送中',
+]
 
 /** A carrier's record from a control's body; throws on a malformed one. */
 export function trackingFrom(body: ShipInput, now: number): Tracking {
@@ -162,7 +168,8 @@ export function trackingFrom(body: ShipInput, now: number): Tracking {
   if (!Array.isArray(steps) || !steps.every((s) => typeof s === 'string'))
     throw new Error('steps must be a list of texts')
   const status = body.deliverystatus === undefined ? 2 : body.deliverystatus
-  if (typeof status !== 'number' || !Number.isInteger(status)) throw new Error('deliverystatus must be an integer')
+  if (typeof status !== 'number' || !Number.isInteger(status))
+    throw new Error('deliverystatus must be an integer')
   return {
     expName: text(body.exp_name, '顺丰速运'),
     number: text(body.number, 'SF1234567890'),

@@ -37,11 +37,15 @@ export const orderRoutes: RouteGroup = {
     return undoOrder(state, user, fields)
   }),
 
-  'user/order/detail': personal(({ sim, state, user, fields }) => orderDetail(state, user, fields, sim.now())),
+  'user/order/detail': personal(({ sim, state, user, fields }) =>
+    orderDetail(state, user, fields, sim.now()),
+  ),
 
   'user/order/express_info': personal(({ state, user, fields }) => expressInfo(state, user, fields)),
 
-  'user/contract/logistics_info': personal(({ state, user, fields }) => contractLogistics(state, user, fields)),
+  'user/contract/logistics_info': personal(({ state, user, fields }) =>
+    contractLogistics(state, user, fields),
+  ),
 
   'user/order/confirm_send': personal(({ state, user, fields }) => confirmReceipt(state, user, fields)),
 

@@ -38,7 +38,12 @@ const snapshot = () =>
 
 type Row = { goods_id: number; num: number; cart_id?: number | string }
 const total = (rows: Row[], paymentId: string) =>
-  fenText(payable(rows.reduce((s, r) => s + goods(r.goods_id).price * r.num, 0), Number(paymentId)))
+  fenText(
+    payable(
+      rows.reduce((s, r) => s + goods(r.goods_id).price * r.num, 0),
+      Number(paymentId),
+    ),
+  )
 
 function checkout(rows: Row[], fields: Record<string, string> = {}) {
   return call<{ reId: number }>(
@@ -74,20 +79,29 @@ describe('checkout of the cart', () => {
   })
 
   it.each([
-    ['a row over its stock refuses the whole order', (s: number) => [
-      { goods_id: 5001, num: 1, cart_id: 1 },
-      { goods_id: 5006, num: s + 1, cart_id: 2 },
-    ]],
-    ['the same goods twice, together over stock', (s: number) => [
-      { goods_id: 5006, num: s, cart_id: 2 },
-      { goods_id: 5006, num: 1 },
-    ]],
+    [
+      'a row over its stock refuses the whole order',
+      (s: number) => [
+        { goods_id: 5001, num: 1, cart_id: 1 },
+        { goods_id: 5006, num: s + 1, cart_id: 2 },
+      ],
+    ],
+    [
+      'the same goods twice, together over stock',
+      (s: number) => [
+        { goods_id: 5006, num: s, cart_id: 2 },
+        { goods_id: 5006, num: 1 },
+      ],
+    ],
     ['someone else’s cart row', () => [{ goods_id: 5030, num: 1, cart_id: 3 }]],
     ['a cart row of other goods', () => [{ goods_id: 5001, num: 1, cart_id: 2 }]],
-    ['a cart row named twice', () => [
-      { goods_id: 5006, num: 1, cart_id: 2 },
-      { goods_id: 5006, num: 1, cart_id: 2 },
-    ]],
+    [
+      'a cart row named twice',
+      () => [
+        { goods_id: 5006, num: 1, cart_id: 2 },
+        { goods_id: 5006, num: 1, cart_id: 2 },
+      ],
+    ],
     ['an unknown cart row', () => [{ goods_id: 5001, num: 1, cart_id: 99 }]],
   ])('%s, and changes nothing', async (_what, rows) => {
     const before = snapshot()

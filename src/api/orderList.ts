@@ -19,7 +19,7 @@ export interface OrderListAnswer {
   local_bank?: unknown
 }
 
-export type Reply<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
+export type Reply<T> = Pick<Envelope<T>, 'status' | 'msg' | 'data' | 'shop_switch'> | null
 
 async function call<T>(url: string, data: Record<string, unknown>): Promise<Reply<T>> {
   try {

@@ -1,5 +1,6 @@
 // An order as the order pages read it (`orderItem`): the status texts and colours, the unpaid
 // rule, the method and send-way ids that change what a page does, and the order pages' routes.
+import type { LocalBank } from './localBank.ts'
 
 export const BANK_TRANSFER_ID = 5
 /** The send way of an order picked up at the company. */
@@ -47,3 +48,16 @@ export const UNPAID_ORDERS = orderListUrl('before_pay')
 export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=1'
 export const paySuccessUrl = (type: string): string =>
   '/pagesA/pages/order/paySuccess?type=' + encodeURIComponent(type)
+
+/** What paying an order again needs of it (the list's cards and the detail's order both have it). */
+export interface PayAgainOrderFields {
+  id: number
+  orderNo: string
+  /** Whole fen; null when the server's figure is not money. */
+  totalFen: number | null
+  paymentId: number | null
+  /** The name of the order's first goods row. */
+  goodsName: string
+  /** The receiving accounts of the very answer the order came in. */
+  localBank: LocalBank[]
+}

@@ -3,28 +3,20 @@
 // the transfer notice; any other method is paid by WeChat Pay with the order string the server
 // answers. The page wraps it in its in-flight guard, so a double tap sends one request.
 import { fenToText } from '@/shared/money.ts'
-import { fieldText, type LocalBank } from './localBank.ts'
+import { fieldText } from './localBank.ts'
+import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from './payRecords.ts'
 import {
-  PAY_SUCCESS_KEY,
-  TRANSFER_MSG_KEY,
-  type PaySuccessRecord,
-  type TransferMsg,
-} from './payRecords.ts'
-import { BANK_TRANSFER_ID, TRANSFER_PAGE, UNPAID_ORDERS, paySuccessUrl } from './orderItem.ts'
+  BANK_TRANSFER_ID,
+  TRANSFER_PAGE,
+  UNPAID_ORDERS,
+  paySuccessUrl,
+  type PayAgainOrderFields,
+} from './orderItem.ts'
 
 export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
 
-/** The order being paid, with the receiving accounts of the very answer it came in. */
-export interface PayAgainOrder {
-  id: number
-  orderNo: string
-  /** Whole fen; null when the server's figure is not money. */
-  totalFen: number | null
-  paymentId: number | null
-  /** The name of the order's first goods row. */
-  goodsName: string
-  localBank: LocalBank[]
-}
+/** The order being paid. */
+export type PayAgainOrder = PayAgainOrderFields
 
 type Answer<T> = { status: number; data?: T } | null
 

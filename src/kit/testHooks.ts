@@ -6,6 +6,7 @@ import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
 import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
+import { dialHistory } from './phone.ts'
 
 export interface KitTestHooks {
   setNetworkType(t: NetworkType | null): void
@@ -16,6 +17,8 @@ export interface KitTestHooks {
   runtime(patch: Partial<RuntimeSimSettings>): void
   toasts(): string[]
   clearToasts(): void
+  /** The numbers dialled so far. */
+  dialled(): string[]
   pullDown(): boolean
   pages(): string[]
   /** Every navigation asked for so far has finished. */
@@ -99,6 +102,7 @@ export function installTestHooks(): void {
     runtime: configureRuntimeForTest,
     toasts: () => toastHistory.map((t) => t.title),
     clearToasts: () => void toastHistory.splice(0),
+    dialled: () => [...dialHistory],
     pullDown: startPullDownRefresh,
     pages: () => getCurrentPages().map((p) => p.route),
     settled: navigationSettled,

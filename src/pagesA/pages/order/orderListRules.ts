@@ -22,7 +22,6 @@ export function tabIndex(type: unknown): number {
   return i < 0 ? 0 : i
 }
 
-
 export interface OrderLine {
   name: string
   images: string
