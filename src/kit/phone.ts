@@ -4,9 +4,7 @@
 import { dialNumber } from '@/shared/tel.ts'
 import { testHooksEnabled } from './hooksEnabled.ts'
 import { showModal } from './feedback.ts'
-
-/** Every number dialled since start, for test hooks. */
-export const dialHistory: string[] = []
+import { dialHistory } from './dialLog.ts'
 
 function openTel(href: string): void {
   const doc = globalThis.document

@@ -6,7 +6,7 @@ import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
 import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
-import { dialHistory } from './phone.ts'
+import { dialHistory } from './dialLog.ts'
 
 export interface KitTestHooks {
   setNetworkType(t: NetworkType | null): void

@@ -20,7 +20,7 @@ describe('tel: addresses only from digits, "+" and "-"', () => {
     ['+'],
     [''],
     [null],
-    [{ toString: () => '10086' }],
+    [{ toString: (): string => '10086' }],
     ['１０086#'],
   ])('%s is refused', (raw) => expect(telHref(raw)).toBeNull())
 })

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync } from '@/kit/storage.ts'
-import { dialHistory } from '@/kit/phone.ts'
+import { dialHistory } from '@/kit/dialLog.ts'
 import { appHide, appShow } from '@/kit/app.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { DETAIL_ORDER, withOrderDetailOrders } from '../../../../simulator/orders/seed.ts'
@@ -14,7 +14,7 @@ beforeAll(() => import('./express.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })
 afterEach(unmountAll)
 
-async function open(query: string, before?: (p: PageHarness) => Promise<void>): Promise<PageHarness> {
+async function open(query: string, before?: (p: PageHarness) => Promise<unknown>): Promise<PageHarness> {
   toastHistory.splice(0)
   dialHistory.splice(0)
   const p = await mountPage('pages/switchPages/index', {

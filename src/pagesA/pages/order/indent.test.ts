@@ -5,11 +5,12 @@ import { defineComponent, h } from 'vue'
 import { toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync } from '@/kit/storage.ts'
 import { configureWeChatForTest, wechat } from '@/kit/wechat.ts'
-import { dialHistory } from '@/kit/phone.ts'
+import { dialHistory } from '@/kit/dialLog.ts'
 import { navigateTo, routerState } from '@/kit/router.ts'
 import { PageContext } from '@/kit/lifecycle.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { DETAIL_ORDER, PICKUP_DAY, withOrderDetailOrders } from '../../../../simulator/orders/seed.ts'
+import { call } from '../../../../simulator/testUtil.ts'
 
 const DETAIL = 'pagesA/pages/order/indent'
 const stand = (path: string) => ({
@@ -121,13 +122,12 @@ describe('a pickup', () => {
     ['JSON without it', '[1,2]'],
   ])('a %s meta shows no appointment and the rest of the order', async (_what, meta) => {
     const p = await open(DETAIL_ORDER.pickup, '&isPayShop=1')
-    const res = (await p.sim.app
-      .request('/api/user/order/detail', {
-        method: 'POST',
-        headers: { token: getStorageSync('token')!, 'content-type': 'application/x-www-form-urlencoded' },
-        body: `order_id=${DETAIL_ORDER.pickup}`,
-      })
-      .then((r) => r.json())) as { data: { order: Record<string, unknown> } }
+    const res = await call<{ order: Record<string, unknown> }>(
+      p.sim,
+      'user/order/detail',
+      { order_id: String(DETAIL_ORDER.pickup) },
+      { token: getStorageSync('token')! },
+    )
     await p.control('override', {
       path: 'user/order/detail',
       status: 200,
