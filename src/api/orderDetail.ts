@@ -1,8 +1,7 @@
 // The order detail's and the tracking page's endpoints; the actions on an order are the order
 // list's calls. Every call resolves with the wrapper's envelope, or null when it failed without an
 // answer (the wrapper has told the user why).
-import { $http } from '@/config/http.ts'
-import { orderListApi, type Reply } from './orderList.ts'
+import { call, orderListApi } from './orderList.ts'
 
 export const ORDER_DETAIL = {
   detail: 'user/order/detail',
@@ -16,14 +15,6 @@ export interface OrderDetailAnswer {
   goodslist?: unknown
   local_bank?: unknown
   addr?: unknown
-}
-
-async function call<T>(url: string, data: Record<string, unknown>): Promise<Reply<T>> {
-  try {
-    return await $http<T>({ url, data, method: 'POST' })
-  } catch {
-    return null
-  }
 }
 
 export const orderDetailApi = {

@@ -46,13 +46,11 @@ function successRecord(o: PayAgainOrder, money: string, name: string): PaySucces
   return { goodsName: o.goodsName, reId: o.id, orderNo: o.orderNo, money, name }
 }
 
+/** A call's answer; a rejected call is no answer. */
+const ask = (p: () => Promise<Answer<unknown>>): Promise<Answer<unknown>> => p().catch(() => null)
+
 async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
-  let res: Answer<unknown>
-  try {
-    res = await deps.api.verifyCode(o.id)
-  } catch {
-    res = null
-  }
+  const res = await ask(() => deps.api.verifyCode(o.id))
   if (!res || res.status !== 200) return deps.hideLoading()
   const code = fieldText(field(res.data, 'verify_code'))
   const msg: TransferMsg = { money, reId: o.id, qrcode: o.localBank, verify_code: code }
@@ -63,12 +61,7 @@ async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Prom
 }
 
 async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
-  let res: Answer<unknown>
-  try {
-    res = await deps.api.pay(o.id)
-  } catch {
-    res = null
-  }
+  const res = await ask(() => deps.api.pay(o.id))
   if (!res || res.status !== 200) return deps.hideLoading()
   const qrcode = field(res.data, 'qrcode')
   let paid = false
