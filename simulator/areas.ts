@@ -14,6 +14,9 @@ import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
+import { unionRoutes } from './union/routes.ts'
+import { messageRoutes } from './account/messageRoutes.ts'
+import { entrustRoutes } from './entrust/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -29,6 +32,9 @@ const groups: RouteGroup[] = [
   myBiddingRoutes,
   cartRoutes,
   cartListRoutes,
+  unionRoutes,
+  messageRoutes,
+  entrustRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -25,6 +25,8 @@ import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
+import { buildUnion, type UnionState } from './union/state.ts'
+import { buildEntrusts, type EntrustState } from './entrust/state.ts'
 
 export type {
   Nickname,
@@ -119,6 +121,8 @@ export interface State
     PaymentsState,
     CartState,
     CartListState,
+    UnionState,
+    EntrustState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -168,7 +172,7 @@ export function createState(input?: FixtureInput): State {
     ...auth,
     loginMessage: fixture.login_message,
     rules: { ...fixture.rules },
-    ...buildAccount(fixture, users),
+    ...buildAccount(fixture, users, now),
     ...buildAddresses(fixture.addresses, users),
     ...buildCart(fixture.cart, users),
     bidRange: tiersFromFixture(fixture.bid_range),
@@ -188,6 +192,8 @@ export function createState(input?: FixtureInput): State {
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     ...buildCartList(fixture),
+    ...buildUnion(fixture, users, now),
+    ...buildEntrusts(fixture.entrusts, users, now),
     log: [],
     overrides: [],
     clockOffset: 0,

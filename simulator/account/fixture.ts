@@ -19,9 +19,16 @@ export interface CouponFixture {
 export interface MessageFixture {
   user: string
   title: string
+  /** The text the user reads (may hold HTML); the title when absent. */
   content?: string
   /** Read messages are not counted. */
   read?: boolean
+  /** Its category (`messages.ts`): 1 when absent. */
+  template?: number
+  /** Sent by the user (a reply), not by the platform; always read. */
+  from_user?: boolean
+  /** Seconds before the reset it was sent; absent: an hour apart in list order, the last newest. */
+  ago?: number
 }
 
 export interface AccountFixture {

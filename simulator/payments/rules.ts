@@ -2,7 +2,7 @@
 // insurance fee, the total with WeChat's surcharge, and the pay password with its lock. Whole fen
 // throughout, exact rationals for the rates; refusals change nothing.
 
-import { verifyPassword } from '../auth/passwords.ts'
+import { checkPayPassword } from './payPassword.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { fenText } from '../money.ts'
@@ -96,8 +96,7 @@ const fenOf = (text: string | undefined): number | null => {
   return Number(y) * 100 + Number(f.padEnd(2, '0'))
 }
 
-export const LOCK_SECONDS = 3600
-export const WRONG_ALLOWED = 5
+export { LOCK_SECONDS, WRONG_ALLOWED } from './payPassword.ts'
 
 /** Refused: the order is not made and nothing changes; the app releases its button. */
 const refused = (msg: string) => fail(msg, { error_code: 999, msg })
@@ -262,20 +261,8 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     )
 
   if (method.payment === 'Balance') {
-    const pwd = state.payPasswords.get(user.id)
-    if (!pwd) return refused('请先设置支付密码')
-    if (pwd.lockedUntil > now) return locked(pwd.lockedUntil, now)
-    if (!/^\d{6}$/.test(fields.pay_pwd ?? '') || !verifyPassword(fields.pay_pwd!, pwd.hash)) {
-      pwd.wrong += 1
-      if (pwd.wrong >= WRONG_ALLOWED) {
-        pwd.wrong = 0
-        pwd.lockedUntil = now + LOCK_SECONDS
-        return locked(pwd.lockedUntil, now)
-      }
-      const msg = `支付密码错误，还可输入${WRONG_ALLOWED - pwd.wrong}次`
-      return fail(msg, { error_code: 101, msg, error_data: { error_num: pwd.wrong } })
-    }
-    pwd.wrong = 0
+    const refusal = checkPayPassword(state, user, fields.pay_pwd, now)
+    if (refusal) return refusal
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money
     return answer(newOrder(state, user, g, money, method.id, true, now, send))
@@ -293,12 +280,6 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     notice: null,
   })
   return answer(p, { qrcode: state.localBank.map((b) => ({ ...b })), verify_code: p.verifyCode })
-}
-
-function locked(until: number, now: number): Envelope {
-  const minutes = Math.ceil((until - now) / 60)
-  const msg = `支付密码错误次数过多，请${minutes}分钟后再试`
-  return fail(msg, { error_code: 102, msg, error_data: { expire: until } })
 }
 
 /** The payment provider's notification of a WeChat payment: success pays the order. */
