@@ -6,7 +6,7 @@ import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
 import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
-import { dialHistory } from './dialLog.ts'
+import { handedOver } from './handedOver.ts'
 import { recordingAlbum, setAlbumForTest } from './album.ts'
 
 export interface KitTestHooks {
@@ -18,10 +18,10 @@ export interface KitTestHooks {
   runtime(patch: Partial<RuntimeSimSettings>): void
   toasts(): string[]
   clearToasts(): void
-  /** The numbers dialled so far. */
-  dialled(): string[]
   pullDown(): boolean
   pages(): string[]
+  /** Links handed over to the phone (dialling, the system map), oldest first. */
+  handedOver(): string[]
   /** Every navigation asked for so far has finished. */
   settled(): Promise<void>
   /**
@@ -107,9 +107,9 @@ export function installTestHooks(): void {
     runtime: configureRuntimeForTest,
     toasts: () => toastHistory.map((t) => t.title),
     clearToasts: () => void toastHistory.splice(0),
-    dialled: () => [...dialHistory],
     pullDown: startPullDownRefresh,
     pages: () => getCurrentPages().map((p) => p.route),
+    handedOver: () => [...handedOver],
     settled: navigationSettled,
     idle,
     albumSaved: () => [...album.saved],

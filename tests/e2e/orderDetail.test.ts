@@ -24,8 +24,8 @@ async function ready(page: Page, request: Request, pay: 'success' | 'fail' = 'su
 
 const detail = (page: Page) => screen(page, DETAIL)
 const bar = (page: Page) => detail(page).getByTestId('detail-bar')
-const dialled = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kit: { dialled(): string[] } }).__kit.dialled())
+const handedOver = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kit: { handedOver(): string[] } }).__kit.handedOver())
 
 test('a delivery on its way: the latest step, the tracking page with its steps, then confirm receipt', async ({
   page,
@@ -46,8 +46,7 @@ test('a delivery on its way: the latest step, the tracking page with its steps, 
   await expect(track.getByTestId('express-status')).toHaveText('正在派件')
   await expect(track.getByTestId('express-step')).toHaveText([/派送中/, /运输中/, /已揽件/])
   await track.getByTestId('express-phone').click()
-  await page.getByTestId('kit-modal').getByText('呼叫').click()
-  expect(await dialled(page)).toEqual(['95338'])
+  expect(await handedOver(page)).toEqual(['tel:95338'])
   await track.getByRole('button', { name: '返回' }).click()
   expect(await storage(page, 'orderImg')).toBeNull()
 
@@ -70,8 +69,7 @@ test('a pickup: the appointment and the point; the map opens with its position, 
   await expect(detail(page).getByTestId('address')).toContainText('杭州市西湖区文三路100号')
   await expect(bar(page)).toHaveCount(0)
   await detail(page).getByTestId('pickup-phone').click()
-  await page.getByTestId('kit-modal').getByText('呼叫').click()
-  expect(await dialled(page)).toEqual(['0571-88880000'])
+  expect(await handedOver(page)).toEqual(['tel:0571-88880000'])
   await detail(page).getByTestId('send-way').click()
   await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesA/pages/order/map')
   expect(page.url()).toContain('latitude=30.2741')

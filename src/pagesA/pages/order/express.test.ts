@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync } from '@/kit/storage.ts'
-import { dialHistory } from '@/kit/dialLog.ts'
+import { handedOver } from '@/kit/handedOver.ts'
 import { appHide, appShow } from '@/kit/app.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { DETAIL_ORDER, withOrderDetailOrders } from '../../../../simulator/orders/seed.ts'
@@ -16,7 +16,7 @@ afterEach(unmountAll)
 
 async function open(query: string, before?: (p: PageHarness) => Promise<unknown>): Promise<PageHarness> {
   toastHistory.splice(0)
-  dialHistory.splice(0)
+  handedOver.splice(0)
   const p = await mountPage('pages/switchPages/index', {
     signedIn: true,
     fixture: withOrderDetailOrders(),
@@ -52,13 +52,12 @@ describe('the tracking of an order', () => {
     expect(p.find('.express__pic').attributes('src')).toMatch(/goods-2\.png$/)
   })
 
-  it('dials the carrier after the confirmation only', async () => {
-    const p = await open(`id=${DETAIL_ORDER.delivery}&type=1`, ship)
+  it('hands the carrier’s number to the phone as a tel: link of digits, "+" and "-"', async () => {
+    const p = await open(`id=${DETAIL_ORDER.delivery}&type=1`, (p) =>
+      p.control(`orders/${DETAIL_ORDER.delivery}/ship`, { exp_phone: '400-811 1111 <b>' }),
+    )
     await p.tap(p.find('[data-testid="express-phone"]'))
-    await p.answerModal(false)
-    await p.tap(p.find('[data-testid="express-phone"]'))
-    await p.answerModal(true)
-    expect(dialHistory).toEqual(['95338'])
+    expect(handedOver).toEqual(['tel:400-8111111'])
   })
 
   it('the picture is dropped on hide: back from the background it is gone', async () => {

@@ -50,7 +50,7 @@ export function createExpressPage(deps: ExpressDeps) {
     deps.store.rm(ORDER_IMG_KEY)
   }
 
-  const dial = (): void => void deps.dial(page.record.expPhone)
+  const dial = (): void => void deps.dial(page.record.expPhone).catch(() => undefined)
 
   return { page, load, show, leave, dial }
 }

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync } from '@/kit/storage.ts'
 import { configureWeChatForTest, wechat } from '@/kit/wechat.ts'
-import { dialHistory } from '@/kit/dialLog.ts'
+import { handedOver } from '@/kit/handedOver.ts'
 import { navigateTo, routerState } from '@/kit/router.ts'
 import { PageContext } from '@/kit/lifecycle.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
@@ -37,7 +37,7 @@ afterEach(() => {
 async function open(id: number, query = '', pay: 'success' | 'fail' = 'success'): Promise<PageHarness> {
   configureWeChatForTest({ installed: true, pay })
   toastHistory.splice(0)
-  dialHistory.splice(0)
+  handedOver.splice(0)
   return mountPage(`${DETAIL}?id=${id}&type=before_send${query}`, {
     signedIn: true,
     fixture: withOrderDetailOrders(),
@@ -106,8 +106,7 @@ describe('a pickup', () => {
     expect(await p.requests('user/order/express_info')).toHaveLength(0)
 
     await p.tap(p.find('[data-testid="pickup-phone"]'))
-    await p.answerModal(true)
-    expect(dialHistory).toEqual(['0571-88880000'])
+    expect(handedOver).toEqual(['tel:0571-88880000'])
 
     await p.tap(p.find('[data-testid="send-way"]'))
     expect(top().route).toBe('pagesA/pages/order/map')

@@ -38,7 +38,7 @@ export interface OrderDetailDeps {
   store: { set(key: string, text: string): void }
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
-  /** Dials after the kit's confirmation. */
+  /** Hands the number to the phone, which asks before it calls; rejects a text without a number. */
   dial(phone: string): Promise<unknown>
   wrap<T extends object>(state: T): T
 }
@@ -127,7 +127,8 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   function dialPickup(): void {
     const p = page.detail?.pickup
-    if (p) void deps.dial(p.phone)
+    // a point without a number has nothing to dial
+    if (p) void deps.dial(p.phone).catch(() => undefined)
   }
 
   function openGoods(goodsId: number | null): void {

@@ -1,2 +1,0 @@
-/** Every number the kit dialled since start, for test hooks. */
-export const dialHistory: string[] = []
