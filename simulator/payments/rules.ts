@@ -115,13 +115,14 @@ interface Goods {
   ids: number[]
   /** Goods and fees before any coupon, fen. */
   goods: number
-  fee: number
+  fees: number
+  /** Won lots: each lot's fee, fen. */
+  feeList: number[]
   lots: Lot[]
   /** Shop goods: how many of each id. */
   nums: number[]
-  /** Fen of each row: hammer or unit price, and a lot's service fee. */
+  /** Fen of each row: the hammer price or the unit price. */
   prices: number[]
-  fees?: number[]
   /** Shop rows, with the cart rows they come from. */
   picks: ShopPick[]
 }
@@ -135,16 +136,16 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
     const lots = ids.map((id) => state.lots.get(id!))
     if (!lots.every((l) => payableLot(l, user))) return '拍品不可支付'
     const won = lots as Lot[]
-    const fees = won.map((l) => serviceFee(state, l, now))
+    const feeList = won.map((l) => serviceFee(state, l, now))
     return {
       kind: 'Bid',
       ids: ids as number[],
       goods: won.reduce((s, l) => s + l.price, 0),
-      fee: fees.reduce((s, f) => s + f, 0),
+      fees: feeList.reduce((s, f) => s + f, 0),
+      feeList,
       lots: won,
       nums: won.map(() => 1),
       prices: won.map((l) => l.price),
-      fees,
       picks: [],
     }
   }
@@ -156,7 +157,8 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
       kind: 'Shop',
       ids: picks.map((p) => p.goodsId),
       goods: picks.reduce((s, p, i) => s + (prices[i] ?? 0) * p.num, 0),
-      fee: 0,
+      fees: 0,
+      feeList: [],
       lots: [],
       nums: picks.map((p) => p.num),
       prices,
@@ -189,7 +191,7 @@ function newOrder(
       goodsId,
       num: g.nums[i] ?? 1,
       price: g.prices[i] ?? 0,
-      fee: g.fees?.[i] ?? 0,
+      fee: g.feeList[i] ?? 0,
     })),
     ...send,
     payTime: paid ? now : null,
@@ -250,7 +252,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   const method = state.payMethods.find((m) => m.id === paymentId)
   if (!method || (g.kind === 'Shop' && method.id === 5)) return refused('请选择支付方式')
 
-  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fee) : 0
+  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees) : 0
   const money = payable(g.goods + fees, method.id)
   if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
 
