@@ -66,6 +66,22 @@ describe('a delivery', () => {
     expect(await p.requests('user/order/express_info')).toHaveLength(0)
   })
 
+  it.each([
+    [
+      'a shop order opens the shop item',
+      DETAIL_ORDER.delivery,
+      '&isPayShop=1',
+      'pagesA/pages/shop/detail',
+      '5002',
+    ],
+    ['an auction order opens the lot', 8001, '', 'pagesA/pages/auction/detail', '1010'],
+  ])('a goods row of %s', async (_what, id, query, route, goods) => {
+    const p = await open(id, query)
+    await p.tap(p.find('[data-testid="detail-goods"]'))
+    expect(top().route).toBe(route)
+    expect(top().query).toEqual({ id: goods })
+  })
+
   it('shipped while the page is open: the pull-down shows the tracking and a live "查看物流"', async () => {
     const p = await open(DETAIL_ORDER.delivery, '&isPayShop=1')
     await p.control(`orders/${DETAIL_ORDER.delivery}/ship`, { steps: ['揽件', '派送中'] })
