@@ -16,6 +16,7 @@ import { findTransfer } from './transfers/state.ts'
 import { approve } from './transfers/rules.ts'
 import { transferView } from './transfers/views.ts'
 import { walletControls } from './wallet/controls.ts'
+import { orderControls } from './orders/controls.ts'
 
 export interface ControlOptions {
   /** Ends a test session (false for the default one or an unknown id). */
@@ -272,6 +273,7 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
   app.notFound((c) => c.json({ error: 'no such control' }, 404))
 
   walletControls(app)
+  orderControls(app)
 
   return app
 }

@@ -83,8 +83,17 @@ export const pages: PageDef[] = [
     noBounce: true,
     load: () => import('@/pagesA/pages/order/detail.vue'),
   }),
-  page('pagesA/pages/order/indent', { title: '订单详情', p: true, bg: GREY, noBounce: true }),
-  page('pagesA/pages/order/express', { title: '物流信息' }),
+  page('pagesA/pages/order/indent', {
+    title: '订单详情',
+    p: true,
+    bg: GREY,
+    noBounce: true,
+    load: () => import('@/pagesA/pages/order/indent.vue'),
+  }),
+  page('pagesA/pages/order/express', {
+    title: '物流信息',
+    load: () => import('@/pagesA/pages/order/express.vue'),
+  }),
   page('pagesA/pages/order/paySuccess', {
     title: '支付成功',
     load: () => import('@/pagesA/pages/order/paySuccess.vue'),

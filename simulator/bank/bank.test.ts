@@ -260,7 +260,7 @@ describe('withdrawal', () => {
           {
             type: 'Bid',
             goods_ids: JSON.stringify([String(PAY_LOT.plain)]),
-            addr_id: '4',
+            addr_id: '1',
             express: '1',
             payment_id: '1',
             pay_pwd: '000000',

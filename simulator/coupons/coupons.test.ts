@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulator, type Simulator } from '../app.ts'
 import { PAY_PASSWORD } from '../fixtures/default.ts'
-import { call, signIn } from '../testUtil.ts'
+import { call, control, signIn } from '../testUtil.ts'
 import { COUPON, COUPON_LOT, withCoupons } from './seed.ts'
 
 let sim: Simulator
@@ -58,7 +58,7 @@ const order = (coupon: number[], total: string, more: Record<string, string> = {
     {
       type: 'Bid',
       goods_ids: BOTH,
-      addr_id: '4',
+      addr_id: '1',
       express: '1',
       payment_id: '1',
       pay_pwd: PAY_PASSWORD,
@@ -201,6 +201,15 @@ describe('add_order with coupons', () => {
     expect(r.status).toBe(200)
     const undo = await call(sim, 'user/order/undo', { order_id: String(r.data.reId) }, { token })
     expect(undo.status).toBe(200)
+    expect(used()).toEqual([COUPON.used])
+  })
+
+  it('an order left unpaid past its pay period gives its coupons back too', async () => {
+    const r = await order([COUPON.off100, COUPON.fee], '760.00', { payment_id: '5', pay_pwd: '' })
+    expect(r.status).toBe(200)
+    await control(sim, 'clock', { advance: sim.state.cancelOrderTime + 1 })
+    await call(sim, 'user/order/list', { type: 'all', page: '1' }, { token })
+    expect(sim.state.orders.find((o) => o.id === r.data.reId)?.stage).toBe('cancelled')
     expect(used()).toEqual([COUPON.used])
   })
 })

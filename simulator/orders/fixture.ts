@@ -19,6 +19,10 @@ export interface OrderFixture {
   money?: string
   /** Seconds before the reset the order was made; default 600. */
   created_ago?: number
+  /** The send way (an `express` id of the seed); default 1, delivery to the buyer's default address. */
+  express_id?: number
+  /** A pickup order's date, "YYYY-MM-DD". */
+  appointment?: string
 }
 
 export interface OrdersFixture {

@@ -4,6 +4,7 @@ import { paginate } from '../paging.ts'
 import { personal, type RouteGroup } from '../routes.ts'
 import { confirmReceipt, expireOrders, orderCounts, payAgain, undoOrder } from './rules.ts'
 import { orderRowView, TAB_STAGE } from './views.ts'
+import { contractLogistics, expressInfo, orderDetail } from './detail.ts'
 
 export const ORDERS_PER_PAGE = 10
 
@@ -35,6 +36,16 @@ export const orderRoutes: RouteGroup = {
     expireOrders(state, sim.now())
     return undoOrder(state, user, fields)
   }),
+
+  'user/order/detail': personal(({ sim, state, user, fields }) =>
+    orderDetail(state, user, fields, sim.now()),
+  ),
+
+  'user/order/express_info': personal(({ state, user, fields }) => expressInfo(state, user, fields)),
+
+  'user/contract/logistics_info': personal(({ state, user, fields }) =>
+    contractLogistics(state, user, fields),
+  ),
 
   'user/order/confirm_send': personal(({ state, user, fields }) => confirmReceipt(state, user, fields)),
 

@@ -7,6 +7,7 @@ import { positiveId } from '../fields.ts'
 import type { State, User } from '../state.ts'
 import { orderNo, type Order, type OrderLine } from './state.ts'
 import { giveBackCoupons } from '../coupons/rules.ts'
+import { giveBackStock } from './stock.ts'
 
 export const BANK_ID = 5
 /** A won lot whose order is given up is the buyer's to pay again. */
@@ -34,6 +35,8 @@ export const linesOf = (o: Order): OrderLine[] =>
 
 function cancel(state: State, o: Order): void {
   o.stage = 'cancelled'
+  giveBackStock(state, o)
+  giveBackCoupons(state, o.id)
   for (const line of linesOf(o)) {
     const lot = state.lots.get(line.goodsId)
     if (lot && lot.leaderId === o.userId && lot.payStatus !== 30) lot.payStatus = LOT_TO_PAY
@@ -69,7 +72,6 @@ export function undoOrder(state: State, user: User, fields: Record<string, strin
   if (!o) return fail(NO_ORDER)
   if (!unpaid(state, o)) return fail('该订单不能取消')
   cancel(state, o)
-  giveBackCoupons(state, o.id)
   return ok({}, '取消成功')
 }
 

@@ -46,3 +46,30 @@ export function withOrderListOrders(): Pick<OrdersFixture, 'orders'> {
     ],
   }
 }
+
+/** Orders of the order detail's own world, beside the seed's (whose 8001 waits for a bank transfer). */
+export const DETAIL_ORDER = {
+  /** A shop order paid by WeChat, waiting to be sent to A's default address. */
+  delivery: 8201,
+  /** A paid shop order to be picked up on its appointment. */
+  pickup: 8202,
+  /** A shop order to pay by WeChat. */
+  unpaid: 8203,
+} as const
+
+export const PICKUP_DAY = '2027-01-05'
+
+export function withOrderDetailOrders(): Pick<OrdersFixture, 'orders'> {
+  return {
+    orders: [
+      ...defaultOrders.orders,
+      order(DETAIL_ORDER.delivery, '100001', 'before_send', 5002),
+      {
+        ...order(DETAIL_ORDER.pickup, '100001', 'before_send', 5004),
+        express_id: 3,
+        appointment: PICKUP_DAY,
+      },
+      { ...order(DETAIL_ORDER.unpaid, '100001', 'before_pay', 5005), created_ago: 120 },
+    ],
+  }
+}

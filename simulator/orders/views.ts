@@ -1,4 +1,4 @@
-// Orders as the order list reads them.
+// Orders as the order list reads them; the detail builds on the same row (`detail.ts`).
 
 import { fenText } from '../money.ts'
 import type { State } from '../state.ts'
@@ -6,7 +6,7 @@ import type { OrderStage } from './fixture.ts'
 import { inReview, linesOf, orderMoney } from './rules.ts'
 import { orderNo, type Order } from './state.ts'
 
-const STATUS: Record<OrderStage, number> = {
+export const STATUS: Record<OrderStage, number> = {
   before_pay: 1,
   before_send: 2,
   before_get: 3,
@@ -24,7 +24,7 @@ export const TAB_STAGE: Record<string, OrderStage | null> = {
   get: 'done',
 }
 
-function payStatus(state: State, o: Order): 0 | 1 | 4 {
+export function payStatus(state: State, o: Order): 0 | 1 | 4 {
   if (o.stage === 'before_pay') return inReview(state, o) ? 4 : 0
   return o.stage === 'cancelled' || o.stage === 'closed' ? 0 : 1
 }

@@ -35,7 +35,7 @@ const order = (fields: Record<string, string>, token = tokenA) =>
     {
       type: 'Bid',
       goods_ids: JSON.stringify([String(PAY_LOT.plain)]),
-      addr_id: '4',
+      addr_id: '1',
       express: '1',
       express_chd: '0',
       payment_id: '1',
@@ -115,7 +115,8 @@ describe('the server works out the total', () => {
     ['no goods', { goods_ids: '[]' }],
     ['a coupon nobody has', { coupon: '[5]' }],
     ['delivery without an address', { addr_id: '0' }],
-    ['pickup without a date', { express: '2', addr_id: '0' }],
+    ['pickup without a date', { express: '3', addr_id: '0' }],
+    ['delivery to someone else’s address', { addr_id: '4' }],
     ['a declared value without its fee', { insure_price: '400.00', insure_fee: '0' }],
     ['an insurance fee that is not the rule', { insure_price: '400.00', insure_fee: '3.00' }],
     [

@@ -7,10 +7,21 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { fenText } from '../money.ts'
 import { SOLD, type Lot } from '../lots/state.ts'
-import type { State, User } from '../state.ts'
+import { serverNow, type State, type User } from '../state.ts'
 import type { PayMethodFixture } from './fixture.ts'
 import type { Payment } from './state.ts'
 import { judgeCoupons, type CouponUse } from '../coupons/rules.ts'
+import type { Order } from '../orders/state.ts'
+import { readShopPicks, takeStock, type ShopPick } from '../orders/stock.ts'
+
+/** Where an order goes: the send way, the buyer's own address or the pickup day. */
+type Send = Pick<Order, 'expressId' | 'addrId' | 'appointment'>
+
+/** A delivery goes to one of the buyer's own addresses; someone else's reads as none. */
+const ownAddress = (state: State, user: User, field: string | undefined): boolean => {
+  const id = positiveId(field)
+  return state.addresses.some((a) => a.id === id && a.userId === user.id)
+}
 
 /** A decimal text or number as an exact fraction; null when it is not a plain decimal. */
 function fraction(v: string | number): [bigint, bigint] | null {
@@ -111,6 +122,10 @@ interface Goods {
   lots: Lot[]
   /** Shop goods: how many of each id. */
   nums: number[]
+  /** Fen of each row: the hammer price or the unit price. */
+  prices: number[]
+  /** Shop rows, with the cart rows they come from. */
+  picks: ShopPick[]
 }
 
 function readGoods(state: State, user: User, fields: Record<string, string>, now: number): Goods | string {
@@ -131,26 +146,25 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
       feeList,
       lots: won,
       nums: won.map(() => 1),
+      prices: won.map((l) => l.price),
+      picks: [],
     }
   }
   if (fields.type === 'Shop') {
-    let goods = 0
-    const ids: number[] = []
-    const nums: number[] = []
-    for (const e of list) {
-      const r = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>
-      const id = positiveId(
-        typeof r.goods_id === 'number' || typeof r.goods_id === 'string' ? r.goods_id : '',
-      )
-      const num = positiveId(typeof r.num === 'number' || typeof r.num === 'string' ? r.num : '')
-      const item = id === null ? undefined : state.goods.get(id)
-      if (!item || num === null) return '商品信息有误'
-      if (num > item.stock) return '商品库存不足'
-      goods += item.price * num
-      ids.push(item.id)
-      nums.push(num)
+    const picks = readShopPicks(state, user, list)
+    if (typeof picks === 'string') return picks
+    const prices = picks.map((p) => state.goods.get(p.goodsId)?.price ?? 0)
+    return {
+      kind: 'Shop',
+      ids: picks.map((p) => p.goodsId),
+      goods: picks.reduce((s, p, i) => s + (prices[i] ?? 0) * p.num, 0),
+      fees: 0,
+      feeList: [],
+      lots: [],
+      nums: picks.map((p) => p.num),
+      prices,
+      picks,
     }
-    return { kind: 'Shop', ids, goods, fees: 0, feeList: [], lots: [], nums }
   }
   return '订单类型有误'
 }
@@ -164,13 +178,14 @@ function newOrder(
   paid: boolean,
   now: number,
   coupons: CouponUse['coupons'],
+  send: Send,
 ): Payment {
   const id = state.nextOrderId++
   for (const c of coupons) {
     c.used = true
     c.orderId = id
   }
-  state.orders.push({
+  const order: Order = {
     id,
     userId: user.id,
     stage: paid ? 'before_send' : 'before_pay',
@@ -178,8 +193,18 @@ function newOrder(
     createTime: now,
     paymentId,
     money,
-    lines: g.ids.map((goodsId, i) => ({ goodsId, num: g.nums[i] ?? 1 })),
-  })
+    lines: g.ids.map((goodsId, i) => ({
+      goodsId,
+      num: g.nums[i] ?? 1,
+      price: g.prices[i] ?? 0,
+      fee: g.feeList[i] ?? 0,
+    })),
+    ...send,
+    payTime: paid ? now : null,
+    tracking: null,
+  }
+  state.orders.push(order)
+  takeStock(state, order, g.picks)
   for (const lot of g.lots) lot.payStatus = paid ? 30 : 20
   const p: Payment = {
     orderId: id,
@@ -212,7 +237,11 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fields.appointment ?? '')
     const today = new Date((now + 8 * 3600) * 1000).toISOString().slice(0, 10)
     if (!day || day[0] < today) return refused('请选择有效的预约时间')
-  } else if (positiveId(fields.addr_id) === null) return refused('请选择您的送货地址')
+  } else if (!ownAddress(state, user, fields.addr_id)) return refused('请选择您的送货地址')
+  const send: Send =
+    way.show === 2
+      ? { expressId: way.id, addrId: null, appointment: fields.appointment ?? '' }
+      : { expressId: way.id, addrId: positiveId(fields.addr_id), appointment: '' }
 
   // A declared value always comes with the fee it gives (none: 0 and 0).
   const declared = fenOf(fields.insure_price || '0')
@@ -248,9 +277,9 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     if (refusal) return refusal
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money
-    return answer(newOrder(state, user, g, money, method.id, true, now, use.coupons))
+    return answer(newOrder(state, user, g, money, method.id, true, now, use.coupons, send))
   }
-  const p = newOrder(state, user, g, money, method.id, false, now, use.coupons)
+  const p = newOrder(state, user, g, money, method.id, false, now, use.coupons, send)
   if (method.payment === 'Wepay') return answer(p, { qrcode: 'wxpay:' + p.orderNo })
   // a bank transfer waits for the user's notice, quoting this code
   state.transfers.push({
@@ -280,7 +309,10 @@ export function settlePayment(state: State, p: Payment): void {
   // a cancelled order stays cancelled: its lots have gone back to the buyer's list to pay
   if (order && order.stage !== 'before_pay') return
   p.paid = true
-  if (order) order.stage = 'before_send'
+  if (order) {
+    order.stage = 'before_send'
+    order.payTime = serverNow(state)
+  }
   for (const id of p.goods) {
     const lot = state.lots.get(id)
     if (lot && p.kind === 'Bid') lot.payStatus = 30

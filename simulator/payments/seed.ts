@@ -54,7 +54,7 @@ export const defaultPayments: PaymentsFixture = {
   ],
   express: [
     { id: 1, name: '快递到付', show: 1 },
-    { id: 2, name: '上门自提', show: 2 },
+    { id: 3, name: '上门自提', show: 2 },
   ],
   company: {
     sys_name: 'Ombrel收藏',

@@ -19,9 +19,10 @@ export interface OrderListAnswer {
   local_bank?: unknown
 }
 
-export type Reply<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
+export type Reply<T> = Pick<Envelope<T>, 'status' | 'msg' | 'data' | 'shop_switch'> | null
 
-async function call<T>(url: string, data: Record<string, unknown>): Promise<Reply<T>> {
+/** A POST of the order pages: the envelope, or null when the request failed without one. */
+export async function call<T>(url: string, data: Record<string, unknown>): Promise<Reply<T>> {
   try {
     return await $http<T>({ url, data, method: 'POST' })
   } catch {

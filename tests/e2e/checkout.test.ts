@@ -40,7 +40,7 @@ test('a won lot from "去付款" to pay success by balance', async ({ page, requ
   expect((await sim(request).lot(PAY_LOT.plain)).pay_status).toBe(30)
   const sent = await sim(request).requests('user/order/add_order')
   expect(sent).toHaveLength(1)
-  expect(sent[0]!.fields).toMatchObject({ total: '6024.00', payment_id: '1', pay_pwd: '***', addr_id: '4' })
+  expect(sent[0]!.fields).toMatchObject({ total: '6024.00', payment_id: '1', pay_pwd: '***', addr_id: '1' })
 })
 
 test('wrong passwords count down to the lock; the server still refuses during it', async ({
@@ -70,7 +70,7 @@ test('wrong passwords count down to the lock; the server still refuses during it
     form: {
       type: 'Bid',
       goods_ids: JSON.stringify([String(PAY_LOT.floor)]),
-      addr_id: '4',
+      addr_id: '1',
       express: '1',
       payment_id: '1',
       pay_pwd: PAY_PASSWORD,
@@ -164,7 +164,7 @@ test('one shop item and the cart, opened directly: quantities, no bank transfer,
   request,
 }) => {
   await ready(page, request)
-  const prices = await shopPrices(page, request, [5001, 5002, 5003])
+  const prices = await shopPrices(page, request, [5001, 5006])
   await openApp(page, `${CHECKOUT}?id=5001&type=shopDetail&number=3`)
   const c = checkout(page)
   await expect(c.getByTestId('checkout-bar')).toContainText('共3件商品')
@@ -183,8 +183,9 @@ test('one shop item and the cart, opened directly: quantities, no bank transfer,
   })
 
   const cart = [
-    { goods_id: 5002, num: 2, cart_id: 71 },
-    { goods_id: 5003, num: 1, cart_id: 72 },
+    // A's own cart rows
+    { goods_id: 5006, num: 2, cart_id: 2 },
+    { goods_id: 5001, num: 1, cart_id: 1 },
   ]
   await page.evaluate((c) => localStorage.setItem('shopCartForm', c), JSON.stringify(cart))
   await sim(request).clearRequests()
@@ -193,7 +194,7 @@ test('one shop item and the cart, opened directly: quantities, no bank transfer,
   await expect(c.getByTestId('checkout-bar')).toContainText('共3件商品')
   // the balance left no longer covers it: WeChat Pay, grossed up from 994.00 on
   await c.locator('.pay-way__row[data-id="2"]').click()
-  const total = 2 * prices.get(5002)! + prices.get(5003)!
+  const total = 2 * prices.get(5006)! + prices.get(5001)!
   const payable = total >= 99400 ? Math.floor((total * 1000) / 994) : total
   await expect(c.getByTestId('payable')).toHaveText(yuan(payable))
   await c.getByTestId('submit').click()
@@ -228,7 +229,7 @@ test('pickup: the date is asked for, a day is picked on the calendar and sent wi
   const [sent] = await sim(request).requests('user/order/add_order')
   expect(sent!.fields).toMatchObject({
     addr_id: '0',
-    express: '2',
+    express: '3',
     appointment: expect.stringMatching(/^\d{4}-/),
   })
 })
@@ -240,7 +241,7 @@ test('insurance: in range, out of range, and the flat rate of province 33 after 
   await ready(page, request)
   const far = {
     ...ADDRESS,
-    id: 5,
+    id: 2,
     name: '李四',
     area: '某省,某市',
     address: '某路2号',
@@ -272,7 +273,7 @@ test('insurance: in range, out of range, and the flat rate of province 33 after 
   await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
   const [sent] = await sim(request).requests('user/order/add_order')
   expect(sent!.fields).toMatchObject({
-    addr_id: '5',
+    addr_id: '2',
     insure_price: '2000.00',
     insure_fee: '16.00',
     payment_id: '2',

@@ -4,7 +4,7 @@ import { expect } from './fixtures.ts'
 
 /** A's address, answered by an override of `user/addr/list`. */
 export const ADDRESS = {
-  id: 4,
+  id: 1,
   name: '张三',
   phone: '13800000001',
   area: '浙江省,杭州市,西湖区',

@@ -19,7 +19,7 @@ const paid = {
   load: async () => ({ default: defineComponent({ render: () => h('div', 'paid') }) }),
 }
 const ADDRESS = {
-  id: 4,
+  id: 1,
   name: '张三',
   phone: '13800000001',
   area: '浙江省,杭州市',
@@ -69,7 +69,7 @@ describe('checkout page', () => {
     expect(sent[0]!.fields).toMatchObject({
       type: 'Bid',
       goods_ids: `["${PAY_LOT.plain}"]`,
-      addr_id: '4',
+      addr_id: '1',
       payment_id: '1',
       pay_pwd: '***',
       total: '6024.00',

@@ -1,31 +1,23 @@
 // The order list page: five tabs over one paged list, the unpaid countdown, and the actions of a
-// card (cancel, confirm receipt, pay again by WeChat Pay or by bank transfer). All I/O is passed in.
+// card (cancel, confirm receipt, pay again by WeChat Pay or by bank transfer, the same as the order
+// detail's). All I/O is passed in.
 //
 // A countdown at zero marks its card cancelled here and sends nothing; the next load shows the
 // server's status. Every action runs once at a time: a double tap sends one request.
 import type { Envelope } from '@/config/http.ts'
 import type { OrderListApi } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
-import {
-  PAY_SUCCESS_KEY,
-  TRANSFER_MSG_KEY,
-  type PaySuccessRecord,
-  type TransferMsg,
-} from '@/domain/payRecords.ts'
-import { fenToText } from '@/shared/money.ts'
+import { payAgain } from '@/domain/payAgain.ts'
+import { ORDER_IMG_KEY, expressUrl } from '@/domain/orderItem.ts'
 import { createPaging, defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { fieldText } from '@/domain/localBank.ts'
-import { TRANSFER_PAGE, UNPAID_ORDERS, paySuccessPage } from './submitOrder.ts'
 import {
-  BANK_TRANSFER_ID,
   MINE_TAB,
   TABS,
   cardShown,
   cardView,
   deadline,
   detailUrl,
-  expressUrl,
   readOrderPage,
   tabIndex,
   type OrderCard,
@@ -57,7 +49,7 @@ export interface OrderListDeps {
   wrap<T extends object>(state: T): T
 }
 
-export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
+export { BAD_AMOUNT_TEXT } from '@/domain/payAgain.ts'
 export const SIGNED_OUT_TEXT = '请登录后查看'
 
 type ListAnswer = OrderPage & { mode: ShopMode }
@@ -156,8 +148,8 @@ export function createOrderListPage(deps: OrderListDeps) {
   }
 
   function openExpress(card: OrderCard): void {
-    deps.store.set('orderImg', card.lines[0]?.images ?? '')
-    deps.navigateTo(expressUrl(card))
+    deps.store.set(ORDER_IMG_KEY, card.lines[0]?.images ?? '')
+    deps.navigateTo(expressUrl(card.id))
   }
 
   const back = (): void => deps.switchTab(MINE_TAB)
@@ -190,55 +182,23 @@ export function createOrderListPage(deps: OrderListDeps) {
   const confirmReceipt = (card: OrderCard) =>
     modalAction(card, { title: '确认收货', content: '是否确认收货？' }, deps.api.confirmSend)
 
-  function successRecord(card: OrderCard, money: string, name: string): PaySuccessRecord {
-    return { goodsName: card.lines[0]?.name ?? '', reId: card.id, orderNo: card.orderNo, money, name }
-  }
-
-  async function payByBank(card: OrderCard, money: string): Promise<void> {
-    const res = await deps.api.verifyCode(card.id)
-    if (!res || res.status !== 200) return deps.hideLoading()
-    const d = res.data
-    const code = fieldText(d && typeof d === 'object' ? (d as { verify_code?: unknown }).verify_code : '')
-    const msg: TransferMsg = { money, reId: card.id, qrcode: card.localBank, verify_code: code }
-    deps.store.set(TRANSFER_MSG_KEY, JSON.stringify(msg))
-    deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(card, money, '银行划账')))
-    deps.hideLoading()
-    deps.navigateTo(TRANSFER_PAGE + '&payagain=1')
-  }
-
-  async function payByWechat(card: OrderCard, money: string): Promise<void> {
-    const res = await deps.api.pay(card.id)
-    if (!res || res.status !== 200) return deps.hideLoading()
-    const d = res.data
-    const qrcode = d && typeof d === 'object' ? (d as { qrcode?: unknown }).qrcode : undefined
-    const paid =
-      typeof qrcode === 'string' && qrcode !== ''
-        ? await deps.wechatPay(qrcode).then(
-            () => true,
-            () => false,
-          )
-        : false
-    if (paid) {
-      deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(card, money, '微信支付')))
-      deps.toast('支付成功')
-      deps.hideLoading()
-      deps.redirectTo(paySuccessPage('order'))
-      return
-    }
-    deps.toast('支付失败')
-    deps.hideLoading()
-    deps.redirectTo(UNPAID_ORDERS)
-  }
-
   /** "支付": bank transfer for an order chosen so, WeChat Pay for any other. */
   function pay(card: OrderCard): Promise<void> {
-    return once(async () => {
-      if (card.totalFen === null || card.totalFen <= 0) return deps.toast(BAD_AMOUNT_TEXT)
-      const money = fenToText(card.totalFen)
-      deps.showLoading('加载中...')
-      if (card.paymentId === BANK_TRANSFER_ID) return payByBank(card, money)
-      return payByWechat(card, money)
-    })
+    return once(() =>
+      payAgain(
+        {
+          api: deps.api,
+          store: deps.store,
+          toast: deps.toast,
+          showLoading: deps.showLoading,
+          hideLoading: deps.hideLoading,
+          wechatPay: deps.wechatPay,
+          openTransfer: deps.navigateTo,
+          redirectTo: deps.redirectTo,
+        },
+        { ...card, goodsName: card.lines[0]?.name ?? '' },
+      ),
+    )
   }
 
   /** The empty state's text while the list is empty, or null; then the footer's text. */

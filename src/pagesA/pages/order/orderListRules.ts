@@ -4,6 +4,7 @@ import type { ShopMode } from '@/api/app.ts'
 import { readLocalBanks, fieldText, type LocalBank } from '@/domain/localBank.ts'
 import { toFen } from '@/shared/money.ts'
 import { finiteNumber, intOr, list, positiveInt } from '@/shared/parse.ts'
+import { CANCELLED, ORDER_DETAIL, isUnpaid, statusText, type StatusColour } from '@/domain/orderItem.ts'
 
 export const TABS = [
   { name: '全部', status: 'all' },
@@ -20,9 +21,6 @@ export function tabIndex(type: unknown): number {
   const i = TABS.findIndex((t) => t.status === type)
   return i < 0 ? 0 : i
 }
-
-export const BANK_TRANSFER_ID = 5
-export const CANCELLED = 6
 
 export interface OrderLine {
   name: string
@@ -92,22 +90,6 @@ export function readOrderPage(res: { status: number; data?: unknown } | null): O
   }
 }
 
-export const isUnpaid = (status: number, payStatus: number): boolean =>
-  (status === 0 || status === 1) && payStatus === 0
-
-export type StatusColour = 'red' | 'gold' | 'grey' | ''
-
-export function statusText(status: number, payStatus: number): { text: string; colour: StatusColour } {
-  if (status === 0 || status === 1)
-    return { text: payStatus === 1 ? '已支付' : payStatus === 4 ? '待审核' : '待支付', colour: 'red' }
-  if (status === 2) return { text: '待发货', colour: 'gold' }
-  if (status === 3) return { text: '待收货', colour: 'gold' }
-  if (status === 4 || status === 5) return { text: '已完成', colour: 'grey' }
-  if (status === 6) return { text: '已取消', colour: 'grey' }
-  if (status === 7) return { text: '已关闭', colour: 'grey' }
-  return { text: '', colour: '' }
-}
-
 /** The unpaid order's deadline (unix seconds), or null when it has none. */
 export function deadline(card: OrderCard, cancelOrderTime: number): number | null {
   if (!isUnpaid(card.status, card.payStatus) || card.createTime === null) return null
@@ -144,8 +126,6 @@ export function cardView(card: OrderCard, countedOut: boolean): CardView {
   }
 }
 
-export const ORDER_DETAIL = '/pagesA/pages/order/indent'
-export const EXPRESS_PAGE = '/pagesA/pages/order/express'
 export const MINE_TAB = '/pages/switchPages/user'
 
 export function detailUrl(card: OrderCard, tab: string): string {
@@ -158,5 +138,3 @@ export function detailUrl(card: OrderCard, tab: string): string {
     (card.model === 20 ? '&isPayShop=1' : '')
   )
 }
-
-export const expressUrl = (card: OrderCard): string => EXPRESS_PAGE + '?id=' + card.id + '&type=1'

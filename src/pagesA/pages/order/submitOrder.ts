@@ -23,6 +23,7 @@ import { reactive } from 'vue'
 import { fenToText } from '@/shared/money.ts'
 import { intOr, positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
+import { TRANSFER_PAGE, UNPAID_ORDERS, paySuccessUrl } from '@/domain/orderItem.ts'
 import { insuranceFields, isShopType, payableFen, type CheckoutType } from './checkoutMoney.ts'
 
 export interface Answer {
@@ -101,12 +102,10 @@ export function methodKind(payId: unknown, method: ChosenMethod | null): MethodK
   return 'other'
 }
 
-export const UNPAID_ORDERS = '/pagesA/pages/order/list?type=before_pay'
-export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=1'
+export { UNPAID_ORDERS, TRANSFER_PAGE }
 export const SHOP_CART = '/pagesA/pages/shop/shopCart'
 export const MY_BIDDING = '/pages/switchPages/myBidding'
-export const paySuccessPage = (type: CheckoutType): string =>
-  '/pagesA/pages/order/paySuccess?type=' + encodeURIComponent(type)
+export const paySuccessPage = (type: CheckoutType): string => paySuccessUrl(type)
 
 /** Keys of the checkout's choices, dropped by every submission that got an answer. */
 export const CHOICE_KEYS = [

@@ -1,0 +1,96 @@
+// Paying an unpaid order again, as the order list and the order detail both do it: bank transfer
+// (payment method 5) asks the server for a fresh verify code bound to that order and hands over to
+// the transfer notice; any other method is paid by WeChat Pay with the order string the server
+// answers. The page wraps it in its in-flight guard, so a double tap sends one request.
+import { fenToText } from '@/shared/money.ts'
+import { fieldText } from './localBank.ts'
+import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from './payRecords.ts'
+import {
+  BANK_TRANSFER_ID,
+  TRANSFER_PAGE,
+  UNPAID_ORDERS,
+  paySuccessUrl,
+  type PayAgainOrderFields,
+} from './orderItem.ts'
+
+export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
+
+/** The order being paid. */
+export type PayAgainOrder = PayAgainOrderFields
+
+type Answer<T> = { status: number; data?: T } | null
+
+export interface PayAgainDeps {
+  api: {
+    verifyCode(id: number): Promise<Answer<unknown>>
+    pay(id: number): Promise<Answer<unknown>>
+  }
+  store: { set(key: string, text: string): void }
+  toast(title: string): void
+  /** The list shows "加载中..." while it pays; the detail shows nothing first. */
+  showLoading?(title: string): void
+  hideLoading(): void
+  /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
+  wechatPay(orderInfo: string): Promise<void>
+  /** Opens the transfer notice: the list pushes it, the detail replaces itself with it. */
+  openTransfer(url: string): void
+  redirectTo(url: string): void
+  /** Runs just before WeChat Pay starts. */
+  beforeWechat?(): void
+}
+
+const field = (d: unknown, key: string): unknown =>
+  d && typeof d === 'object' ? (d as Record<string, unknown>)[key] : undefined
+
+function successRecord(o: PayAgainOrder, money: string, name: string): PaySuccessRecord {
+  return { goodsName: o.goodsName, reId: o.id, orderNo: o.orderNo, money, name }
+}
+
+/** A call's answer; a rejected call is no answer. */
+const ask = (p: () => Promise<Answer<unknown>>): Promise<Answer<unknown>> => p().catch(() => null)
+
+async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
+  const res = await ask(() => deps.api.verifyCode(o.id))
+  if (!res || res.status !== 200) return deps.hideLoading()
+  const code = fieldText(field(res.data, 'verify_code'))
+  const msg: TransferMsg = { money, reId: o.id, qrcode: o.localBank, verify_code: code }
+  deps.store.set(TRANSFER_MSG_KEY, JSON.stringify(msg))
+  deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(o, money, '银行划账')))
+  deps.hideLoading()
+  deps.openTransfer(TRANSFER_PAGE + '&payagain=1')
+}
+
+async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
+  const res = await ask(() => deps.api.pay(o.id))
+  if (!res || res.status !== 200) return deps.hideLoading()
+  const qrcode = field(res.data, 'qrcode')
+  let paid = false
+  if (typeof qrcode === 'string' && qrcode !== '') {
+    deps.beforeWechat?.()
+    paid = await deps.wechatPay(qrcode).then(
+      () => true,
+      () => false,
+    )
+  }
+  if (paid) {
+    deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(o, money, '微信支付')))
+    deps.toast('支付成功')
+    deps.hideLoading()
+    deps.redirectTo(paySuccessUrl('order'))
+    return
+  }
+  deps.toast('支付失败')
+  deps.hideLoading()
+  deps.redirectTo(UNPAID_ORDERS)
+}
+
+/** "支付": bank transfer for an order chosen so, WeChat Pay for any other. */
+export function payAgain(deps: PayAgainDeps, o: PayAgainOrder): Promise<void> {
+  if (o.totalFen === null || o.totalFen <= 0) {
+    deps.toast(BAD_AMOUNT_TEXT)
+    return Promise.resolve()
+  }
+  const money = fenToText(o.totalFen)
+  deps.showLoading?.('加载中...')
+  return o.paymentId === BANK_TRANSFER_ID ? byBank(deps, o, money) : byWechat(deps, o, money)
+}

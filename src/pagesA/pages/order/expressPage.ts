@@ -1,0 +1,56 @@
+// The tracking page: the shipment of an order (or of a consignment, type 2), loaded once after the
+// first show; the goods picture comes from `orderImg`, read on every show and dropped on hide.
+import type { OrderDetailApi } from '@/api/orderDetail.ts'
+import { ORDER_IMG_KEY } from '@/domain/orderItem.ts'
+import { positiveInt } from '@/shared/parse.ts'
+import { EMPTY_EXPRESS, isConsignment, readExpress, type ExpressView } from './expressRules.ts'
+
+export interface ExpressDeps {
+  api: Pick<OrderDetailApi, 'expressInfo' | 'logisticsInfo'>
+  store: { get(key: string): string | null; rm(key: string): void }
+  showLoading(title: string): void
+  hideLoading(): void
+  dial(phone: string): Promise<unknown>
+  wrap<T extends object>(state: T): T
+}
+
+export function createExpressPage(deps: ExpressDeps) {
+  const page = deps.wrap({
+    id: null as number | null,
+    type: '',
+    picture: '',
+    record: EMPTY_EXPRESS as ExpressView,
+  })
+  let loaded = false
+
+  function load(query: { id?: string; type?: string }): void {
+    page.id = positiveInt(query.id)
+    page.type = typeof query.type === 'string' ? query.type : ''
+  }
+
+  async function fetch(): Promise<void> {
+    const id = page.id
+    if (id === null) return
+    deps.showLoading('加载中...')
+    const res = await (isConsignment(page.type) ? deps.api.logisticsInfo(id) : deps.api.expressInfo(id))
+    deps.hideLoading()
+    if (!res || res.status !== 200) return
+    page.record = readExpress(res.data)
+  }
+
+  function show(): Promise<void> {
+    page.picture = deps.store.get(ORDER_IMG_KEY) ?? ''
+    if (loaded) return Promise.resolve()
+    loaded = true
+    return fetch()
+  }
+
+  /** Hide and unload: the picture belongs to this visit only. */
+  function leave(): void {
+    deps.store.rm(ORDER_IMG_KEY)
+  }
+
+  const dial = (): void => void deps.dial(page.record.expPhone).catch(() => undefined)
+
+  return { page, load, show, leave, dial }
+}

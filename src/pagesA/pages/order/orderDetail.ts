@@ -1,0 +1,203 @@
+// The order detail page: one order loaded (again on pull-down), its latest tracking entry, and the
+// same actions as a card of the order list (cancel, confirm receipt, pay again), plus the pickup
+// map and dialling the pickup point. All I/O is passed in.
+//
+// Pickup is decided by `express_id` 3 alone, for loading and for the screen. The tracking entry
+// and the "查看物流" button follow the status of every load. An answer that a later load has
+// superseded is dropped. Every action runs once at a time: a double tap sends one request.
+import type { OrderDetailApi } from '@/api/orderDetail.ts'
+import {
+  DONE,
+  CANCELLED,
+  ORDER_IMG_KEY,
+  ORDER_MAP,
+  expressUrl,
+  isPickup,
+  isShipped,
+  orderListUrl,
+} from '@/domain/orderItem.ts'
+import { payAgain } from '@/domain/payAgain.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+import {
+  detailView,
+  latestTracking,
+  readOrderDetail,
+  splitLocation,
+  type OrderDetail,
+} from './orderDetailRules.ts'
+
+export interface OrderDetailDeps {
+  api: OrderDetailApi
+  toast(title: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  stopPullDown(): void
+  confirm(o: { title: string; content: string }): Promise<boolean>
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  store: { set(key: string, text: string): void }
+  /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
+  wechatPay(orderInfo: string): Promise<void>
+  /** Hands the number to the phone, which asks before it calls; rejects a text without a number. */
+  dial(phone: string): Promise<unknown>
+  wrap<T extends object>(state: T): T
+}
+
+export const SHOP_ITEM = '/pagesA/pages/shop/detail'
+export const LOT_PAGE = '/pagesA/pages/auction/detail'
+
+export function createOrderDetailPage(deps: OrderDetailDeps) {
+  const page = deps.wrap({
+    id: null as number | null,
+    type: '',
+    shop: false,
+    detail: null as OrderDetail | null,
+    tracking: null as { status: string; time: string } | null,
+  })
+  const flight = createInFlight()
+  let ticket = 0
+
+  async function fetchTracking(id: number, mine: number): Promise<void> {
+    const res = await deps.api.expressInfo(id)
+    if (mine !== ticket || !res || res.status !== 200) return
+    page.tracking = latestTracking(res.data)
+  }
+
+  /** Loads the order; the service-fee total starts from 0 with every answer. */
+  async function loadOrder(): Promise<void> {
+    const id = page.id
+    if (id === null) return
+    const mine = ++ticket
+    deps.showLoading('加载中...')
+    const res = await deps.api.detail(id)
+    if (mine !== ticket) return
+    deps.hideLoading()
+    deps.stopPullDown()
+    if (!res || res.status !== 200) return
+    const d = readOrderDetail(res.data)
+    if (!d) return
+    page.detail = d
+    // the latest entry belongs to this load's status, never to an earlier one
+    page.tracking = null
+    if (!isPickup(d.order.expressId) && isShipped(d.order.status)) await fetchTracking(d.order.id, mine)
+  }
+
+  function load(query: { id?: string; type?: string; isPayShop?: string }): Promise<void> {
+    page.id = typeof query.id === 'string' && /^[1-9]\d{0,15}$/.test(query.id) ? Number(query.id) : null
+    page.type = typeof query.type === 'string' ? query.type : ''
+    page.shop = query.isPayShop === '1'
+    return loadOrder()
+  }
+
+  const pullDown = (): Promise<void> => loadOrder()
+
+  const back = (): void => deps.redirectTo(orderListUrl(page.type))
+
+  const view = () => (page.detail ? detailView(page.detail.order) : null)
+
+  /** "查看物流" is live only while the order, as shown now, has left. */
+  const trackingLive = (): boolean => {
+    const o = page.detail?.order
+    return !!o && !isPickup(o.expressId) && isShipped(o.status)
+  }
+
+  function openExpress(): void {
+    const d = page.detail
+    if (!d || !trackingLive()) return
+    deps.store.set(ORDER_IMG_KEY, d.rows[0]?.images ?? '')
+    deps.navigateTo(expressUrl(d.order.id))
+  }
+
+  function openMap(): void {
+    const p = page.detail?.pickup
+    if (!p) return
+    const { latitude, longitude } = splitLocation(p.location)
+    deps.store.set('sys_addr', p.addr)
+    deps.store.set('sys_name', p.name)
+    deps.navigateTo(
+      ORDER_MAP + '?latitude=' + encodeURIComponent(latitude) + '&longitude=' + encodeURIComponent(longitude),
+    )
+  }
+
+  /** The send-way row: the map for pickup, else the tracking. */
+  function openSendWay(): void {
+    if (page.detail?.pickup) openMap()
+    else openExpress()
+  }
+
+  function dialPickup(): void {
+    const p = page.detail?.pickup
+    // a point without a number has nothing to dial
+    if (p) void deps.dial(p.phone).catch(() => undefined)
+  }
+
+  function openGoods(goodsId: number | null): void {
+    if (goodsId === null) return
+    deps.navigateTo((page.shop ? SHOP_ITEM : LOT_PAGE) + '?id=' + goodsId)
+  }
+
+  const once = (fn: () => Promise<void>): Promise<void> => flight.run(fn).then(() => undefined)
+
+  /** Cancel and confirm receipt: after the modal, the action; the answer's message, and the new status shown. */
+  function modalAction(
+    modal: { title: string; content: string },
+    send: (id: number) => ReturnType<OrderDetailApi['undo']>,
+    status: number,
+  ): Promise<void> {
+    return once(async () => {
+      const d = page.detail
+      if (!d || !(await deps.confirm(modal))) return
+      const res = await send(d.order.id)
+      if (!res || res.status !== 200) return
+      deps.toast(res.msg)
+      // shown without reloading; a later load shows the server's record
+      if (page.detail === d) page.detail = { ...d, order: { ...d.order, status } }
+    })
+  }
+
+  const cancel = () => modalAction({ title: '取消订单', content: '是否取消订单？' }, deps.api.undo, CANCELLED)
+
+  const confirmReceipt = () =>
+    modalAction({ title: '确认收货', content: '是否确认收货？' }, deps.api.confirmSend, DONE)
+
+  /** "支付": with the verify code and receiving accounts of this order's own answer. */
+  function pay(): Promise<void> {
+    const d = page.detail
+    if (!d) return Promise.resolve()
+    return once(() =>
+      payAgain(
+        {
+          api: deps.api,
+          store: deps.store,
+          toast: deps.toast,
+          hideLoading: deps.hideLoading,
+          wechatPay: deps.wechatPay,
+          openTransfer: deps.redirectTo,
+          redirectTo: deps.redirectTo,
+          beforeWechat: () => deps.store.set('isRefresh', '1'),
+        },
+        d.order,
+      ),
+    )
+  }
+
+  return {
+    page,
+    load,
+    pullDown,
+    back,
+    view,
+    trackingLive,
+    openExpress,
+    openMap,
+    openSendWay,
+    dialPickup,
+    openGoods,
+    cancel,
+    confirmReceipt,
+    pay,
+    busy: () => flight.busy,
+  }
+}
+
+export type OrderDetailPage = ReturnType<typeof createOrderDetailPage>
