@@ -14,6 +14,8 @@ import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
+import { followRoutes } from './follows/routes.ts'
+import { historyRoutes } from './history/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -29,6 +31,8 @@ const groups: RouteGroup[] = [
   myBiddingRoutes,
   cartRoutes,
   cartListRoutes,
+  followRoutes,
+  historyRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

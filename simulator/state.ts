@@ -168,7 +168,7 @@ export function createState(input?: FixtureInput): State {
     ...auth,
     loginMessage: fixture.login_message,
     rules: { ...fixture.rules },
-    ...buildAccount(fixture, users),
+    ...buildAccount(fixture, users, now),
     ...buildAddresses(fixture.addresses, users),
     ...buildCart(fixture.cart, users),
     bidRange: tiersFromFixture(fixture.bid_range),

@@ -8,6 +8,8 @@ import type { AccountFixture } from './fixture.ts'
 export interface Browsed {
   userId: number
   goodsId: number
+  /** Unix seconds the page was last seen. */
+  seenAt: number
 }
 
 export interface Coupon {
@@ -43,9 +45,13 @@ export function owned<F extends { user: string }, R>(
   })
 }
 
-export function buildAccount(f: AccountFixture, users: User[]): AccountState {
+export function buildAccount(f: AccountFixture, users: User[], now: number): AccountState {
   return {
-    browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
+    browse: owned(users, f.browse, (b, userId) => ({
+      userId,
+      goodsId: b.goods_id,
+      seenAt: now - (b.ago ?? 0),
+    })),
     coupons: owned(users, f.coupons, (c, userId) => ({
       userId,
       name: c.name,
