@@ -180,7 +180,11 @@ export const pages: PageDef[] = [
   page('pagesB/pages/setting/payPwdEdit', { title: '修改支付密码' }),
   page('pagesB/pages/setting/payPwdForGet', { title: '忘记支付密码' }),
   page('pagesB/pages/setting/payPwdForGetEdit', { title: '修改忘记支付密码' }),
-  page('pagesB/pages/focus/index', { title: '关注', p: true }),
+  page('pagesB/pages/focus/index', {
+    title: '关注',
+    p: true,
+    load: () => import('@/pagesB/pages/focus/index.vue'),
+  }),
   page('pagesB/pages/track/index', { title: '足迹', p: true }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),
   page('pagesB/pages/share/index', { title: '推广计划', p: true, bg: GREY }),
