@@ -185,7 +185,11 @@ export const pages: PageDef[] = [
     p: true,
     load: () => import('@/pagesB/pages/focus/index.vue'),
   }),
-  page('pagesB/pages/track/index', { title: '足迹', p: true }),
+  page('pagesB/pages/track/index', {
+    title: '足迹',
+    p: true,
+    load: () => import('@/pagesB/pages/track/index.vue'),
+  }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),
   page('pagesB/pages/share/index', { title: '推广计划', p: true, bg: GREY }),
   page('pagesB/pages/share/equity', { title: '我的权益', p: true, bg: GREY }),
