@@ -191,7 +191,12 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesB/pages/track/index.vue'),
   }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),
-  page('pagesB/pages/share/index', { title: '推广计划', p: true, bg: GREY }),
+  page('pagesB/pages/share/index', {
+    title: '推广计划',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/index.vue'),
+  }),
   page('pagesB/pages/share/equity', { title: '我的权益', p: true, bg: GREY }),
   page('pagesB/pages/share/material', { title: '推广素材', p: true, bg: GREY }),
   page('pagesB/pages/share/poster', { title: '保存海报' }),

@@ -1,0 +1,44 @@
+// The promotion programme in the browser: a non-member is kept out of the member pages, joins
+// through the rule pop-up and sees the member face; a member's lists page by tab.
+import { test, expect, sim, kit, openApp } from './fixtures.ts'
+import { screen, scrollSeen, signedIn } from './session.ts'
+
+const HOME = 'pagesB/pages/share/index'
+
+test('join the programme from the rule pop-up and see the day count and figures', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, '13800000002')
+  // the server's clock 30 hours back: the join is then 30 hours old
+  await sim(request).clock({ offset: -30 * 3600 })
+  await openApp(page, HOME)
+  const home = screen(page, HOME)
+  await expect(home.getByTestId('material')).toHaveCount(10)
+  await kit(page).clearToasts()
+  await home.getByTestId('entry-equity').click()
+  expect((await kit(page).toasts())[0]).toMatch(/^请先加入推广计划/)
+
+  await home.getByTestId('share-join').click()
+  const popup = home.getByTestId('join-popup')
+  await expect(popup).toContainText('推广计划规则')
+  // the page behind stays put
+  await expect(home.locator('.kit-page__scroll')).toHaveCSS('overflow', 'hidden')
+  await home.getByTestId('join-agree').click()
+  await expect(popup).toHaveCount(0)
+  await expect(home.getByTestId('share-days')).toHaveText('这是您加入推广计划的第02天')
+  await expect(home.getByTestId('fig-total')).toHaveText('0.00')
+  await expect(home.getByTestId('fig-users')).toHaveText('0')
+  await expect(home.locator('.kit-page__scroll')).not.toHaveCSS('overflow', 'hidden')
+
+  // "推广素材" scrolls to the materials; the rest comes with the bottom
+  await home.getByTestId('entry-material').click()
+  await expect
+    .poll(() => home.locator('.kit-page__scroll').evaluate((el) => el.scrollTop), { timeout: 5000 })
+    .toBeGreaterThan(0)
+  await scrollSeen(home, 100000)
+  await expect(home.getByTestId('material')).toHaveCount(12)
+  await expect(home.getByTestId('list-footer')).toHaveText('已加载全部数据')
+  await home.getByTestId('entry-equity').click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesB/pages/share/equity')
+})
