@@ -197,7 +197,12 @@ export const pages: PageDef[] = [
     bg: GREY,
     load: () => import('@/pagesB/pages/share/index.vue'),
   }),
-  page('pagesB/pages/share/equity', { title: '我的权益', p: true, bg: GREY }),
+  page('pagesB/pages/share/equity', {
+    title: '我的权益',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/equity.vue'),
+  }),
   page('pagesB/pages/share/material', { title: '推广素材', p: true, bg: GREY }),
   page('pagesB/pages/share/poster', { title: '保存海报' }),
   page('pagesB/pages/share/help', { title: '帮助指南' }),

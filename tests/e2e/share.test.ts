@@ -42,3 +42,34 @@ test('join the programme from the rule pop-up and see the day count and figures'
   await home.getByTestId('entry-equity').click()
   await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesB/pages/share/equity')
 })
+
+test("a member's three lists, each paged to its end under its own totals", async ({ page, request }) => {
+  await signedIn(page, request)
+  await openApp(page, HOME)
+  await screen(page, HOME).getByTestId('entry-equity').click()
+  const equity = screen(page, 'pagesB/pages/share/equity')
+  const rows = equity.getByTestId('equity-row')
+  const footer = equity.getByTestId('list-footer')
+  for (const [i, total, first] of [
+    [0, 12, '用户编号200101'],
+    [1, 23, '用户编号200101'],
+    [2, 15, '推广订单收益（'],
+  ] as const) {
+    await equity.getByTestId('equity-tab').nth(i).click()
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toContainText(first)
+    while ((await footer.textContent())?.trim() !== '已加载全部数据') {
+      const shown = await rows.count()
+      await scrollSeen(equity, 100000)
+      await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+    }
+    await expect(rows).toHaveCount(total)
+  }
+  await expect(equity.getByTestId('fig-being')).toHaveText('45.20')
+  const pages = (await sim(request).requests()).filter((r) => r.path.startsWith('user/union/union_'))
+  expect(pages.filter((r) => r.path === 'user/union/union_order_list').map((r) => r.fields.page)).toEqual([
+    '1',
+    '2',
+    '3',
+  ])
+})
