@@ -42,3 +42,6 @@ export function itemUrl(row: { goods_id: number; type?: unknown }): string {
   const page = intOr(row.type, 0) === 1 ? '/pagesA/pages/auction/detail' : '/pagesA/pages/shop/detail'
   return `${page}?id=${row.goods_id}`
 }
+
+/** A server text as shown: anything that is not text or a number shows nothing. */
+export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

@@ -1,43 +1,16 @@
 // The follows page's controller against a hand-driven server: the tabs, the paging of a tab, and
 // the picks that "取消关注" sends as the rows come and go.
 import { describe, expect, it } from 'vitest'
+import { handCalls, type HandCall as Call } from '@/testing/handCalls.ts'
 import { createFocusPage, type FocusApi } from './focusPage.ts'
 
-interface Call {
-  url: string
-  fields: Record<string, unknown>
-  answer(a: unknown): Promise<void>
-  fail(): Promise<void>
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 function harness() {
-  const calls: Call[] = []
+  const { calls, call, pending } = handCalls()
   const toasts: string[] = []
-  const call =
-    (url: string) =>
-    (fields: Record<string, unknown> = {}) =>
-      new Promise<never>((resolve, reject) => {
-        calls.push({
-          url,
-          fields,
-          answer: async (a) => {
-            resolve(a as never)
-            await settle()
-          },
-          fail: async () => {
-            reject(new Error('请求接口失败'))
-            await settle()
-          },
-        })
-      })
   const api: FocusApi = {
-    tabs: () => call('tabs')(),
-    list: (f) => call('list')({ ...f }),
-    unfollow: (ids) => call('unfollow')({ goods: ids.join(',') }),
+    tabs: () => call('tabs'),
+    list: (f) => call('list', { ...f }),
+    unfollow: (ids) => call('unfollow', { goods: ids.join(',') }),
   }
   const ctl = createFocusPage({
     api,
@@ -48,11 +21,6 @@ function harness() {
     wait: () => Promise.resolve(),
     wrap: (s) => s,
   })
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error('no pending call to ' + url + '; calls: ' + calls.map((c) => c.url))
-    return calls.splice(i, 1)[0]!
-  }
   return { ctl, calls, toasts, pending }
 }
 

@@ -1,20 +1,13 @@
 // The follows page in the page host against the simulator in-process: what each row shows, where a
 // tap goes, and what "取消关注" sends as the picks and the rows change.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { toastHistory } from '@/kit/feedback.ts'
 import { navigateBack, routerState } from '@/kit/router.ts'
-import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
+import { mountPage, standInPages, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { FEW_FOLLOWS, withFewFollows } from '../../../../simulator/follows/seed.ts'
 
 const FOCUS = 'pagesB/pages/focus/index'
-const stand = (path: string) => ({
-  path,
-  title: path,
-  custom: true,
-  load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-})
-const STANDS = ['pagesA/pages/auction/detail', 'pagesA/pages/shop/detail'].map(stand)
+const STANDS = standInPages('pagesA/pages/auction/detail', 'pagesA/pages/shop/detail')
 
 beforeAll(() => import('./index.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })

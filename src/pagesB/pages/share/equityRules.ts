@@ -83,4 +83,4 @@ export const commiFailed = (s: unknown): boolean => intOr(s, 0) === 20
 
 export const sign = (operationType: unknown): string => (flag(operationType) ? '+' : '-')
 
-export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export { text } from '@/components/goodsRows/goodsRows.ts'

@@ -1,20 +1,13 @@
 // The promotion home in the page host against the simulator in-process: the two faces, the
 // members-only entries, joining, and the materials paged.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { toastHistory } from '@/kit/feedback.ts'
 import { routerState } from '@/kit/router.ts'
 import { PageContext } from '@/kit/lifecycle.ts'
-import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
+import { mountPage, standInPages, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
 const HOME = 'pagesB/pages/share/index'
-const stand = (path: string) => ({
-  path,
-  title: path,
-  custom: true,
-  load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-})
-const STANDS = ['equity', 'help', 'cash', 'material'].map((p) => stand('pagesB/pages/share/' + p))
+const STANDS = standInPages(...['equity', 'help', 'cash', 'material'].map((p) => 'pagesB/pages/share/' + p))
 
 beforeAll(() => import('./index.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })

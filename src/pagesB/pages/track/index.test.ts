@@ -1,21 +1,14 @@
 // The browsing history in the page host against the simulator in-process: days as headings, what
 // a row shows, and where a tap goes.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { routerState } from '@/kit/router.ts'
 import { PageContext } from '@/kit/lifecycle.ts'
-import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
+import { mountPage, standInPages, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { LOT } from '../../../../simulator/fixtures/default.ts'
 
 const TRACK = 'pagesB/pages/track/index'
 const DAY = 86400
-const stand = (path: string) => ({
-  path,
-  title: path,
-  custom: true,
-  load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
-})
-const STANDS = ['pagesA/pages/auction/detail', 'pagesA/pages/shop/detail'].map(stand)
+const STANDS = standInPages('pagesA/pages/auction/detail', 'pagesA/pages/shop/detail')
 
 beforeAll(() => import('./index.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })
@@ -29,7 +22,7 @@ async function open(browse: ReturnType<typeof seen>[]): Promise<PageHarness> {
 }
 const row = (p: PageHarness, id: number) => p.find(`[data-testid="track-row"][data-goods-id="${id}"]`)
 const lineGrey = (p: PageHarness, id: number) =>
-  row(p, id).find('[data-testid="line"]').classes().includes('track-list__line--grey')
+  row(p, id).find('[data-testid="detail"]').classes().includes('goods-row__detail--grey')
 
 describe('browsing history', () => {
   it('rows under the days they were seen, each with its tag, line and price', async () => {
@@ -55,17 +48,17 @@ describe('browsing history', () => {
     expect(lineGrey(p, LOT.wonUnpaid)).toBe(false)
     expect(lineGrey(p, LOT.sold)).toBe(true)
     expect(lineGrey(p, LOT.manyBids)).toBe(false)
-    expect(row(p, LOT.notStarted).find('[data-testid="line"]').text()).toMatch(/开始0次出价$/)
-    expect(row(p, LOT.manyBids).find('[data-testid="line"]').text()).toMatch(/结束25次出价$/)
+    expect(row(p, LOT.notStarted).find('[data-testid="detail"]').text()).toMatch(/开始0次出价$/)
+    expect(row(p, LOT.manyBids).find('[data-testid="detail"]').text()).toMatch(/结束25次出价$/)
     // a shop item: no time, no bid count sent
-    expect(row(p, 5001).find('[data-testid="line"]').text()).toMatch(/^\S*0次出价$/)
+    expect(row(p, 5001).find('[data-testid="detail"]').text()).toMatch(/^\S*0次出价$/)
     expect(row(p, LOT.wonUnpaid).find('[data-testid="price"]').text()).toBe('￥330.00')
     expect(p.find('[data-testid="list-footer"]').text()).toBe('已加载全部数据')
   })
 
   it('a shop row opens the shop item page, a lot the auction item page', async () => {
     const p = await open([seen(5001, 0), seen(LOT.noBids, 10)])
-    await p.tap(row(p, 5001).find('.track-list__name'))
+    await p.tap(row(p, 5001).find('.goods-row__name'))
     expect(routerState.stack.at(-1)).toMatchObject({
       route: 'pagesA/pages/shop/detail',
       query: { id: '5001' },

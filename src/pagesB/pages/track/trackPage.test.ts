@@ -1,37 +1,15 @@
 // The browsing history's controller against a hand-driven server: one load at a time, pages
 // appended in order under their days, and failed loads offered again instead of shown as the end.
 import { describe, expect, it } from 'vitest'
+import { handCalls, type HandCall as Call } from '@/testing/handCalls.ts'
 import { createTrackPage, NO_HISTORY } from './trackPage.ts'
 
-interface Call {
-  page: number
-  answer(a: unknown): Promise<void>
-  fail(): Promise<void>
-}
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
 function harness() {
-  const calls: Call[] = []
+  const { calls, call } = handCalls()
   const nav: string[] = []
   let stops = 0
   const ctl = createTrackPage({
-    list: (page) =>
-      new Promise((resolve, reject) => {
-        calls.push({
-          page,
-          answer: async (a) => {
-            resolve(a as never)
-            await settle()
-          },
-          fail: async () => {
-            reject(new Error('请求接口失败'))
-            await settle()
-          },
-        })
-      }),
+    list: (page) => call('user/user/goods_browse', { page }),
     showNavLoading: () => void nav.push('show'),
     hideNavLoading: () => void nav.push('hide'),
     stopPullDown: () => void stops++,
@@ -62,7 +40,7 @@ describe('loading', () => {
     void h.ctl.mounted()
     expect(h.ctl.view()).toEqual({ empty: '正在加载...', footer: null, retry: false })
     const first = h.next()
-    expect(first.page).toBe(1)
+    expect(first.fields.page).toBe(1)
     await first.answer(answer('28 28 27'))
     expect(headings(h)).toBe('28:2 27:1')
     expect(h.ctl.view()).toEqual({ empty: null, footer: '上拉显示更多', retry: false })
@@ -77,11 +55,11 @@ describe('loading', () => {
     void h.ctl.bottom()
     void h.ctl.bottom()
     void h.ctl.bottom()
-    expect(h.calls.map((c) => c.page)).toEqual([2])
+    expect(h.calls.map((c) => c.fields.page)).toEqual([2])
     // the day cut by the page boundary goes on under its heading
     await h.next().answer(answer('28 27'))
     void h.ctl.bottom()
-    expect(h.calls.map((c) => c.page)).toEqual([3])
+    expect(h.calls.map((c) => c.fields.page)).toEqual([3])
     await h.next().answer(answer('27 26'))
     expect(headings(h)).toBe('28:3 27:2 26:1')
     expect(h.ctl.view().footer).toBe('已加载全部数据')
@@ -102,7 +80,7 @@ describe('loading', () => {
     await late.answer(answer('27'))
     expect(headings(h)).toBe('29:1')
     void h.ctl.bottom()
-    expect(h.next().page).toBe(2)
+    expect(h.next().fields.page).toBe(2)
   })
 
   it('an empty history says so only after a successful answer', async () => {
@@ -135,7 +113,7 @@ describe('failures', () => {
     expect(h.stops()).toBe(1)
     void h.ctl.retry()
     const again = h.next()
-    expect(again.page).toBe(1)
+    expect(again.fields.page).toBe(1)
     await again.answer(answer('28'))
     expect(headings(h)).toBe('28:1')
   })
@@ -150,11 +128,11 @@ describe('failures', () => {
     expect(h.ctl.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
     void h.ctl.bottom()
     const again = h.next()
-    expect(again.page).toBe(2)
+    expect(again.fields.page).toBe(2)
     await again.fail()
     void h.ctl.retry()
     const third = h.next()
-    expect(third.page).toBe(2)
+    expect(third.fields.page).toBe(2)
     await third.answer(answer('28 27'))
     expect(headings(h)).toBe('28:3 27:1')
     expect(h.ctl.view().footer).toBe('上拉显示更多')
