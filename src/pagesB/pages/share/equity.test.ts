@@ -84,6 +84,19 @@ describe('promotion lists', () => {
     expect(rows(p)).toHaveLength(10)
   })
 
+  it("an answer of a tab left before it came is dropped: the rows are the new tab's", async () => {
+    const p = await mountPage(EQUITY, { signedIn: true, clock: true })
+    await p.control('override', { path: 'user/union/union_order_list', delay: 5000, times: 1 })
+    await tab(p, 1).trigger('click')
+    await p.settled()
+    await tab(p, 2).trigger('click')
+    await p.settled()
+    await p.advance(5000)
+    expect(p.find('[aria-selected="true"]').text()).toBe('推广值')
+    expect(rows(p)[0]!.text()).toContain('推广订单收益（')
+    expect(p.find('[data-testid="fig-being"]').exists()).toBe(true)
+  })
+
   it('an empty list shows "暂无数据" and no loading line', async () => {
     const p = await open({ union_users: [] })
     expect(p.find('.empty-box').text()).toBe('暂无数据')

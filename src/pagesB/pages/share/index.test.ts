@@ -68,7 +68,9 @@ describe('promotion home', () => {
     await p.control('override', { path: 'user/union/union_join', status: 0, msg: '服务繁忙', times: 1 })
     await p.tap(p.find('[data-testid="join-agree"]'))
     expect(p.find('[data-testid="join-popup"]').exists()).toBe(true)
-    await p.tap(p.find('[data-testid="join-agree"]'))
+    // a double tap joins once
+    const agree = p.find('[data-testid="join-agree"]')
+    await Promise.all([p.tap(agree), p.tap(agree)])
     expect(toasts()).toContain('成功加入!')
     expect(p.find('[data-testid="join-popup"]').exists()).toBe(false)
     expect(text(p, 'share-days')).toBe('这是您加入推广计划的第01天')
