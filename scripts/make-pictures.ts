@@ -993,76 +993,6 @@ function bankBackground(): Canvas {
   return c
 }
 
-/** The promotion home's entries: a gold disc with a white glyph. */
-function shareEntry(glyph: (c: Canvas) => void): Canvas {
-  return icon(96, (c) => {
-    c.fill(circle(12, 12, 12), GOLD)
-    glyph(c)
-  })
-}
-
-const shareGlyphs: Record<string, (c: Canvas) => void> = {
-  // a gift box
-  equity: (c) => {
-    c.fill(rrect(6, 10, 18, 18, 1), WHITE)
-    c.fill(rrect(5, 7.5, 19, 10.5, 1), WHITE)
-    c.fill(rrect(11.2, 7.5, 12.8, 18, 0), GOLD)
-  },
-  // a picture
-  material: (c) => {
-    c.fill(outline(rrect(6, 7, 18, 17, 1.5), 1.4), WHITE)
-    c.fill(
-      polygon([
-        [7.5, 15.5],
-        [11, 11.5],
-        [13.5, 14],
-        [15, 12.5],
-        [16.5, 15.5],
-      ]),
-      WHITE,
-    )
-    c.fill(circle(15, 10, 1.2), WHITE)
-  },
-  // a question mark
-  help: (c) => {
-    c.fill(line(arc(12, 10, 3, 200, 450).concat([[12, 14.2]]), 1.8), WHITE)
-    c.fill(circle(12, 17, 1.1), WHITE)
-  },
-}
-
-/** A small coin beside the value figures. */
-function coinIcon(): Canvas {
-  return icon(36, (c) => {
-    c.fill(circle(12, 12, 10), GOLD)
-    c.fill(outline(circle(12, 12, 7), 1), WHITE)
-    c.fill(rrect(11, 8, 13, 16, 0.5), WHITE)
-  })
-}
-
-/** The marker after an expired related user. */
-function expiredMark(): Canvas {
-  const c = new Canvas(72, 36)
-  c.fill(rrect(1, 1, 71, 35, 8), HINT)
-  c.fill(rrect(14, 16, 58, 20, 2), WHITE)
-  return c
-}
-
-/** The top of the join pop-up, 300×120 at twice the pixels. */
-function sharePopupTop(): Canvas {
-  const c = new Canvas(600, 240)
-  const top = hex('#D9BC8C')
-  const bottom = hex('#BD9A67')
-  c.fill(rrect(-2, -2, 602, 242, 0), (_x, y) => mix(top, bottom, y / 240))
-  c.fill(circle(520, 20, 130), WHITE, 0.08)
-  c.fill(circle(60, 250, 120), WHITE, 0.07)
-  c.fill(circle(300, 120, 64), WHITE, 0.18)
-  c.fill(circle(300, 120, 52), WHITE)
-  c.fill(rrect(276, 110, 324, 146, 3), GOLD)
-  c.fill(rrect(272, 98, 328, 110, 3), GOLD)
-  c.fill(rrect(297, 98, 303, 146, 0), WHITE)
-  return c
-}
-
 // ---- write everything
 
 const pictures: [string, () => Canvas][] = []
@@ -1090,11 +1020,6 @@ pictures.push(['static/icons/remind-on.png', () => remindIcon(true)])
 pictures.push(['static/update/update-top.png', updateTop])
 pictures.push(['pagesA/static/bank_icon.png', bankIcon])
 pictures.push(['pagesA/static/bank_bg.png', bankBackground])
-for (const [name, glyph] of Object.entries(shareGlyphs))
-  pictures.push([`pagesB/static/share/${name}.png`, () => shareEntry(glyph)])
-pictures.push(['pagesB/static/share/coin.png', coinIcon])
-pictures.push(['pagesB/static/share/expired.png', expiredMark])
-pictures.push(['pagesB/static/share/popup-top.png', sharePopupTop])
 for (const [name, [col, draw]] of Object.entries(rowIcons)) {
   const dir = name.startsWith('login-') ? 'pagesA/static/icons' : 'static/icons'
   pictures.push([`${dir}/${name}.png`, () => icon(48, (c) => draw(c, col))])

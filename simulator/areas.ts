@@ -16,7 +16,6 @@ import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
 import { followRoutes } from './follows/routes.ts'
 import { historyRoutes } from './history/routes.ts'
-import { unionRoutes } from './union/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -34,7 +33,6 @@ const groups: RouteGroup[] = [
   cartListRoutes,
   followRoutes,
   historyRoutes,
-  unionRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

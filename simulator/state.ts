@@ -25,7 +25,6 @@ import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
-import { buildUnion, type UnionState } from './union/state.ts'
 
 export type {
   Nickname,
@@ -120,7 +119,6 @@ export interface State
     PaymentsState,
     CartState,
     CartListState,
-    UnionState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -190,7 +188,6 @@ export function createState(input?: FixtureInput): State {
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     ...buildCartList(fixture),
-    ...buildUnion(fixture, users, now),
     log: [],
     overrides: [],
     clockOffset: 0,

@@ -69,11 +69,5 @@ export const defaultPayments: PaymentsFixture = {
       app_content: '<p>保价费由快递公司按声明价值收取。</p>',
     },
     { keywords: 'freight_standard', title: '运费标准', app_content: '<p>快递到付，运费由收件人支付。</p>' },
-    {
-      keywords: 'integration_rule',
-      title: '推广计划规则',
-      app_content:
-        '<p>推广计划成员通过分享素材和海报邀请用户，按推广订单获得推广值，一个推广值可提现1元。</p><img src="topic-2.png">',
-    },
   ],
 }
