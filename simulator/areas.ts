@@ -21,6 +21,8 @@ import { couponRoutes } from './coupons/routes.ts'
 import { findingRoutes } from './finding/routes.ts'
 import { payPasswordRoutes } from './payPassword/routes.ts'
 import { bankRoutes } from './bank/routes.ts'
+import { followRoutes } from './follows/routes.ts'
+import { historyRoutes } from './history/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -43,6 +45,8 @@ const groups: RouteGroup[] = [
   findingRoutes,
   payPasswordRoutes,
   bankRoutes,
+  followRoutes,
+  historyRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

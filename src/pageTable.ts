@@ -270,8 +270,16 @@ export const pages: PageDef[] = [
     title: '修改忘记支付密码',
     load: () => import('@/pagesB/pages/setting/payPwdForGetEdit.vue'),
   }),
-  page('pagesB/pages/focus/index', { title: '关注', p: true }),
-  page('pagesB/pages/track/index', { title: '足迹', p: true }),
+  page('pagesB/pages/focus/index', {
+    title: '关注',
+    p: true,
+    load: () => import('@/pagesB/pages/focus/index.vue'),
+  }),
+  page('pagesB/pages/track/index', {
+    title: '足迹',
+    p: true,
+    load: () => import('@/pagesB/pages/track/index.vue'),
+  }),
   page('pagesB/pages/contactUs/index', { title: '联系我们' }),
   page('pagesB/pages/share/index', {
     title: '推广计划',

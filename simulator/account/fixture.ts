@@ -5,6 +5,8 @@
 export interface BrowseFixture {
   user: string
   goods_id: number
+  /** Seconds before the reset that the page was last seen (0 when left out). */
+  ago?: number
 }
 
 export interface CouponFixture {

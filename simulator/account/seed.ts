@@ -9,8 +9,9 @@ const [A, B, C] = ['100001', '100002', '100003']
 /** Every goods id of the seed, lots first: what the users have looked at. */
 const everyGoodsId = [...defaultLots, ...defaultCatalogueLots, ...defaultShopGoods].map((g) => g.id)
 
+// seen every three hours back from the reset, the first id last
 const browsed = (user: string, n: number): BrowseFixture[] =>
-  everyGoodsId.slice(0, n).map((goods_id) => ({ user, goods_id }))
+  everyGoodsId.slice(0, n).map((goods_id, i) => ({ user, goods_id, ago: i * 3 * 3600 }))
 
 const coupons = (user: string, amounts: string[]): CouponFixture[] =>
   amounts.map((amount, i) => ({ user, name: `满减券${i + 1}`, amount }))

@@ -9,6 +9,8 @@ import { buildMessages } from './messages.ts'
 export interface Browsed {
   userId: number
   goodsId: number
+  /** Unix seconds the page was last seen. */
+  seenAt: number
 }
 
 export type { Coupon }
@@ -48,7 +50,11 @@ export function owned<F extends { user: string }, R>(
 export function buildAccount(f: AccountFixture, users: User[], now: number): AccountState {
   const messages = buildMessages(f.messages, users, now)
   return {
-    browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
+    browse: owned(users, f.browse, (b, userId) => ({
+      userId,
+      goodsId: b.goods_id,
+      seenAt: now - (b.ago ?? 0),
+    })),
     coupons: owned(users, f.coupons, (c, userId) => ({ c, userId })).map(({ c, userId }, i) =>
       couponFromFixture(c, userId, i + 1, now),
     ),

@@ -10,7 +10,8 @@ import type { State, User } from '../state.ts'
 import { pageField, positiveId } from '../fields.ts'
 import { paginate } from '../paging.ts'
 import { shopDetail } from '../catalogue/rules.ts'
-import { open, personal, type RouteGroup, type SimContext } from '../routes.ts'
+import { open, personal, type EndpointRequest, type RouteGroup, type SimContext } from '../routes.ts'
+import { recordVisit } from '../history/rules.ts'
 
 export const BID_LOG_PAGE = 10
 const UNKNOWN = '拍品不存在'
@@ -64,23 +65,31 @@ export function bidAs(
   return ok({}, '出价成功')
 }
 
+/** A shop item's detail, or the lot's with the viewer's block. */
+function goodsDetail({ sim, fields, token }: EndpointRequest): Envelope {
+  const state = sim.state
+  const viewer = userForToken(state, token)
+  const shop = shopDetail(state, fields.id, viewer)
+  if (shop) return shop
+  const lot = findLot(state, fields.id)
+  if (!lot || lot.unavailable) return unavailable(lot)
+  const rows = bidsNewestFirst(lot)
+    .slice(0, BID_LOG_PAGE)
+    .map((b) => bidRowView(lot, b, viewer?.id ?? null))
+  return ok({
+    info: lotInfoView(lot, sim.now()),
+    bid_list: { data: rows, total: lot.bids.length },
+    ...(viewer ? { user: viewerBlock(lot, viewer) } : {}),
+  })
+}
+
 export const lotRoutes: RouteGroup = {
   // Not a personal endpoint: a bad token only leaves the viewer block out.
-  'user/goods/detail': open(({ sim, fields, token }) => {
-    const state = sim.state
-    const viewer = userForToken(state, token)
-    const shop = shopDetail(state, fields.id, viewer)
-    if (shop) return shop
-    const lot = findLot(state, fields.id)
-    if (!lot || lot.unavailable) return unavailable(lot)
-    const rows = bidsNewestFirst(lot)
-      .slice(0, BID_LOG_PAGE)
-      .map((b) => bidRowView(lot, b, viewer?.id ?? null))
-    return ok({
-      info: lotInfoView(lot, sim.now()),
-      bid_list: { data: rows, total: lot.bids.length },
-      ...(viewer ? { user: viewerBlock(lot, viewer) } : {}),
-    })
+  'user/goods/detail': open((req) => {
+    const answer = goodsDetail(req)
+    // a page that opened is in the viewer's browsing history
+    recordVisit(req.sim, req.token, req.fields.id, answer)
+    return answer
   }),
 
   'user/goods/bid_range': open(({ state }) =>

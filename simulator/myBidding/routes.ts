@@ -6,6 +6,7 @@ import { paginate } from '../paging.ts'
 import { personal, type RouteGroup } from '../routes.ts'
 import { isAct, isSort, myLots, sortLots, statistics } from './rules.ts'
 import { biddingItemView } from './views.ts'
+import { followsPage } from '../follows/routes.ts'
 
 export const MY_BIDS_PAGE = 10
 /** Seconds a winner has to pay after the hammer. */
@@ -17,8 +18,11 @@ export const myBiddingRoutes: RouteGroup = {
     return ok(statistics(state, user), '请求成功', { shop_switch: state.shopSwitch })
   }),
 
-  'user/goods/user_bid': personal(({ sim, state, user, fields }) => {
+  'user/goods/user_bid': personal((req) => {
+    const { sim, state, user, fields } = req
     sim.tick()
+    // the follows page: lots and shop items by status tab
+    if (fields.type === 'user') return followsPage(req, PAY_WITHIN)
     if (!isAct(fields.act)) return fail('参数错误')
     const sort = fields.sort || 'bid_time'
     if (!isSort(sort)) return fail('参数错误')

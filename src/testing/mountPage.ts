@@ -82,6 +82,16 @@ function appPages(): PageDef[] {
   })
 }
 
+/** Pages that only show their route: where a page under test navigates to. */
+export function standInPages(...paths: string[]): PageDef[] {
+  return paths.map((path) => ({
+    path,
+    title: path,
+    custom: true,
+    load: async () => ({ default: blank(path) }),
+  }))
+}
+
 export interface Host {
   wrapper: VueWrapper
   unmount(): void
