@@ -8,7 +8,9 @@ const user: UserInfo = { userno: '100001', nickname: '钱币收藏家', is_real:
 const ok = <T>(data: T): Envelope<T> => ({ status: 200, msg: '', data })
 const ended: Envelope<never> = { status: 0, msg: '', data: { error_code: 401 } as never }
 
-function harness(o: { token?: boolean; stored?: UserInfo | null } = {}) {
+type Calls = Partial<Record<'index' | 'num' | 'orders', () => Promise<Envelope<never>>>>
+
+function harness(o: { token?: boolean; stored?: UserInfo | null; calls?: Calls } = {}) {
   const done: string[] = []
   const answers = {
     index: ok({
@@ -20,9 +22,9 @@ function harness(o: { token?: boolean; stored?: UserInfo | null } = {}) {
   } as Record<'index' | 'num' | 'orders', Envelope<never>>
   const page = createMinePage({
     api: {
-      getUserIndex: () => Promise.resolve(answers.index),
-      getNum: () => Promise.resolve(answers.num),
-      getOrderCount: () => Promise.resolve(answers.orders),
+      getUserIndex: () => o.calls?.index?.() ?? Promise.resolve(answers.index),
+      getNum: () => o.calls?.num?.() ?? Promise.resolve(answers.num),
+      getOrderCount: () => o.calls?.orders?.() ?? Promise.resolve(answers.orders),
     },
     hasToken: () => o.token ?? true,
     storedUser: () => (o.stored === undefined ? user : o.stored),
@@ -84,6 +86,32 @@ describe('mine tab answers', () => {
     expect(done.filter((d) => d === 'stop')).toHaveLength(1)
     expect(page.state.numCount.cart).toBe(2)
     expect(page.state.walletQuota).toBe('12.50')
+  })
+})
+
+describe('mine tab answers that go wrong', () => {
+  it('a dropped request keeps what is shown and still stops the indicator', async () => {
+    const dropped = () => Promise.reject(new Error('dropped'))
+    const { page, done } = harness({ calls: { index: dropped, num: dropped, orders: dropped } })
+    // a rejection left unhandled here fails the run
+    page.pullDown()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(done).toContain('stop')
+  })
+
+  it('a later success of the same fetch does not fill a tab signed out by an ended session', async () => {
+    let answerIndex!: (e: Envelope<never>) => void
+    const { page, answers, settle } = harness({
+      calls: { index: () => new Promise((r) => (answerIndex = r)) },
+    })
+    answers.num = ended
+    page.show()
+    await settle()
+    expect(page.signedIn.value).toBe(false)
+    answerIndex(answers.index)
+    await settle()
+    expect(page.signedIn.value).toBe(false)
+    expect(page.state.walletQuota).toBe(0)
   })
 })
 

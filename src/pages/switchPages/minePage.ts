@@ -43,6 +43,30 @@ export function createMinePage(deps: MineDeps) {
   const signedIn = computed(() => state.userInfo.userno !== '-')
 
   let firstShowTimer: ReturnType<typeof setTimeout> | null = null
+  // The three answers of one fetch belong together: once one says the session has ended, the
+  // others of that fetch are dropped, so a late success never fills the signed-out tab again.
+  let round = 0
+  let endedRound = -1
+
+  /**
+   * An answer of fetch `r`, or null when the call failed (the request layer has told the user) or
+   * ended the session; the caller checks `endedRound` again, as another answer may end it meanwhile.
+   */
+  async function answer<T>(r: number, call: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
+    let res: Envelope<T>
+    try {
+      res = await call()
+    } catch {
+      return null
+    }
+    if (endedRound === r) return null
+    if (sessionGone(res)) {
+      endedRound = r
+      void reset()
+      return null
+    }
+    return res
+  }
 
   async function reset(): Promise<void> {
     state.userInfo = { ...signedOutUser }
@@ -59,23 +83,15 @@ export function createMinePage(deps: MineDeps) {
     deps.stopPullDown()
   }
 
-  async function getUser(): Promise<void> {
+  async function getUser(r: number): Promise<void> {
     if (!deps.hasToken()) {
       signedOutNotice()
       return
     }
-    let res: Envelope<UserIndexAnswer> | undefined
-    try {
-      res = await deps.api.getUserIndex()
-    } finally {
-      // the indicator stops on every outcome, failures and time-outs included
-      setTimeout(deps.stopPullDown, 100)
-    }
-    if (sessionGone(res)) {
-      void reset()
-      return
-    }
-    if (res.status !== 200) return
+    const res = await answer(r, deps.api.getUserIndex)
+    // the indicator stops on every outcome, failures and time-outs included
+    setTimeout(deps.stopPullDown, 100)
+    if (res?.status !== 200 || endedRound === r) return
     state.appHandle = shopMode(res.shop_switch)
     const u = res.data?.user_info
     if (isUserInfo(u)) {
@@ -86,24 +102,23 @@ export function createMinePage(deps: MineDeps) {
     state.biddingQuota = res.data?.info?.quota?.normal_quota ?? 0
   }
 
-  async function getNum(): Promise<void> {
-    const res = await deps.api.getNum()
-    if (sessionGone(res)) return void reset()
-    if (res.status === 200 && res.data && typeof res.data === 'object')
+  async function getNum(r: number): Promise<void> {
+    const res = await answer(r, deps.api.getNum)
+    if (res?.status === 200 && res.data && typeof res.data === 'object')
       Object.assign(state.numCount, res.data)
   }
 
-  async function getOrderCount(): Promise<void> {
-    const res = await deps.api.getOrderCount()
-    if (sessionGone(res)) return void reset()
-    if (res.status === 200 && res.data && typeof res.data === 'object')
+  async function getOrderCount(r: number): Promise<void> {
+    const res = await answer(r, deps.api.getOrderCount)
+    if (res?.status === 200 && endedRound !== r && res.data && typeof res.data === 'object')
       Object.assign(state.orderCount, res.data)
   }
 
   function fetchAll(): void {
-    void getUser()
-    void getOrderCount()
-    void getNum()
+    const r = ++round
+    void getUser(r)
+    void getOrderCount(r)
+    void getNum(r)
   }
 
   return {
