@@ -27,8 +27,8 @@ export function join(state: State, user: User, now: number): Envelope {
 }
 
 /** The card a cash-out to the bank goes to: binding a card is the real-name check. */
-export function hasBankCard(_state: State, user: User): boolean {
-  return user.is_real === 1
+export function hasBankCard(state: State, user: User): boolean {
+  return user.is_real === 1 && state.bankCards.has(user.id)
 }
 
 // what a member types: whole yuan and at most two decimals

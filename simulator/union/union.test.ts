@@ -122,6 +122,15 @@ describe('cash-out', () => {
     expect((await cash({ money: '1', payment_id: '1' }, b)).status).toBe(200)
   })
 
+  it('refuses the bank to a real-name member whose card is gone, and keeps the value', async () => {
+    sim.close()
+    sim = createSimulator({ tickMs: 0, fixture: { bank_cards: [] } })
+    a = await signIn(sim)
+    const res = await cash({ money: '1', payment_id: '2' })
+    expect(res.msg).toBe('您还未实名认证，请先进行实名认证！')
+    expect((await info()).commission).toBe('50.00')
+  })
+
   it('shares the lock with payments: five wrong passwords lock the cash-out', async () => {
     for (let i = 0; i < 4; i++) await cash({ money: '1', pay_rwd: '000000' })
     const fifth = await cash({ money: '1', pay_rwd: '000000' })

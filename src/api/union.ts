@@ -39,12 +39,6 @@ export interface WithdrawList {
   pay_list?: unknown
 }
 
-export interface BankInfo {
-  bankname?: unknown
-  bank_username?: unknown
-  bank_accounts?: unknown
-}
-
 export interface CommiCashFields {
   money: string
   payment_id: number
@@ -78,7 +72,6 @@ export const unionApi = {
     $http<WithdrawList>({ url: 'user/union/withdraw_list', data: { is_withdraw: 1 } }),
   commiCash: (fields: CommiCashFields): Promise<Envelope<unknown>> =>
     $http<unknown>({ url: 'user/union/commi_cash', data: { ...fields } }),
-  bankInfo: (): Promise<Envelope<BankInfo>> => $http<BankInfo>({ url: 'user/wallet/bank_info' }),
   helpGuide: (): Promise<Envelope<{ data?: unknown }>> =>
     $http<{ data?: unknown }>({ url: 'user/post/list', method: 'GET', data: { keywords: 'help_guide' } }),
 }

@@ -8,6 +8,8 @@ export interface ToastOptions {
   duration?: number
   /** 'warning' and the like: the UI kit's message kinds, shown the same way here. */
   kind?: string
+  /** Touches are blocked while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -32,7 +34,7 @@ interface ModalState extends Required<Omit<ModalOptions, 'cancelColor' | 'confir
 }
 
 export const feedbackState = reactive({
-  toast: null as null | { id: number; title: string; icon: ToastIcon },
+  toast: null as null | { id: number; title: string; icon: ToastIcon; mask: boolean },
   loading: null as null | { title: string; mask: boolean },
   navLoading: false,
   modals: [] as ModalState[],
@@ -50,7 +52,7 @@ export function showToast(opts: ToastOptions | string): void {
   const icon = o.icon ?? 'none'
   if (toastTimer) clearTimeout(toastTimer)
   const id = ++toastSeq
-  feedbackState.toast = { id, title, icon }
+  feedbackState.toast = { id, title, icon, mask: !!o.mask }
   toastHistory.push({ title, icon, at: Date.now() })
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null

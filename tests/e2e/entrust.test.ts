@@ -60,6 +60,14 @@ test('a state without applications shows the empty box', async ({ page, request 
 test('signed out: told to sign in, then the mine tab', async ({ page, request }) => {
   await openApp(page, LIST)
   await expect.poll(() => kit(page).toasts()).toContain('请登录后查看')
+  // touches are held while the notice shows: the back button under it is not reached
+  await expect(page.getByTestId('kit-toast-mask')).toBeVisible()
+  const box = (await screen(page, LIST).getByRole('button', { name: '返回' }).boundingBox())!
+  const hit = await page.evaluate(
+    ([x, y]) => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.dataset.testid,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(hit).toBe('kit-toast-mask')
   await expect.poll(() => kit(page).pages()).toEqual([MINE])
   const sent = await sim(request).requests('user/entrust/list')
   expect(sent.map((r) => r.hasToken)).toEqual([false])

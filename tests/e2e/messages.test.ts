@@ -20,6 +20,16 @@ test('categories with unread marks, a thread read, a reply sent and shown', asyn
   await expect(rows.nth(0)).toContainText('您可以在首页提交委托申请。')
   const dots = async () => Promise.all([0, 1, 2].map((i) => rows.nth(i).getByTestId('unread-dot').count()))
   expect(await dots()).toEqual([1, 0, 1])
+  // the row's arrow is a picture, drawn before the icon font has arrived
+  await expect
+    .poll(() =>
+      rows
+        .nth(0)
+        .locator('img')
+        .last()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 
   // a notice thread: read, no reply bar; coming back shows its dot gone
   await rows.nth(2).click()

@@ -1,5 +1,6 @@
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, scrollSeen, signedIn } from './session.ts'
+import { typePassword } from './payment.ts'
 import { PAY_PASSWORD } from '../../simulator/fixtures/default.ts'
 
 const HOME = 'pagesB/pages/share/index'
@@ -7,6 +8,8 @@ const EQUITY = 'pagesB/pages/share/equity'
 const MATERIAL = 'pagesB/pages/share/material'
 const POSTER = 'pagesB/pages/share/poster'
 const CASH = 'pagesB/pages/share/cash'
+const SET = 'pagesB/pages/setting/payPwdSet'
+const MINE = 'pages/switchPages/user'
 const B = '13800000002'
 // the simulator's QR picture: ink modules on cream
 const QR_DARK = [60, 52, 44]
@@ -73,6 +76,10 @@ test('a material of five pictures: pick all, save with one failing, copy the tex
   await expect.poll(() => kit(page).pages()).toEqual([HOME, MATERIAL])
   const m = screen(page, MATERIAL)
   await expect(m.getByTestId('material-cell')).toHaveCount(6)
+  // the QR code fills its cell: the spinner waits behind it, not above it
+  const qr = m.getByTestId('material-cell').last()
+  const [cellBox, qrBox] = [await qr.boundingBox(), await qr.locator('.material__pic').boundingBox()]
+  expect(qrBox).toEqual(cellBox)
 
   await m.getByTestId('material-all').click()
   await expect(m.getByTestId('material-all')).toHaveText('全反选')
@@ -164,4 +171,71 @@ test('cash-out with a wrong and then the right password moves the value', async 
   expect(sent.map((r) => r.fields.money)).toEqual(['5.00', '5.00'])
   expect(sent[1]!.fields.payment_id).toBe('1')
   await expect(screen(page, HOME).getByTestId('share-figures')).toContainText('45.00有效推广值')
+})
+
+test('the pay password set from cash-out returns to cash-out with the amount, which then goes out', async ({
+  page,
+  request,
+}) => {
+  await sim(request).reset({ pay_passwords: [] })
+  await signedIn(page, request)
+  await openApp(page, CASH)
+  const c = screen(page, CASH)
+  await expect(c.getByText('有效推广值：50.00推广值（1推广值=¥1.00）')).toBeVisible()
+  await c.getByTestId('commi-amount').click()
+  await page.locator('.van-number-keyboard:visible .van-key', { hasText: /^8$/ }).first().tap()
+  await page.locator('.van-number-keyboard:visible .van-number-keyboard__close').tap()
+  await c.getByRole('button', { name: '提交' }).click()
+  const modal = page.getByTestId('kit-modal')
+  await expect(modal).toContainText('您还未设置支付密码')
+  await modal.getByRole('button', { name: '去设置' }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([CASH, SET])
+
+  const set = screen(page, SET)
+  await set.getByTestId('pwd-new').fill('246810')
+  await set.getByTestId('pwd-repeat').fill('246810')
+  await set.getByTestId('pwd-submit').click()
+  await expect.poll(() => kit(page).pages()).toEqual([CASH])
+  await expect(c.getByTestId('commi-amount')).toHaveValue('8')
+
+  await c.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  await typePassword(page, '246810')
+  await expect.poll(() => kit(page).pages()).toEqual([HOME])
+  await expect(screen(page, HOME).getByTestId('share-figures')).toContainText('42.00有效推广值')
+})
+
+test('the mine tab opens the programme, and its join pop-up closes by a drawn cross', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, B)
+  // the home tab learns the display switch that shows the entry
+  await openApp(page, 'pages/switchPages/index')
+  await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
+  await screen(page, MINE)
+    .getByRole('button', { name: /推广计划/ })
+    .click()
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, HOME])
+  const home = screen(page, HOME)
+  await home.getByRole('button', { name: '加入推广计划' }).click()
+  const close = home.getByTestId('share-join-close')
+  // the cross needs no icon font: its middle is white on the red top picture even before the font
+  // has arrived (a missing glyph is a hollow box)
+  expect((await close.boundingBox())?.width).toBeGreaterThanOrEqual(24)
+  const shot = await close.screenshot()
+  const centre = await page.evaluate(async (png) => {
+    const blob = new Blob([Uint8Array.from(atob(png), (ch) => ch.charCodeAt(0))], { type: 'image/png' })
+    const bmp = await createImageBitmap(blob)
+    const c = new OffscreenCanvas(bmp.width, bmp.height)
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(bmp, 0, 0)
+    return Array.from(ctx.getImageData(bmp.width >> 1, bmp.height >> 1, 1, 1).data.slice(0, 3))
+  }, shot.toString('base64'))
+  expect(
+    centre.every((v) => v > 230),
+    `the cross's middle: ${centre}`,
+  ).toBe(true)
+  await close.click()
+  await expect(home.getByTestId('share-join')).toBeHidden()
 })

@@ -3,7 +3,8 @@
 // listed one, and every complete password entry is sent once (a refused one is cleared for retyping).
 import { reactive } from 'vue'
 import type { Envelope } from '@/config/http.ts'
-import type { BankInfo, CommiCashFields, WithdrawList } from '@/api/union.ts'
+import type { BankCardInfo } from '@/api/bank.ts'
+import type { CommiCashFields, WithdrawList } from '@/api/union.ts'
 import { amountFen, deleteKey, typeKey } from '@/domain/amountKeys.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { fenToText, toFen } from '@/shared/money.ts'
@@ -24,7 +25,7 @@ export const SHARE_HOME = '/pagesB/pages/share/index'
 
 export interface CashDeps {
   withdrawList(): Promise<Answer<WithdrawList>>
-  bankInfo(): Promise<Answer<BankInfo>>
+  bankInfo(): Promise<Answer<BankCardInfo>>
   payStatus(): Promise<Answer<{ status?: unknown }>>
   commiCash(fields: CommiCashFields): Promise<Answer<unknown>>
   toast(text: string): void

@@ -77,6 +77,30 @@ describe('promotion home', () => {
     expect(home.state.showPopup).toBe(true)
   })
 
+  it('spends a page only on a load that starts; a failed page is asked for again', async () => {
+    const second = deferred<{ status: number; data: unknown }>()
+    const row = (id: number) => ({ id, name: 'm' + id, images: '' })
+    const materials = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ data: [row(1)], last_page: 3 }))
+      .mockReturnValueOnce(second.promise)
+      .mockResolvedValueOnce(ok({ data: [row(2)], last_page: 3 }))
+    const home = createShareHome(homeDeps({ materials }))
+    await home.show()
+    const bottom = home.bottom()
+    // bottoms reached while page 2 is out ask for nothing and spend no page
+    await Promise.all([home.bottom(), home.bottom()])
+    second.resolve(refused)
+    await bottom
+    expect(home.pager.state.footer).toBe('failed')
+    await home.retry()
+    expect(materials.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(home.pager.state.rows.map((r) => [r.id, r.pictures])).toEqual([
+      [1, []],
+      [2, []],
+    ])
+  })
+
   it('shows an empty rule article as one line', async () => {
     const home = createShareHome(homeDeps())
     await home.create()
