@@ -254,3 +254,52 @@ test('changing the card keeps holder and ID, takes a 19-digit number, and the wi
   const [sent] = await sim(request).requests('user/bank/edit')
   expect(sent?.fields).toMatchObject({ bank_username: '张三', bank_accounts: '***4567', bank_id: '2' })
 })
+
+test('verified from settings: the binding page titled 实名认证, and settings shows the real name on return', async ({
+  page,
+  request,
+}) => {
+  const SETTINGS = 'pagesB/pages/setting/index'
+  await signedIn(page, request, '13800000002')
+  await openApp(page, MINE)
+  await screen(page, MINE).getByRole('button', { name: '设置' }).click()
+  const settings = screen(page, SETTINGS)
+  await expect(settings.getByTestId('settings-real')).toContainText('未实名认证')
+  await settings.getByTestId('settings-real').click()
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, SETTINGS, ADD])
+  const form = screen(page, ADD)
+  await expect(form.locator('.app-header__title')).toHaveText('实名认证')
+
+  await input(form, 'field-holder').fill('李四')
+  await form.getByTestId('field-id').click()
+  const pad = page.locator('.van-number-keyboard:visible')
+  for (const k of ID_NO)
+    await pad
+      .locator('.van-key')
+      .filter({ hasText: new RegExp(`^${k}$`) })
+      .first()
+      .tap()
+  await pad.getByText('完成').tap()
+  await input(form, 'field-card').fill(CARD_NO)
+  await form.getByTestId('field-bank').click()
+  await pickBank(page, '建设', '中国建设银行')
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, SETTINGS, ADD])
+  const back = screen(page, ADD)
+  // the bank choice does not hand the title on
+  await expect(back.locator('.app-header__title')).toHaveText('添加银行卡')
+  await expect(input(back, 'field-id')).toHaveValue(ID_NO)
+  await back.getByTestId('field-region').click()
+  const sheet = page.getByTestId('region-picker')
+  await sheet.getByRole('menuitemradio', { name: '浙江省' }).click()
+  await sheet.getByRole('menuitemradio', { name: '宁波市' }).click()
+  await input(back, 'field-branch').fill('宁波鄞州支行')
+  await input(back, 'field-phone').fill(PHONE)
+  await back.getByTestId('code-button').click()
+  await input(back, 'field-code').fill(await sentCode(request, PHONE))
+  await back.getByTestId('card-submit').click()
+
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, SETTINGS])
+  await expect(settings.getByTestId('settings-real')).toContainText('已实名认证')
+  await settings.getByTestId('settings-real').click()
+  await expect(page.getByTestId('kit-modal')).toContainText('已绑定银行卡，是否重新绑定')
+})
