@@ -303,3 +303,30 @@ test('verified from settings: the binding page titled 实名认证, and settings
   await settings.getByTestId('settings-real').click()
   await expect(page.getByTestId('kit-modal')).toContainText('已绑定银行卡，是否重新绑定')
 })
+
+test('a reload on the way from the change page leaves nothing of the new number; the card loads again', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await openApp(page, EDIT)
+  const form = screen(page, EDIT)
+  await expect(input(form, 'field-holder')).toHaveValue('张三')
+  await input(form, 'field-card').fill(CARD_NO)
+  await input(form, 'field-phone').fill(PHONE)
+  await input(form, 'field-code').fill('123456')
+  await form.getByTestId('field-bank').click()
+  await expect.poll(() => kit(page).pages()).toEqual([SELECT])
+  await leavesNoTrace(page, [], '123456')
+
+  await page.reload()
+  await pickBank(page, '建设', '中国建设银行')
+  await expect.poll(() => kit(page).pages()).toEqual([EDIT])
+  const fresh = screen(page, EDIT)
+  // nothing carried over: the page shows the bound card as the server has it
+  await expect(input(fresh, 'field-bank')).toHaveValue('中国工商银行')
+  await expect(input(fresh, 'field-card')).toHaveValue('')
+  await expect(input(fresh, 'field-phone')).toHaveValue('13800000001')
+  await expect(input(fresh, 'field-code')).toHaveValue('')
+  await leavesNoTrace(page, [], '123456')
+})
