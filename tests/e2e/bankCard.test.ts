@@ -48,6 +48,34 @@ async function pickBank(page: Page, search: string, name: string): Promise<void>
   await choice.getByTestId('bank-row').click()
 }
 
+/** Types `keys` on the on-screen ID keyboard, which the ID row opens. */
+async function typeId(page: Page, form: Locator, keys: string): Promise<Locator> {
+  await form.getByTestId('field-id').click()
+  const pad = page.locator('.van-number-keyboard:visible')
+  for (const k of keys)
+    await pad
+      .locator('.van-key')
+      .filter({ hasText: new RegExp(`^${k}$`) })
+      .first()
+      .tap()
+  return pad
+}
+
+async function pickNingbo(page: Page, form: Locator): Promise<void> {
+  await form.getByTestId('field-region').click()
+  const sheet = page.getByTestId('region-picker')
+  await sheet.getByRole('menuitemradio', { name: '浙江省' }).click()
+  await sheet.getByRole('menuitemradio', { name: '宁波市' }).click()
+}
+
+/** Card, phone and a code typed, then off to the bank choice. */
+async function typeAndLeave(form: Locator): Promise<void> {
+  await input(form, 'field-card').fill(CARD_NO)
+  await input(form, 'field-phone').fill(PHONE)
+  await input(form, 'field-code').fill('123456')
+  await form.getByTestId('field-bank').click()
+}
+
 test('binding a card: every check in order, the bank by search, the region, the SMS code; the user is verified', async ({
   page,
   request,
@@ -69,15 +97,7 @@ test('binding a card: every check in order, the bank by search, the region, the 
   await submitSays(page, form, '身份证号填写有误')
 
   // the ID keyboard: the nineteenth key closes it and is not added
-  await form.getByTestId('field-id').click()
-  const pad = page.locator('.van-number-keyboard:visible')
-  for (const k of ID_NO + '9')
-    await pad
-      .locator('.van-key')
-      .filter({ hasText: new RegExp(`^${k}$`) })
-      .first()
-      .tap()
-  await expect(pad).toHaveCount(0)
+  await expect(await typeId(page, form, ID_NO + '9')).toHaveCount(0)
   await expect(input(form, 'field-id')).toHaveValue(ID_NO)
 
   await submitSays(page, form, '请输入您的手机号')
@@ -111,10 +131,7 @@ test('binding a card: every check in order, the bank by search, the region, the 
   await expect(back.locator('.app-header__title')).toHaveText('添加银行卡')
 
   await submitSays(page, back, '选择开户省市')
-  await back.getByTestId('field-region').click()
-  const sheet = page.getByTestId('region-picker')
-  await sheet.getByRole('menuitemradio', { name: '浙江省' }).click()
-  await sheet.getByRole('menuitemradio', { name: '宁波市' }).click()
+  await pickNingbo(page, back)
   await expect(input(back, 'field-region')).toHaveValue('浙江省，宁波市')
   await submitSays(page, back, '请输入开户支行')
   await input(back, 'field-branch').fill('宁波鄞州支行')
@@ -162,10 +179,7 @@ test('a reload on the bank card pages shows nothing of the card form, in the sto
   await openApp(page, ADD)
   const form = screen(page, ADD)
   await input(form, 'field-holder').fill('李四')
-  await input(form, 'field-card').fill(CARD_NO)
-  await input(form, 'field-phone').fill(PHONE)
-  await input(form, 'field-code').fill('123456')
-  await form.getByTestId('field-bank').click()
+  await typeAndLeave(form)
   await expect.poll(() => kit(page).pages()).toEqual([SELECT])
   await leavesNoTrace(page, [], '123456')
 
@@ -271,15 +285,7 @@ test('verified from settings: the binding page titled 实名认证, and settings
   await expect(form.locator('.app-header__title')).toHaveText('实名认证')
 
   await input(form, 'field-holder').fill('李四')
-  await form.getByTestId('field-id').click()
-  const pad = page.locator('.van-number-keyboard:visible')
-  for (const k of ID_NO)
-    await pad
-      .locator('.van-key')
-      .filter({ hasText: new RegExp(`^${k}$`) })
-      .first()
-      .tap()
-  await pad.getByText('完成').tap()
+  await (await typeId(page, form, ID_NO)).getByText('完成').tap()
   await input(form, 'field-card').fill(CARD_NO)
   await form.getByTestId('field-bank').click()
   await pickBank(page, '建设', '中国建设银行')
@@ -288,10 +294,7 @@ test('verified from settings: the binding page titled 实名认证, and settings
   // the bank choice does not hand the title on
   await expect(back.locator('.app-header__title')).toHaveText('添加银行卡')
   await expect(input(back, 'field-id')).toHaveValue(ID_NO)
-  await back.getByTestId('field-region').click()
-  const sheet = page.getByTestId('region-picker')
-  await sheet.getByRole('menuitemradio', { name: '浙江省' }).click()
-  await sheet.getByRole('menuitemradio', { name: '宁波市' }).click()
+  await pickNingbo(page, back)
   await input(back, 'field-branch').fill('宁波鄞州支行')
   await input(back, 'field-phone').fill(PHONE)
   await back.getByTestId('code-button').click()
@@ -312,10 +315,7 @@ test('a reload on the way from the change page leaves nothing of the new number;
   await openApp(page, EDIT)
   const form = screen(page, EDIT)
   await expect(input(form, 'field-holder')).toHaveValue('张三')
-  await input(form, 'field-card').fill(CARD_NO)
-  await input(form, 'field-phone').fill(PHONE)
-  await input(form, 'field-code').fill('123456')
-  await form.getByTestId('field-bank').click()
+  await typeAndLeave(form)
   await expect.poll(() => kit(page).pages()).toEqual([SELECT])
   await leavesNoTrace(page, [], '123456')
 
