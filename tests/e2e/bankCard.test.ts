@@ -48,6 +48,34 @@ async function pickBank(page: Page, search: string, name: string): Promise<void>
   await choice.getByTestId('bank-row').click()
 }
 
+/** Types `keys` on the on-screen ID keyboard, which the ID row opens. */
+async function typeId(page: Page, form: Locator, keys: string): Promise<Locator> {
+  await form.getByTestId('field-id').click()
+  const pad = page.locator('.van-number-keyboard:visible')
+  for (const k of keys)
+    await pad
+      .locator('.van-key')
+      .filter({ hasText: new RegExp(`^${k}$`) })
+      .first()
+      .tap()
+  return pad
+}
+
+async function pickNingbo(page: Page, form: Locator): Promise<void> {
+  await form.getByTestId('field-region').click()
+  const sheet = page.getByTestId('region-picker')
+  await sheet.getByRole('menuitemradio', { name: '浙江省' }).click()
+  await sheet.getByRole('menuitemradio', { name: '宁波市' }).click()
+}
+
+/** Card, phone and a code typed, then off to the bank choice. */
+async function typeAndLeave(form: Locator): Promise<void> {
+  await input(form, 'field-card').fill(CARD_NO)
+  await input(form, 'field-phone').fill(PHONE)
+  await input(form, 'field-code').fill('123456')
+  await form.getByTestId('field-bank').click()
+}
+
 test('binding a card: every check in order, the bank by search, the region, the SMS code; the user is verified', async ({
   page,
   request,
@@ -69,15 +97,7 @@ test('binding a card: every check in order, the bank by search, the region, the 
   await submitSays(page, form, '身份证号填写有误')
 
   // the ID keyboard: the nineteenth key closes it and is not added
-  await form.getByTestId('field-id').click()
-  const pad = page.locator('.van-number-keyboard:visible')
-  for (const k of ID_NO + '9')
-    await pad
-      .locator('.van-key')
-      .filter({ hasText: new RegExp(`^${k}$`) })
-      .first()
-      .tap()
-  await expect(pad).toHaveCount(0)
+  await expect(await typeId(page, form, ID_NO + '9')).toHaveCount(0)
   await expect(input(form, 'field-id')).toHaveValue(ID_NO)
 
   await submitSays(page, form, '请输入您的手机号')
@@ -111,10 +131,7 @@ test('binding a card: every check in order, the bank by search, the region, the 
   await expect(back.locator('.app-header__title')).toHaveText('添加银行卡')
 
   await submitSays(page, back, '选择开户省市')
-  await back.getByTestId('field-region').click()
-  const sheet = page.getByTestId('region-picker')
-  await sheet.getByRole('menuitemradio', { name: '浙江省' }).click()
-  await sheet.getByRole('menuitemradio', { name: '宁波市' }).click()
+  await pickNingbo(page, back)
   await expect(input(back, 'field-region')).toHaveValue('浙江省，宁波市')
   await submitSays(page, back, '请输入开户支行')
   await input(back, 'field-branch').fill('宁波鄞州支行')
@@ -162,10 +179,7 @@ test('a reload on the bank card pages shows nothing of the card form, in the sto
   await openApp(page, ADD)
   const form = screen(page, ADD)
   await input(form, 'field-holder').fill('李四')
-  await input(form, 'field-card').fill(CARD_NO)
-  await input(form, 'field-phone').fill(PHONE)
-  await input(form, 'field-code').fill('123456')
-  await form.getByTestId('field-bank').click()
+  await typeAndLeave(form)
   await expect.poll(() => kit(page).pages()).toEqual([SELECT])
   await leavesNoTrace(page, [], '123456')
 
@@ -253,4 +267,66 @@ test('changing the card keeps holder and ID, takes a 19-digit number, and the wi
   await expect(top.getByTestId('card-icon')).toHaveAttribute('src', /\/sim-oss\/icon\/ccb-icon\.png$/)
   const [sent] = await sim(request).requests('user/bank/edit')
   expect(sent?.fields).toMatchObject({ bank_username: '张三', bank_accounts: '***4567', bank_id: '2' })
+})
+
+test('verified from settings: the binding page titled 实名认证, and settings shows the real name on return', async ({
+  page,
+  request,
+}) => {
+  const SETTINGS = 'pagesB/pages/setting/index'
+  await signedIn(page, request, '13800000002')
+  await openApp(page, MINE)
+  await screen(page, MINE).getByRole('button', { name: '设置' }).click()
+  const settings = screen(page, SETTINGS)
+  await expect(settings.getByTestId('settings-real')).toContainText('未实名认证')
+  await settings.getByTestId('settings-real').click()
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, SETTINGS, ADD])
+  const form = screen(page, ADD)
+  await expect(form.locator('.app-header__title')).toHaveText('实名认证')
+
+  await input(form, 'field-holder').fill('李四')
+  await (await typeId(page, form, ID_NO)).getByText('完成').tap()
+  await input(form, 'field-card').fill(CARD_NO)
+  await form.getByTestId('field-bank').click()
+  await pickBank(page, '建设', '中国建设银行')
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, SETTINGS, ADD])
+  const back = screen(page, ADD)
+  // the bank choice does not hand the title on
+  await expect(back.locator('.app-header__title')).toHaveText('添加银行卡')
+  await expect(input(back, 'field-id')).toHaveValue(ID_NO)
+  await pickNingbo(page, back)
+  await input(back, 'field-branch').fill('宁波鄞州支行')
+  await input(back, 'field-phone').fill(PHONE)
+  await back.getByTestId('code-button').click()
+  await input(back, 'field-code').fill(await sentCode(request, PHONE))
+  await back.getByTestId('card-submit').click()
+
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, SETTINGS])
+  await expect(settings.getByTestId('settings-real')).toContainText('已实名认证')
+  await settings.getByTestId('settings-real').click()
+  await expect(page.getByTestId('kit-modal')).toContainText('已绑定银行卡，是否重新绑定')
+})
+
+test('a reload on the way from the change page leaves nothing of the new number; the card loads again', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await openApp(page, EDIT)
+  const form = screen(page, EDIT)
+  await expect(input(form, 'field-holder')).toHaveValue('张三')
+  await typeAndLeave(form)
+  await expect.poll(() => kit(page).pages()).toEqual([SELECT])
+  await leavesNoTrace(page, [], '123456')
+
+  await page.reload()
+  await pickBank(page, '建设', '中国建设银行')
+  await expect.poll(() => kit(page).pages()).toEqual([EDIT])
+  const fresh = screen(page, EDIT)
+  // nothing carried over: the page shows the bound card as the server has it
+  await expect(input(fresh, 'field-bank')).toHaveValue('中国工商银行')
+  await expect(input(fresh, 'field-card')).toHaveValue('')
+  await expect(input(fresh, 'field-phone')).toHaveValue('13800000001')
+  await expect(input(fresh, 'field-code')).toHaveValue('')
+  await leavesNoTrace(page, [], '123456')
 })

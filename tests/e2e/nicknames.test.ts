@@ -80,3 +80,25 @@ test('a refused choice puts the mark back', async ({ page, request }) => {
   await expect(rows.nth(2).getByRole('button', { name: '设为默认' })).toBeVisible()
   expect(JSON.parse((await storage(page, 'userInfo')) ?? '{}').nickname).toBe('藏友甲')
 })
+
+test('without a WeChat name the new current nickname is the name on settings and the mine tab', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, '13800000002')
+  await openApp(page, MINE)
+  await expect(screen(page, MINE).getByTestId('mine-name')).toHaveText('藏友乙')
+  await screen(page, MINE)
+    .getByRole('button', { name: /昵称管理/ })
+    .click()
+  const rows = screen(page, LIST).getByTestId('nickname-row')
+  await expect(rows).toHaveCount(2)
+  await rows.nth(1).getByRole('button', { name: '设为默认' }).click()
+  await expect.poll(() => kit(page).toasts()).toContain('设置成功！')
+
+  await openApp(page, 'pagesB/pages/setting/index')
+  await expect(screen(page, 'pagesB/pages/setting/index').getByTestId('settings-name')).toHaveText('乙未藏家')
+  // the mine tab reloads the record from the server, which holds the same current nickname
+  await openApp(page, MINE)
+  await expect(screen(page, MINE).getByTestId('mine-name')).toHaveText('乙未藏家')
+})
