@@ -256,12 +256,19 @@ export function lockOrientation(o: 'portrait-primary'): void {
   so?.lock?.(o).catch(() => undefined)
 }
 
+/**
+ * Registers a font once it has loaded, then marks the document with `font-<family>-ready`, so styles
+ * can keep glyphs of that font out of sight until it can draw them (rather than as empty boxes).
+ */
 export function loadFontFace(family: string, url: string): void {
   if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return
   const face = new FontFace(family, `url(${url})`)
   face
     .load()
-    .then((f) => document.fonts.add(f))
+    .then((f) => {
+      document.fonts.add(f)
+      document.documentElement.classList.add(`font-${family}-ready`)
+    })
     .catch(() => undefined)
 }
 

@@ -14,4 +14,20 @@ test('the app opens on the home tab with its tab bar and icon font', async ({ pa
     undefined,
     { timeout: 10_000 },
   )
+  // until then an icon's glyph is held back rather than drawn as an empty box
+  const visibility = await page.evaluate(async () => {
+    const root = document.documentElement
+    await new Promise((r) => requestAnimationFrame(r))
+    const icon = document.createElement('i')
+    icon.className = 'van-icon van-icon-cross'
+    document.body.appendChild(icon)
+    const seen = () => getComputedStyle(icon, '::before').visibility
+    const ready = seen()
+    root.classList.remove('font-vant-icon-ready')
+    const before = seen()
+    root.classList.add('font-vant-icon-ready')
+    icon.remove()
+    return { before, ready }
+  })
+  expect(visibility).toEqual({ before: 'hidden', ready: 'visible' })
 })
