@@ -14,6 +14,7 @@ import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
+import { postRoutes } from './posts/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -29,6 +30,7 @@ const groups: RouteGroup[] = [
   myBiddingRoutes,
   cartRoutes,
   cartListRoutes,
+  postRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

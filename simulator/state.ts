@@ -25,6 +25,8 @@ import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
+import { buildMap, type MapState } from './map/state.ts'
+import { buildPosts, type PostsState } from './posts/state.ts'
 
 export type {
   Nickname,
@@ -119,6 +121,8 @@ export interface State
     PaymentsState,
     CartState,
     CartListState,
+    MapState,
+    PostsState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -188,6 +192,8 @@ export function createState(input?: FixtureInput): State {
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     ...buildCartList(fixture),
+    ...buildMap(fixture),
+    ...buildPosts(fixture),
     log: [],
     overrides: [],
     clockOffset: 0,

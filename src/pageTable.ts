@@ -89,7 +89,10 @@ export const pages: PageDef[] = [
     title: '支付成功',
     load: () => import('@/pagesA/pages/order/paySuccess.vue'),
   }),
-  page('pagesA/pages/order/map', { title: 'Ombrel在线' }),
+  page('pagesA/pages/order/map', {
+    title: 'Ombrel在线',
+    load: () => import('@/pagesA/pages/order/map.vue'),
+  }),
   page('pagesA/pages/address/index', {
     title: '地址管理',
     load: () => import('@/pagesA/pages/address/index.vue'),

@@ -6,6 +6,7 @@ import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
 import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
+import { handedOver } from './handedOver.ts'
 
 export interface KitTestHooks {
   setNetworkType(t: NetworkType | null): void
@@ -18,6 +19,8 @@ export interface KitTestHooks {
   clearToasts(): void
   pullDown(): boolean
   pages(): string[]
+  /** Links handed over to the phone (dialling, the system map), oldest first. */
+  handedOver(): string[]
   /** Every navigation asked for so far has finished. */
   settled(): Promise<void>
   /**
@@ -101,6 +104,7 @@ export function installTestHooks(): void {
     clearToasts: () => void toastHistory.splice(0),
     pullDown: startPullDownRefresh,
     pages: () => getCurrentPages().map((p) => p.route),
+    handedOver: () => [...handedOver],
     settled: navigationSettled,
     idle,
   }

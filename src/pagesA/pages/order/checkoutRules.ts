@@ -5,6 +5,7 @@ import type { Afhalen, SendWay } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 import { checkoutType, isShopType, type CheckoutType } from './checkoutMoney.ts'
+import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
 
 export interface CheckoutQuery {
   type: CheckoutType
@@ -143,10 +144,7 @@ export function addressPageUrl(q: CheckoutQuery): string {
 
 /** The pickup map at the company's position, or null when the position cannot be read. */
 export function mapUrl(a: Afhalen): string | null {
-  const [lat, lng] = a.sys_location.split(',').map((s) => s.trim())
-  const ok = (s: string | undefined): s is string => !!s && /^-?\d+(\.\d+)?$/.test(s)
-  if (!ok(lat) || !ok(lng)) return null
-  return '/pagesA/pages/order/map?latitude=' + enc(lat) + '&longitude=' + enc(lng)
+  return mapPageUrl(a.sys_location)
 }
 
 /** A goods row opens its item: the shop item page for shop goods, else the lot page. */
