@@ -42,7 +42,7 @@ describe('help categories and posts', () => {
 
   it.each([
     ['a keyword nobody uses', 'user/post/article_category_list', { keywords: 'nope' }, 200],
-    ['no keyword', 'user/post/article_category_list', {}, 0],
+    ['no keyword', 'user/post/article_category_list', {}, 200],
     ['a malformed category', 'user/post/list', { category_id: '1 OR 1=1' }, 0],
     ['neither category nor keyword', 'user/post/list', {}, 0],
   ])('%s: status %i, nothing listed', async (_n, path, fields, status) => {

@@ -24,8 +24,8 @@ function postsOf(state: PostsState, fields: Record<string, string>) {
 
 export const postRoutes: RouteGroup = {
   'user/post/article_category_list': open(({ state, fields }) => {
+    // no keyword (the home grid's help entry) matches no category
     const keywords = fields.keywords ?? ''
-    if (!keywords) return fail('缺少关键词')
     return ok(
       state.postCategories.filter((c) => c.keywords === keywords).map((c) => ({ id: c.id, name: c.name })),
     )
