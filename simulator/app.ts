@@ -238,6 +238,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return c.body(new Uint8Array(bytes), 200, {
         'content-type': 'image/png',
         'cache-control': 'public, max-age=3600',
+        // the poster is drawn on a canvas and exported: a picture from another host must allow it
+        'access-control-allow-origin': '*',
       })
     })
   }

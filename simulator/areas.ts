@@ -14,6 +14,11 @@ import { walletRoutes } from './wallet/routes.ts'
 import { myBiddingRoutes } from './myBidding/routes.ts'
 import { cartRoutes } from './cart/routes.ts'
 import { cartListRoutes } from './cart/listRoutes.ts'
+import { unionRoutes } from './union/routes.ts'
+import { messageRoutes } from './account/messageRoutes.ts'
+import { entrustRoutes } from './entrust/routes.ts'
+import { couponRoutes } from './coupons/routes.ts'
+import { findingRoutes } from './finding/routes.ts'
 import { postRoutes } from './posts/routes.ts'
 
 const groups: RouteGroup[] = [
@@ -30,6 +35,11 @@ const groups: RouteGroup[] = [
   myBiddingRoutes,
   cartRoutes,
   cartListRoutes,
+  unionRoutes,
+  messageRoutes,
+  entrustRoutes,
+  couponRoutes,
+  findingRoutes,
   postRoutes,
 ]
 

@@ -25,6 +25,9 @@ import { buildWallet, type WalletState } from './wallet/state.ts'
 import { buildPayments, type PaymentsState } from './payments/state.ts'
 import { buildCart, type CartState } from './cart/state.ts'
 import { buildCartList, type CartListState } from './cart/listState.ts'
+import { buildUnion, type UnionState } from './union/state.ts'
+import { buildEntrusts, type EntrustState } from './entrust/state.ts'
+import { buildFinding, type FindingState } from './finding/state.ts'
 import { buildMap, type MapState } from './map/state.ts'
 import { buildPosts, type PostsState } from './posts/state.ts'
 
@@ -121,6 +124,9 @@ export interface State
     PaymentsState,
     CartState,
     CartListState,
+    UnionState,
+    EntrustState,
+    FindingState,
     MapState,
     PostsState,
     HarnessState {
@@ -172,7 +178,7 @@ export function createState(input?: FixtureInput): State {
     ...auth,
     loginMessage: fixture.login_message,
     rules: { ...fixture.rules },
-    ...buildAccount(fixture, users),
+    ...buildAccount(fixture, users, now),
     ...buildAddresses(fixture.addresses, users),
     ...buildCart(fixture.cart, users),
     bidRange: tiersFromFixture(fixture.bid_range),
@@ -192,6 +198,9 @@ export function createState(input?: FixtureInput): State {
     ...buildWallet(fixture, users, now),
     ...buildPayments(fixture, users, Math.max(9000, ...fixture.orders.map((o) => o.id + 1))),
     ...buildCartList(fixture),
+    ...buildUnion(fixture, users, now),
+    ...buildEntrusts(fixture.entrusts, users, now),
+    ...buildFinding(fixture, users),
     ...buildMap(fixture),
     ...buildPosts(fixture),
     log: [],

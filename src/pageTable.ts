@@ -169,21 +169,69 @@ export const pages: PageDef[] = [
     load: () => import('@/pagesA/pages/article/aboutUs.vue'),
   }),
   page('pagesA/pages/article/help', { title: '帮助', load: () => import('@/pagesA/pages/article/help.vue') }),
-  page('pagesA/pages/classify/index', { title: '分类' }),
-  page('pagesA/pages/activity/index', { title: '活动', p: true }),
-  page('pagesA/pages/special/index', { title: '专场', p: true }),
-  page('pagesA/pages/special/detail', { title: '专场详情', p: true }),
-  page('pagesA/pages/search/index', { title: '搜索' }),
-  page('pagesA/pages/search/result', { title: '搜索结果', p: true }),
-  page('pagesA/pages/message/index', { title: '消息列表', p: true }),
-  page('pagesA/pages/message/detail', { title: '消息详情' }),
-  page('pagesB/pages/entrust/index', { title: '我的委托申请' }),
-  page('pagesB/pages/coupon/index', { title: '我的优惠券', p: true }),
-  page('pagesB/pages/coupon/order', { title: '我的优惠券' }),
+  page('pagesA/pages/classify/index', {
+    title: '分类',
+    load: () => import('@/pagesA/pages/classify/index.vue'),
+  }),
+  page('pagesA/pages/activity/index', {
+    title: '活动',
+    p: true,
+    load: () => import('@/pagesA/pages/activity/index.vue'),
+  }),
+  page('pagesA/pages/special/index', {
+    title: '专场',
+    p: true,
+    load: () => import('@/pagesA/pages/special/index.vue'),
+  }),
+  page('pagesA/pages/special/detail', {
+    title: '专场详情',
+    p: true,
+    load: () => import('@/pagesA/pages/special/detail.vue'),
+  }),
+  page('pagesA/pages/search/index', {
+    title: '搜索',
+    load: () => import('@/pagesA/pages/search/index.vue'),
+  }),
+  page('pagesA/pages/search/result', {
+    title: '搜索结果',
+    p: true,
+    load: () => import('@/pagesA/pages/search/result.vue'),
+  }),
+  page('pagesA/pages/message/index', {
+    title: '消息列表',
+    p: true,
+    load: () => import('@/pagesA/pages/message/index.vue'),
+  }),
+  page('pagesA/pages/message/detail', {
+    title: '消息详情',
+    load: () => import('@/pagesA/pages/message/detail.vue'),
+  }),
+  page('pagesB/pages/entrust/index', {
+    title: '我的委托申请',
+    load: () => import('@/pagesB/pages/entrust/index.vue'),
+  }),
+  page('pagesB/pages/coupon/index', {
+    title: '我的优惠券',
+    p: true,
+    load: () => import('@/pagesB/pages/coupon/index.vue'),
+  }),
+  page('pagesB/pages/coupon/order', {
+    title: '我的优惠券',
+    load: () => import('@/pagesB/pages/coupon/order.vue'),
+  }),
   page('pagesB/pages/setting/index', { title: '设置' }),
-  page('pagesB/pages/setting/nickName', { title: '昵称管理' }),
-  page('pagesB/pages/setting/nickNameAdd', { title: '添加昵称' }),
-  page('pagesB/pages/setting/nickNameEdit', { title: '编辑昵称' }),
+  page('pagesB/pages/setting/nickName', {
+    title: '昵称管理',
+    load: () => import('@/pagesB/pages/setting/nickName.vue'),
+  }),
+  page('pagesB/pages/setting/nickNameAdd', {
+    title: '添加昵称',
+    load: () => import('@/pagesB/pages/setting/nickNameAdd.vue'),
+  }),
+  page('pagesB/pages/setting/nickNameEdit', {
+    title: '编辑昵称',
+    load: () => import('@/pagesB/pages/setting/nickNameEdit.vue'),
+  }),
   page('pagesB/pages/setting/payPwd', { title: '管理支付密码' }),
   page('pagesB/pages/setting/payPwdSet', { title: '设置支付密码' }),
   page('pagesB/pages/setting/payPwdEdit', { title: '修改支付密码' }),
@@ -195,12 +243,33 @@ export const pages: PageDef[] = [
     title: '联系我们',
     load: () => import('@/pagesB/pages/contactUs/index.vue'),
   }),
-  page('pagesB/pages/share/index', { title: '推广计划', p: true, bg: GREY }),
-  page('pagesB/pages/share/equity', { title: '我的权益', p: true, bg: GREY }),
-  page('pagesB/pages/share/material', { title: '推广素材', p: true, bg: GREY }),
-  page('pagesB/pages/share/poster', { title: '保存海报' }),
-  page('pagesB/pages/share/help', { title: '帮助指南' }),
-  page('pagesB/pages/share/cash', { title: '推广值提现' }),
+  page('pagesB/pages/share/index', {
+    title: '推广计划',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/index.vue'),
+  }),
+  page('pagesB/pages/share/equity', {
+    title: '我的权益',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/equity.vue'),
+  }),
+  page('pagesB/pages/share/material', {
+    title: '推广素材',
+    p: true,
+    bg: GREY,
+    load: () => import('@/pagesB/pages/share/material.vue'),
+  }),
+  page('pagesB/pages/share/poster', {
+    title: '保存海报',
+    load: () => import('@/pagesB/pages/share/poster.vue'),
+  }),
+  page('pagesB/pages/share/help', { title: '帮助指南', load: () => import('@/pagesB/pages/share/help.vue') }),
+  page('pagesB/pages/share/cash', {
+    title: '推广值提现',
+    load: () => import('@/pagesB/pages/share/cash.vue'),
+  }),
 ]
 
 export const tabBar: TabBarDef = {

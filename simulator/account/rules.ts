@@ -1,11 +1,12 @@
 // The mine tab's counters, counted from the records every time they are asked for.
 
-import type { State, User } from '../state.ts'
+import { serverNow, type State, type User } from '../state.ts'
+import { useStatus } from '../coupons/rules.ts'
 
 const mine = <T extends { userId: number }>(rows: Iterable<T>, user: User) =>
   [...rows].filter((r) => r.userId === user.id)
 
-/** `user/user/get_num`: follows are lots and shop goods the user follows; coupons unused; messages unread. */
+/** `user/user/get_num`: follows are lots and shop goods the user follows; coupons usable (unused, not expired); messages unread. */
 export function counters(state: State, user: User) {
   const follows = (items: Iterable<{ collectors: Set<number> }>) =>
     [...items].filter((i) => i.collectors.has(user.id)).length
@@ -14,7 +15,7 @@ export function counters(state: State, user: User) {
     browse: mine(state.browse, user).length,
     cart: mine(state.cart, user).length,
     collect: follows(state.lots.values()) + follows(state.goods.values()),
-    coupon: mine(state.coupons, user).filter((c) => !c.used).length,
+    coupon: mine(state.coupons, user).filter((c) => useStatus(c, serverNow(state)) === 10).length,
     message: mine(state.messages, user).filter((m) => !m.read).length,
   }
 }

@@ -30,5 +30,14 @@ export const defaultAccount: AccountFixture = {
     { user: A, name: '已用券', amount: '5', used: true },
     ...coupons(C, ['10']),
   ],
-  messages: [...messages(A, 3), { user: A, title: '已读通知', read: true }, ...messages(C, 12)],
+  // A: two unread notices and an unread answer in the service category (3 unread in all)
+  messages: [
+    ...messages(A, 2),
+    { user: A, title: '已读通知', read: true },
+    { user: A, title: '订单通知', content: '您的订单已发货，请注意查收。', template: 2, read: true },
+    { user: A, title: '客服问候', content: '您好，Ombrel在线客服为您服务。', template: 8, read: true },
+    { user: A, title: '', content: '<p>请问如何委托拍卖？</p>', template: 8, from_user: true },
+    { user: A, title: '客服回复', content: '<p>您可以在首页提交<b>委托申请</b>。</p>', template: 8 },
+    ...messages(C, 12),
+  ],
 }

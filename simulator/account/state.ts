@@ -2,33 +2,35 @@
 // The areas that show them (coupons, messages) build on these records.
 
 import { findUser, type User } from '../auth/state.ts'
-import { toFen } from '../money.ts'
+import { couponFromFixture, type Coupon } from '../coupons/state.ts'
 import type { AccountFixture } from './fixture.ts'
+import { buildMessages } from './messages.ts'
 
 export interface Browsed {
   userId: number
   goodsId: number
 }
 
-export interface Coupon {
-  userId: number
-  name: string
-  /** Fen off. */
-  amount: number
-  used: boolean
-}
+export type { Coupon }
 
 export interface Message {
+  id: number
   userId: number
   title: string
   content: string
   read: boolean
+  templateId: number
+  /** 1 the platform, 2 the user. */
+  sendUser: 1 | 2
+  /** Unix seconds. */
+  sendTime: number
 }
 
 export interface AccountState {
   browse: Browsed[]
   coupons: Coupon[]
   messages: Message[]
+  nextMessageId: number
 }
 
 /** Records of users the fixture lacks are left out (a fixture may replace the user list). */
@@ -43,20 +45,14 @@ export function owned<F extends { user: string }, R>(
   })
 }
 
-export function buildAccount(f: AccountFixture, users: User[]): AccountState {
+export function buildAccount(f: AccountFixture, users: User[], now: number): AccountState {
+  const messages = buildMessages(f.messages, users, now)
   return {
     browse: owned(users, f.browse, (b, userId) => ({ userId, goodsId: b.goods_id })),
-    coupons: owned(users, f.coupons, (c, userId) => ({
-      userId,
-      name: c.name,
-      amount: toFen(c.amount),
-      used: !!c.used,
-    })),
-    messages: owned(users, f.messages, (m, userId) => ({
-      userId,
-      title: m.title,
-      content: m.content ?? '',
-      read: !!m.read,
-    })),
+    coupons: owned(users, f.coupons, (c, userId) => ({ c, userId })).map(({ c, userId }, i) =>
+      couponFromFixture(c, userId, i + 1, now),
+    ),
+    messages,
+    nextMessageId: messages.length + 1,
   }
 }

@@ -60,8 +60,13 @@ export const catalogueRoutes: RouteGroup = {
 
   'user/index/goods_list': open(({ state }) => ok({ data: shopCards(state, state.homeShop) })),
 
+  // a first-level category names itself as the picker's heading
   'user/index/category_home': open(({ state }) =>
-    ok(structuredClone(state.categories), '请求成功', { shop_switch: state.shopSwitch }),
+    ok(
+      structuredClone(state.categories).map((c) => ({ ...c, title: { id: c.id, name: c.name } })),
+      '请求成功',
+      { shop_switch: state.shopSwitch },
+    ),
   ),
 
   'user/goods/list': open(({ state, fields }) => {

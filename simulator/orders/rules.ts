@@ -6,6 +6,7 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import type { State, User } from '../state.ts'
 import { orderNo, type Order, type OrderLine } from './state.ts'
+import { giveBackCoupons } from '../coupons/rules.ts'
 
 export const BANK_ID = 5
 /** A won lot whose order is given up is the buyer's to pay again. */
@@ -68,6 +69,7 @@ export function undoOrder(state: State, user: User, fields: Record<string, strin
   if (!o) return fail(NO_ORDER)
   if (!unpaid(state, o)) return fail('该订单不能取消')
   cancel(state, o)
+  giveBackCoupons(state, o.id)
   return ok({}, '取消成功')
 }
 

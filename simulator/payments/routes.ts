@@ -1,4 +1,4 @@
-// Checkout's endpoints: the goods to pay for, send ways, the pickup point, articles, coupons, the
+// Checkout's endpoints: the goods to pay for, send ways, the pickup point, articles, the
 // payment methods, the pay-password status and order creation.
 
 import { fail, ok } from '../envelope.ts'
@@ -43,9 +43,6 @@ export const paymentRoutes: RouteGroup = {
     if (!a) return fail('文章不存在')
     return ok({ title: a.title, app_content: a.app_content, content: a.app_content })
   }),
-
-  // No coupons yet: both lists empty.
-  'user/coupon/order_coupon': personal(() => ok({ able: [], unable: [] })),
 
   'user/wallet/recharge_list': open(({ state, fields }) =>
     ok(methodsFor(state, fields.is_charge === '1', fields.is_shop === '1')),

@@ -2,7 +2,7 @@
 // insurance fee, the total with WeChat's surcharge, and the pay password with its lock. Whole fen
 // throughout, exact rationals for the rates; refusals change nothing.
 
-import { verifyPassword } from '../auth/passwords.ts'
+import { checkPayPassword } from './payPassword.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { fenText } from '../money.ts'
@@ -10,6 +10,7 @@ import { SOLD, type Lot } from '../lots/state.ts'
 import type { State, User } from '../state.ts'
 import type { PayMethodFixture } from './fixture.ts'
 import type { Payment } from './state.ts'
+import { judgeCoupons, type CouponUse } from '../coupons/rules.ts'
 
 /** A decimal text or number as an exact fraction; null when it is not a plain decimal. */
 function fraction(v: string | number): [bigint, bigint] | null {
@@ -85,8 +86,7 @@ const fenOf = (text: string | undefined): number | null => {
   return Number(y) * 100 + Number(f.padEnd(2, '0'))
 }
 
-export const LOCK_SECONDS = 3600
-export const WRONG_ALLOWED = 5
+export { LOCK_SECONDS, WRONG_ALLOWED } from './payPassword.ts'
 
 /** Refused: the order is not made and nothing changes; the app releases its button. */
 const refused = (msg: string) => fail(msg, { error_code: 999, msg })
@@ -106,6 +106,8 @@ interface Goods {
   /** Goods and fees before any coupon, fen. */
   goods: number
   fees: number
+  /** Won lots: each lot's fee, fen. */
+  feeList: number[]
   lots: Lot[]
   /** Shop goods: how many of each id. */
   nums: number[]
@@ -120,11 +122,13 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
     const lots = ids.map((id) => state.lots.get(id!))
     if (!lots.every((l) => payableLot(l, user))) return '拍品不可支付'
     const won = lots as Lot[]
+    const feeList = won.map((l) => serviceFee(state, l, now))
     return {
       kind: 'Bid',
       ids: ids as number[],
       goods: won.reduce((s, l) => s + l.price, 0),
-      fees: won.reduce((s, l) => s + serviceFee(state, l, now), 0),
+      fees: feeList.reduce((s, f) => s + f, 0),
+      feeList,
       lots: won,
       nums: won.map(() => 1),
     }
@@ -146,7 +150,7 @@ function readGoods(state: State, user: User, fields: Record<string, string>, now
       ids.push(item.id)
       nums.push(num)
     }
-    return { kind: 'Shop', ids, goods, fees: 0, lots: [], nums }
+    return { kind: 'Shop', ids, goods, fees: 0, feeList: [], lots: [], nums }
   }
   return '订单类型有误'
 }
@@ -159,8 +163,13 @@ function newOrder(
   paymentId: number,
   paid: boolean,
   now: number,
+  coupons: CouponUse['coupons'],
 ): Payment {
   const id = state.nextOrderId++
+  for (const c of coupons) {
+    c.used = true
+    c.orderId = id
+  }
   state.orders.push({
     id,
     userId: user.id,
@@ -191,8 +200,11 @@ function newOrder(
 export function addOrder(state: State, user: User, fields: Record<string, string>, now: number): Envelope {
   const g = readGoods(state, user, fields, now)
   if (typeof g === 'string') return refused(g)
-  const coupons = parseList(fields.coupon ?? '[]')
-  if (!coupons || coupons.length) return refused('优惠券不可用')
+  const couponIds = parseList(fields.coupon ?? '[]')
+  if (!couponIds) return refused('优惠券不可用')
+  const model = g.kind === 'Bid' ? 10 : 20
+  const use = judgeCoupons(state, user, couponIds, { model, goods: g.goods, fees: g.feeList }, now)
+  if (typeof use === 'string') return refused(use)
 
   const way = state.express.find((e) => e.id === positiveId(fields.express))
   if (!way) return refused('请选择配送方式')
@@ -220,8 +232,9 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   const method = state.payMethods.find((m) => m.id === paymentId)
   if (!method || (g.kind === 'Shop' && method.id === 5)) return refused('请选择支付方式')
 
-  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees) : 0
-  const money = payable(g.goods + fees, method.id)
+  const goods = Math.max(0, g.goods - use.goodsDisc)
+  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - use.feeDisc) : 0
+  const money = payable(goods + fees, method.id)
   if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
 
   const answer = (p: Payment, extra: Record<string, unknown> = {}) =>
@@ -231,25 +244,13 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     )
 
   if (method.payment === 'Balance') {
-    const pwd = state.payPasswords.get(user.id)
-    if (!pwd) return refused('请先设置支付密码')
-    if (pwd.lockedUntil > now) return locked(pwd.lockedUntil, now)
-    if (!/^\d{6}$/.test(fields.pay_pwd ?? '') || !verifyPassword(fields.pay_pwd!, pwd.hash)) {
-      pwd.wrong += 1
-      if (pwd.wrong >= WRONG_ALLOWED) {
-        pwd.wrong = 0
-        pwd.lockedUntil = now + LOCK_SECONDS
-        return locked(pwd.lockedUntil, now)
-      }
-      const msg = `支付密码错误，还可输入${WRONG_ALLOWED - pwd.wrong}次`
-      return fail(msg, { error_code: 101, msg, error_data: { error_num: pwd.wrong } })
-    }
-    pwd.wrong = 0
+    const refusal = checkPayPassword(state, user, fields.pay_pwd, now)
+    if (refusal) return refusal
     if (user.wallet.normal < money) return refused('钱包余额不足')
     user.wallet.normal -= money
-    return answer(newOrder(state, user, g, money, method.id, true, now))
+    return answer(newOrder(state, user, g, money, method.id, true, now, use.coupons))
   }
-  const p = newOrder(state, user, g, money, method.id, false, now)
+  const p = newOrder(state, user, g, money, method.id, false, now, use.coupons)
   if (method.payment === 'Wepay') return answer(p, { qrcode: 'wxpay:' + p.orderNo })
   // a bank transfer waits for the user's notice, quoting this code
   state.transfers.push({
@@ -262,12 +263,6 @@ export function addOrder(state: State, user: User, fields: Record<string, string
     notice: null,
   })
   return answer(p, { qrcode: state.localBank.map((b) => ({ ...b })), verify_code: p.verifyCode })
-}
-
-function locked(until: number, now: number): Envelope {
-  const minutes = Math.ceil((until - now) / 60)
-  const msg = `支付密码错误次数过多，请${minutes}分钟后再试`
-  return fail(msg, { error_code: 102, msg, error_data: { expire: until } })
 }
 
 /** The payment provider's notification of a WeChat payment: success pays the order. */

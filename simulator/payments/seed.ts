@@ -69,5 +69,13 @@ export const defaultPayments: PaymentsFixture = {
       app_content: '<p>保价费由快递公司按声明价值收取。</p>',
     },
     { keywords: 'freight_standard', title: '运费标准', app_content: '<p>快递到付，运费由收件人支付。</p>' },
+    {
+      keywords: 'integration_rule',
+      title: '推广计划规则',
+      app_content:
+        '<p>一、推广计划成员分享推广素材，新用户通过您的二维码注册即成为您的关联用户。</p>' +
+        '<p>二、关联用户的订单完成后，您将获得相应的推广值，1推广值=¥1.00。</p>' +
+        '<p>三、有效推广值可申请提现，提现需验证支付密码。</p>',
+    },
   ],
 }

@@ -54,7 +54,12 @@ describe('help categories and posts', () => {
 
 describe('articles by keyword', () => {
   it('every keyword the pages use answers, one of them without content', async () => {
-    const keywords = [...contentArticles.map((a) => a.keywords), 'insurance_fee', 'freight_standard']
+    const keywords = [
+      ...contentArticles.map((a) => a.keywords),
+      'insurance_fee',
+      'freight_standard',
+      'integration_rule',
+    ]
     const answers = await Promise.all(
       keywords.map((k) => get<{ title: string; app_content: string }>('user/post/article', { keywords: k })),
     )

@@ -57,5 +57,4 @@ export const contentArticles: ArticleFixture[] = [
   { keywords: 'collection_guarantee', title: '藏品保障', app_content: '' },
   { keywords: 'freezing_funds', title: '冻结资金说明', app_content: '<p>提现审核中的金额暂时冻结。</p>' },
   { keywords: 'occupied_balance', title: '占用额度说明', app_content: '<p>领先中的出价占用竞买额度。</p>' },
-  { keywords: 'integration_rule', title: '推广规则', app_content: '<p>邀请好友成交即可获得佣金。</p>' },
 ]

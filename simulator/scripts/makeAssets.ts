@@ -118,4 +118,10 @@ save('qrcode.png', modules * 8, modules * 8, (x, y) => {
   return dark ? INK : CREAM
 })
 
+// Promotion poster backgrounds: one of the poster's shape, one square (drawn stretched).
+save('poster-1.png', 301, 401, (_x, y) => mix(GOLD, INK, y / 401))
+save('poster-2.png', 300, 300, (x, y) =>
+  Math.hypot(x - 150, y - 150) < 100 ? CREAM : mix(INK, GOLD, x / 300),
+)
+
 console.log('pictures written to', out)

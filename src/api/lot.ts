@@ -1,6 +1,7 @@
 // The lot page's and the bid log page's endpoints: paths and what their answers may hold. Answers
 // are typed loosely (unknown where the server is not trusted); the pages check what they read.
 import { $http, type Envelope } from '@/config/http.ts'
+import { NICKNAME } from '@/api/nickname.ts'
 
 /** The viewer block of a lot answer: present only for a signed-in viewer. */
 export interface ViewerBlock {
@@ -48,8 +49,8 @@ export const lotApi = {
   unAgent: (goodsId: number) => $http<unknown>({ url: 'user/user/un_agent', data: { goods_id: goodsId } }),
   follow: (goodsId: number, act: FollowAct) =>
     $http<unknown>({ url: 'user/goods/user_bid_action', data: { goods_id: goodsId, act } }),
-  nicknames: () => $http<NicknameRow[] | null>({ url: 'user/nickname/list', method: 'GET' }),
-  setNickname: (id: unknown) => $http<unknown>({ url: 'user/nickname/set', data: { id } }),
+  nicknames: () => $http<NicknameRow[] | null>({ url: NICKNAME.list, method: 'GET' }),
+  setNickname: (id: unknown) => $http<unknown>({ url: NICKNAME.set, data: { id } }),
   hotGoods: () => $http<{ data?: unknown } | null>({ url: 'user/goods/hot_goods', method: 'GET' }),
   bidLog: (id: number, page: number) =>
     $http<BidLogAnswer | null>({ url: 'user/goods/bid_log', method: 'GET', data: { id, page } }),

@@ -1,4 +1,4 @@
-import { readJSON } from '@/config/global.ts'
+import { $session, readJSON } from '@/config/global.ts'
 
 /** The signed-in user as the platform sends it and the store keeps it. */
 export interface UserInfo {
@@ -45,4 +45,10 @@ export function realNameText(isReal: UserInfo['is_real']): string {
 
 export function mobileText(isMobile: UserInfo['is_mobile']): string {
   return Number(isMobile) ? '已手机认证' : '未手机认证'
+}
+
+/** Writes the current bidding nickname into the stored record; skipped when no record is stored. */
+export function storeNickname(nickname: string): void {
+  const u = storedUserInfo()
+  if (u) $session.set('userInfo', { ...u, nickname })
 }

@@ -15,6 +15,8 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,
+  pageScrollToElement,
+  setPageScrollLocked,
   resolveUrl,
   buildQuery,
   parseQuery,
@@ -27,5 +29,7 @@ export * from './runtime.ts'
 export { log } from './log.ts'
 export * from './request.ts'
 export * from './media.ts'
+export * from './album.ts'
+export * from './canvas.ts'
 export * from './socket.ts'
 export { makePhoneCall, openLocation, type MapPoint } from './phone.ts'

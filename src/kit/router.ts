@@ -279,3 +279,17 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   if (!el) return
   el.scrollTo({ top: opts.scrollTop, behavior: (opts.duration ?? 300) > 0 ? 'smooth' : 'auto' })
 }
+
+/** Scrolls the top page so that `el` sits `offset` pixels below the top of the page's view. */
+export function pageScrollToElement(el: Element, offset = 0, duration = 300): void {
+  const scroller = topPage()?.scrollEl
+  if (!scroller) return
+  const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  pageScrollTo({ scrollTop: Math.max(0, top - offset), duration })
+}
+
+/** Holds the top page still (a pop-up over it) or lets it scroll again. */
+export function setPageScrollLocked(locked: boolean): void {
+  const scroller = topPage()?.scrollEl
+  if (scroller) scroller.style.overflow = locked ? 'hidden' : ''
+}

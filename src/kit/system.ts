@@ -44,3 +44,8 @@ export function getSystemInfoSync(): SystemInfo {
 export function setPlatformForTest(p: Platform | null): void {
   if (testHooksEnabled || import.meta.env.MODE === 'test') platformOverride = p
 }
+
+/** Design units (750 to the window's width) to whole pixels. */
+export function upx2px(units: number): number {
+  return Math.floor((units * getSystemInfoSync().windowWidth) / 750)
+}

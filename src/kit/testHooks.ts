@@ -6,6 +6,7 @@ import { configureWeChatForTest, type WeChatSimSettings } from './wechat.ts'
 import { toastHistory } from './feedback.ts'
 import { configureRuntimeForTest, type RuntimeSimSettings } from './runtime.ts'
 import { getCurrentPages, navigationSettled, startPullDownRefresh } from './router.ts'
+import { recordingAlbum, setAlbumForTest } from './album.ts'
 import { handedOver } from './handedOver.ts'
 
 export interface KitTestHooks {
@@ -28,6 +29,8 @@ export interface KitTestHooks {
    * was sent (or nothing changed) waits for.
    */
   idle(): Promise<void>
+  /** The pictures saved to the album so far (file addresses). */
+  albumSaved(): string[]
 }
 
 /** Settings a test puts on the window before the app starts (`window.__kitInit`). */
@@ -93,6 +96,8 @@ export function installTestHooks(): void {
   if (init?.platform) setPlatformForTest(init.platform)
   if (init?.wechat) configureWeChatForTest(init.wechat)
   if (init?.runtime) configureRuntimeForTest(init.runtime)
+  const album = recordingAlbum()
+  setAlbumForTest(album)
   const hooks: KitTestHooks = {
     setNetworkType: setNetworkTypeForTest,
     setPlatform: setPlatformForTest,
@@ -107,6 +112,7 @@ export function installTestHooks(): void {
     handedOver: () => [...handedOver],
     settled: navigationSettled,
     idle,
+    albumSaved: () => [...album.saved],
   }
   ;(globalThis as unknown as { __kit: KitTestHooks }).__kit = hooks
 }

@@ -119,6 +119,8 @@ export function kit(page: Page) {
      * checking that nothing was sent, pushed or drawn.
      */
     idle: () => page.evaluate(() => (window as unknown as KitWindow).__kit.idle()),
+    /** The files saved to the album so far. */
+    albumSaved: () => page.evaluate(() => (window as unknown as KitWindow).__kit.albumSaved()),
   }
 }
 

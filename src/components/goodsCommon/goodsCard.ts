@@ -8,6 +8,8 @@ export interface GoodsCard {
   end_time?: number | string
   now_price?: number | string
   price?: number | string
+  /** The row's own kind where a list mixes them: 1 auction item, 2 shop item. */
+  type?: number | string
 }
 
 export interface StatusTag {
@@ -36,8 +38,13 @@ export function timeLine(row: GoodsCard, format: (t: unknown, p: string) => stri
     : '结束时间：' + format(row.end_time, 'MM.DD HH:mm')
 }
 
-/** The page a card opens, chosen by the grid's kind, not by the row. */
-export function cardUrl(id: GoodsCard['id'], isShop: boolean): string {
-  const path = isShop ? '/pagesA/pages/shop/detail' : '/pagesA/pages/auction/detail'
-  return `${path}?id=${encodeURIComponent(String(id))}`
+/**
+ * The page a card opens: by the row's own kind when it names one (a search from home mixes lots
+ * and shop goods in one grid), else by the grid's kind.
+ */
+export function cardUrl(row: Pick<GoodsCard, 'id' | 'type'>, isShop: boolean): string {
+  const own = String(row.type ?? '').trim()
+  const shop = own === '2' ? true : own === '1' ? false : isShop
+  const path = shop ? '/pagesA/pages/shop/detail' : '/pagesA/pages/auction/detail'
+  return `${path}?id=${encodeURIComponent(String(row.id))}`
 }

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (orig) => ({
 }))
 
 import goodsCommon from './goodsCommon.vue'
-import { statusTag, timeLine } from './goodsCard.ts'
+import { cardUrl, statusTag, timeLine } from './goodsCard.ts'
 
 const fmt = (t: unknown, p: string) => `${p}@${t}`
 
@@ -34,6 +34,18 @@ describe('goods card rules', () => {
     [{ id: 1, status: 20, end_time: 200 }, ''],
   ])('time line of %j', (row, text) => {
     expect(timeLine(row, fmt)).toBe(text)
+  })
+
+  // a search from home mixes both kinds in one grid drawn as one of them
+  it.each([
+    { type: 2, isShop: false, page: 'shop' },
+    { type: '1', isShop: true, page: 'auction' },
+    { type: undefined, isShop: true, page: 'shop' },
+    { type: undefined, isShop: false, page: 'auction' },
+    { type: 7, isShop: true, page: 'shop' },
+    { type: '', isShop: false, page: 'auction' },
+  ])('a row of kind $type in a grid with isShop $isShop opens the $page page', ({ type, isShop, page }) => {
+    expect(cardUrl({ id: 5023, type }, isShop)).toBe(`/pagesA/pages/${page}/detail?id=5023`)
   })
 })
 

@@ -16,6 +16,7 @@
 //                                 be paid (no rows, or a price/fee/quantity not money). Fresh values
 //                                 each time: a page swaps them in only when a load succeeded.
 //                                 For won lots pass feeOf = the commission rule (serviceFeeFen).
+//   withoutCoupon(totals, shop)   the same totals with no coupon discount
 //   payableFen(totalFen, payId)   what checkout shows and sends: grossed up for WeChat Pay (id 2)
 //                                 when that adds at least 6 yuan, else the total
 //   insurance(typed, province)    the declared value and its fee, or why there is none
@@ -187,6 +188,12 @@ export function shopTotals<S extends ShopRow>(input: ShopInput<S>): TotalsResult
     const goodsFen = Math.max(0, goods - offer.goodsDisc)
     return { goodsGrossFen: goods, feeGrossFen: 0, goodsFen, feeFen: 0, totalFen: goodsFen, count }
   })
+}
+
+/** The totals as they are without any coupon (a choice found stale after they were made). */
+export function withoutCoupon(t: Totals, shop: boolean): Totals {
+  const feeFen = shop ? 0 : Math.max(FEE_FLOOR_FEN, t.feeGrossFen)
+  return { ...t, goodsFen: t.goodsGrossFen, feeFen, totalFen: t.goodsGrossFen + feeFen }
 }
 
 /** Checkout grosses up only when that adds at least this much (before the fen is cut). */

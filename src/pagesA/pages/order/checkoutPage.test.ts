@@ -252,6 +252,52 @@ describe('coupons', () => {
     await t.page.submitter.submit()
     expect(t.posts[0]).toMatchObject({ total: '725.00', coupon: '[5]' })
   })
+
+  it.each([
+    ['still usable: the choice stays', [{ id: 5 }], 72500, true],
+    ['no longer usable: the choice goes before anything is sent', [{ id: 6 }], 82500, false],
+  ])('a picked coupon %s', async (_n, able, totalFen, kept) => {
+    const products = await rowsText()
+    const t = await wonPage(undefined, {
+      productList: products,
+      OfferTotal: JSON.stringify({ goodsTotalDisc: 100, totalAfterDiscount: '725.00' }),
+      pickCouponList: '[{"id":5}]',
+    })
+    await t.take('orderCoupon').answer(ok({ able, unable: [] }))
+    expect(t.s.totalFen).toBe(totalFen)
+    expect(t.store.has('OfferTotal')).toBe(kept)
+    t.page.setPay(5)
+    t.page.setPayWayS({ id: 5, name: '银行转账', logo: '', payment: 'Bank' })
+    await t.page.submitter.submit()
+    expect(t.posts[0]).toMatchObject({ coupon: kept ? '[5]' : '[]' })
+  })
+
+  it('the coupon row opens the picking page only with usable coupons; the total follows a pick', async () => {
+    const t = await wonPage()
+    const coupons = t.take('orderCoupon')
+    t.page.openCoupons()
+    expect(t.log.some((l) => l.startsWith('navigate /pagesB'))).toBe(false)
+    await coupons.answer(ok({ able: [{ id: 5 }], unable: [] }))
+    expect(t.page.usableCoupons()).toBe(1)
+    t.page.openCoupons()
+    // fees 50.00 and 25.00 before any discount
+    expect(t.log).toContain('navigate /pagesB/pages/coupon/order?goodsTotal=750.00&feeTotal=75.00&type=order')
+    // the picking page stored its choice; checkout shows again
+    t.store.set('pickCouponList', '[{"id":5}]')
+    t.store.set(
+      'OfferTotal',
+      JSON.stringify({ goodsTotalDisc: 100, feeTotalDisc: 12, totalAfterDiscount: 713 }),
+    )
+    t.page.show()
+    expect(t.s.totalFen).toBe(71300)
+    expect(t.s.couponSavingFen).toBe(11200)
+    // every pick released: the full total, no saving
+    t.store.set('pickCouponList', '[]')
+    t.store.set('OfferTotal', JSON.stringify({ goodsTotalDisc: 0, feeTotalDisc: 0, totalAfterDiscount: 825 }))
+    t.page.show()
+    expect(t.s.totalFen).toBe(82500)
+    expect(t.s.couponSavingFen).toBe(0)
+  })
 })
 
 describe('shop goods', () => {

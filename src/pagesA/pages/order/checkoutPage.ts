@@ -15,6 +15,7 @@ import { NO_METHOD } from '@/components/payWay/payWayRules.ts'
 import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import { fenToText } from '@/shared/money.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
+import { couponPickUrl } from '@/domain/coupon.ts'
 import {
   INSURANCE_RANGE_TOAST,
   insurance,
@@ -22,6 +23,7 @@ import {
   payableFen,
   readOffer,
   shopTotals,
+  withoutCoupon,
   wonTotals,
   type ShopLine,
   type Totals,
@@ -133,6 +135,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     totalFen: null as number | null,
     couponList: null as OrderCoupons | null,
     pickCouponList: [] as unknown[],
+    /** What the picked coupons take off, fen (0 without a pick). */
+    couponSavingFen: 0,
     /** The insurance help as HTML, shown through the sanitising component. */
     explainMes: '',
   })
@@ -190,6 +194,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function clearCoupon(): void {
     for (const k of COUPON_KEYS) deps.store.rm(k)
     state.pickCouponList = []
+    state.couponSavingFen = 0
   }
 
   /** The stored coupon page's record; its total replaces ours when asked and the goods are known. */
@@ -199,6 +204,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const offer = readOffer(parse(raw))
     if (offer === null) return
     state.pickCouponList = list<unknown>(parse(deps.store.get('pickCouponList')))
+    state.couponSavingFen = state.pickCouponList.length ? offer.goodsDisc + offer.feeDisc : 0
     if (takeTotal && offer.totalAfter !== null && state.totals) state.totalFen = offer.totalAfter
   }
 
@@ -286,6 +292,22 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const data = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as OrderCoupons
     state.couponList = data
     deps.store.set('couponList', JSON.stringify(data))
+    dropStalePick(data)
+  }
+
+  /**
+   * A picked coupon the server no longer lists as usable (used or expired meanwhile) would only be
+   * refused with the order: the choice goes, and with it its discount.
+   */
+  function dropStalePick(data: OrderCoupons): void {
+    const idOf = (c: unknown) =>
+      typeof c === 'object' && c !== null ? String((c as { id?: unknown }).id) : undefined
+    const usable = new Set(list<unknown>(data.able).map(idOf))
+    if (state.pickCouponList.every((c) => usable.has(idOf(c)))) return
+    clearCoupon()
+    if (!state.totals) return
+    state.totals = withoutCoupon(state.totals, isShopType(state.q.type))
+    state.totalFen = state.totals.totalFen
   }
 
   /** The fresh totals replace the old ones in one step, then the steps that follow the goods. */
@@ -499,6 +521,16 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (url) deps.navigateTo(url)
   }
 
+  /** Coupons this order may use, as the server listed them. */
+  const usableCoupons = (): number => list<unknown>(state.couponList?.able).length
+
+  /** The coupon row: the picking page with the totals before any discount. */
+  function openCoupons(): void {
+    if (usableCoupons() === 0 || !state.totals) return
+    const t = state.totals
+    deps.navigateTo(couponPickUrl(t.goodsGrossFen, t.feeGrossFen, state.q.type))
+  }
+
   function openFreight(): void {
     deps.navigateTo(FREIGHT_ARTICLE)
   }
@@ -536,6 +568,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     openMap,
     openItem,
     openFreight,
+    usableCoupons,
+    openCoupons,
     back,
     payable,
     payableTotal,

@@ -1,10 +1,13 @@
 // Top-up rules: what the number keyboard may type, which amounts are refused, and the figures shown
 // for an amount (the WeChat surcharge, the fee and the quota earned). Money in whole fen.
-import { fenToText, mulDiv, parseTypedAmount } from '@/shared/money.ts'
+import { fenToText, mulDiv } from '@/shared/money.ts'
+import { amountFen } from '@/domain/amountKeys.ts'
 import { grossUp, WECHAT_PAY_ID } from '@/domain/wechatGrossUp.ts'
 
 /** The amount a top-up page opens with. */
 export const START_PRICE = 1000
+
+export { amountFen, deleteKey, typeKey } from '@/domain/amountKeys.ts'
 
 /** From this amount on (1000 yuan), WeChat Pay carries its surcharge on a top-up. */
 export const SURCHARGE_FROM_FEN = 100_000
@@ -13,31 +16,6 @@ export const SURCHARGE_FROM_FEN = 100_000
 export const QUOTA_PER_YUAN = 50
 
 export const REFUSED_AMOUNT = '请输入正确充值金额'
-
-/**
- * A key on the amount: digits append; one "." at most; no more than two digits after it. A key that
- * does not fit leaves the text as it was. The first key goes after the start amount ("1000" + key).
- */
-export function typeKey(price: string | number, key: string): string {
-  const t = String(price)
-  if (key === '.') return t.includes('.') ? t : t + '.'
-  if (!/^\d$/.test(key)) return t
-  const dot = t.indexOf('.')
-  if (dot >= 0 && t.length - dot - 1 >= 2) return t
-  return t + key
-}
-
-export function deleteKey(price: string | number): string {
-  return String(price).slice(0, -1)
-}
-
-/** The amount in fen, or null when it cannot be topped up ("", ".", zero, a broken text). */
-export function amountFen(price: string | number): number | null {
-  // "12." is 12: the dot waits for decimals that never came
-  const t = String(price).trim().replace(/\.$/, '')
-  const f = parseTypedAmount(t)
-  return f !== null && f > 0 ? f : null
-}
 
 export interface TopUpFigures {
   /** What is paid, in fen (the amount, or the amount grossed up for WeChat Pay). */

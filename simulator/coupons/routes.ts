@@ -1,0 +1,28 @@
+// The user's coupons by state, and the coupons an order may use.
+
+import { fail, ok } from '../envelope.ts'
+import { pageField } from '../fields.ts'
+import { paginate } from '../paging.ts'
+import { personal, type RouteGroup } from '../routes.ts'
+import { orderCoupons, ownCoupons, useStatus } from './rules.ts'
+import { couponView } from './views.ts'
+
+export const COUPONS_PER_PAGE = 10
+
+export const couponRoutes: RouteGroup = {
+  'user/coupon/list': personal(({ sim, state, user, fields }) => {
+    const status = Number(fields.use_status)
+    if (status !== 10 && status !== 20 && status !== 40) return fail('参数错误')
+    const now = sim.now()
+    const rows = ownCoupons(state, user)
+      .filter((c) => useStatus(c, now) === status)
+      // the unused ones ending soonest first
+      .sort((a, b) => (status === 10 ? a.endTime - b.endTime : b.endTime - a.endTime) || a.id - b.id)
+      .map((c) => couponView(c, now))
+    return ok(paginate(rows, pageField(fields.page), COUPONS_PER_PAGE))
+  }),
+
+  'user/coupon/order_coupon': personal(({ sim, state, user, fields }) =>
+    orderCoupons(state, user, fields, sim.now()),
+  ),
+}

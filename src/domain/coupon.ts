@@ -1,0 +1,35 @@
+// What checkout and the coupon picking page hand each other: the stored keys, the picking page's
+// route with its inputs, and `couponItem` as the server sends it.
+import { fenToText } from '@/shared/money.ts'
+
+/** Stored keys of the hand-over (JSON texts). */
+export const COUPON_LIST_KEY = 'couponList'
+export const PRODUCT_LIST_KEY = 'productList'
+export const PICK_COUPON_KEY = 'pickCouponList'
+export const OFFER_TOTAL_KEY = 'OfferTotal'
+
+export const COUPON_PICK_PAGE = '/pagesB/pages/coupon/order'
+export const COUPON_LIST_PAGE = '/pagesB/pages/coupon/index'
+
+/** The picking page with the goods and fee totals before any discount, and checkout's order type. */
+export function couponPickUrl(goodsFen: number, feeFen: number, type: string): string {
+  const q = new URLSearchParams({ goodsTotal: fenToText(goodsFen), feeTotal: fenToText(feeFen), type })
+  return `${COUPON_PICK_PAGE}?${q.toString()}`
+}
+
+/** One coupon; every field as the server may send it. */
+export interface CouponItem {
+  id?: unknown
+  name?: unknown
+  /** 10 one per order, 30 any number, 20 the service-fee coupon. */
+  coupon_type?: unknown
+  /** Types 10 and 30: yuan off. Type 20: {discount, money}, or its JSON text. */
+  coupon_content?: unknown
+  using_threshold?: unknown
+  end_time?: unknown
+  desc?: unknown
+  platform?: unknown
+  /** 2: used only alone. */
+  use_restrictions?: unknown
+  [k: string]: unknown
+}

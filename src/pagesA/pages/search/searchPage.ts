@@ -1,0 +1,55 @@
+// The search page: the server's suggested and history words on every show, a search opens the
+// results, and the history can be deleted. All I/O is passed in.
+import type { HistoryAnswer, Reply } from '@/api/finding.ts'
+import { createInFlight } from '@/shared/inFlight.ts'
+import { resultUrl, wordsOf } from './searchRules.ts'
+
+export interface SearchPageDeps {
+  history(): Promise<Reply<HistoryAnswer>>
+  deleteHistory(): Promise<Reply<unknown>>
+  navigateTo(url: string): void
+  wrap<T extends object>(state: T): T
+}
+
+export function createSearchPage(deps: SearchPageDeps) {
+  const state = deps.wrap({
+    words: [] as string[],
+    history: [] as string[],
+    isIndex: false,
+  })
+  const deleting = createInFlight()
+  // a later show makes an earlier answer moot
+  let ticket = 0
+
+  function load(query: { isIndex?: string }): void {
+    state.isIndex = query.isIndex === '1'
+  }
+
+  async function show(): Promise<void> {
+    const mine = ++ticket
+    const res = await deps.history()
+    if (mine !== ticket || !res || res.status !== 200) return
+    const d = res.data && typeof res.data === 'object' ? res.data : {}
+    state.words = wordsOf(d.recommended, 'name')
+    state.history = wordsOf(d.history, 'keyword')
+  }
+
+  /** A confirmed input or a tapped word; a text that is only blanks searches nothing. */
+  function search(text: string): void {
+    const t = text.trim()
+    if (t) deps.navigateTo(resultUrl(t, state.isIndex))
+  }
+
+  function deleteHistory(): Promise<void> {
+    return deleting
+      .run(async () => {
+        const res = await deps.deleteHistory()
+        if (res?.status === 200) await show()
+      })
+      .then(() => undefined)
+  }
+
+  return { state, load, show, search, deleteHistory }
+}
+
+export type SearchPage = ReturnType<typeof createSearchPage>
