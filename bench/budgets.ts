@@ -32,6 +32,12 @@ export const budgets = {
     // the list budget names no slowdown (the live one names 4x): measured on the machine as it is
     cpuSlowdown: 1,
   },
+  /** The order list growing to a signed-in user's 500 orders, ten a page as the server pages them;
+   * frames and re-rendered rows are held to the list budget above. */
+  orderList: {
+    rows: 500,
+    perPage: 10,
+  },
 }
 
 export type Unit = 'bytes' | 'ms' | 'score' | 'ratio' | 'count'

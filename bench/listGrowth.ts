@@ -1,6 +1,7 @@
-// The auction tab growing a page at a time to a long list, under a slowed phone CPU.
+// Lists growing a page at a time to a long list: the auction tab (lots) and the order list (a
+// signed-in user's orders).
 //
-// Method (page clock): the simulator is reset with enough running lots for the whole list. Each
+// Method (page clock): the simulator is reset with enough rows for the whole list. Each
 // step marks the cards on screen as old, scrolls the tab's scroller to the bottom (again every
 // 250 ms until the next page comes) and waits for a page more of cards; the step's time runs from
 // the scroll to the paint after those cards are in (next rAF, then a MessageChannel task).
@@ -11,14 +12,15 @@
 //   falling back to the stand-in image (its src) is not a re-render. Vue re-rendering a card to
 //   the same DOM is not visible this way; a changed or replaced card is.
 import { readFileSync } from 'node:fs'
-import type { LotFixture } from '../simulator/fixtures/types.ts'
+import type { FixtureInput, LotFixture, OrderFixture } from '../simulator/fixtures/types.ts'
 import { budgets, within, type Figure } from './budgets.ts'
-import { openPhone } from './browser.ts'
-import { listRoute } from './pages.ts'
+import { openPhone, presetSession } from './browser.ts'
+import { listRoute, orderListRoute } from './pages.ts'
 import { simClient } from './sim.ts'
 import { percentile, round } from './stats.ts'
 
 export interface ListDetails {
+  list: string
   measured: boolean
   reason?: string
   rows: number
@@ -43,7 +45,6 @@ export interface LongFrame {
   script: string
 }
 
-const CARD = '[data-testid="goods-card"]'
 const FIRST_ID = 50_001
 
 /** Running lots enough for the whole list, ending one after another. */
@@ -61,6 +62,61 @@ export function listFixture(rows: number): LotFixture[] {
   }))
 }
 
+/** The seed user whose orders the order list grows through. */
+const ORDER_BUYER = '13800000001'
+
+/** A's orders enough for the whole list, newest first as the list shows them; none to pay, so no
+ * countdown changes a card that is already on screen. */
+export function orderListFixture(rows: number): Pick<FixtureInput, 'orders'> {
+  const stages: OrderFixture['stage'][] = ['done', 'before_send', 'before_get', 'closed']
+  const orders: OrderFixture[] = Array.from({ length: rows }, (_, i) => ({
+    id: 60_001 + i,
+    user: ORDER_BUYER,
+    stage: stages[i % stages.length]!,
+    // the seed's shop goods 5001–5048
+    goods_id: 5001 + (i % 48),
+    created_ago: 600 + i * 60,
+  }))
+  return { orders }
+}
+
+/** A list to grow: where it is, what one of its rows is, and the world it grows in. */
+export interface GrowthTarget {
+  name: string
+  route: string
+  /** The route with its query, as opened. */
+  open: string
+  card: string
+  rows: number
+  perPage: number
+  fixture: FixtureInput
+  /** A seed user's phone whose session is in the store. */
+  signedIn?: string
+}
+
+export const growthTargets = (): GrowthTarget[] => [
+  {
+    name: 'auction tab',
+    route: listRoute,
+    open: listRoute,
+    card: '[data-testid="goods-card"]',
+    rows: budgets.list.rows,
+    perPage: budgets.list.perPage,
+    // auctions only, so the tab opens on the lot list without a stored choice
+    fixture: { shop_switch: 1, lots: listFixture(budgets.list.rows) },
+  },
+  {
+    name: 'order list',
+    route: orderListRoute,
+    open: orderListRoute + '?type=all',
+    card: '[data-testid="order-card"]',
+    rows: budgets.orderList.rows,
+    perPage: budgets.orderList.perPage,
+    fixture: orderListFixture(budgets.orderList.rows),
+    signedIn: ORDER_BUYER,
+  },
+]
+
 interface ListProbe {
   step(perPage: number, timeoutMs: number): Promise<{ cards: number; ms: number }>
   result(): {
@@ -74,11 +130,11 @@ interface ListProbe {
 type ListWindow = Window & { __listProbe?: ListProbe }
 
 /** Runs in the page once the first page of cards is in. */
-function installListProbe(route: string): void {
+function installListProbe([route, card]: readonly [string, string]): void {
   const page = document.querySelector(`.kit-page[data-route="${route}"]`)
   const scroller = page?.querySelector<HTMLElement>('.kit-page__scroll')
-  if (!page || !scroller) throw new Error('no scroller on the auction tab')
-  const cards = () => scroller.querySelectorAll<HTMLElement>('[data-testid="goods-card"]')
+  if (!page || !scroller) throw new Error(`no scroller on ${route}`)
+  const cards = () => scroller.querySelectorAll<HTMLElement>(card)
   const old = new WeakSet<Element>()
   const oldList: Element[] = []
   const changed = new Set<Element>()
@@ -90,8 +146,8 @@ function installListProbe(route: string): void {
       if (r.type === 'attributes' && r.attributeName === 'src' && (r.target as Element).tagName === 'IMG')
         continue
       const el = r.target instanceof Element ? r.target : r.target.parentElement
-      const card = el?.closest('[data-testid="goods-card"]')
-      if (card && old.has(card)) changed.add(card)
+      const row = el?.closest(card)
+      if (row && old.has(row)) changed.add(row)
     }
   }).observe(scroller, { subtree: true, childList: true, characterData: true, attributes: true })
 
@@ -190,13 +246,14 @@ function installListProbe(route: string): void {
   ;(window as ListWindow).__listProbe = probe
 }
 
-function notMeasured(reason: string): { figures: Figure[]; details: ListDetails } {
+function notMeasured(t: GrowthTarget, reason: string): { figures: Figure[]; details: ListDetails } {
   const b = budgets.list
   return {
     figures: [
-      { group: 'list', name: 'auction tab growth', value: 0, unit: 'count', note: `not measured: ${reason}` },
+      { group: 'list', name: `${t.name} growth`, value: 0, unit: 'count', note: `not measured: ${reason}` },
     ],
     details: {
+      list: t.name,
       measured: false,
       reason,
       rows: 0,
@@ -212,41 +269,45 @@ function notMeasured(reason: string): { figures: Figure[]; details: ListDetails 
   }
 }
 
-/** The tab is still the stand-in page while nobody has built it. */
-function tabBuilt(): boolean {
-  const src = readFileSync(`src/${listRoute}.vue`, 'utf8')
+/** The page is still the stand-in while nobody has built it. */
+function pageBuilt(route: string): boolean {
+  const src = readFileSync(`src/${route}.vue`, 'utf8')
   return !/\bpendingPage\b/.test(src)
 }
 
-export async function measureListGrowth(
+async function measureGrowth(
   origin: string,
+  t: GrowthTarget,
 ): Promise<{ figures: Figure[]; details: ListDetails }> {
   const b = budgets.list
-  if (!tabBuilt()) return notMeasured('auction tab not built')
+  if (!pageBuilt(t.route)) return notMeasured(t, `${t.name} not built`)
 
   const sim = simClient(origin)
-  // auctions only, so the tab opens on the lot list without a stored choice
-  await sim.reset({ shop_switch: 1, lots: listFixture(b.rows) })
+  await sim.reset(t.fixture)
   const phone = await openPhone(origin)
   try {
     const { page } = phone
-    await page.goto(`/#/${listRoute}`)
-    const tab = page.locator(`.kit-page[data-route="${listRoute}"]`)
+    if (t.signedIn) {
+      const s = await sim.signIn(t.signedIn)
+      await presetSession(page, s.token, s.user)
+    }
+    await page.goto(`/#/${t.open}`)
+    const screen = page.locator(`.kit-page[data-route="${t.route}"]`)
     try {
-      await tab.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
+      await screen.locator(t.card).first().waitFor({ state: 'visible', timeout: 15_000 })
     } catch {
-      return notMeasured('no goods cards on the auction tab')
+      return notMeasured(t, `no rows on the ${t.name}`)
     }
     await page.waitForLoadState('networkidle')
-    await page.evaluate(installListProbe, listRoute)
+    await page.evaluate(installListProbe, [t.route, t.card] as const)
     await phone.throttleCpu(b.cpuSlowdown)
 
     const steps: { cards: number; ms: number }[] = []
-    let cards = await tab.locator(CARD).count()
-    while (cards < b.rows) {
+    let cards = await screen.locator(t.card).count()
+    while (cards < t.rows) {
       const s = await page.evaluate(
         ([perPage, timeout]) => (window as ListWindow).__listProbe!.step(perPage, timeout),
-        [b.perPage, 10_000] as const,
+        [t.perPage, 10_000] as const,
       )
       if (s.cards <= cards) break
       steps.push({ cards: s.cards, ms: round(s.ms) })
@@ -258,6 +319,7 @@ export async function measureListGrowth(
 
     const longest = r.longFrames.length ? Math.max(...r.longFrames.map((f) => f.ms)) : null
     const details: ListDetails = {
+      list: t.name,
       measured: true,
       rows: cards,
       pages: steps.length + 1,
@@ -279,19 +341,19 @@ export async function measureListGrowth(
     const figures: Figure[] = [
       within(
         'list',
-        'auction tab rows reached',
+        `${t.name} rows reached`,
         cards,
         'count',
-        b.rows,
+        t.rows,
         'min',
-        `${details.pages} pages, CPU ${b.cpuSlowdown}x`,
+        `${details.pages} pages of ${t.perPage}, CPU ${b.cpuSlowdown}x`,
       ),
     ]
     if (r.loaf) {
       // long-animation-frame reports every frame over 50 ms, so none means none was
       const value = longest ?? round(r.rafGap)
       figures.push({
-        ...within('list', 'longest frame while growing', value, 'ms', b.longestFrameMs),
+        ...within('list', `${t.name} longest frame while growing`, value, 'ms', b.longestFrameMs),
         ok: longest === null || longest <= b.longestFrameMs,
         note:
           `${r.longFrames.length} frames over 50 ms` +
@@ -301,7 +363,7 @@ export async function measureListGrowth(
       figures.push(
         within(
           'list',
-          'longest frame while growing',
+          `${t.name} longest frame while growing`,
           round(r.rafGap),
           'ms',
           b.longestFrameMs,
@@ -313,7 +375,7 @@ export async function measureListGrowth(
     figures.push(
       within(
         'list',
-        're-rendered old cards',
+        `${t.name} re-rendered old rows`,
         r.changed + r.removed,
         'count',
         b.rerenderedRows,
@@ -322,7 +384,7 @@ export async function measureListGrowth(
       ),
       {
         group: 'list',
-        name: 'scroll to next page painted p95',
+        name: `${t.name} scroll to next page painted p95`,
         value: round(percentile(stepMs, 95)),
         unit: 'ms',
         note: stepMs.length
@@ -334,4 +396,20 @@ export async function measureListGrowth(
   } finally {
     await phone.close()
   }
+}
+
+/** Every list of `growthTargets`, one after the other (each from its own reset). */
+export async function measureListGrowth(
+  origin: string,
+  targets: GrowthTarget[] = growthTargets(),
+): Promise<{ figures: Figure[]; details: ListDetails[] }> {
+  const figures: Figure[] = []
+  const details: ListDetails[] = []
+  for (const t of targets) {
+    console.log(`bench: ${t.name} growth to ${t.rows} rows`)
+    const r = await measureGrowth(origin, t)
+    figures.push(...r.figures)
+    details.push(r.details)
+  }
+  return { figures, details }
 }

@@ -41,6 +41,8 @@ export const lighthouseRoutes: LighthouseRoute[] = [
   { name: '订阅 tab', route: 'pages/switchPages/myBidding', chain: 'two', signedIn: SEED_PHONE },
   // figures only, no picture
   { name: 'wallet', route: 'pagesA/pages/wallet/index', chain: 'static', signedIn: SEED_PHONE },
+  // a shop item: its pictures come with the one detail answer
+  { name: 'shop item', route: 'pagesA/pages/shop/detail?id=5001', chain: 'one' },
 ]
 
 /** Where the reference pages are served, beside the app (built from bench/reference). */
@@ -56,8 +58,9 @@ export const referencePages: { chain: Chain; name: string }[] = [
 export const lotRoute = 'pagesA/pages/auction/detail'
 export const liveLot = 1002
 
-/** The tab whose list growth is measured. */
+/** The lists whose growth is measured: the auction tab and the order list. */
 export const listRoute = 'pages/switchPages/auction'
+export const orderListRoute = 'pagesA/pages/order/list'
 
 /** Source files that are pages: `src/pagesA/pages/login/index.vue` is route `pagesA/pages/login/index`. */
 const PAGE_SRC = /^src\/((?:pages|pagesA|pagesB)\/.+)\.vue$/

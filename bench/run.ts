@@ -1,6 +1,6 @@
 // npm run bench [-- --runs 3] [-- --no-lighthouse] [-- --no-build] [-- --only live,list]
 // Builds the production app, measures it against its budgets, prints a table and keeps the JSON.
-// Parts: sizes, lighthouse, live (bid frame to paint), list (auction tab growth).
+// Parts: sizes, lighthouse, live (bid frame to paint), list (auction tab and order list growth).
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Figure } from './budgets.ts'
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
 
   let lighthouse: LighthouseDetails[] | undefined
   let live: LiveDetails | undefined
-  let list: ListDetails | undefined
+  let list: ListDetails[] | undefined
   if (parts.has('lighthouse') || parts.has('live') || parts.has('list')) {
     const server = await startPreview(outDir)
     cleanups.push(server.close)
@@ -98,7 +98,6 @@ async function main(): Promise<void> {
         live = r.details
       }
       if (parts.has('list')) {
-        console.log('bench: auction tab growth')
         const r = await measureListGrowth(server.origin)
         figures.push(...r.figures)
         list = r.details

@@ -993,6 +993,22 @@ function bankBackground(): Canvas {
   return c
 }
 
+/** The map marker: a red pin with a white dot, at twice the pixels of its 38-unit box. */
+function locationPin(): Canvas {
+  return icon(76, (c) => {
+    const pin = union(
+      circle(12, 9.6, 6.6),
+      polygon([
+        [6.3, 12.8],
+        [17.7, 12.8],
+        [12, 22.4],
+      ]),
+    )
+    c.fill(pin, RED)
+    c.fill(circle(12, 9.6, 2.6), WHITE)
+  })
+}
+
 // ---- write everything
 
 const pictures: [string, () => Canvas][] = []
@@ -1020,6 +1036,8 @@ pictures.push(['static/icons/remind-on.png', () => remindIcon(true)])
 pictures.push(['static/update/update-top.png', updateTop])
 pictures.push(['pagesA/static/bank_icon.png', bankIcon])
 pictures.push(['pagesA/static/bank_bg.png', bankBackground])
+pictures.push(['static/icons/location_s.png', locationPin])
+pictures.push(['static/KX-logo.png', () => brandMark(240)])
 for (const [name, [col, draw]] of Object.entries(rowIcons)) {
   const dir = name.startsWith('login-') ? 'pagesA/static/icons' : 'static/icons'
   pictures.push([`${dir}/${name}.png`, () => icon(48, (c) => draw(c, col))])

@@ -20,6 +20,7 @@ import { createSocketHub, SOCKET_PATH, type SocketHub } from './socket.ts'
 import { createSessionRegistry, SESSION_HEADER, sessionIdOf, type SessionWorld } from './testSessions.ts'
 import { createState, serverNow, type Override, type State } from './state.ts'
 import { UPLOAD_PATH, uploadVoucher } from './transfers/upload.ts'
+import { mountMap } from './map/routes.ts'
 
 /** A test session's world: its own state, clock, log, overrides and sockets. */
 export interface SimWorld extends SimContext, SessionWorld {
@@ -242,6 +243,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       })
     })
   }
+
+  mountMap(app, (c) => forHeaders(c.req.header(SESSION_HEADER), c.req.header('cookie')))
 
   app.get(`${PACKAGES_PREFIX}/:name`, (c) => packageResponse(c.req.param('name')) ?? c.text('not found', 404))
 

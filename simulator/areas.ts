@@ -23,6 +23,7 @@ import { payPasswordRoutes } from './payPassword/routes.ts'
 import { bankRoutes } from './bank/routes.ts'
 import { followRoutes } from './follows/routes.ts'
 import { historyRoutes } from './history/routes.ts'
+import { postRoutes } from './posts/routes.ts'
 
 const groups: RouteGroup[] = [
   settingsRoutes,
@@ -47,6 +48,7 @@ const groups: RouteGroup[] = [
   bankRoutes,
   followRoutes,
   historyRoutes,
+  postRoutes,
 ]
 
 export function buildEndpointTable(extra: RouteGroup[] = []): Map<string, Endpoint> {

@@ -30,6 +30,8 @@ import { buildEntrusts, type EntrustState } from './entrust/state.ts'
 import { buildFinding, type FindingState } from './finding/state.ts'
 import { buildBankArea, type BankAreaState } from './bank/state.ts'
 import { buildPayPasswordArea, type PayPasswordAreaState } from './payPassword/state.ts'
+import { buildMap, type MapState } from './map/state.ts'
+import { buildPosts, type PostsState } from './posts/state.ts'
 
 export type {
   Nickname,
@@ -129,6 +131,8 @@ export interface State
     FindingState,
     BankAreaState,
     PayPasswordAreaState,
+    MapState,
+    PostsState,
     HarnessState {
   loginMessage: string
   rules: Rules
@@ -203,6 +207,8 @@ export function createState(input?: FixtureInput): State {
     ...buildFinding(fixture, users),
     ...buildBankArea(fixture, users),
     ...buildPayPasswordArea(),
+    ...buildMap(fixture),
+    ...buildPosts(fixture),
     log: [],
     overrides: [],
     clockOffset: 0,

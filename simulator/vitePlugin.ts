@@ -11,7 +11,7 @@ export interface SimulatorPluginOptions {
   controls?: boolean
 }
 
-const PREFIXES = ['/api/', '/__sim/', '/sim-oss/', '/sim-oss-ali/', '/sim-packages/']
+const PREFIXES = ['/api/', '/__sim/', '/sim-oss/', '/sim-oss-ali/', '/sim-packages/', '/sim-map/']
 
 function ours(url: string | undefined): boolean {
   return !!url && PREFIXES.some((p) => url.startsWith(p))

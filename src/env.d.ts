@@ -18,6 +18,12 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_GEOCODE_URL?: string
+  readonly VITE_CONTACT_EMAIL?: string
+  readonly VITE_LEGAL_OWNER?: string
+  readonly VITE_LEGAL_FILING?: string
+  readonly VITE_LEGAL_RIGHTS?: string
 }
 
 interface ImportMeta {

@@ -98,7 +98,10 @@ export const pages: PageDef[] = [
     title: '支付成功',
     load: () => import('@/pagesA/pages/order/paySuccess.vue'),
   }),
-  page('pagesA/pages/order/map', { title: 'Ombrel在线' }),
+  page('pagesA/pages/order/map', {
+    title: 'Ombrel在线',
+    load: () => import('@/pagesA/pages/order/map.vue'),
+  }),
   page('pagesA/pages/address/index', {
     title: '地址管理',
     load: () => import('@/pagesA/pages/address/index.vue'),
@@ -181,9 +184,15 @@ export const pages: PageDef[] = [
     bg: GREY,
     load: () => import('@/pagesA/pages/quota/detail.vue'),
   }),
-  page('pagesA/pages/article/index', { title: '文章' }),
-  page('pagesA/pages/article/aboutUs', { title: '关于Ombrel' }),
-  page('pagesA/pages/article/help', { title: '帮助' }),
+  page('pagesA/pages/article/index', {
+    title: '文章',
+    load: () => import('@/pagesA/pages/article/index.vue'),
+  }),
+  page('pagesA/pages/article/aboutUs', {
+    title: '关于Ombrel',
+    load: () => import('@/pagesA/pages/article/aboutUs.vue'),
+  }),
+  page('pagesA/pages/article/help', { title: '帮助', load: () => import('@/pagesA/pages/article/help.vue') }),
   page('pagesA/pages/classify/index', {
     title: '分类',
     load: () => import('@/pagesA/pages/classify/index.vue'),
@@ -280,7 +289,10 @@ export const pages: PageDef[] = [
     p: true,
     load: () => import('@/pagesB/pages/track/index.vue'),
   }),
-  page('pagesB/pages/contactUs/index', { title: '联系我们' }),
+  page('pagesB/pages/contactUs/index', {
+    title: '联系我们',
+    load: () => import('@/pagesB/pages/contactUs/index.vue'),
+  }),
   page('pagesB/pages/share/index', {
     title: '推广计划',
     p: true,

@@ -72,6 +72,4 @@ export const unionApi = {
     $http<WithdrawList>({ url: 'user/union/withdraw_list', data: { is_withdraw: 1 } }),
   commiCash: (fields: CommiCashFields): Promise<Envelope<unknown>> =>
     $http<unknown>({ url: 'user/union/commi_cash', data: { ...fields } }),
-  helpGuide: (): Promise<Envelope<{ data?: unknown }>> =>
-    $http<{ data?: unknown }>({ url: 'user/post/list', method: 'GET', data: { keywords: 'help_guide' } }),
 }

@@ -53,6 +53,16 @@ export const baseSet = {
   logoUrl: brandPicture,
   /** The gold header picture of the mine tab; without one the header is drawn in gold. */
   mineHeaderUrl: pick(env.VITE_MINE_HEADER_URL, ''),
+  /** Map tiles (`{z}/{x}/{y}`) and the geocoding service: outside services, settings like the API. */
+  mapTileUrl: pick(env.VITE_MAP_TILE_URL, appOrigin() + '/sim-map/tiles/{z}/{x}/{y}.png'),
+  geocodeUrl: pick(env.VITE_GEOCODE_URL, appOrigin() + '/sim-map/geocoder'),
+  /** The operator's contact address and legal lines (contact and about pages). */
+  contactEmail: pick(env.VITE_CONTACT_EMAIL, 'service@ombrel.example.com'),
+  legal: {
+    owner: pick(env.VITE_LEGAL_OWNER, 'Ombrel在线 版权所有'),
+    filing: pick(env.VITE_LEGAL_FILING, '浙ICP备00000000号'),
+    rights: pick(env.VITE_LEGAL_RIGHTS, 'Copyright © 2026 Ombrel. All Rights Reserved.'),
+  },
   /** Comma-separated host names the web view page may show; none by default. */
   webViewHosts: pick(env.VITE_WEBVIEW_HOSTS, ''),
   share: {

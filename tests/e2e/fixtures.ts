@@ -110,6 +110,8 @@ export function kit(page: Page) {
     clearToasts: () => page.evaluate(() => (window as unknown as KitWindow).__kit.clearToasts()),
     pullDown: () => page.evaluate(() => (window as unknown as KitWindow).__kit.pullDown()),
     pages: () => page.evaluate(() => (window as unknown as KitWindow).__kit.pages()),
+    /** Links handed over to the phone: `tel:` dialling and the system map. */
+    handedOver: () => page.evaluate(() => (window as unknown as KitWindow).__kit.handedOver()),
     /** Every navigation asked for has finished. */
     settled: () => page.evaluate(() => (window as unknown as KitWindow).__kit.settled()),
     /**

@@ -8,6 +8,7 @@ const EQUITY = 'pagesB/pages/share/equity'
 const MATERIAL = 'pagesB/pages/share/material'
 const POSTER = 'pagesB/pages/share/poster'
 const CASH = 'pagesB/pages/share/cash'
+const HELP = 'pagesB/pages/share/help'
 const SET = 'pagesB/pages/setting/payPwdSet'
 const MINE = 'pages/switchPages/user'
 const B = '13800000002'
@@ -238,4 +239,24 @@ test('the mine tab opens the programme, and its join pop-up closes by a drawn cr
   ).toBe(true)
   await close.click()
   await expect(home.getByTestId('share-join')).toBeHidden()
+})
+
+test('the help guide is open to non-members: a title shows its article, back returns to the list', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, B)
+  await openApp(page, HOME)
+  await screen(page, HOME).getByRole('button', { name: '帮助指南' }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([HOME, HELP])
+  const help = screen(page, HELP)
+  await expect(help.getByTestId('help-row')).toHaveCount(2)
+  await help.getByTestId('help-row').filter({ hasText: '佣金何时到账' }).click()
+  await expect(help.getByText('订单完成后佣金自动计入推广余额。')).toBeVisible()
+  await expect(help.locator('.app-header__title')).toHaveText('佣金何时到账')
+  await help.getByRole('button', { name: '返回' }).click()
+  await expect(help.getByTestId('help-row')).toHaveCount(2)
+  await expect(help.locator('.app-header__title')).toHaveText('帮助指南')
+  await help.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([HOME])
 })

@@ -5,6 +5,8 @@ import type { Afhalen, SendWay } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 import { checkoutType, isShopType, type CheckoutType } from './checkoutMoney.ts'
+import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
+import { readAfhalen } from '@/domain/afhalen.ts'
 
 export interface CheckoutQuery {
   type: CheckoutType
@@ -112,19 +114,7 @@ export const DEFAULT_AFHALEN: Afhalen = {
   sys_location: '',
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-export function readAfhalen(v: unknown): Afhalen | null {
-  if (typeof v !== 'object' || v === null) return null
-  const r = v as Record<string, unknown>
-  return {
-    sys_name: text(r.sys_name),
-    sys_addr: text(r.sys_addr),
-    sys_phone: text(r.sys_phone),
-    sys_location: text(r.sys_location),
-  }
-}
+export { readAfhalen }
 
 /** The address line: the area without its commas, then the street. */
 export function addressText(c: Pick<Consignee, 'area' | 'address'>): string {
@@ -143,10 +133,7 @@ export function addressPageUrl(q: CheckoutQuery): string {
 
 /** The pickup map at the company's position, or null when the position cannot be read. */
 export function mapUrl(a: Afhalen): string | null {
-  const [lat, lng] = a.sys_location.split(',').map((s) => s.trim())
-  const ok = (s: string | undefined): s is string => !!s && /^-?\d+(\.\d+)?$/.test(s)
-  if (!ok(lat) || !ok(lng)) return null
-  return '/pagesA/pages/order/map?latitude=' + enc(lat) + '&longitude=' + enc(lng)
+  return mapPageUrl(a.sys_location)
 }
 
 /** A goods row opens its item: the shop item page for shop goods, else the lot page. */
