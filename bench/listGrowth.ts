@@ -11,7 +11,6 @@
 //   before a step and then changed inside (text, children, attributes) or left the DOM. A picture
 //   falling back to the stand-in image (its src) is not a re-render. Vue re-rendering a card to
 //   the same DOM is not visible this way; a changed or replaced card is.
-import { readFileSync } from 'node:fs'
 import type { FixtureInput, LotFixture, OrderFixture } from '../simulator/fixtures/types.ts'
 import { budgets, within, type Figure } from './budgets.ts'
 import { openPhone, presetSession } from './browser.ts'
@@ -269,18 +268,11 @@ function notMeasured(t: GrowthTarget, reason: string): { figures: Figure[]; deta
   }
 }
 
-/** The page is still the stand-in while nobody has built it. */
-function pageBuilt(route: string): boolean {
-  const src = readFileSync(`src/${route}.vue`, 'utf8')
-  return !/\bpendingPage\b/.test(src)
-}
-
 async function measureGrowth(
   origin: string,
   t: GrowthTarget,
 ): Promise<{ figures: Figure[]; details: ListDetails }> {
   const b = budgets.list
-  if (!pageBuilt(t.route)) return notMeasured(t, `${t.name} not built`)
 
   const sim = simClient(origin)
   await sim.reset(t.fixture)

@@ -7,12 +7,9 @@ type Loader = PageDef['load']
 const GOLD = GOLD_HEADER
 const GREY = GREY_BG
 
-// Pages not built yet share one stand-in that shows the title.
-const pending: Loader = () => import('@/components/pendingPage.vue')
-
 interface Row {
   title: string
-  load?: Loader
+  load: Loader
   p?: boolean
   bg?: string
   noBounce?: boolean
@@ -26,7 +23,7 @@ function page(path: string, r: Row): PageDef {
     pullDown: !!r.p,
     pullBg: r.bg,
     bounce: r.noBounce ? false : undefined,
-    load: r.load ?? pending,
+    load: r.load,
   }
 }
 
