@@ -298,6 +298,18 @@ describe('coupons', () => {
     expect(t.s.totalFen).toBe(82500)
     expect(t.s.couponSavingFen).toBe(0)
   })
+
+  it('a double tap on the coupon row opens one picking page, and the row works again once back', async () => {
+    const t = await wonPage()
+    await t.take('orderCoupon').answer(ok({ able: [{ id: 5 }], unable: [] }))
+    const opened = () => t.log.filter((l) => l.startsWith('navigate /pagesB/pages/coupon/order')).length
+    t.page.openCoupons()
+    t.page.openCoupons()
+    expect(opened()).toBe(1)
+    t.page.show()
+    t.page.openCoupons()
+    expect(opened()).toBe(2)
+  })
 })
 
 describe('shop goods', () => {

@@ -431,6 +431,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   }
 
   function show(): void {
+    couponsOpening = false
     readStoredAddress()
     readStoredPay()
     readStoredInsurance()
@@ -524,9 +525,16 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   /** Coupons this order may use, as the server listed them. */
   const usableCoupons = (): number => list<unknown>(state.couponList?.able).length
 
+  /**
+   * A second picking page over the first would store its own older picks when it closes last: the
+   * row opens one until checkout shows again.
+   */
+  let couponsOpening = false
+
   /** The coupon row: the picking page with the totals before any discount. */
   function openCoupons(): void {
-    if (usableCoupons() === 0 || !state.totals) return
+    if (couponsOpening || usableCoupons() === 0 || !state.totals) return
+    couponsOpening = true
     const t = state.totals
     deps.navigateTo(couponPickUrl(t.goodsGrossFen, t.feeGrossFen, state.q.type))
   }
