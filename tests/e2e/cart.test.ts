@@ -32,6 +32,14 @@ test('paged rows, select-all loading the rest, a quantity within stock, and the 
   await expect(row(cart, CART_GOODS.offSale).getByTestId('cart-gone')).toHaveText('商品已失效')
   await expect(row(cart, CART_GOODS.soldOut).getByTestId('cart-excess')).toHaveText('超出库存')
 
+  // the marks: the pictures for rows that can be picked, a grey disc for the others
+  const mark = (g: number) => row(cart, g).getByTestId('pick-mark')
+  await expect(mark(CART_GOODS.first)).toHaveCSS('background-image', /pick-un\.png/)
+  await expect(mark(CART_GOODS.offSale)).toHaveCSS('background-image', 'none')
+  await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+  await expect(mark(CART_GOODS.first)).toHaveCSS('background-image', /\/pick\.png/)
+  await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+
   // the bottom brings page 2
   await scrollSeen(cart, 100_000)
   await expect(cart.getByTestId('cart-row')).toHaveCount(20)
