@@ -4,6 +4,7 @@ import { screen, scrollSeen, signedIn } from './session.ts'
 import { defaultShopGoods } from '../../simulator/catalogue/seed.ts'
 import { CART_GOODS, withCartRows } from '../../simulator/cart/listSeed.ts'
 import { toFen } from '../../simulator/money.ts'
+import { ADDRESS } from './payment.ts'
 
 const CART = 'pagesA/pages/shop/shopCart'
 const CHECKOUT = 'pagesA/pages/order/detail'
@@ -30,6 +31,14 @@ test('paged rows, select-all loading the rest, a quantity within stock, and the 
   await expect(cart.getByTestId('list-footer')).toHaveText('上拉显示更多')
   await expect(row(cart, CART_GOODS.offSale).getByTestId('cart-gone')).toHaveText('商品已失效')
   await expect(row(cart, CART_GOODS.soldOut).getByTestId('cart-excess')).toHaveText('超出库存')
+
+  // the marks: the pictures for rows that can be picked, a grey disc for the others
+  const mark = (g: number) => row(cart, g).getByTestId('pick-mark')
+  await expect(mark(CART_GOODS.first)).toHaveCSS('background-image', /pick-un\.png/)
+  await expect(mark(CART_GOODS.offSale)).toHaveCSS('background-image', 'none')
+  await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+  await expect(mark(CART_GOODS.first)).toHaveCSS('background-image', /\/pick\.png/)
+  await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
 
   // the bottom brings page 2
   await scrollSeen(cart, 100_000)
@@ -106,4 +115,45 @@ test('edit mode: unpayable rows can be picked and deleted, down to the empty car
 
   await cart.getByTestId('cart-browse').click()
   await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pages/switchPages/auction')
+})
+
+test('select-all over every page, paid by WeChat: the paid rows leave the cart and their stock goes down', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __kitInit: unknown }).__kitInit = { wechat: { installed: true, pay: 'success' } }
+  })
+  await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
+  const cart = await openCart(page, request)
+  const token = (await page.evaluate(() => localStorage.getItem('token')))!
+  const stock = async (id: number) => {
+    const res = await request.post('/api/user/goods/detail', { headers: { token }, form: { id: String(id) } })
+    return ((await res.json()) as { data: { info: { inventory: number } } }).data.info.inventory
+  }
+  const before = await stock(CART_GOODS.first + 24)
+
+  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(CART_GOODS.count)
+  const payable = CART_GOODS.count - 3
+  await expect(cart.getByTestId('cart-count')).toHaveText(String(payable))
+  await cart.getByTestId('cart-pay').click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe(CHECKOUT)
+  const c = screen(page, CHECKOUT)
+  await expect(c.getByTestId('goods-row')).toHaveCount(payable)
+  await c.locator('.pay-way__row[data-id="2"]').click()
+  await c.getByTestId('submit').click()
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [order] = await sim(request).requests('user/order/add_order')
+  const sent = JSON.parse(order!.fields.goods_ids!) as { goods_id: number; cart_id: number }[]
+  expect(sent).toHaveLength(payable)
+  // the row on the last page, reached only through select-all, was paid with the rest
+  expect(sent.map((r) => r.goods_id)).toContain(CART_GOODS.first + 24)
+
+  await openApp(page, CART)
+  const after = screen(page, CART)
+  await expect(after.getByTestId('cart-row')).toHaveCount(3)
+  for (const g of [CART_GOODS.overStock, CART_GOODS.soldOut, CART_GOODS.offSale])
+    await expect(row(after, g)).toHaveCount(1)
+  expect(await stock(CART_GOODS.first + 24)).toBe(before - 1)
 })

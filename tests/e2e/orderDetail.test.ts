@@ -165,3 +165,17 @@ test('pay again by bank transfer from the detail: that order’s code, the notic
   expect(msg.verify_code).toMatch(/^\d{6}$/)
   await expect(screen(page, 'pagesA/pages/transfer/index')).toContainText('中国建设银行')
 })
+
+test('short pages keep their grey background down to the bottom of the screen', async ({ page, request }) => {
+  await ready(page, request)
+  const pages = [
+    [DETAIL, `id=${DETAIL_ORDER.pickup}&type=all&isPayShop=1`, '.indent'],
+    [EXPRESS, `id=${DETAIL_ORDER.delivery}&type=1`, '.express'],
+    ['pagesA/pages/order/list', 'type=get', '.order-list'],
+  ] as const
+  for (const [route, query, root] of pages) {
+    await openApp(page, `${route}?${query}`)
+    const box = await screen(page, route).locator(root).boundingBox()
+    expect(box!.y + box!.height, route).toBeGreaterThanOrEqual(page.viewportSize()!.height)
+  }
+})

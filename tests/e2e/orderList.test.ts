@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, scrollSeen, signedIn, storage } from './session.ts'
 import type { Page } from '@playwright/test'
 import { LIST_ORDER, withOrderListOrders } from '../../simulator/orders/seed.ts'
 
 const LIST = 'pagesA/pages/order/list'
+const picture = readFileSync(new URL('../../public/static/logo.png', import.meta.url))
 
 /** A with the order list's orders; the nearly due one has a minute left. */
 async function ready(page: Page, request: Parameters<typeof sim>[0], pay: 'success' | 'fail' = 'success') {
@@ -86,7 +88,7 @@ for (const outcome of ['success', 'fail'] as const) {
   })
 }
 
-test('pay again by bank transfer opens the transfer page with that order’s code', async ({
+test('pay again by bank transfer: that order’s code, then the remittance notice and the order under review', async ({
   page,
   request,
 }) => {
@@ -99,5 +101,28 @@ test('pay again by bank transfer opens the transfer page with that order’s cod
   const [asked] = await sim(request).requests('user/order/get_verify_code')
   expect(asked!.fields.order_id).toBe('8001')
   expect(await sim(request).requests('user/order/pay')).toHaveLength(0)
-  await expect(screen(page, 'pagesA/pages/transfer/index')).toContainText('中国建设银行')
+  const transfer = screen(page, 'pagesA/pages/transfer/index')
+  await expect(transfer).toContainText('中国建设银行')
+
+  // the notice itself, with the code the server gave for this order
+  await transfer.locator('.bank__card').first().tap()
+  await expect(transfer.getByRole('heading', { name: '汇款告知' })).toBeVisible()
+  await expect(transfer.getByText('￥1,059.70')).toBeVisible()
+  await transfer
+    .locator('.van-uploader__input')
+    .setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: picture })
+  await expect(transfer.locator('.van-uploader__preview-image')).toBeVisible()
+  await expect(transfer.locator('.van-uploader__mask')).toHaveCount(0)
+  await transfer.getByRole('button', { name: '提交' }).tap()
+  await expect(
+    screen(page, 'pagesA/pages/order/paySuccess').getByText('提交汇款告知成功').first(),
+  ).toBeVisible()
+  const [notice] = await sim(request).requests('user/bank/remittance')
+  expect(notice!.fields).toMatchObject({ link_id: '8001', money: '1059.70', verify_code: msg.verify_code })
+
+  // the order now waits for its review
+  const token = (await storage(page, 'token'))!
+  const res = await request.post('/api/user/order/detail', { headers: { token }, form: { order_id: '8001' } })
+  const { order } = ((await res.json()) as { data: { order: { pay_status: number } } }).data
+  expect(order.pay_status).toBe(4)
 })

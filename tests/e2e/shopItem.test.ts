@@ -3,6 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, kit, openApp, sim } from './fixtures.ts'
 import { screen, signedIn } from './session.ts'
+import { ADDRESS, typePassword } from './payment.ts'
+import { PAY_PASSWORD } from '../../simulator/fixtures/default.ts'
 import { SHOP_ITEM, withShopItems } from '../../simulator/cart/seed.ts'
 
 const ITEM = 'pagesA/pages/shop/detail'
@@ -27,9 +29,11 @@ test.beforeEach(async ({ request }) => {
   await sim(request).reset(withShopItems())
 })
 
-test('signed out from the shop kind: preview, sign in, back on the item, buy 3 into checkout', async ({
+test('signed out from the shop kind: preview, sign in, back on the item, buy 3, pay', async ({
   page,
+  request,
 }) => {
+  await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('type', '2'))
   await openApp(page, TAB)
@@ -69,6 +73,16 @@ test('signed out from the shop kind: preview, sign in, back on the item, buy 3 i
   const checkout = screen(page, 'pagesA/pages/order/detail')
   await expect(checkout.getByTestId('checkout-bar')).toContainText('共3件商品')
   await expect(checkout).toContainText('民国银元纪念章')
+
+  await checkout.locator('.pay-way__row[data-id="1"]').click()
+  await checkout.getByTestId('submit').click()
+  await typePassword(page, PAY_PASSWORD)
+  await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
+  const [order] = await sim(request).requests('user/order/add_order')
+  expect(order!.fields.goods_ids).toBe(JSON.stringify([{ goods_id: String(SHOP_ITEM.inStock), num: '3' }]))
+  // the three were the whole stock
+  await openApp(page, `${ITEM}?id=${SHOP_ITEM.inStock}`)
+  await expect(item(page).getByTestId('shop-stock')).toHaveText('库存：0件')
 })
 
 test('the cart takes what the box shows, up to the stock; the server refuses more', async ({
