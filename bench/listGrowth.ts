@@ -291,6 +291,12 @@ async function measureGrowth(
       return notMeasured(t, `no rows on the ${t.name}`)
     }
     await page.waitForLoadState('networkidle')
+    // the icon font arrives once, a moment after launch, and lays out the whole page again: growth is
+    // measured after it, so that one relayout is not counted against the list
+    await page
+      .locator('html.font-vant-icon-ready')
+      .waitFor({ state: 'attached', timeout: 15_000 })
+      .catch(() => undefined)
     await page.evaluate(installListProbe, [t.route, t.card] as const)
     await phone.throttleCpu(b.cpuSlowdown)
 
