@@ -126,3 +126,14 @@ test('pay again by bank transfer: that order’s code, then the remittance notic
   const { order } = ((await res.json()) as { data: { order: { pay_status: number } } }).data
   expect(order.pay_status).toBe(4)
 })
+
+test('signed out: told to sign in under a mask that holds touches, then the mine tab', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, `${LIST}?type=all`)
+  await expect.poll(() => kit(page).toasts()).toContain('请登录后查看')
+  await expect(page.getByTestId('kit-toast-mask')).toBeVisible()
+  await expect.poll(() => kit(page).pages()).toEqual(['pages/switchPages/user'])
+  expect(await sim(request).requests('user/order/list')).toEqual([])
+})
