@@ -8,7 +8,6 @@ export const ORDER = {
   goodsDetail: 'user/order/goods_detail',
   express: 'user/order/express',
   appInfo: 'user/index/app_info',
-  article: 'user/post/article',
   orderCoupon: 'user/coupon/order_coupon',
   addOrder: 'user/order/add_order',
 } as const
@@ -49,12 +48,6 @@ export interface Afhalen {
   sys_location: string
 }
 
-export interface Article {
-  title?: string
-  app_content?: string
-  content?: string
-}
-
 export interface OrderCoupons {
   able?: unknown[]
   unable?: unknown[]
@@ -84,8 +77,6 @@ export const getGoodsDetail = (ids: readonly (string | number)[]) =>
 export const getExpress = () => call<SendWay[]>(ORDER.express, {}, 'GET')
 
 export const getAppInfo = () => call<Afhalen>(ORDER.appInfo, {}, 'GET')
-
-export const getArticle = (keywords: string) => call<Article>(ORDER.article, { keywords }, 'GET')
 
 export const getOrderCoupons = (fields: { goods_total: string; goods: string; order_model: 10 | 20 }) =>
   call<OrderCoupons>(ORDER.orderCoupon, { ...fields }, 'POST')

@@ -1,4 +1,4 @@
-// The wallet's endpoints: the ledgers, top-up, the pay-password status and the help articles.
+// The wallet's endpoints: the ledgers, top-up, and the pay-password status.
 import { $http, type Envelope } from '@/config/http.ts'
 
 /** One page of a ledger: `data` holds the rows, `last_page` how many pages there are. */
@@ -24,12 +24,6 @@ export interface RechargeFields {
   pay_money: string
 }
 
-export interface ArticleItem {
-  title?: unknown
-  app_content?: unknown
-  content?: unknown
-}
-
 export const getBill = (page: number): Promise<Envelope<LedgerAnswer>> =>
   $http<LedgerAnswer>({ url: 'user/wallet/bill', method: 'GET', data: { page, type: 0 } })
 
@@ -45,7 +39,3 @@ export const getVerifyCode = (): Promise<Envelope<{ verify_code?: unknown }>> =>
 /** `status` 1: a pay password is set. */
 export const getPayStatus = (): Promise<Envelope<{ status?: unknown }>> =>
   $http<{ status?: unknown }>({ url: 'user/user/pay_status' })
-
-/** An explanation article by its keyword ("freezing_funds", "occupied_balance"). */
-export const getArticle = (keywords: string): Promise<Envelope<ArticleItem>> =>
-  $http<ArticleItem>({ url: 'user/post/article', method: 'GET', data: { keywords } })

@@ -2,7 +2,7 @@
 import { shallowReactive } from 'vue'
 import { getStorageSync, showToast, stopPullDownRefresh } from '@/kit'
 import { getUserIndex } from '@/api/user.ts'
-import { getArticle } from '@/api/wallet.ts'
+import { getArticle } from '@/api/article.ts'
 import type { FiguresDeps } from '@/domain/accountFigures.ts'
 
 export const figuresDeps: Pick<

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Envelope } from '@/config/http.ts'
 import type { UnionPage, UnionUserInfo } from '@/api/union.ts'
-import type { ArticleItem } from '@/api/wallet.ts'
+import type { ArticleItem } from '@/api/article.ts'
 import { displayName, signedOutUser, type UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { createPaging, type PageAnswer } from '@/shared/paging.ts'
