@@ -1,6 +1,6 @@
 // The consignment list endpoint and its rows.
 import { send as wrapperSend, type Answer, type Send } from '@/api/address.ts'
-import { list, positiveInt } from '@/shared/parse.ts'
+import { list, positiveInt, text } from '@/shared/parse.ts'
 
 export const ENTRUST_LIST = 'user/entrust/list'
 
@@ -23,8 +23,6 @@ export function entrustApiOver(send: Send) {
 export type EntrustApi = ReturnType<typeof entrustApiOver>
 
 export const entrustApi: EntrustApi = entrustApiOver(wrapperSend)
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface EntrustPage {
   rows: EntrustItem[]

@@ -1,6 +1,6 @@
 // The message centre's endpoints and the rows of their answers.
 import { send as wrapperSend, type Send } from '@/api/address.ts'
-import { list } from '@/shared/parse.ts'
+import { list, text } from '@/shared/parse.ts'
 
 export const MESSAGE = {
   categories: 'user/message/mini_message_list',
@@ -43,7 +43,6 @@ export type MessageApi = ReturnType<typeof messageApiOver>
 
 export const messageApi: MessageApi = messageApiOver(wrapperSend)
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const rows = (data: unknown) =>
   list<unknown>(data).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
 

@@ -1,11 +1,10 @@
+import { text } from '@/shared/parse.ts'
 // The wallet home and the quota page: two figures from `user/user/index`, shown as the server sends
 // them, a pull-down that needs a signed-in user, and a help modal whose article comes from the server.
 
 export type Figures = Record<string, string>
 
 type Answer = { status: number; data?: unknown } | null
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The named fields of `info[block]` in a `user/user/index` answer; null when they are not there. */
 export function readFigures(data: unknown, block: string, fields: readonly string[]): Figures | null {

@@ -1,8 +1,6 @@
 // The company record (`afhalen`): the pickup point of checkout and the contact page's lines.
 import type { Afhalen } from '@/api/order.ts'
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+import { text } from '@/shared/parse.ts'
 
 /** The record's four texts, or null when the answer holds no record. */
 export function readAfhalen(v: unknown): Afhalen | null {

@@ -4,6 +4,7 @@ import { picAutoComple } from '@/config/filter.ts'
 import { $session } from '@/config/global.ts'
 import { storedUserInfo } from '@/domain/user.ts'
 import { maskCardNo, maskIdNo } from '@/shared/mask.ts'
+import { text } from '@/shared/parse.ts'
 
 export const DEFAULT_CARD_BG = '/pagesA/static/bank_bg.png'
 export const DEFAULT_CARD_ICON = '/pagesA/static/bank_icon.png'
@@ -28,8 +29,6 @@ export function cardArt(keyword: unknown): CardArt {
 
 /** The address of a card picture: the app's own as it is, the host's completed (call it when drawing). */
 export const artSrc = (path: string): string => (path.startsWith('/') ? path : picAutoComple(path))
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A card number as shown anywhere: its last four digits. */
 export const shownCardNo = (v: unknown): string => maskCardNo(text(v))

@@ -2,7 +2,7 @@
 // two differ only in the endpoint, how an amount is written and the text of an entry in review.
 import { toThousands } from '@/config/filter.ts'
 import { createPaging, type PageAnswer } from '@/shared/paging.ts'
-import { list } from '@/shared/parse.ts'
+import { list, text } from '@/shared/parse.ts'
 
 export type LedgerKind = 'bill' | 'quota'
 
@@ -15,8 +15,6 @@ export interface LedgerRow {
   tag: string
   failed: boolean
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** 0, empty or missing is out (or quota taken); any other value is in. */
 export function isIncoming(operationType: unknown): boolean {

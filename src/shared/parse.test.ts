@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { finiteNumber, flag, intOr, list, normalizeDigits, positiveInt } from './parse.ts'
+import { finiteNumber, flag, intOr, list, normalizeDigits, positiveInt, text } from './parse.ts'
 
 describe('parse', () => {
   it.each([
@@ -58,5 +58,15 @@ describe('parse', () => {
     expect(list([1, 2])).toEqual([1, 2])
     expect(list({ 0: 1 })).toEqual([])
     expect(normalizeDigits('１２３．４５－＋，')).toBe('123.45-+,')
+    expect([' a ', 12.5, 0, NaN, null, undefined, {}, true].map(text)).toEqual([
+      ' a ',
+      '12.5',
+      '0',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ])
   })
 })

@@ -45,6 +45,11 @@ export function flag(v: unknown): boolean {
   return n !== null && n !== 0
 }
 
+/** A server text: texts as they are, finite numbers written out, anything else empty. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
 /** The array, or an empty one for anything else. */
 export function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []

@@ -44,4 +44,3 @@ export function itemUrl(row: { goods_id: number; type?: unknown }): string {
 }
 
 /** A server text as shown: anything that is not text or a number shows nothing. */
-export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')

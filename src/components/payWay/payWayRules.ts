@@ -2,7 +2,7 @@
 // tests, what a tap on a row does, and which method is chosen when the list arrives. Pure: the
 // component hands in what it holds and acts on the answer.
 import { toFen } from '@/shared/money.ts'
-import { intOr, list, positiveInt } from '@/shared/parse.ts'
+import { intOr, list, positiveInt, text } from '@/shared/parse.ts'
 
 /** A payment method as `user/wallet/recharge_list` lists it (`payWayS`). */
 export interface PayMethod {
@@ -20,8 +20,6 @@ export const BANK_ID = 5
 
 export const isBalance = (m: Pick<PayMethod, 'payment'>): boolean => m.payment === 'Balance'
 export const isWepay = (m: Pick<PayMethod, 'payment'>): boolean => m.payment === 'Wepay'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The listed methods in the server's order; rows without a usable id are left out. */
 export function readMethods(data: unknown): PayMethod[] {

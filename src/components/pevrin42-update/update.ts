@@ -1,3 +1,4 @@
+import { text } from '@/shared/parse.ts'
 // Rules of the app update: which edition is newer, which address may be downloaded, and the
 // figures of the progress bar.
 
@@ -35,8 +36,6 @@ export function isNewer(current: string, server: string): boolean {
   }
   return b.length > a.length && srv.startsWith(cur)
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The entry for this OS with white space taken out of its address; null when there is nothing to offer. */
 export function pickEntry(data: unknown, platform: string): UpdateInfo | null {

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import type { ArticleItem } from '@/api/article.ts'
-import { keywordsOf, text, type Answer } from './content.ts'
+import { keywordsOf, type Answer } from './content.ts'
+import { text } from '@/shared/parse.ts'
 
 export interface ArticlePageDeps {
   getArticle(keywords: string): Promise<Answer<ArticleItem>>

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import type { PostCategory, PostItem } from '@/api/article.ts'
-import { list, positiveInt } from '@/shared/parse.ts'
-import { keywordsOf, text, type Answer } from './content.ts'
+import { list, positiveInt, text } from '@/shared/parse.ts'
+import { keywordsOf, type Answer } from './content.ts'
 
 export interface HelpPageDeps {
   getArticleCategoryList(keywords: string): Promise<Answer<PostCategory[]>>

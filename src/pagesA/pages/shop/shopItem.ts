@@ -1,6 +1,6 @@
 // The shop item as the page shows it, read tolerantly from the detail answer, and the page's routes.
 import { moneyOrDash } from '@/shared/money.ts'
-import { finiteNumber, positiveInt } from '@/shared/parse.ts'
+import { finiteNumber, positiveInt, text } from '@/shared/parse.ts'
 
 export const SHOP_ITEM_ROUTE = '/pagesA/pages/shop/detail'
 
@@ -22,9 +22,6 @@ export interface ShopItem {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 // label, field: shown as label + value when the field is set
 const LINES: [string, string][] = [

@@ -1,6 +1,7 @@
 // Rules of the bank-card add and change pages: what each field accepts, the form checker's rules in
 // their order, the ID keyboard, and the fields each page sends.
 import type { CardForm } from '@/domain/cardFormCarry.ts'
+import { text } from '@/shared/parse.ts'
 
 export const ID_LENGTH = 18
 export const CARD_MAX = 21
@@ -73,8 +74,6 @@ export const ADD_FIELDS = [
 export function pick(form: CardForm, keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.map((k) => [k, form[k] ?? '']))
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The loaded card as the change page's form: every field as text, the code empty, the bank named. */
 export function formFromCard(data: unknown): CardForm {

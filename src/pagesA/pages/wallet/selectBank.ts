@@ -4,7 +4,7 @@
 // newer list. All I/O is passed in.
 import { reactive } from 'vue'
 import { buildQuery } from '@/kit'
-import { list } from '@/shared/parse.ts'
+import { list, text } from '@/shared/parse.ts'
 import type { BankItem } from '@/api/bank.ts'
 
 export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
@@ -30,8 +30,6 @@ export interface SelectBankDeps {
   redirectTo(url: string): void
   wait(ms: number): Promise<void>
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function row(b: BankItem): BankRow {
   const bankname = text(b?.bankname)

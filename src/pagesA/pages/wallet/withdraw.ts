@@ -3,7 +3,7 @@
 // locked). One cash-out at a time; the password lives in memory only. All I/O is passed in.
 import { computed, reactive } from 'vue'
 import { fenToText } from '@/shared/money.ts'
-import { intOr, positiveInt } from '@/shared/parse.ts'
+import { intOr, positiveInt, text } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { cardArt, loadBoundCard, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
 import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
@@ -30,7 +30,6 @@ export interface WithdrawDeps {
   wait(ms: number): Promise<void>
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const record = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 

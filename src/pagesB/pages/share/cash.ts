@@ -8,7 +8,7 @@ import type { CommiCashFields, WithdrawList } from '@/api/union.ts'
 import { amountFen, deleteKey, typeKey } from '@/domain/amountKeys.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { fenToText, toFen } from '@/shared/money.ts'
-import { list, positiveInt } from '@/shared/parse.ts'
+import { list, positiveInt, text } from '@/shared/parse.ts'
 
 type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'msg'> | null
 
@@ -34,8 +34,6 @@ export interface CashDeps {
   redirect(url: string): void
   wait(ms: number): Promise<void>
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function cashWay(v: unknown): CashWay | null {
   if (!v || typeof v !== 'object') return null

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '@/config/http.ts'
 import type { EquityTab, UnionPage, UnionUserInfo } from '@/api/union.ts'
 import { createPaging, type PageAnswer } from '@/shared/paging.ts'
-import { intOr, list } from '@/shared/parse.ts'
+import { intOr, list, text } from '@/shared/parse.ts'
 import {
   commiStatusText,
   datePart,
@@ -21,8 +21,6 @@ export const EQUITY_TABS: { id: EquityTab; name: string }[] = [
   { id: 1, name: '推广订单' },
   { id: 2, name: '推广值' },
 ]
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface OrderRow {
   userno: string

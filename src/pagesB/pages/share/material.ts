@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Envelope } from '@/config/http.ts'
 import type { UnionInfo } from '@/api/union.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { positiveInt } from '@/shared/parse.ts'
+import { positiveInt, text } from '@/shared/parse.ts'
 import { picturePaths } from './unionRules.ts'
 
 type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'msg'> | null
@@ -35,8 +35,6 @@ export interface MaterialDeps {
   stopPullDown(): void
   wait(ms: number): Promise<void>
 }
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function createMaterial(deps: MaterialDeps) {
   const state = reactive({

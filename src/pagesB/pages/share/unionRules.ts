@@ -2,7 +2,7 @@
 import type { UnionUserInfo } from '@/api/union.ts'
 import { isIncoming } from '@/domain/ledger.ts'
 import { formatFen, sumFen, toFen } from '@/shared/money.ts'
-import { finiteNumber, flag, list } from '@/shared/parse.ts'
+import { finiteNumber, flag, list, text } from '@/shared/parse.ts'
 
 const DAY = 86400
 
@@ -40,8 +40,6 @@ export function picturePaths(json: unknown): string[] {
 }
 
 export const sign = (operationType: unknown): '+' | '-' => (isIncoming(operationType) ? '+' : '-')
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface RelatedRow {
   userno: string
