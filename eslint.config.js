@@ -8,8 +8,10 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 // The app's layers, bottom first. Each may import only what lies below it:
-//   shared (pure rules) < kit (platform) < config, domain < components < pages < pageTable, main.
-// Files import across folders by their '@/…' path, so the rules below can read the layer from it.
+//   shared (pure rules) < kit (platform) < config < api (endpoints) < domain (pure rules of the
+//   app) < flows (what several pages share) < components < pages < pageTable, main.
+// plugins (the live connection) sits beside flows. Files import across folders by their '@/…' path,
+// so the rules below can read the layer from it.
 const APP_ROOTS = [
   'src',
   // Files that break each rule on purpose; linted only by tests/lint/layers.test.ts.
@@ -20,11 +22,13 @@ const LINT_FIXTURES = 'tests/lint/fixtures/**'
 const PAGES = 'pages[^/]*'
 /** What each layer must not import: layer folders under src (regex alternatives). */
 const forbidden = {
-  shared: ['kit', 'config', 'domain', 'components', 'plugins', PAGES],
-  kit: ['config', 'domain', 'components', 'plugins', PAGES],
-  config: ['components', 'plugins', PAGES],
-  domain: ['components', 'plugins', PAGES],
-  plugins: ['components', PAGES],
+  shared: ['kit', 'config', 'api', 'domain', 'flows', 'components', 'plugins', PAGES],
+  kit: ['config', 'api', 'domain', 'flows', 'components', 'plugins', PAGES],
+  config: ['api', 'domain', 'flows', 'components', 'plugins', PAGES],
+  api: ['domain', 'flows', 'components', 'plugins', PAGES],
+  domain: ['flows', 'components', 'plugins', PAGES],
+  flows: ['components', 'plugins', PAGES],
+  plugins: ['flows', 'components', PAGES],
   components: [PAGES],
 }
 // The top layer imports every page; only main.ts and tests may import it.

@@ -8,8 +8,11 @@ import { installErrorFilter } from './kit/log.ts'
 import { appConfig } from './pageTable.ts'
 import { installServices } from './config/services.ts'
 import { startFirstRequests } from './firstRequests.ts'
+import { installConfigLoaders } from './config/loaders.ts'
+import { configLoaders } from './api/app.ts'
 
 installRouter(appConfig)
+installConfigLoaders(configLoaders)
 installTestHooks()
 // the first page's first answer is on its way before the page's code is
 startFirstRequests(launchPage())

@@ -1,6 +1,19 @@
 // The home tab's endpoints and what their answers carry.
 import { $http, type Envelope } from '@/config/http.ts'
-import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
+
+/** One row of a goods list. */
+export interface GoodsCard {
+  id: number | string
+  status?: number | string
+  images?: string
+  name?: string
+  begin_time?: number | string
+  end_time?: number | string
+  now_price?: number | string
+  price?: number | string
+  /** The row's own kind where a list mixes them: 1 auction item, 2 shop item. */
+  type?: number | string
+}
 
 export interface GridItem {
   name?: string

@@ -1,6 +1,19 @@
 // The signed-in user's endpoints: sign-in, the user record and the mine tab's counters.
 import { $http, type Envelope } from '@/config/http.ts'
-import type { UserInfo } from '@/domain/user.ts'
+
+/** The signed-in user as the platform sends it and the store keeps it. */
+export interface UserInfo {
+  userno: string | number
+  nickname?: string
+  wechat_name?: string
+  avatar?: string
+  phone?: string
+  is_real?: number | string
+  auth_msg?: string
+  is_mobile?: number | string
+  is_pwd?: number | string
+  message?: string
+}
 
 export interface SignInAnswer {
   token?: string

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs'
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { getPictureBases } from '@/api/app.ts'
+import { configLoaders } from './loaders.ts'
 import { fenToText, formatFen, mulDiv, toFen } from '@/shared/money.ts'
 import { finiteNumber } from '@/shared/parse.ts'
 
@@ -43,9 +43,9 @@ let inflight: Promise<void> | null = null
 export function fetchPictureBases(): Promise<void> {
   inflight ??= (async () => {
     try {
-      const res = await getPictureBases()
-      if (res.status !== 200 || typeof res.data !== 'object' || res.data === null) return
-      const { bucket_url, ali_bucket_url } = res.data
+      const got = await configLoaders().pictureBases()
+      if (typeof got !== 'object' || got === null) return
+      const { bucket_url, ali_bucket_url } = got
       if (typeof bucket_url === 'string' && bucket_url) {
         setStorageSync('bucket_url', bucket_url.endsWith('/') ? bucket_url : bucket_url + '/')
       }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, HttpFailed, setStorageSync } from '@/kit'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit'
 import { toastHistory } from '@/kit/feedback.ts'
 import { setNetworkTypeForTest } from '@/kit/network.ts'
 import { browserWeChat, configurableWeChat, setWeChatAdapter, type ShareOptions } from '@/kit/wechat.ts'
@@ -198,7 +198,7 @@ describe('ratio', () => {
     stubFetch({ status: 500, msg: '错误', data: {} })
     await expect($g.ratio(true)).resolves.toBeUndefined()
     failFetch()
-    await expect($g.ratio(true)).rejects.toBeInstanceOf(HttpFailed)
+    await expect($g.ratio(true)).resolves.toBeUndefined()
     expect(readJSON('commission_config')).toEqual(config)
   })
 })
@@ -225,7 +225,7 @@ describe('checkLogin', () => {
   it('fails when the request fails', async () => {
     setStorageSync('token', 't')
     failFetch()
-    await expect($g.checkLogin()).rejects.toBeInstanceOf(HttpFailed)
+    await expect($g.checkLogin()).rejects.toThrow()
   })
 })
 

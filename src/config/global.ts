@@ -9,7 +9,7 @@ import {
   switchTab,
   wechat,
 } from '@/kit'
-import { checkToken, getCommissionConfig, getShopSwitch, type CommissionConfig } from '@/api/app.ts'
+import { configLoaders, type CommissionConfig } from './loaders.ts'
 import { baseSet } from './baseSet.ts'
 
 function toast(title: string, kind?: string): void {
@@ -104,8 +104,7 @@ export function checkIdNo(id: unknown): boolean {
 
 /** The global mode: 0 auctions and shop, 1 auctions only, 2 shop only. */
 export async function checkAppHandle(): Promise<number | string | undefined> {
-  const res = await getShopSwitch()
-  return res.status === 200 ? res.data?.shop_switch : undefined
+  return configLoaders().shopSwitch()
 }
 
 export type { CommissionConfig }
@@ -116,17 +115,17 @@ export async function ratio(forceFetch = false): Promise<CommissionConfig | unde
     const stored = readJSON<CommissionConfig>('commission_config')
     if (stored && typeof stored === 'object') return stored
   }
-  const res = await getCommissionConfig()
-  if (res.status !== 200 || typeof res.data !== 'object' || res.data === null) return undefined
-  $session.set('commission_config', res.data)
-  return res.data
+  const got = await configLoaders().commissionConfig()
+  if (typeof got !== 'object' || got === null) return undefined
+  $session.set('commission_config', got)
+  return got
 }
 
 /** Lets the server judge the stored token; a rejected one is removed by $http. */
 export async function checkLogin(): Promise<true | undefined> {
   const token = getStorageSync('token')
   if (!token) return undefined
-  await checkToken(token)
+  await configLoaders().checkToken(token)
   return true
 }
 

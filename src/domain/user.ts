@@ -1,18 +1,8 @@
 import { $session, readJSON } from '@/config/global.ts'
 
-/** The signed-in user as the platform sends it and the store keeps it. */
-export interface UserInfo {
-  userno: string | number
-  nickname?: string
-  wechat_name?: string
-  avatar?: string
-  phone?: string
-  is_real?: number | string
-  auth_msg?: string
-  is_mobile?: number | string
-  is_pwd?: number | string
-  message?: string
-}
+import type { UserInfo } from '@/api/user.ts'
+
+export type { UserInfo }
 
 export const signedOutUser: UserInfo = { nickname: '-', userno: '-', is_real: 0, is_mobile: 0 }
 

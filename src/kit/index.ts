@@ -12,6 +12,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  navigationSettled,
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,

@@ -1,16 +1,6 @@
-/** One row of a goods list. */
-export interface GoodsCard {
-  id: number | string
-  status?: number | string
-  images?: string
-  name?: string
-  begin_time?: number | string
-  end_time?: number | string
-  now_price?: number | string
-  price?: number | string
-  /** The row's own kind where a list mixes them: 1 auction item, 2 shop item. */
-  type?: number | string
-}
+import type { GoodsCard } from '@/api/home.ts'
+
+export type { GoodsCard }
 
 export interface StatusTag {
   text: string
