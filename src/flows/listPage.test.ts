@@ -14,7 +14,7 @@ function harness(opts: { signedIn?: () => boolean; hasSignedOutState?: boolean; 
     showNavLoading: vi.fn(),
     hideNavLoading: vi.fn(),
     stopPullDown: vi.fn(),
-    wait: vi.fn(async () => undefined),
+    wait: vi.fn(async (_ms: number): Promise<void> => undefined),
     signInAgain: vi.fn(),
   } satisfies ListIo
   const settle = async () => {
@@ -183,7 +183,9 @@ describe('the list page', () => {
   ])('a load that finds the session ended, %s', async (_n, hasState) => {
     const { ctl, calls, io } = harness({ hasSignedOutState: hasState })
     void ctl.load()
-    await calls.shift()!.answer(toResult({ status: 500, msg: '登录失效', data: { error_code: 401 } }))
+    await calls
+      .shift()!
+      .answer(toResult<Data>({ status: 500, msg: '登录失效', data: { error_code: 401 } as Data }))
     expect(ctl.view.value.signedOut).toBe(hasState)
     expect(ctl.view.value.retry).toBe(!hasState)
     expect(io.signInAgain).toHaveBeenCalledTimes(hasState ? 0 : 1)
