@@ -24,6 +24,7 @@ export {
   pageDef,
   isTabRoute,
 } from './router.ts'
+export { usePageNav, pageNavOf, type PageNav } from './pageNav.ts'
 export { defineApp, getApp, afterFirstLoad, launchPage, startEarly, takeEarly } from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export * from './runtime.ts'

@@ -175,9 +175,13 @@ export function navigateTo(opts: { url: string }): Promise<boolean> {
   })
 }
 
+/** Asked by a page (`from`) that is no longer on top by the time it runs: nothing happens. */
+const notOnTop = (from: PageContext | undefined): boolean => !!from && topPage()?.ctx !== from
+
 /** Replace the top page. */
-export function redirectTo(opts: { url: string }): Promise<boolean> {
+export function redirectTo(opts: { url: string; from?: PageContext }): Promise<boolean> {
   return enqueue(async () => {
+    if (notOnTop(opts.from)) return false
     const r = resolveUrl(opts.url)
     if (!r) return unknown(opts.url)
     if (isTabRoute(r.route)) return doSwitchTab(r.route)
@@ -237,8 +241,9 @@ export function switchTab(opts: { url: string }): Promise<boolean> {
 }
 
 /** Unload the top `delta` pages (never the last one) and show the page below. */
-export function navigateBack(opts: { delta?: number } = {}): Promise<boolean> {
+export function navigateBack(opts: { delta?: number; from?: PageContext } = {}): Promise<boolean> {
   return enqueue(async () => {
+    if (notOnTop(opts.from)) return false
     const n = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), routerState.stack.length - 1)
     if (n < 1) return false
     for (let i = 0; i < n; i++) unloadEntry(topPage()!)
