@@ -1,6 +1,5 @@
-// The coupon list's endpoint. Resolves with the wrapper's envelope, or null when it failed without
-// an answer (the wrapper has told the user why).
-import { call } from '@/api/order.ts'
+// The coupon list's endpoint. Answers an `ApiResult` and never rejects.
+import { call } from './result.ts'
 
 export const COUPON = {
   list: 'user/coupon/list',
@@ -16,7 +15,7 @@ export interface CouponPageAnswer {
 export const couponApi = {
   /** `use_status`: "10" unused, "20" used, "40" expired; pages from 1. */
   list: (useStatus: string, page: number) =>
-    call<CouponPageAnswer>(COUPON.list, { use_status: useStatus, page }, 'POST'),
+    call<CouponPageAnswer>(COUPON.list, { use_status: useStatus, page }),
 }
 
 export type CouponApi = typeof couponApi

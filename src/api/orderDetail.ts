@@ -1,7 +1,7 @@
 // The order detail's and the tracking page's endpoints; the actions on an order are the order
-// list's calls. Every call resolves with the wrapper's envelope, or null when it failed without an
-// answer (the wrapper has told the user why).
-import { call, orderListApi } from './orderList.ts'
+// list's calls. Every call answers an `ApiResult` and never rejects.
+import { call } from './result.ts'
+import { orderListApi } from './orderList.ts'
 
 export const ORDER_DETAIL = {
   detail: 'user/order/detail',

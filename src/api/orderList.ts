@@ -1,7 +1,7 @@
 // The order list's endpoints: the orders by tab, cancel, confirm receipt and paying again. Every
-// call resolves with the wrapper's envelope, or null when it failed without an answer (the wrapper
-// has told the user why).
+// call answers an `ApiResult` and never rejects (the wrapper has told the user why a call failed).
 import { $http, type Envelope } from '@/config/http.ts'
+import { call as request } from './result.ts'
 
 export const ORDER_LIST = {
   list: 'user/order/list',
@@ -21,7 +21,7 @@ export interface OrderListAnswer {
 
 export type Reply<T> = Pick<Envelope<T>, 'status' | 'msg' | 'data' | 'shop_switch'> | null
 
-/** A POST of the order pages: the envelope, or null when the request failed without one. */
+/** @deprecated The envelope or null; endpoint modules use `call` of `./result.ts`. */
 export async function call<T>(url: string, data: Record<string, unknown>): Promise<Reply<T>> {
   try {
     return await $http<T>({ url, data, method: 'POST' })
@@ -31,12 +31,13 @@ export async function call<T>(url: string, data: Record<string, unknown>): Promi
 }
 
 export const orderListApi = {
-  list: (page: number, status: string) => call<OrderListAnswer>(ORDER_LIST.list, { page, status, name: '' }),
-  undo: (id: number) => call<unknown>(ORDER_LIST.undo, { order_id: id }),
-  confirmSend: (id: number) => call<unknown>(ORDER_LIST.confirmSend, { order_id: id }),
+  list: (page: number, status: string) =>
+    request<OrderListAnswer>(ORDER_LIST.list, { page, status, name: '' }),
+  undo: (id: number) => request<unknown>(ORDER_LIST.undo, { order_id: id }),
+  confirmSend: (id: number) => request<unknown>(ORDER_LIST.confirmSend, { order_id: id }),
   /** The code is bound to the order it pays, so the order goes with the request. */
-  verifyCode: (id: number) => call<{ verify_code?: unknown }>(ORDER_LIST.verifyCode, { order_id: id }),
-  pay: (id: number) => call<{ qrcode?: unknown }>(ORDER_LIST.pay, { order_id: id }),
+  verifyCode: (id: number) => request<{ verify_code?: unknown }>(ORDER_LIST.verifyCode, { order_id: id }),
+  pay: (id: number) => request<{ qrcode?: unknown }>(ORDER_LIST.pay, { order_id: id }),
 }
 
 export type OrderListApi = typeof orderListApi

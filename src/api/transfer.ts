@@ -1,5 +1,5 @@
 // The bank-transfer notice: what the app tells the platform once the user has remitted.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 export interface RemittanceFields {
   link_id: number
@@ -15,5 +15,5 @@ export interface RemittanceFields {
   verify_code: string
 }
 
-export const remittance = (fields: RemittanceFields): Promise<Envelope<unknown>> =>
-  $http<unknown>({ url: 'user/bank/remittance', data: { ...fields } })
+export const remittance = (fields: RemittanceFields): Promise<ApiResult<unknown>> =>
+  call<unknown>('user/bank/remittance', { ...fields })

@@ -1,7 +1,9 @@
 // Paying an unpaid order again, as the order list and the order detail both do it: bank transfer
 // (payment method 5) asks the server for a fresh verify code bound to that order and hands over to
 // the transfer notice; any other method is paid by WeChat Pay with the order string the server
-// answers. The page wraps it in its in-flight guard, so a double tap sends one request.
+// answers. The page wraps it in its in-flight guard, so a double tap sends one request. An answer
+// that says the session ended takes the sign-in road the page hands in.
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { fenToText } from '@/shared/money.ts'
 import { fieldText } from './localBank.ts'
 import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from './payRecords.ts'
@@ -18,12 +20,10 @@ export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
 /** The order being paid. */
 export type PayAgainOrder = PayAgainOrderFields
 
-type Answer<T> = { status: number; data?: T } | null
-
 export interface PayAgainDeps {
   api: {
-    verifyCode(id: number): Promise<Answer<unknown>>
-    pay(id: number): Promise<Answer<unknown>>
+    verifyCode(id: number): Promise<ApiResult<unknown>>
+    pay(id: number): Promise<ApiResult<unknown>>
   }
   store: { set(key: string, text: string): void }
   toast(title: string): void
@@ -37,6 +37,8 @@ export interface PayAgainDeps {
   redirectTo(url: string): void
   /** Runs just before WeChat Pay starts. */
   beforeWechat?(): void
+  /** The session ended: tell the user and open sign-in. */
+  signInAgain(): void
 }
 
 const field = (d: unknown, key: string): unknown =>
@@ -47,11 +49,18 @@ function successRecord(o: PayAgainOrder, money: string, name: string): PaySucces
 }
 
 /** A call's answer; a rejected call is no answer. */
-const ask = (p: () => Promise<Answer<unknown>>): Promise<Answer<unknown>> => p().catch(() => null)
+const ask = (p: () => Promise<ApiResult<unknown>>): Promise<ApiResult<unknown>> =>
+  p().catch(() => ({ ok: false, env: null }) as const)
+
+/** A refused call: the loading goes, and an ended session takes the sign-in road. */
+function refused(deps: PayAgainDeps, r: ApiResult<unknown>): void {
+  deps.hideLoading()
+  if (sessionEnded(r)) deps.signInAgain()
+}
 
 async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
   const res = await ask(() => deps.api.verifyCode(o.id))
-  if (!res || res.status !== 200) return deps.hideLoading()
+  if (!res.ok) return refused(deps, res)
   const code = fieldText(field(res.data, 'verify_code'))
   const msg: TransferMsg = { money, reId: o.id, qrcode: o.localBank, verify_code: code }
   deps.store.set(TRANSFER_MSG_KEY, JSON.stringify(msg))
@@ -62,7 +71,7 @@ async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Prom
 
 async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
   const res = await ask(() => deps.api.pay(o.id))
-  if (!res || res.status !== 200) return deps.hideLoading()
+  if (!res.ok) return refused(deps, res)
   const qrcode = field(res.data, 'qrcode')
   let paid = false
   if (typeof qrcode === 'string' && qrcode !== '') {

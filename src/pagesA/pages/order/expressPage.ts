@@ -32,10 +32,10 @@ export function createExpressPage(deps: ExpressDeps) {
     const id = page.id
     if (id === null) return
     deps.showLoading('加载中...')
-    const res = await (isConsignment(page.type) ? deps.api.logisticsInfo(id) : deps.api.expressInfo(id))
+    const r = await (isConsignment(page.type) ? deps.api.logisticsInfo(id) : deps.api.expressInfo(id))
     deps.hideLoading()
-    if (!res || res.status !== 200) return
-    page.record = readExpress(res.data)
+    if (!r.ok) return
+    page.record = readExpress(r.data)
   }
 
   function show(): Promise<void> {

@@ -1,50 +1,63 @@
 // The detail controller with its answers given by hand, in any order.
 import { describe, expect, it } from 'vitest'
-import { createOrderDetailPage, type OrderDetailDeps } from './orderDetail.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
+import { flushHandlers } from '@/testing/handCalls.ts'
+import { createOrderDetailPage, type OrderDetailDeps, type OrderDetailPage } from './orderDetail.ts'
 
-type Answer = { status: number; msg: string; data: unknown }
+type Endpoint = 'detail' | 'expressInfo' | 'undo' | 'confirmSend' | 'verifyCode' | 'pay'
 
-function deferred() {
-  let resolve!: (a: Answer) => void
-  const promise = new Promise<Answer>((r) => (resolve = r))
-  return { promise, resolve }
+function deferred(name: Endpoint, args: unknown[]) {
+  let resolve!: (a: ApiResult<unknown>) => void
+  const promise = new Promise<ApiResult<unknown>>((r) => (resolve = r))
+  return { name, args, promise, resolve: (env: Envelope<unknown>) => resolve(toResult(env)), answer: resolve }
 }
 
-const order = (status: number) => ({
+const order = (status: number, more: Record<string, unknown> = {}) => ({
   status: 200,
   msg: '',
-  data: { order: { id: 7, status, pay_status: 1, express_id: 1, total_price: '10' }, goodslist: [] },
+  data: {
+    order: { id: 7, status, pay_status: 1, express_id: 1, total_price: '10', ...more },
+    goodslist: [{ name: '银币' }],
+  },
 })
 
 function harness() {
   const details: ReturnType<typeof deferred>[] = []
   const tracks: ReturnType<typeof deferred>[] = []
+  const actions: ReturnType<typeof deferred>[] = []
+  const log: string[] = []
+  const endpoint =
+    (name: Endpoint, into: ReturnType<typeof deferred>[]) =>
+    (...args: unknown[]) => {
+      const d = deferred(name, args)
+      into.push(d)
+      return d.promise
+    }
+  const push = (line: string) => void log.push(line)
   const deps = {
     api: {
-      detail: () => {
-        const d = deferred()
-        details.push(d)
-        return d.promise
-      },
-      expressInfo: () => {
-        const d = deferred()
-        tracks.push(d)
-        return d.promise
-      },
+      detail: endpoint('detail', details),
+      expressInfo: endpoint('expressInfo', tracks),
+      undo: endpoint('undo', actions),
+      confirmSend: endpoint('confirmSend', actions),
+      verifyCode: endpoint('verifyCode', actions),
+      pay: endpoint('pay', actions),
     },
-    toast: () => {},
+    toast: (t: string) => push('toast ' + t),
     showLoading: () => {},
     hideLoading: () => {},
     stopPullDown: () => {},
     confirm: async () => true,
-    navigateTo: () => {},
-    redirectTo: () => {},
-    store: { set: () => {} },
-    wechatPay: async () => {},
+    navigateTo: (u: string) => push('navigate ' + u),
+    redirectTo: (u: string) => push('redirect ' + u),
+    store: { set: (k: string) => push('store ' + k) },
+    wechatPay: async () => push('wechat'),
     dial: async () => true,
+    signInAgain: () => push('sign in again'),
     wrap: <T extends object>(s: T) => s,
   } as unknown as OrderDetailDeps
-  return { ctl: createOrderDetailPage(deps), details, tracks }
+  return { ctl: createOrderDetailPage(deps), details, tracks, actions, log }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -83,5 +96,59 @@ describe('superseded answers', () => {
     const { ctl, details } = harness()
     await ctl.load({ id: '7x' })
     expect(details).toHaveLength(0)
+  })
+})
+
+describe('an action whose answer says the session ended', () => {
+  const unpaid = (paymentId: number) => order(1, { pay_status: 0, payment_id: paymentId })
+  const actions: [string, Envelope<unknown>, Endpoint, (ctl: OrderDetailPage) => Promise<void>][] = [
+    ['取消订单', unpaid(1), 'undo', (ctl) => ctl.cancel()],
+    ['确认收货', order(3), 'confirmSend', (ctl) => ctl.confirmReceipt()],
+    ['pay again by WeChat', unpaid(1), 'pay', (ctl) => ctl.pay()],
+    ['pay again by bank transfer', unpaid(5), 'verifyCode', (ctl) => ctl.pay()],
+  ]
+  const refused = (code?: number) =>
+    toResult({ status: 0, msg: '失败', data: code === undefined ? {} : { error_code: code, msg: '失败' } })
+
+  async function opened(answer: Envelope<unknown>) {
+    const h = harness()
+    const loading = h.ctl.load({ id: '7' })
+    h.details[0]!.resolve(answer)
+    await flushHandlers()
+    // a shipped order asks for its tracking too
+    for (const t of h.tracks.splice(0)) t.resolve({ status: 200, msg: '', data: { list: [] } })
+    await loading
+    h.log.length = 0
+    return h
+  }
+
+  describe.each(actions)('%s', (_name, answer, endpoint, act) => {
+    it.each([
+      [401, ['sign in again']],
+      [403, ['sign in again']],
+      [500, []],
+      [undefined, []],
+    ])('error_code %s: %j, the order as it was, and the guard released', async (code, road) => {
+      const h = await opened(answer)
+      const status = h.ctl.page.detail!.order.status
+      const done = act(h.ctl)
+      await flushHandlers()
+      const call = h.actions.shift()!
+      expect([call.name, ...call.args]).toEqual([endpoint, 7])
+      call.answer(refused(code))
+      await done
+      expect(h.log).toEqual(road)
+      expect(h.ctl.page.detail!.order.status).toBe(status)
+      expect(h.ctl.busy()).toBe(false)
+    })
+  })
+
+  it('no answer at all: no sign-in road', async () => {
+    const h = await opened(unpaid(1))
+    const done = h.ctl.cancel()
+    await flushHandlers()
+    h.actions.shift()!.answer({ ok: false, env: null })
+    await done
+    expect(h.log).toEqual([])
   })
 })

@@ -4,7 +4,9 @@
 //
 // Pickup is decided by `express_id` 3 alone, for loading and for the screen. The tracking entry
 // and the "查看物流" button follow the status of every load. An answer that a later load has
-// superseded is dropped. Every action runs once at a time: a double tap sends one request.
+// superseded is dropped. Every action runs once at a time: a double tap sends one request. An
+// action whose answer says the session ended takes the sign-in road.
+import { sessionEnded } from '@/api/result.ts'
 import type { OrderDetailApi } from '@/api/orderDetail.ts'
 import {
   DONE,
@@ -40,6 +42,8 @@ export interface OrderDetailDeps {
   wechatPay(orderInfo: string): Promise<void>
   /** Hands the number to the phone, which asks before it calls; rejects a text without a number. */
   dial(phone: string): Promise<unknown>
+  /** The session ended under an action: tell the user and open sign-in. */
+  signInAgain(): void
   wrap<T extends object>(state: T): T
 }
 
@@ -58,9 +62,9 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
   let ticket = 0
 
   async function fetchTracking(id: number, mine: number): Promise<void> {
-    const res = await deps.api.expressInfo(id)
-    if (mine !== ticket || !res || res.status !== 200) return
-    page.tracking = latestTracking(res.data)
+    const r = await deps.api.expressInfo(id)
+    if (mine !== ticket || !r.ok) return
+    page.tracking = latestTracking(r.data)
   }
 
   /** Loads the order; the service-fee total starts from 0 with every answer. */
@@ -69,12 +73,12 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     if (id === null) return
     const mine = ++ticket
     deps.showLoading('加载中...')
-    const res = await deps.api.detail(id)
+    const r = await deps.api.detail(id)
     if (mine !== ticket) return
     deps.hideLoading()
     deps.stopPullDown()
-    if (!res || res.status !== 200) return
-    const d = readOrderDetail(res.data)
+    if (!r.ok) return
+    const d = readOrderDetail(r.data)
     if (!d) return
     page.detail = d
     // the latest entry belongs to this load's status, never to an earlier one
@@ -147,9 +151,12 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     return once(async () => {
       const d = page.detail
       if (!d || !(await deps.confirm(modal))) return
-      const res = await send(d.order.id)
-      if (!res || res.status !== 200) return
-      deps.toast(res.msg)
+      const r = await send(d.order.id)
+      if (!r.ok) {
+        if (sessionEnded(r)) deps.signInAgain()
+        return
+      }
+      if (typeof r.env.msg === 'string' && r.env.msg) deps.toast(r.env.msg)
       // shown without reloading; a later load shows the server's record
       if (page.detail === d) page.detail = { ...d, order: { ...d.order, status } }
     })
@@ -175,6 +182,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
           openTransfer: deps.redirectTo,
           redirectTo: deps.redirectTo,
           beforeWechat: () => deps.store.set('isRefresh', '1'),
+          signInAgain: deps.signInAgain,
         },
         d.order,
       ),

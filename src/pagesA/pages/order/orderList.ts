@@ -3,13 +3,14 @@
 // detail's). All I/O is passed in.
 //
 // A countdown at zero marks its card cancelled here and sends nothing; the next load shows the
-// server's status. Every action runs once at a time: a double tap sends one request.
-import type { Envelope } from '@/config/http.ts'
-import type { OrderListApi } from '@/api/orderList.ts'
+// server's status. Every action runs once at a time: a double tap sends one request. An action
+// whose answer says the session ended takes the sign-in road.
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
+import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { payAgain } from '@/domain/payAgain.ts'
 import { ORDER_IMG_KEY, expressUrl } from '@/domain/orderItem.ts'
-import { createPaging, defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import {
   MINE_TAB,
@@ -24,8 +25,6 @@ import {
   type OrderPage,
 } from './orderListRules.ts'
 
-type Reply<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
-
 export interface OrderListDeps {
   api: OrderListApi
   hasToken(): boolean
@@ -34,9 +33,6 @@ export interface OrderListDeps {
   maskedToast(title: string): void
   showLoading(title: string): void
   hideLoading(): void
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
   /** Resolves after ms (the page's timers; fake clocks in tests). */
   wait(ms: number): Promise<void>
   confirm(o: { title: string; content: string }): Promise<boolean>
@@ -46,7 +42,11 @@ export interface OrderListDeps {
   store: { set(key: string, text: string): void }
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
+  /** The session ended under an action (or a load): tell the user and open sign-in. */
+  signInAgain(): void
   wrap<T extends object>(state: T): T
+  /** The list's navigation-bar indicator and pull-down (the kit's by default). */
+  io?: Partial<Pick<ListIo, 'showNavLoading' | 'hideNavLoading' | 'stopPullDown'>>
 }
 
 export { BAD_AMOUNT_TEXT } from '@/domain/payAgain.ts'
@@ -54,9 +54,10 @@ export const SIGNED_OUT_TEXT = '请登录后查看'
 
 type ListAnswer = OrderPage & { mode: ShopMode }
 
+const tabs = TABS.map((t) => ({ key: t.status, name: t.name, query: t.status as string }))
+
 export function createOrderListPage(deps: OrderListDeps) {
   const page = deps.wrap({
-    tab: 0,
     appHandle: 0 as ShopMode,
     cancelOrderTime: 0,
     /** Ids of unpaid cards whose countdown ran out since the last replacing load. */
@@ -64,49 +65,35 @@ export function createOrderListPage(deps: OrderListDeps) {
   })
   const flight = createInFlight()
 
-  const pager = createPaging<OrderCard, string, ListAnswer>({
-    query: TABS[0].status,
+  const lp = createListPage<OrderCard, string, ListAnswer, OrderListAnswer>({
+    tabs,
     keyOf: (r) => r.id,
-    wrap: deps.wrap,
-    // a rejected request is a failed load to the paging machine
-    async fetch(n, status) {
-      const res = await deps.api.list(n, status)
-      const p = readOrderPage(res)
-      return p && { ...p, mode: shopMode(res?.shop_switch) }
+    request: (n, status) => deps.api.list(n, status),
+    read: (data, r) => {
+      const p = readOrderPage(data)
+      return p && { ...p, mode: shopMode(r.env.shop_switch) }
     },
+    signedIn: deps.hasToken,
+    onAnswer: (a, n) => {
+      page.appHandle = a.mode
+      page.cancelOrderTime = a.cancelOrderTime
+      // page 1 replaced the cards: their countdowns start over from the server's status
+      if (n === 1) page.countedOut = {}
+    },
+    io: { wait: deps.wait, signInAgain: deps.signInAgain, ...deps.io },
   })
-  const list = pager.state
-  const status = (): string => TABS[page.tab]?.status ?? 'all'
-
-  async function settle(
-    p: Promise<Outcome<ListAnswer>>,
-    navLoading: boolean,
-    replace: boolean,
-  ): Promise<void> {
-    if (navLoading) deps.showNavLoading()
-    const r = await p
-    if (r.outcome === 'applied') {
-      page.appHandle = r.answer.mode
-      page.cancelOrderTime = r.answer.cancelOrderTime
-      if (replace) page.countedOut = {}
-    }
-    if (r.outcome !== 'applied' && r.outcome !== 'failed') return
-    deps.stopPullDown()
-    if (navLoading) {
-      await deps.wait(200)
-      deps.hideNavLoading()
-    }
-  }
+  const list = lp.list
+  const status = (): string => String(lp.page.tab)
 
   /** Page 1 of the current tab: rows of this tab stay until the answer replaces them. */
-  function loadFirst(): Promise<void> {
+  async function loadFirst(): Promise<void> {
     const same = list.rows.length > 0 && list.rowsQuery === status() && list.query === status()
-    return settle(same ? pager.refresh() : pager.load(status()), true, true)
+    await (same ? lp.refresh() : lp.load(status()))
   }
 
   /** The query `type` picks the tab; the show that follows loads it. */
   function load(query: { type?: string }): void {
-    page.tab = tabIndex(query.type)
+    lp.page.tab = TABS[tabIndex(query.type)]!.status
   }
 
   async function show(): Promise<void> {
@@ -116,21 +103,10 @@ export function createOrderListPage(deps: OrderListDeps) {
     deps.switchTab(MINE_TAB)
   }
 
-  function pickTab(i: number): Promise<void> {
-    if (!TABS[i]) return Promise.resolve()
-    page.tab = i
-    if (!deps.hasToken()) return Promise.resolve()
-    return settle(pager.load(status()), true, true)
-  }
-
-  const pullDown = (): Promise<void> => settle(pager.refresh(), true, true)
-
-  function bottom(): Promise<void> {
-    if (!deps.hasToken()) return Promise.resolve()
-    return settle(pager.more(), false, false)
-  }
-
-  const retry = (): Promise<void> => settle(pager.retry(), false, false)
+  const pickTab = (key: string | number): Promise<void> => lp.pickTab(key).then(() => undefined)
+  const pullDown = (): Promise<void> => lp.refresh().then(() => undefined)
+  const bottom = (): Promise<void> => lp.more().then(() => undefined)
+  const retry = (): Promise<void> => lp.retry().then(() => undefined)
 
   /** The card's countdown reached zero. */
   function countedOut(id: number): void {
@@ -140,7 +116,7 @@ export function createOrderListPage(deps: OrderListDeps) {
   const viewOf = (card: OrderCard) => cardView(card, page.countedOut[card.id] === true)
   const deadlineOf = (card: OrderCard): number | null => deadline(card, page.cancelOrderTime)
 
-  /** The cards the mode shows. */
+  /** The cards the mode shows (empty or not is judged by the whole list, as the server sent it). */
   const cards = (): OrderCard[] => list.rows.filter((r) => cardShown(r.model, page.appHandle))
 
   function openDetail(card: OrderCard): void {
@@ -160,17 +136,15 @@ export function createOrderListPage(deps: OrderListDeps) {
   function modalAction(
     card: OrderCard,
     modal: { title: string; content: string },
-    send: (id: number) => Promise<Reply<unknown>>,
+    send: (id: number) => Promise<ApiResult<unknown>>,
   ): Promise<void> {
     return once(async () => {
       if (!(await deps.confirm(modal))) return
-      let res: Reply<unknown>
-      try {
-        res = await send(card.id)
-      } catch {
-        res = null
+      const r = await send(card.id)
+      if (!r.ok) {
+        if (sessionEnded(r)) deps.signInAgain()
+        return
       }
-      if (!res || res.status !== 200) return
       deps.hideLoading()
       await loadFirst()
     })
@@ -195,28 +169,19 @@ export function createOrderListPage(deps: OrderListDeps) {
           wechatPay: deps.wechatPay,
           openTransfer: deps.navigateTo,
           redirectTo: deps.redirectTo,
+          signInAgain: deps.signInAgain,
         },
         { ...card, goodsName: card.lines[0]?.name ?? '' },
       ),
     )
   }
 
-  /** The empty state's text while the list is empty, or null; then the footer's text. */
-  function view(): { empty: string | null; footer: string; retry: boolean } {
-    const failed = list.footer === 'failed'
-    // by the whole list, as the server sent it, whatever the mode hides
-    if (list.rows.length === 0 && !failed)
-      return {
-        empty: list.firstLoad || list.footer === 'loading' ? defaultFooterTexts.loading : '暂无数据',
-        footer: '',
-        retry: false,
-      }
-    return { empty: null, footer: pager.footerText(), retry: failed }
-  }
-
   return {
     page,
+    tabs: lp.tabs,
+    tab: () => lp.page.tab,
     list,
+    view: lp.view,
     load,
     show,
     pickTab,
@@ -233,7 +198,6 @@ export function createOrderListPage(deps: OrderListDeps) {
     cancel,
     confirmReceipt,
     pay,
-    view,
     busy: () => flight.busy,
   }
 }

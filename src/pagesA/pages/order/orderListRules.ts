@@ -75,10 +75,10 @@ export interface OrderPage {
   localBank: LocalBank[]
 }
 
-/** The list answer's `data`, or null when it is not a success. */
-export function readOrderPage(res: { status: number; data?: unknown } | null): OrderPage | null {
-  if (!res || res.status !== 200) return null
-  const d = record(res.data) ?? {}
+/** The list answer's `data`, or null when it cannot be read (shown as a failed load). */
+export function readOrderPage(data: unknown): OrderPage | null {
+  const d = record(data)
+  if (!d) return null
   const localBank = readLocalBanks(d.local_bank)
   return {
     rows: list<unknown>(d.data)

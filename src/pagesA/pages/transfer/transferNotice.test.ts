@@ -1,8 +1,14 @@
 // The transfer notice page against hand-answered requests: picking accounts, the voucher check
 // before sending, exact fields, one request per double tap, and where each ending leads.
 import { describe, expect, it } from 'vitest'
+import { toResult, type ApiResult } from '@/api/result.ts'
 import type { RemittanceFields } from '@/api/transfer.ts'
-import { BROKEN_RECORD, NO_VOUCHER, createTransferNotice, type Answer } from './transferNotice.ts'
+import { BROKEN_RECORD, NO_VOUCHER, createTransferNotice } from './transferNotice.ts'
+
+/** The server's status and `data`, or no answer at all (a dropped connection). */
+type Answer = { status: number; data?: unknown } | 'no answer'
+const result = (a: Answer): ApiResult<unknown> =>
+  a === 'no answer' ? { ok: false, env: null } : toResult({ msg: '', data: {}, ...a })
 
 const banks = [
   { bank_name: '工商银行', region_account: '杭州支行', bank_accounts: '6222000011112222', payee: '甲公司' },
@@ -12,7 +18,7 @@ const order = { money: '1059.70', reId: 88, qrcode: banks, verify_code: 'V123', 
 
 interface Sent {
   fields: RemittanceFields
-  answer(a: Answer | Error): Promise<void>
+  answer(a: Answer): Promise<void>
 }
 
 async function settle() {
@@ -32,12 +38,11 @@ function harness(record: object | string | null = order) {
       log.push('remove')
     },
     remit: (fields) =>
-      new Promise<Answer>((resolve, reject) => {
+      new Promise<ApiResult<unknown>>((resolve) => {
         sent.push({
           fields,
           answer: async (a) => {
-            if (a instanceof Error) reject(a)
-            else resolve(a)
+            resolve(result(a))
             await settle()
           },
         })
@@ -49,6 +54,7 @@ function harness(record: object | string | null = order) {
     redirectTo: (url) => void log.push('redirect ' + url),
     reLaunch: (url) => void log.push('relaunch ' + url),
     switchTab: (url) => void log.push('tab ' + url),
+    signInAgain: () => void log.push('sign in again'),
   })
   /** What the chooser emits on a tap: the index, then the step. */
   const tap = (i: number) => {
@@ -172,13 +178,29 @@ describe('submitting', () => {
     const again = h.page.submit()
     expect(h.sent).toHaveLength(2)
     // no answer at all (the wrapper has shown "请求接口失败"): released again
-    await h.sent[1]!.answer(new Error('dropped'))
+    await h.sent[1]!.answer('no answer')
     await again
     expect(h.s.submitting).toBe(false)
     void h.page.submit()
     expect(h.sent).toHaveLength(3)
     expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([])
+    expect(h.log).not.toContain('sign in again')
   })
+
+  it.each([401, 403])(
+    'refused with error_code %s: the sign-in road, the record kept, and the next tap sends again',
+    async (code) => {
+      const h = harness()
+      await ready(h, { type: '1' })
+      const done = h.page.submit()
+      await h.sent[0]!.answer({ status: 0, data: { error_code: code, msg: '登录失效' } })
+      await done
+      expect(h.log).toEqual(['loading 请稍等...', 'sign in again'])
+      expect(h.stored()).not.toBeNull()
+      void h.page.submit()
+      expect(h.sent).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['no order id', { ...order, reId: 'abc' }, { type: '1' }],

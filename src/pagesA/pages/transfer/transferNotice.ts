@@ -1,15 +1,13 @@
 // The bank-transfer notice page: pick a receiving account, then upload the voucher and tell the
-// platform. The stored record stays until a notice succeeds.
+// platform. The stored record stays until a notice succeeds; a notice refused because the session
+// ended takes the sign-in road.
 import { computed, reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { RemittanceFields } from '@/api/transfer.ts'
 import type { LocalBank } from '@/domain/localBank.ts'
 import { readTransferMsg, type TransferNotice } from '@/domain/payRecords.ts'
 import { fenToText } from '@/shared/money.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-
-/** An answer, or null when the call failed without one (the request wrapper has told the user). */
-export type Answer = Pick<Envelope<unknown>, 'status'> | null
 
 export type TransferType = 1 | 2
 
@@ -49,7 +47,8 @@ export function successRoute(type: TransferType, payagain: boolean): string {
 export interface TransferDeps {
   readMsg(): string | null
   removeMsg(): void
-  remit(fields: RemittanceFields): Promise<Answer>
+  /** The notice; a refusal has already been told to the user by the request wrapper. */
+  remit(fields: RemittanceFields): Promise<ApiResult<unknown>>
   copy(text: string): Promise<unknown>
   toast(title: string): void
   showLoading(title: string): void
@@ -57,6 +56,8 @@ export interface TransferDeps {
   redirectTo(url: string): void
   reLaunch(url: string): void
   switchTab(url: string): void
+  /** The session ended: tell the user and open sign-in. */
+  signInAgain(): void
 }
 
 export function createTransferNotice(deps: TransferDeps) {
@@ -117,13 +118,11 @@ export function createTransferNotice(deps: TransferDeps) {
           )
           if (!fields) return deps.toast(BROKEN_RECORD)
           deps.showLoading('请稍等...')
-          let res: Answer
-          try {
-            res = await deps.remit(fields)
-          } catch {
-            res = null
+          const r = await deps.remit(fields)
+          if (!r.ok) {
+            if (sessionEnded(r)) deps.signInAgain()
+            return
           }
-          if (res?.status !== 200) return
           deps.removeMsg()
           deps.redirectTo(successRoute(fields.table, state.payagain))
         } finally {

@@ -1,12 +1,16 @@
 // My coupons against a hand-answered server: each request waits until the test answers it.
 import { describe, expect, it } from 'vitest'
+import { toResult, type ApiResult } from '@/api/result.ts'
 import { createCouponListPage, EMPTY_TEXT } from './couponList.ts'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-type Answer = { status: number; data: unknown } | null
+/** An envelope as the server sent it, or null when no answer came. */
+type Answer = { status: number; msg?: string; data: unknown } | null
+const result = (a: Answer): ApiResult<never> =>
+  a === null ? { ok: false, env: null } : toResult({ msg: '', ...a } as never)
 
 function setup() {
   const calls: { status: string; page: number; answer(a: Answer): Promise<void> }[] = []
@@ -19,16 +23,20 @@ function setup() {
             status,
             page,
             answer: async (a) => {
-              resolve(a as never)
+              resolve(result(a))
               await flush()
             },
           }),
         ),
     },
-    showNavLoading: () => void log.push('nav on'),
-    hideNavLoading: () => void log.push('nav off'),
-    stopPullDown: () => void log.push('pull off'),
     wrap: (s) => s,
+    io: {
+      showNavLoading: () => void log.push('nav on'),
+      hideNavLoading: () => void log.push('nav off'),
+      stopPullDown: () => void log.push('pull off'),
+      wait: async () => {},
+      signInAgain: () => void log.push('sign in again'),
+    },
   })
   const next = () => {
     const c = calls.shift()
@@ -55,7 +63,8 @@ describe('my coupons', () => {
     const p2 = t.next()
     expect([p2.status, p2.page, t.calls.length]).toEqual(['10', 2, 0])
     await p2.answer(null)
-    expect(t.ctl.view()).toMatchObject({ empty: null, footer: '加载失败，点击重试', retry: true })
+    expect(t.ctl.view.value).toMatchObject({ empty: false, footerText: '加载失败，点击重试', retry: true })
+    expect(t.ctl.list.rows).toHaveLength(10)
     void t.ctl.retry()
     const again = t.next()
     expect(again.page).toBe(2)
@@ -63,7 +72,7 @@ describe('my coupons', () => {
     void t.ctl.bottom()
     await t.next().answer(ok(rows(21, 5), 3, 25))
     expect(t.ctl.list.rows).toHaveLength(25)
-    expect(t.ctl.view().footer).toBe('已加载全部数据')
+    expect(t.ctl.view.value.footerText).toBe('已加载全部数据')
     void t.ctl.bottom()
     expect(t.calls).toHaveLength(0)
   })
@@ -71,9 +80,9 @@ describe('my coupons', () => {
   it('a failed first load is no empty state and no "all loaded"; a refused answer keeps what is shown', async () => {
     const t = setup()
     void t.ctl.load()
-    expect(t.ctl.view()).toMatchObject({ empty: null, footer: '正在加载...', spinner: true })
+    expect(t.ctl.view.value).toMatchObject({ empty: false, footerText: '正在加载...', spinner: true })
     await t.next().answer({ status: 0, data: {} })
-    expect(t.ctl.view()).toMatchObject({ empty: null, footer: '加载失败，点击重试', retry: true })
+    expect(t.ctl.view.value).toMatchObject({ empty: false, footerText: '加载失败，点击重试', retry: true })
     void t.ctl.retry()
     await t.next().answer(ok(rows(1, 2), 1))
     expect(t.ctl.page.total).toBe(2)
@@ -89,12 +98,12 @@ describe('my coupons', () => {
     void t.ctl.load()
     await t.next().answer(ok(rows(1, 3), 1))
     expect(t.ctl.unusable()).toBe(false)
-    void t.ctl.pickTab(2)
+    void t.ctl.pickTab('40')
     expect(t.ctl.list.rows).toEqual([])
     const c = t.next()
     expect([c.status, c.page]).toEqual(['40', 1])
     await c.answer(ok([], 1, 0))
-    expect(t.ctl.view().empty).toBe(EMPTY_TEXT)
+    expect(t.ctl.view.value).toMatchObject({ empty: true, emptyText: EMPTY_TEXT, retry: false })
     expect(t.ctl.unusable()).toBe(true)
   })
 
@@ -102,9 +111,27 @@ describe('my coupons', () => {
     const t = setup()
     void t.ctl.load()
     const first = t.next()
-    void t.ctl.pickTab(1)
+    void t.ctl.pickTab('20')
     await t.next().answer(ok(rows(50, 1), 1))
     await first.answer(ok(rows(1, 4), 1))
     expect(t.ctl.list.rows.map((r) => r.id)).toEqual([50])
+  })
+
+  it.each([
+    ['a 200 without an object', { status: 200, data: 'busy' }],
+    ['no answer', null],
+  ])('%s on page 1 is a failed load, not an empty list', async (_what, a) => {
+    const t = setup()
+    void t.ctl.load()
+    await t.next().answer(a)
+    expect(t.ctl.view.value).toMatchObject({ empty: false, retry: true })
+  })
+
+  it('a load that finds the session ended takes the sign-in road and can be tried again', async () => {
+    const t = setup()
+    void t.ctl.load()
+    await t.next().answer({ status: 0, data: { error_code: 401 } })
+    expect(t.log).toContain('sign in again')
+    expect(t.ctl.view.value.retry).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
 // The coupon picking page: reads the coupons and goods checkout stored, applies the picking rules
 // and, whenever it is left, stores the picks with their totals for checkout. Opened without those
 // inputs (not from checkout, or a garbled store) it shows an empty state and stores nothing.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageQuery } from '@/kit'
+import type { ListView } from '@/flows/listPage.ts'
 import {
   COUPON_LIST_KEY,
   OFFER_TOTAL_KEY,
@@ -105,7 +106,19 @@ export function createCouponOrderPage(deps: CouponOrderDeps) {
     deps.store.set(OFFER_TOTAL_KEY, JSON.stringify(offerRecord(totals())))
   }
 
-  return { state, init, pick, syncList, syncUnableList, leave, totals }
+  /** The list shell's view: every coupon is here at once, so nothing ever waits or pages. */
+  const view = computed<ListView>(() => ({
+    waiting: false,
+    empty: !state.ready,
+    signedOut: false,
+    footer: state.ready,
+    footerText: '已加载全部数据',
+    retry: false,
+    spinner: false,
+    emptyText: '暂无数据',
+  }))
+
+  return { state, view, init, pick, syncList, syncUnableList, leave, totals }
 }
 
 export type CouponOrderPage = ReturnType<typeof createCouponOrderPage>
