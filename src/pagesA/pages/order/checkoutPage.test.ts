@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { createCheckoutPage, BAD_GOODS_TEXT, ADD_CONSIGNEE_TEXT, type CheckoutDeps } from './checkoutPage.ts'
 import { TOTAL_UNKNOWN_TEXT } from './submitOrder.ts'
 import { INSURANCE_RANGE_TOAST } from './checkoutMoney.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 
 interface Call {
   url: string
@@ -58,7 +60,7 @@ function setup(opts: { store?: Record<string, string>; ratio?: () => Promise<unk
           url,
           data,
           answer: async (a) => {
-            resolve(a as never)
+            resolve(toResult(a as Envelope<unknown> | null) as never)
             await flush()
           },
         }),
@@ -89,10 +91,11 @@ function setup(opts: { store?: Record<string, string>; ratio?: () => Promise<unk
     navigateBack: () => void log.push('back'),
     switchTab: (u) => void log.push('tab ' + u),
     userno: () => 'U1',
-    post: async (_url, fields) => {
+    addOrder: async (fields) => {
       posts.push(fields)
-      return { status: 200, msg: '', data: { name: '余额支付' } }
+      return toResult({ status: 200, msg: '', data: { name: '余额支付' } })
     },
+    signInAgain: () => void log.push('sign in again'),
     wait: async () => undefined,
     confirm: async () => false,
     wechatPay: async () => undefined,
