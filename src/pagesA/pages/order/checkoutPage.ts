@@ -10,8 +10,10 @@ import type { PageQuery } from '@/kit'
 import type { ApiResult } from '@/api/result.ts'
 import type { Afhalen, OrderCoupons, SendWay, ShopGoodsRow, WonLotRow } from '@/api/order.ts'
 import { readConsignees, parseStoredConsignee, type Consignee } from '@/api/address.ts'
+import type { PayApi } from '@/api/pay.ts'
 import type { PayMethod } from '@/components/payWay/payWayRules.ts'
 import { NO_METHOD } from '@/components/payWay/payWayRules.ts'
+import { createPayChooser } from '@/components/payWay/payChooser.ts'
 import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import { fenToText } from '@/shared/money.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
@@ -71,6 +73,9 @@ export interface CheckoutDeps extends Pick<
   'addOrder' | 'signInAgain' | 'wait' | 'confirm' | 'wechatPay'
 > {
   api: CheckoutApi
+  /** The pay chooser's endpoints. */
+  payApi: PayApi
+  wechatInstalled(): boolean
   /** The commission settings (`ratio` of `$g`); undefined when they cannot be had. */
   ratio(): Promise<unknown>
   store: { get(key: string): string | null; set(key: string, text: string): void; rm(key: string): void }
@@ -190,6 +195,30 @@ export function createCheckoutPage(deps: CheckoutDeps) {
         goodsName: typeof first?.name === 'string' ? first.name : '',
         userno: deps.userno(),
       }
+    },
+  })
+
+  const chooser = createPayChooser({
+    api: deps.payApi,
+    io: {
+      store: deps.store,
+      wechatInstalled: deps.wechatInstalled,
+      nowMs: deps.nowMs,
+      userno: deps.userno,
+      toast: deps.toast,
+      hideLoading: deps.hideLoading,
+      confirm: deps.confirm,
+      navigateTo: deps.navigateTo,
+      wait: deps.wait,
+    },
+    isOrder: true,
+    isShop: () => isShopType(state.q.type),
+    total: () => (state.totalFen === null ? null : fenToText(state.totalFen)),
+    expire: () => submitter.state.pwdBox.expire,
+    current: () => state.activePay,
+    pick: (id, m) => {
+      if (m) setPayWayS(m)
+      setPay(id)
     },
   })
 
@@ -432,11 +461,13 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function load(query: PageQuery): Promise<void> {
     state.q = readQuery(query)
     state.loaded = true
+    void chooser.start()
     return loadAll()
   }
 
   function show(): void {
     couponsOpening = false
+    void chooser.askPayStatus()
     readStoredAddress()
     readStoredPay()
     readStoredInsurance()
@@ -445,6 +476,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** Pull-down: everything again, keeping the totals on screen until fresh ones are known. */
   function refresh(): Promise<void> {
+    void chooser.askPayStatus()
     if (submitter.state.pwdBox.show) {
       deps.stopPullDown()
       return Promise.resolve()
@@ -566,6 +598,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   return {
     state,
     submitter,
+    chooser,
     load,
     show,
     refresh,

@@ -80,7 +80,7 @@ export interface SubmitDeps {
   /** Resolves after ms (the page's timers; fake clocks in tests). */
   wait(ms: number): Promise<void>
   /** A modal with two buttons; true on confirm. */
-  confirm(o: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
+  confirm(o: { title: string; content: string; confirmText: string; cancelText?: string }): Promise<boolean>
   navigateTo(url: string): void
   redirectTo(url: string): void
   switchTab(url: string): void
