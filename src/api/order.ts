@@ -1,7 +1,7 @@
-// Checkout's endpoints and what their answers carry. Every call resolves with the wrapper's envelope,
-// or null when it failed without an answer (the wrapper has told the user why); order creation
-// rejects instead, since the page must know that no answer came.
+// Checkout's endpoints and what their answers carry. Every call answers a request result: ok with
+// its data, or the refusal (env null when no answer came; the wrapper has told the user why).
 import { $http, type Envelope } from '@/config/http.ts'
+import { call as request } from '@/api/result.ts'
 
 export const ORDER = {
   bidInfo: 'user/goods/get_bid_info',
@@ -55,7 +55,7 @@ export interface OrderCoupons {
 
 export type Reply<T> = Envelope<T> | null
 
-/** The envelope, or null when the call failed without one. */
+/** The envelope, or null when the call failed without one (for modules not yet on `request`). */
 export async function call<T>(
   url: string,
   data: Record<string, unknown>,
@@ -69,18 +69,17 @@ export async function call<T>(
 }
 
 /** `ids`: the query `id` text as it came (one id, or ids joined by ","). */
-export const getBidInfo = (ids: string) => call<WonLotRow[]>(ORDER.bidInfo, { goods_id: ids }, 'POST')
+export const getBidInfo = (ids: string) => request<WonLotRow[]>(ORDER.bidInfo, { goods_id: ids })
 
 export const getGoodsDetail = (ids: readonly (string | number)[]) =>
-  call<ShopGoodsRow[]>(ORDER.goodsDetail, { ids: JSON.stringify(ids) }, 'POST')
+  request<ShopGoodsRow[]>(ORDER.goodsDetail, { ids: JSON.stringify(ids) })
 
-export const getExpress = () => call<SendWay[]>(ORDER.express, {}, 'GET')
+export const getExpress = () => request<SendWay[]>(ORDER.express, {}, 'GET')
 
-export const getAppInfo = () => call<Afhalen>(ORDER.appInfo, {}, 'GET')
+export const getAppInfo = () => request<Afhalen>(ORDER.appInfo, {}, 'GET')
 
 export const getOrderCoupons = (fields: { goods_total: string; goods: string; order_model: 10 | 20 }) =>
-  call<OrderCoupons>(ORDER.orderCoupon, { ...fields }, 'POST')
+  request<OrderCoupons>(ORDER.orderCoupon, { ...fields })
 
-/** Rejects when no answer came: the order may or may not exist. */
-export const addOrder = (fields: Record<string, unknown>) =>
-  $http<unknown>({ url: ORDER.addOrder, data: { ...fields }, method: 'POST' })
+/** A failure with env null means no answer came: the order may or may not exist. */
+export const addOrder = (fields: Record<string, unknown>) => request<unknown>(ORDER.addOrder, { ...fields })

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { createCheckoutPage, BAD_GOODS_TEXT, ADD_CONSIGNEE_TEXT, type CheckoutDeps } from './checkoutPage.ts'
 import { TOTAL_UNKNOWN_TEXT } from './submitOrder.ts'
 import { INSURANCE_RANGE_TOAST } from './checkoutMoney.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 
 interface Call {
   url: string
@@ -44,7 +46,9 @@ const home = {
 }
 const ok = (data: unknown) => ({ status: 200, data })
 
-function setup(opts: { store?: Record<string, string>; ratio?: () => Promise<unknown> } = {}) {
+function setup(
+  opts: { store?: Record<string, string>; ratio?: () => Promise<unknown>; wechat?: boolean } = {},
+) {
   const calls: Call[] = []
   const log: string[] = []
   const posts: Record<string, unknown>[] = []
@@ -58,7 +62,7 @@ function setup(opts: { store?: Record<string, string>; ratio?: () => Promise<unk
           url,
           data,
           answer: async (a) => {
-            resolve(a as never)
+            resolve(toResult(a as Envelope<unknown> | null) as never)
             await flush()
           },
         }),
@@ -73,6 +77,12 @@ function setup(opts: { store?: Record<string, string>; ratio?: () => Promise<unk
       article: hand('article'),
       orderCoupon: hand('orderCoupon'),
     },
+    payApi: {
+      payStatus: hand('payStatus'),
+      methods: hand('methods'),
+      account: hand('account'),
+    },
+    wechatInstalled: () => opts.wechat ?? true,
     ratio: opts.ratio ?? (() => new Promise((r) => (ratioResolve = r))),
     store: {
       get: (k) => store.get(k) ?? null,
@@ -89,10 +99,11 @@ function setup(opts: { store?: Record<string, string>; ratio?: () => Promise<unk
     navigateBack: () => void log.push('back'),
     switchTab: (u) => void log.push('tab ' + u),
     userno: () => 'U1',
-    post: async (_url, fields) => {
+    addOrder: async (fields) => {
       posts.push(fields)
-      return { status: 200, msg: '', data: { name: '余额支付' } }
+      return toResult({ status: 200, msg: '', data: { name: '余额支付' } })
     },
+    signInAgain: () => void log.push('sign in again'),
     wait: async () => undefined,
     confirm: async () => false,
     wechatPay: async () => undefined,
@@ -522,5 +533,55 @@ describe('one order per tap', () => {
     ])
     expect(t.posts).toHaveLength(1)
     expect(t.posts[0]).toMatchObject({ type: 'Bid', goods_ids: '["11","12"]', addr_id: 4, pay_pwd: '' })
+  })
+})
+
+describe('the pay chooser', () => {
+  const methods = [
+    { id: 1, name: '余额支付', logo: '', payment: 'Balance' },
+    { id: 2, name: '微信支付', logo: '', payment: 'Wepay' },
+    { id: 5, name: '银行转账', logo: '', payment: 'Bank' },
+  ]
+
+  it('asks for the methods of its kind; the listed choice is kept and stored for the other pages', async () => {
+    const t = setup({ store: { activePay: '5' } })
+    void t.page.load({ id: '5001', type: 'shopDetail', number: '1' })
+    const list = t.take('methods')
+    expect(list.data).toEqual({ is_charge: 0, is_shop: 1 })
+    await list.answer(ok(methods))
+    expect(t.s.activePay).toBe(5)
+    expect(t.s.payWayS.id).toBe(5)
+    expect(t.store.get('activePay')).toBe('5')
+    expect(t.page.chooser.view.value.rows.filter((r) => r.on).map((r) => r.method.id)).toEqual([5])
+  })
+
+  it('show and pull-down ask for the pay status again until a pay password is known', async () => {
+    const t = setup()
+    void t.page.load({ id: '11', type: 'order' })
+    await t.take('payStatus').answer(ok({ status: 0 }))
+    t.page.show()
+    await t.take('payStatus').answer(ok({ status: 1 }))
+    void t.page.refresh()
+    t.page.show()
+    expect(t.has('payStatus')).toBe(false)
+  })
+
+  it('without WeChat won lots move to balance at once, before the list comes', () => {
+    const t = setup({ wechat: false })
+    void t.page.load({ id: '11', type: 'order' })
+    expect(t.s.activePay).toBe(1)
+    expect(t.store.get('activePay')).toBe('1')
+  })
+
+  it('a total that becomes 0 moves the choice to balance', async () => {
+    const t = setup()
+    void t.page.load({ id: '7', type: 'shopDetail', number: '1' })
+    await t.take('methods').answer(ok(methods))
+    expect(t.s.activePay).toBe(2)
+    await t.take('goodsDetail').answer(ok([{ id: 7, name: '赠品', images: '', price: '0.00' }]))
+    expect(t.s.totalFen).toBe(0)
+    expect(t.s.activePay).toBe(1)
+    expect(t.s.payWayS.id).toBe(1)
+    expect(t.store.get('activePay')).toBe('1')
   })
 })

@@ -7,11 +7,13 @@
 // stale one would be sent. Fees wait for the commission settings asked for at the same time.
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
-import type { Envelope } from '@/config/http.ts'
+import type { ApiResult } from '@/api/result.ts'
 import type { Afhalen, OrderCoupons, SendWay, ShopGoodsRow, WonLotRow } from '@/api/order.ts'
 import { readConsignees, parseStoredConsignee, type Consignee } from '@/api/address.ts'
+import type { PayApi } from '@/api/pay.ts'
 import type { PayMethod } from '@/components/payWay/payWayRules.ts'
 import { NO_METHOD } from '@/components/payWay/payWayRules.ts'
+import { createPayChooser } from '@/components/payWay/payChooser.ts'
 import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import { fenToText } from '@/shared/money.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
@@ -52,21 +54,28 @@ import {
   type CartEntry,
 } from './checkoutRules.ts'
 
-/** An answer, or null when the call failed without one. */
-export type Reply<T> = Pick<Envelope<T>, 'status' | 'data'> | null
-
 export interface CheckoutApi {
-  bidInfo(ids: string): Promise<Reply<WonLotRow[]>>
-  goodsDetail(ids: readonly number[]): Promise<Reply<ShopGoodsRow[]>>
-  addrList(): Promise<Reply<unknown>>
-  express(): Promise<Reply<SendWay[]>>
-  appInfo(): Promise<Reply<Afhalen>>
-  article(keywords: string): Promise<Reply<{ app_content?: unknown }>>
-  orderCoupon(f: { goods_total: string; goods: string; order_model: 10 | 20 }): Promise<Reply<OrderCoupons>>
+  bidInfo(ids: string): Promise<ApiResult<WonLotRow[]>>
+  goodsDetail(ids: readonly number[]): Promise<ApiResult<ShopGoodsRow[]>>
+  addrList(): Promise<ApiResult<unknown>>
+  express(): Promise<ApiResult<SendWay[]>>
+  appInfo(): Promise<ApiResult<Afhalen>>
+  article(keywords: string): Promise<ApiResult<{ app_content?: unknown }>>
+  orderCoupon(f: {
+    goods_total: string
+    goods: string
+    order_model: 10 | 20
+  }): Promise<ApiResult<OrderCoupons>>
 }
 
-export interface CheckoutDeps extends Pick<SubmitDeps, 'post' | 'wait' | 'confirm' | 'wechatPay'> {
+export interface CheckoutDeps extends Pick<
+  SubmitDeps,
+  'addOrder' | 'signInAgain' | 'wait' | 'confirm' | 'wechatPay'
+> {
   api: CheckoutApi
+  /** The pay chooser's endpoints. */
+  payApi: PayApi
+  wechatInstalled(): boolean
   /** The commission settings (`ratio` of `$g`); undefined when they cannot be had. */
   ratio(): Promise<unknown>
   store: { get(key: string): string | null; set(key: string, text: string): void; rm(key: string): void }
@@ -149,7 +158,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   const province = () => state.addressForm?.province ?? ''
 
   const submitter = createSubmitOrder({
-    post: deps.post,
+    addOrder: deps.addOrder,
+    signInAgain: deps.signInAgain,
     wait: deps.wait,
     confirm: deps.confirm,
     wechatPay: deps.wechatPay,
@@ -185,6 +195,30 @@ export function createCheckoutPage(deps: CheckoutDeps) {
         goodsName: typeof first?.name === 'string' ? first.name : '',
         userno: deps.userno(),
       }
+    },
+  })
+
+  const chooser = createPayChooser({
+    api: deps.payApi,
+    io: {
+      store: deps.store,
+      wechatInstalled: deps.wechatInstalled,
+      nowMs: deps.nowMs,
+      userno: deps.userno,
+      toast: deps.toast,
+      hideLoading: deps.hideLoading,
+      confirm: deps.confirm,
+      navigateTo: deps.navigateTo,
+      wait: deps.wait,
+    },
+    isOrder: true,
+    isShop: () => isShopType(state.q.type),
+    total: () => (state.totalFen === null ? null : fenToText(state.totalFen)),
+    expire: () => submitter.state.pwdBox.expire,
+    current: () => state.activePay,
+    pick: (id, m) => {
+      if (m) setPayWayS(m)
+      setPay(id)
     },
   })
 
@@ -243,14 +277,14 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   async function loadDefaultAddress(): Promise<void> {
     if (deps.store.get('consignee') || state.addressForm) return
     const res = await deps.api.addrList()
-    if (!res || res.status !== 200) return
+    if (!res.ok) return
     const d = readConsignees(res.data).find((c) => c.is_default === 1)
     if (d && !deps.store.get('consignee')) setAddress(d)
   }
 
   async function loadAfhalen(): Promise<void> {
     const res = await deps.api.appInfo()
-    if (!res || res.status !== 200) return
+    if (!res.ok) return
     const a = readAfhalen(res.data)
     if (!a) return
     state.afhalen = a
@@ -269,7 +303,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   async function loadSendWays(turn: number): Promise<void> {
     const res = await deps.api.express()
-    if (turn !== goodsTurn || !res || res.status !== 200) return
+    if (turn !== goodsTurn || !res.ok) return
     const ways = readSendWays(res.data)
     const way = initialSendWay(ways, deps.store.get('activeSend'))
     // The address answer decides whether delivery needs the "add a consignee" hint.
@@ -288,7 +322,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
       goods: JSON.stringify(goods),
       order_model: isShopType(state.q.type) ? 20 : 10,
     })
-    if (turn !== goodsTurn || !res || res.status !== 200) return
+    if (turn !== goodsTurn || !res.ok) return
     const data = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as OrderCoupons
     state.couponList = data
     deps.store.set('couponList', JSON.stringify(data))
@@ -341,10 +375,10 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   }
 
   /** The rows of this turn's goods answer, or null when the load stops here. */
-  function goodsRows<T>(turn: number, res: Reply<unknown>): T[] | null {
+  function goodsRows<T>(turn: number, res: ApiResult<unknown>): T[] | null {
     deps.stopPullDown()
     if (turn !== goodsTurn) return null
-    if (!res || res.status !== 200) {
+    if (!res.ok) {
       goodsFailed(turn, false)
       return null
     }
@@ -427,11 +461,13 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function load(query: PageQuery): Promise<void> {
     state.q = readQuery(query)
     state.loaded = true
+    void chooser.start()
     return loadAll()
   }
 
   function show(): void {
     couponsOpening = false
+    void chooser.askPayStatus()
     readStoredAddress()
     readStoredPay()
     readStoredInsurance()
@@ -440,6 +476,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** Pull-down: everything again, keeping the totals on screen until fresh ones are known. */
   function refresh(): Promise<void> {
+    void chooser.askPayStatus()
     if (submitter.state.pwdBox.show) {
       deps.stopPullDown()
       return Promise.resolve()
@@ -463,7 +500,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   /** Once drawn: the insurance help. */
   async function ready(): Promise<void> {
     const res = await deps.api.article('insurance_fee')
-    if (!res || res.status !== 200) return
+    if (!res.ok) return
     const html = (res.data as { app_content?: unknown } | null)?.app_content
     if (typeof html === 'string') state.explainMes = html
   }
@@ -561,6 +598,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   return {
     state,
     submitter,
+    chooser,
     load,
     show,
     refresh,

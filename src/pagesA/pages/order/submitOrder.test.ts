@@ -9,9 +9,12 @@ import {
   TOTAL_UNKNOWN_TEXT,
   UNPAID_ORDERS,
   createSubmitOrder,
-  type Answer,
   type SubmitInput,
 } from './submitOrder.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
+
+type Answer = Envelope<unknown>
 
 const balance = { id: 1, name: '余额支付', payment: 'Balance' }
 const wepay = { id: 2, name: '微信支付', payment: 'Wepay' }
@@ -51,18 +54,19 @@ function harness(input: Partial<SubmitInput> = {}, opts: { pay?: 'ok' | 'fail'; 
   const log: string[] = []
   const stored = new Map<string, string>(CHOICE_KEYS.map((k) => [k, 'x']))
   const s = createSubmitOrder({
-    post: (url, fields) =>
-      new Promise((resolve, reject) => {
-        log.push('post:' + url)
+    addOrder: (fields) =>
+      new Promise((resolve) => {
+        log.push('addOrder')
         posts.push({
           fields,
+          // null: no answer came
           answer: async (a) => {
-            if (a) resolve(a)
-            else reject(new Error('HttpFailed'))
+            resolve(toResult(a))
             await settle()
           },
         })
       }),
+    signInAgain: () => void log.push('signInAgain'),
     store: {
       set: (k, v) => void stored.set(k, v),
       rm: (k) => void stored.delete(k),
@@ -96,6 +100,7 @@ const fail = (code: unknown, error_data: object = {}, msg = '失败'): Answer =>
 })
 const created = (data: object = {}): Answer => ({
   status: 200,
+  msg: '',
   data: { reId: 88, orderNo: 'A1', money: '1000.00', ...data },
 })
 
@@ -262,6 +267,57 @@ describe('error codes', () => {
       expect(CHOICE_KEYS.filter((k) => h.stored.has(k))).toEqual([])
       expect(h.stored.get('isRefresh')).toBe('1')
     }
+  })
+})
+
+describe('what each kind of answer leads to', () => {
+  const ended = (code: number): Answer => ({
+    status: code,
+    msg: '请先登录',
+    data: { error_code: code, msg: '登录已失效，请重新登录' },
+  })
+  it.each([
+    ['the session ended (401)', ended(401), ['signInAgain'], true],
+    ['the session ended (403)', ended(403), ['signInAgain'], true],
+    [
+      'another refusal',
+      fail(300),
+      ['toast:支付失败500:300', 'wait:300', 'redirectTo:' + UNPAID_ORDERS],
+      false,
+    ],
+    ['no answer', null, ['confirm:' + NOT_SENT_TEXT, 'redirectTo:' + UNPAID_ORDERS], true],
+    [
+      'a created order',
+      created({ name: '余额支付' }),
+      [
+        'loading:订单处理中...',
+        'toast:支付成功',
+        'wait:1500',
+        'redirectTo:/pagesA/pages/order/paySuccess?type=order',
+      ],
+      false,
+    ],
+  ] as const)('%s', async (_n, answer, after, choicesKept) => {
+    const h = harness({ payId: 1, method: balance })
+    h.box.show = true
+    void h.s.onPwd('123456')
+    h.told()
+    await h.posts[0]!.answer(answer)
+    expect(h.told()).toEqual(after)
+    expect(h.box.pwd).toBe('')
+    expect(h.stored.has('activePay')).toBe(choicesKept)
+  })
+
+  it('a session that ended closes the dialog and releases the button for the next try', async () => {
+    const h = harness()
+    h.box.show = true
+    void h.s.submit()
+    await h.posts[0]!.answer(ended(401))
+    expect(h.box.show).toBe(false)
+    expect(h.s.state.disabledPay).toBe(false)
+    expect(h.stored.has('isRefresh')).toBe(false)
+    void h.s.submit()
+    expect(h.posts).toHaveLength(2)
   })
 })
 

@@ -1,4 +1,4 @@
-// Submitting the checkout: the checks before sending, `user/order/add_order`, its error codes with the
+// Submitting the checkout: the checks before sending, the order endpoint, its error codes with the
 // pay-password lock, and the endings of a created order. All I/O is passed in.
 //
 // API:
@@ -14,7 +14,8 @@
 // The typed password is sent only for balance and forgotten after every answer but a 999 refusal
 // (then the dialog steps aside and the next "提交订单" sends it again), on close, and when no answer
 // came. A submission without an answer releases the button and offers the unpaid orders, since the
-// order may exist; the stored choices stay for another try.
+// order may exist; the stored choices stay for another try. An answer that says the session ended
+// takes the sign-in road, which comes back to this checkout; no order was made, so the choices stay.
 //
 // The ending is decided by the chosen method: balance is paid by the server at once, WeChat Pay by
 // the platform's payment call, bank transfer by the transfer page; any other method leaves an unpaid
@@ -23,14 +24,10 @@ import { reactive } from 'vue'
 import { fenToText } from '@/shared/money.ts'
 import { intOr, positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { TRANSFER_PAGE, UNPAID_ORDERS, paySuccessUrl } from '@/domain/orderItem.ts'
 import { insuranceFields, isShopType, payableFen, type CheckoutType } from './checkoutMoney.ts'
-
-export interface Answer {
-  status: number
-  msg?: string
-  data: unknown
-}
 
 /** A chooser record (`payWayS`), as far as the ending needs it. */
 export interface ChosenMethod {
@@ -72,8 +69,10 @@ export interface SubmitInput {
 }
 
 export interface SubmitDeps {
-  /** A POST through the request wrapper; rejects when no answer came (dropped offline, transport). */
-  post(url: string, fields: Record<string, unknown>): Promise<Answer>
+  /** The order endpoint; a failure with env null means no answer came. */
+  addOrder(fields: Record<string, unknown>): Promise<ApiResult<unknown>>
+  /** The session ended: tell the user and sign in again, coming back to this page. */
+  signInAgain(): void
   store: { set(key: string, text: string): void; rm(key: string): void }
   toast(title: string): void
   showLoading(title: string): void
@@ -81,7 +80,7 @@ export interface SubmitDeps {
   /** Resolves after ms (the page's timers; fake clocks in tests). */
   wait(ms: number): Promise<void>
   /** A modal with two buttons; true on confirm. */
-  confirm(o: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
+  confirm(o: { title: string; content: string; confirmText: string; cancelText?: string }): Promise<boolean>
   navigateTo(url: string): void
   redirectTo(url: string): void
   switchTab(url: string): void
@@ -171,13 +170,19 @@ export function createSubmitOrder(deps: SubmitDeps) {
 
   const forgetPwd = () => void (box.pwd = '')
 
+  /** An answered order (made or refused): the choices go and my-bidding reloads. */
+  function dropChoices(): void {
+    for (const k of CHOICE_KEYS) deps.store.rm(k)
+    deps.store.set('isRefresh', '1')
+  }
+
   /** Waits for the toast to have shown, then leaves. */
   async function leaveAfter(ms: number, go: () => void): Promise<void> {
     await deps.wait(ms)
     go()
   }
 
-  async function onError(o: SubmitInput, res: Answer): Promise<void> {
+  async function onError(o: SubmitInput, res: Envelope<unknown>): Promise<void> {
     const data = record(res.data)
     const code = intOr(data.error_code, NaN)
     const errorData = record(data.error_data)
@@ -217,10 +222,10 @@ export function createSubmitOrder(deps: SubmitDeps) {
     }
   }
 
-  async function onCreated(o: SubmitInput, res: Answer): Promise<void> {
+  async function onCreated(o: SubmitInput, created: unknown): Promise<void> {
     state.ended = true
     forgetPwd()
-    const data: Record<string, unknown> = { ...record(res.data), goodsName: o.goodsName }
+    const data: Record<string, unknown> = { ...record(created), goodsName: o.goodsName }
     const text = JSON.stringify(data)
     deps.store.set('paySuccess', text)
     deps.showLoading('订单处理中...')
@@ -271,10 +276,12 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const fields = orderFields(o, box.pwd)
     if ('toast' in fields) return deps.toast(fields.toast as string)
 
-    let res: Answer
-    try {
-      res = await deps.post('user/order/add_order', fields)
-    } catch {
+    const res = await deps.addOrder(fields)
+    if (res.ok) {
+      dropChoices()
+      return onCreated(o, res.data)
+    }
+    if (res.env === null) {
       // No answer: the order may or may not exist. Release the button and point to the unpaid orders.
       forgetPwd()
       box.show = false
@@ -284,10 +291,16 @@ export function createSubmitOrder(deps: SubmitDeps) {
         .then((go) => go && deps.redirectTo(UNPAID_ORDERS))
       return
     }
-    for (const k of CHOICE_KEYS) deps.store.rm(k)
-    deps.store.set('isRefresh', '1')
-    if (res.status !== 200) return onError(o, res)
-    return onCreated(o, res)
+    if (sessionEnded(res)) {
+      // No order was made: the choices stay for the checkout that sign-in comes back to.
+      forgetPwd()
+      box.show = false
+      deps.hideLoading()
+      deps.signInAgain()
+      return
+    }
+    dropChoices()
+    return onError(o, res.env)
   }
 
   function submit(): Promise<void> {

@@ -1,8 +1,11 @@
 // The top-up page's `goToPay` and its endings, against a hand-answered server.
 import { describe, expect, it } from 'vitest'
 import type { RechargeFields } from '@/api/wallet.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createRechargePage, TRANSFER_PAGE, WALLET_HOME } from './recharge.ts'
 
+/** An envelope, or null when no answer came. */
 type Answer = { status: number; data?: unknown } | null
 
 const wechatMethod = { id: 2, name: '微信支付', logo: 'w.png', payment: 'Wepay' }
@@ -14,10 +17,11 @@ function harness(o: { recharge?: Answer | Error; code?: Answer | Error; pay?: 'o
   const stored: Record<string, string> = {}
   const waits: number[] = []
   let release: (() => void) | null = null
-  const answer = async (a: Answer | Error | undefined, fallback: Answer) => {
-    if (a instanceof Error) throw a
-    return a === undefined ? fallback : a
+  const answer = async <T>(a: Answer | Error | undefined, fallback: Answer): Promise<ApiResult<T>> => {
+    if (a instanceof Error) return { ok: false, env: null }
+    return toResult((a === undefined ? fallback : a) as Envelope<T> | null)
   }
+  const never = () => new Promise<never>(() => undefined)
   const page = createRechargePage({
     recharge: async (f) => {
       sent.push(f)
@@ -29,6 +33,13 @@ function harness(o: { recharge?: Answer | Error; code?: Answer | Error; pay?: 'o
       log.push('code')
       return answer(o.code, { status: 200, data: { verify_code: 'V123' } })
     },
+    payApi: { payStatus: never, methods: never, account: never },
+    signInAgain: () => void log.push('signInAgain'),
+    wechatInstalled: () => true,
+    nowMs: () => 0,
+    userno: () => 'U1',
+    confirm: async () => false,
+    read: (k) => stored[k] ?? null,
     store: (k, t) => void (stored[k] = t),
     toast: (t, icon = 'none') => void log.push(`toast:${t}:${icon}`),
     showLoading: (t) => void log.push('loading:' + t),
@@ -187,4 +198,93 @@ it('typing follows the keyboard rules and the figures follow the amount and the 
   for (let i = 0; i < 4; i++) h.page.del()
   expect(h.page.state.price).toBe('')
   expect(h.page.figures.value).toMatchObject({ total: '0.00', fee: '0.00', quota: 0 })
+})
+
+describe('what each kind of top-up answer leads to', () => {
+  const ended = (code: number) => ({
+    status: code,
+    data: { error_code: code, msg: '登录已失效，请重新登录' },
+  })
+  const away = (log: string[]) => log.filter((l) => /navigate|redirect|pay:|toast|signInAgain/.test(l))
+  it.each([
+    ['the session ended (401)', ended(401), ['signInAgain']],
+    ['the session ended (403)', ended(403), ['signInAgain']],
+    ['another refusal', { status: 0, data: { msg: '充值失败' } }, []],
+    ['no answer', new Error('dropped'), []],
+    ['a top-up record', undefined, ['pay:wx-order', 'toast:支付成功:success', 'redirect:' + WALLET_HOME]],
+  ] as const)('%s', async (_n, a, after) => {
+    const h = harness({ recharge: a as Answer | Error | undefined })
+    await h.tap()
+    expect(away(h.log)).toEqual(after)
+    // the loading indicator never outlives the answer
+    expect(h.log.lastIndexOf('hide')).toBeGreaterThan(h.log.indexOf('loading:请稍等...'))
+  })
+
+  it('a session that ended at the verify code signs in again and hands nothing over', async () => {
+    const h = harness({
+      recharge: { status: 200, data: { name: '银行划账', qrcode: [], reId: 9 } },
+      code: ended(401),
+    })
+    h.page.state.activePay = 5
+    h.page.state.payWayS = bankMethod
+    await h.tap()
+    expect(h.log.slice(-2)).toEqual(['hide', 'signInAgain'])
+    expect(h.stored).toEqual({})
+  })
+})
+
+describe('the chooser on the top-up page', () => {
+  it('asks for top-up methods, never falls on balance, and stores no choice', async () => {
+    const asked: { url: string; fields?: unknown }[] = []
+    const answers: Record<string, unknown> = {
+      payStatus: { status: 1 },
+      methods: [
+        { id: 1, name: '余额支付', logo: '', payment: 'Balance' },
+        { id: 5, name: '银行转账', logo: '', payment: 'Bank' },
+        { id: 2, name: '微信支付', logo: '', payment: 'Wepay' },
+      ],
+      account: { info: { wallet: { normal_money: '20.00' } } },
+    }
+    const stub =
+      (url: string) =>
+      async (fields?: unknown): Promise<ApiResult<never>> => {
+        asked.push({ url, fields })
+        return toResult({ status: 200, msg: '', data: answers[url] as never })
+      }
+    const stored: Record<string, string> = { activePay: '1' }
+    const page = createRechargePage({
+      recharge: async () => ({ ok: false, env: null }),
+      getVerifyCode: async () => ({ ok: false, env: null }),
+      payApi: { payStatus: stub('payStatus'), methods: stub('methods'), account: stub('account') },
+      signInAgain: () => undefined,
+      wechatInstalled: () => true,
+      nowMs: () => 0,
+      userno: () => 'U1',
+      confirm: async () => false,
+      read: (k) => stored[k] ?? null,
+      store: (k, t) => void (stored[k] = t),
+      toast: () => undefined,
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      wechatPay: async () => undefined,
+      navigateTo: () => undefined,
+      redirectTo: () => undefined,
+      wait: async () => undefined,
+    })
+    await page.start()
+    expect(asked).toEqual([
+      { url: 'payStatus', fields: undefined },
+      { url: 'methods', fields: { is_charge: 1, is_shop: 0 } },
+      { url: 'account', fields: undefined },
+    ])
+    // a stored balance choice from checkout is not a top-up method: the page's WeChat Pay stays
+    expect(page.state.activePay).toBe(2)
+    expect(page.state.payWayS.id).toBe(2)
+    expect(stored).toEqual({ activePay: '1' })
+    expect(page.chooser.view.value.rows.map((r) => [r.method.id, r.on])).toEqual([
+      [1, false],
+      [5, false],
+      [2, true],
+    ])
+  })
 })

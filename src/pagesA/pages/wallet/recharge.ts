@@ -1,12 +1,16 @@
 // The top-up page: the amount on the number keyboard, the method from the chooser, and `goToPay`
 // with its two endings (bank transfer hands over to the transfer page, anything else is WeChat Pay).
+// An answer that says the session ended takes the sign-in road, which comes back to this page.
 // All I/O is passed in.
 import { computed, reactive } from 'vue'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { fenToText } from '@/shared/money.ts'
-import type { RechargeFields } from '@/api/wallet.ts'
+import type { RechargeFields, RechargeRecord } from '@/api/wallet.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
+import type { PayApi } from '@/api/pay.ts'
 import { NO_METHOD, type PayMethod } from '@/components/payWay/payWayRules.ts'
+import { createPayChooser, type PayChooserIo } from '@/components/payWay/payChooser.ts'
 import { REFUSED_AMOUNT, START_PRICE, amountFen, deleteKey, topUpFigures, typeKey } from './rechargeRules.ts'
 
 export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=2'
@@ -14,11 +18,14 @@ export const WALLET_HOME = '/pagesA/pages/wallet/index'
 export const BANK_RECORD_NAME = '银行划账'
 export const NO_METHOD_TEXT = '请选择支付方式'
 
-type Answer = { status: number; data?: unknown } | null
-
-export interface RechargeDeps {
-  recharge(fields: RechargeFields): Promise<Answer>
-  getVerifyCode(): Promise<Answer>
+export interface RechargeDeps extends Pick<PayChooserIo, 'wechatInstalled' | 'nowMs' | 'userno' | 'confirm'> {
+  recharge(fields: RechargeFields): Promise<ApiResult<RechargeRecord>>
+  getVerifyCode(): Promise<ApiResult<{ verify_code?: unknown }>>
+  /** The pay chooser's endpoints. */
+  payApi: PayApi
+  /** The session ended: tell the user and sign in again, coming back to this page. */
+  signInAgain(): void
+  read(key: string): string | null
   store(key: string, text: string): void
   toast(title: string, icon?: 'success' | 'none'): void
   showLoading(title: string): void
@@ -45,20 +52,47 @@ export function createRechargePage(deps: RechargeDeps) {
     /** The WeChat ending replaces the page: no second top-up from it. */
     ended: false,
   })
+  const chooser = createPayChooser({
+    api: deps.payApi,
+    io: {
+      store: { get: deps.read, set: deps.store },
+      wechatInstalled: deps.wechatInstalled,
+      nowMs: deps.nowMs,
+      userno: deps.userno,
+      confirm: deps.confirm,
+      toast: (title) => deps.toast(title),
+      hideLoading: deps.hideLoading,
+      navigateTo: deps.navigateTo,
+      wait: deps.wait,
+    },
+    isOrder: false,
+    isShop: () => false,
+    // a top-up has no total of its own
+    total: () => 0,
+    expire: () => false,
+    current: () => state.activePay,
+    pick: (id, m) => {
+      state.activePay = id
+      if (m) state.payWayS = m
+    },
+  })
   const figures = computed(() => topUpFigures(state.price, state.activePay))
   const busy = computed(() => flight.busy.value || state.ended)
 
   const press = (key: string) => void (state.price = typeKey(state.price, key))
   const del = () => void (state.price = deleteKey(state.price))
 
+  /** A refusal for an ended session: no toast of ours, the sign-in road. */
+  function ended(r: ApiResult<unknown>): boolean {
+    if (!sessionEnded(r)) return false
+    deps.hideLoading()
+    deps.signInAgain()
+    return true
+  }
+
   async function bankEnding(rec: Record<string, unknown>): Promise<void> {
-    let res: Answer
-    try {
-      res = await deps.getVerifyCode()
-    } catch {
-      return
-    }
-    if (!res || res.status !== 200) return
+    const res = await deps.getVerifyCode()
+    if (!res.ok) return void ended(res)
     deps.hideLoading()
     const code = record(res.data)?.verify_code
     const text = JSON.stringify({ ...rec, verify_code: code })
@@ -91,13 +125,9 @@ export function createRechargePage(deps: RechargeDeps) {
     if (payId === null || state.payWayS.id !== payId) return deps.toast(NO_METHOD_TEXT)
     const f = topUpFigures(state.price, payId)
     deps.showLoading('请稍等...')
-    let res: Answer
-    try {
-      res = await deps.recharge({ money: fenToText(amount), payment_id: payId, pay_money: f.total })
-    } catch {
-      return
-    }
-    const rec = res && res.status === 200 ? record(res.data) : null
+    const res = await deps.recharge({ money: fenToText(amount), payment_id: payId, pay_money: f.total })
+    if (!res.ok && ended(res)) return
+    const rec = res.ok ? record(res.data) : null
     if (!rec) return deps.hideLoading()
     if (rec.name === BANK_RECORD_NAME) return bankEnding(rec)
     return wechatEnding(rec)
@@ -108,7 +138,10 @@ export function createRechargePage(deps: RechargeDeps) {
     return flight.run(send).then(() => undefined)
   }
 
-  return { state, figures, busy, press, del, goToPay }
+  /** The page opens: the chooser asks what it needs. */
+  const start = (): Promise<void> => chooser.start()
+
+  return { state, chooser, figures, busy, start, press, del, goToPay }
 }
 
 export type RechargePage = ReturnType<typeof createRechargePage>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createContactPage } from './contactPage.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 
 const record = {
   sys_name: 'Ombrel收藏',
@@ -13,7 +15,7 @@ function harness(answers: ({ status: number; data?: unknown } | null)[]) {
   const opened: string[] = []
   const dialled: string[] = []
   const page = createContactPage({
-    getAppInfo: () => Promise.resolve(answers.shift() ?? null),
+    getAppInfo: () => Promise.resolve(toResult((answers.shift() ?? null) as Envelope<unknown> | null)),
     store: (k, v) => void stored.push([k, v]),
     navigateTo: (u) => void opened.push(u),
     dial: (n) => {

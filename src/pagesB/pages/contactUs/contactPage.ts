@@ -2,14 +2,13 @@
 // for the map, the map link at its position, and dialling its number.
 import { reactive } from 'vue'
 import type { Afhalen } from '@/api/order.ts'
+import type { ApiResult } from '@/api/result.ts'
 import { readAfhalen } from '@/domain/afhalen.ts'
 import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
 import { latLng, type LatLng } from '@/shared/geo.ts'
 
-type Answer = { status: number; data?: unknown } | null
-
 export interface ContactPageDeps {
-  getAppInfo(): Promise<Answer>
+  getAppInfo(): Promise<ApiResult<unknown>>
   store(key: 'sys_addr' | 'sys_name', value: string): void
   navigateTo(url: string): void
   /** Rejects when the text holds no number to dial. */
@@ -30,7 +29,7 @@ export function createContactPage(deps: ContactPageDeps) {
   async function getAppInfo(): Promise<void> {
     state.failed = false
     const res = await deps.getAppInfo()
-    const record = res && res.status === 200 ? readAfhalen(res.data) : null
+    const record = res.ok ? readAfhalen(res.data) : null
     if (!record) {
       state.failed = !state.loaded
       return

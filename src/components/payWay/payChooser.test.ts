@@ -1,6 +1,8 @@
-// The chooser through what the user sees and what goes over the wire, with the wrapper answered by hand.
+// The chooser and its rows through what the user sees and what goes over the wire, with the wrapper
+// answered by hand. The host below keeps the choice as a page's controller does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
 
 const net = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
@@ -17,20 +19,20 @@ vi.mock('@/config/http.ts', () => ({
     return a ?? { status: 500, msg: '', data: {} }
   }),
 }))
-vi.mock('@/config/global.ts', async (orig) => ({
-  ...(await orig<typeof import('@/config/global.ts')>()),
-  checkApp: () => net.wechat,
-}))
-vi.mock('@/kit', async (orig) => ({
-  ...(await orig<typeof import('@/kit')>()),
-  navigateTo: async (o: { url: string }) => {
-    net.navigated.push(o.url)
-    return true
-  },
-}))
 
 import PayWay from './payWay.vue'
-import { answerModal, feedbackState, toastHistory } from '@/kit/feedback.ts'
+import { createPayChooser, type PayChooser } from './payChooser.ts'
+import type { PayMethod } from './payWayRules.ts'
+import { payApi } from '@/api/pay.ts'
+import { storedUserInfo } from '@/domain/user.ts'
+import {
+  answerModal,
+  feedbackState,
+  hideLoading,
+  showModal,
+  showToast,
+  toastHistory,
+} from '@/kit/feedback.ts'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage.ts'
 
 const NOW = Date.UTC(2026, 11, 28, 10, 0, 0)
@@ -49,19 +51,69 @@ function serve({ money = '1234.50', payStatus = 1 }: { money?: unknown; payStatu
   }
 }
 
+interface Host {
+  isOrder?: boolean
+  isShop?: boolean
+  total?: string | number | null
+  activePay?: number
+  expire?: boolean
+}
+
 let w: VueWrapper
-async function mountWay(props: Record<string, unknown> = { isOrder: true, total: 100 }) {
-  w = mount(PayWay, { props })
+let host: Required<Host>
+let chooser: PayChooser
+let picks: { pay: number[]; way: number[] }
+
+/** The chooser over a host that keeps the choice, as checkout and top-up do; started at once. */
+function open(given: Host) {
+  host = reactive({ isOrder: false, isShop: false, total: 0, activePay: 2, expire: false, ...given })
+  picks = { pay: [], way: [] }
+  const Host = defineComponent({
+    setup() {
+      chooser = createPayChooser({
+        api: payApi,
+        io: {
+          store: { get: getStorageSync, set: setStorageSync },
+          wechatInstalled: () => net.wechat,
+          nowMs: () => Date.now(),
+          userno: () => storedUserInfo()?.userno,
+          toast: (title) => showToast({ title, icon: 'none' }),
+          hideLoading,
+          confirm: async (o) => (await showModal(o)).confirm,
+          navigateTo: (url) => void net.navigated.push(url),
+          wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+        },
+        isOrder: host.isOrder,
+        isShop: () => host.isShop,
+        total: () => host.total,
+        expire: () => host.expire,
+        current: () => host.activePay,
+        pick: (id: number, m: PayMethod | null) => {
+          picks.pay.push(id)
+          if (m) picks.way.push(m.id)
+          host.activePay = id
+        },
+      })
+      void chooser.start()
+      return () => h(PayWay, { view: chooser.view.value, onChoose: chooser.choose })
+    },
+  })
+  w = mount(Host)
+}
+async function mountWay(given: Host = { isOrder: true, total: 100 }) {
+  open(given)
   await flushPromises()
   return w
+}
+/** What the page changes on the chooser (its total or the lock answer). */
+async function change(c: Partial<Host>) {
+  Object.assign(host, c)
+  await flushPromises()
 }
 const rows = () => w.findAll('.pay-way__row')
 const row = (id: number) => w.find(`.pay-way__row[data-id="${id}"]`)
 const isGrey = (id: number) => row(id).classes('pay-way__row--grey')
-const emitted = () => ({
-  pay: (w.emitted('update:activePay') ?? []).map((e) => e[0]),
-  way: (w.emitted('update:payWayS') ?? []).map((e) => (e[0] as { id: number }).id),
-})
+const emitted = () => ({ pay: [...picks.pay], way: [...picks.way] })
 const toasts = () => toastHistory.map((t) => t.title)
 const lock = (secondsLeft: number, uid = 'U1') =>
   JSON.stringify({ timestamp: NOW / 1000 + secondsLeft, msg: '支付密码错误次数过多，已锁定', uid })
@@ -127,7 +179,7 @@ describe('the list', () => {
 
   it('without WeChat its row is absent and the choice moves to balance before the list comes', async () => {
     net.wechat = false
-    w = mount(PayWay, { props: { isOrder: true, total: 100, activePay: 2 } })
+    open({ isOrder: true, total: 100, activePay: 2 })
     expect(emitted().pay).toEqual([1])
     expect(getStorageSync('activePay')).toBe('1')
     await flushPromises()
@@ -143,7 +195,7 @@ describe('the list', () => {
     async (_n, stored) => {
       net.wechat = false
       if (stored) setStorageSync('activePay', stored)
-      w = mount(PayWay, { props: { activePay: 2 } })
+      open({ activePay: 2 })
       expect(emitted().pay).toEqual([])
       await flushPromises()
       expect(emitted()).toEqual({ pay: [5], way: [5] })
@@ -165,7 +217,11 @@ describe('balance', () => {
     answerModal(true)
     await flushPromises()
     expect(net.navigated).toEqual([])
-    vi.advanceTimersByTime(800)
+    vi.advanceTimersByTime(799)
+    await flushPromises()
+    expect(net.navigated).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
     expect(net.navigated).toEqual(['/pagesB/pages/setting/payPwdSet'])
     expect(emitted()).toEqual(before)
   })
@@ -190,7 +246,7 @@ describe('balance', () => {
   it('after a lock answer the row greys and a tap shows the server message, even once it ended', async () => {
     await mountWay({ isOrder: true, total: 100, expire: false })
     setStorageSync('expire', lock(3600))
-    await w.setProps({ expire: true })
+    await change({ expire: true })
     expect(isGrey(1)).toBe(true)
     await row(1).trigger('click')
     expect(toasts()).toEqual(['支付密码错误次数过多，已锁定'])
@@ -215,7 +271,7 @@ describe('balance', () => {
 describe('nothing to pay', () => {
   it('an order total of 0 moves to balance; WeChat and bank then say "0元订单"', async () => {
     await mountWay({ isOrder: true, total: 100, activePay: 2 })
-    await w.setProps({ total: 0 })
+    await change({ total: 0 })
     expect(emitted().pay.at(-1)).toBe(1)
     expect(emitted().way.at(-1)).toBe(1)
     expect(isGrey(2)).toBe(true)
@@ -227,7 +283,7 @@ describe('nothing to pay', () => {
   it('a first known total of 0 (after "not known yet") moves to balance too', async () => {
     await mountWay({ isOrder: true, total: null, activePay: 2 })
     expect(isGrey(2)).toBe(false)
-    await w.setProps({ total: '0.00' })
+    await change({ total: '0.00' })
     expect(emitted().pay.at(-1)).toBe(1)
   })
 
@@ -241,14 +297,13 @@ describe('nothing to pay', () => {
   })
 })
 
-it('postPayStatus asks until a pay password is known, then no more', async () => {
+it('the pay status is asked until a pay password is known, then no more', async () => {
   serve({ payStatus: 0 })
   await mountWay()
   const asks = () => net.calls.filter((c) => c.url === 'user/user/pay_status').length
   expect(asks()).toBe(1)
-  const api = w.vm as unknown as { postPayStatus(): Promise<void> }
   net.answers['user/user/pay_status'] = ok({ status: 1 })
-  await api.postPayStatus()
-  await api.postPayStatus()
+  await chooser.askPayStatus()
+  await chooser.askPayStatus()
   expect(asks()).toBe(2)
 })
