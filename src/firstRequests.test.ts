@@ -19,7 +19,10 @@ describe('first requests', () => {
     startFirstRequests({ route: 'pages/switchPages/index', query: {} })
     expect(sent).toEqual(['user/index/get_grip'])
 
-    await expect(firstAnswer('user/index/get_grip', getGrip)).resolves.toMatchObject({ status: 200 })
+    await expect(firstAnswer('user/index/get_grip', getGrip)).resolves.toMatchObject({
+      ok: true,
+      data: ['user/index/get_grip'],
+    })
     expect(sent).toEqual(['user/index/get_grip'])
     await firstAnswer('user/index/get_grip', getGrip)
     expect(sent).toEqual(['user/index/get_grip', 'user/index/get_grip'])

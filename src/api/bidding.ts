@@ -1,5 +1,5 @@
 // The user's own auction items: the counts of the "订阅" tab, its paged lists and the reminder bell.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** Counts of the user's items; `agent`, `ongoing` and `end` are sent but shown nowhere. */
 export interface BidStatistics {
@@ -34,13 +34,13 @@ export interface UserBidAnswer {
 
 export type RemindAct = 'do_remind' | 'undo_remind'
 
-/** `shop_switch` stands beside the envelope. */
-export const getBidStatistics = (): Promise<Envelope<BidStatistics>> =>
-  $http<BidStatistics>({ url: 'user/goods/user_bid_statistics' })
+/** `shop_switch` stands beside the envelope (`r.env.shop_switch`). */
+export const getBidStatistics = (): Promise<ApiResult<BidStatistics>> =>
+  call<BidStatistics>('user/goods/user_bid_statistics')
 
-export const getUserBids = (fields: UserBidFields): Promise<Envelope<UserBidAnswer>> =>
-  $http<UserBidAnswer>({ url: 'user/goods/user_bid', data: { ...fields } })
+export const getUserBids = (fields: UserBidFields): Promise<ApiResult<UserBidAnswer>> =>
+  call<UserBidAnswer>('user/goods/user_bid', { ...fields })
 
-/** The lot page's follow and reminder endpoint, reminder acts only; the status alone is read. */
-export const setRemind = (goodsId: number, act: RemindAct): Promise<Envelope<unknown>> =>
-  $http<unknown>({ url: 'user/goods/user_bid_action', data: { goods_id: goodsId, act } })
+/** The lot page's follow and reminder endpoint, reminder acts only; only ok or not is read. */
+export const setRemind = (goodsId: number, act: RemindAct): Promise<ApiResult<unknown>> =>
+  call<unknown>('user/goods/user_bid_action', { goods_id: goodsId, act })

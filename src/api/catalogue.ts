@@ -1,5 +1,5 @@
 // Browsing endpoints: the category trees and the paged goods list.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** One category tree; only the `child` list of the first tree is shown. */
 export interface CategoryTree {
@@ -20,9 +20,9 @@ export interface GoodsListAnswer {
   list?: { data?: unknown; last_page?: unknown }
 }
 
-/** `shop_switch` stands beside the envelope. */
-export const getCategoryHome = (): Promise<Envelope<CategoryTree[] | unknown>> =>
-  $http<unknown>({ url: 'user/index/category_home', method: 'GET' })
+/** `shop_switch` stands beside the envelope (`r.env.shop_switch`). */
+export const getCategoryHome = (): Promise<ApiResult<CategoryTree[] | unknown>> =>
+  call<unknown>('user/index/category_home', {}, 'GET')
 
-export const getGoodsList = (fields: GoodsListFields): Promise<Envelope<GoodsListAnswer>> =>
-  $http<GoodsListAnswer>({ url: 'user/goods/list', data: { ...fields } })
+export const getGoodsList = (fields: GoodsListFields): Promise<ApiResult<GoodsListAnswer>> =>
+  call<GoodsListAnswer>('user/goods/list', { ...fields })

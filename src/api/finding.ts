@@ -1,9 +1,5 @@
-// Finding endpoints: special auctions, activities, the search with its history. Every call
-// resolves with the wrapper's envelope, or null when it failed without an answer (the wrapper has
-// told the user why).
-import { $http, type Envelope } from '@/config/http.ts'
-
-export type Reply<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
+// Finding endpoints: special auctions, activities, the search with its history.
+import { call, type ApiResult } from './result.ts'
 
 /** A paged list as the server sends it; every field as it may come. */
 export interface PagedAnswer {
@@ -39,13 +35,8 @@ export interface SearchFields {
   type: number
 }
 
-async function get<T>(url: string, data: Record<string, unknown> = {}): Promise<Reply<T>> {
-  try {
-    return await $http<T>({ url, data, method: 'GET' })
-  } catch {
-    return null
-  }
-}
+const get = <T>(url: string, fields: Record<string, unknown> = {}): Promise<ApiResult<T>> =>
+  call<T>(url, fields, 'GET')
 
 export const findingApi = {
   topics: (page: number, status: number) => get<TopicListAnswer>('user/topic/list', { page, status }),

@@ -1,5 +1,5 @@
 // The home tab's endpoints and what their answers carry.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** One row of a goods list. */
 export interface GoodsCard {
@@ -58,12 +58,12 @@ export interface ShopGoodsAnswer {
   data?: GoodsCard[]
 }
 
-/** The grid entries; `shop_switch` stands beside the envelope. */
-export const getGrip = (): Promise<Envelope<GridItem[]>> =>
-  $http<GridItem[]>({ url: 'user/index/get_grip', method: 'GET' })
+/** The grid entries; `shop_switch` stands beside the envelope (`r.env.shop_switch`). */
+export const getGrip = (): Promise<ApiResult<GridItem[]>> =>
+  call<GridItem[]>('user/index/get_grip', {}, 'GET')
 
-export const getIndex = (): Promise<Envelope<IndexAnswer>> =>
-  $http<IndexAnswer>({ url: 'user/index/index', method: 'GET' })
+export const getIndex = (): Promise<ApiResult<IndexAnswer>> =>
+  call<IndexAnswer>('user/index/index', {}, 'GET')
 
-export const getShopGoods = (): Promise<Envelope<ShopGoodsAnswer>> =>
-  $http<ShopGoodsAnswer>({ url: 'user/index/goods_list', method: 'GET' })
+export const getShopGoods = (): Promise<ApiResult<ShopGoodsAnswer>> =>
+  call<ShopGoodsAnswer>('user/index/goods_list', {}, 'GET')

@@ -251,14 +251,14 @@ test('goods by kind: "竞买" lots, "商城" shop items, each opening its own pa
   const goods = home.getByTestId('home-goods')
   const tabs = goods.getByRole('tab')
   await expect(tabs).toHaveText(['竞买', '商城'])
-  await expect(tabs.nth(0)).toHaveClass(/home__kind--on/)
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
   const cards = home.getByTestId('goods-card')
   await expect(cards).toHaveCount(6)
   await expect(cards.locator('.goods-card__tag').first()).toBeVisible()
-  await expect(home.getByTestId('list-state')).toHaveText('已加载全部数据')
+  await expect(home.getByTestId('list-footer')).toHaveText('已加载全部数据')
 
   await tabs.nth(1).click()
-  await expect(tabs.nth(1)).toHaveClass(/home__kind--on/)
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
   await expect(cards.locator('.goods-card__tag')).toHaveCount(0)
   const shop = (await (await request.get('/api/user/index/goods_list')).json()) as {
     data: { data: { id: number; name: string }[] }
@@ -299,7 +299,7 @@ test('mode 1 drops the shop entries and tab; mode 2 shows the shop alone', async
     '官网',
   ])
   await expect(home.getByRole('tab')).toHaveText(['竞买'])
-  await expect(home.getByRole('tab')).not.toHaveClass(/home__kind--on/)
+  await expect(home.getByRole('tab')).toHaveAttribute('aria-selected', 'false')
   await expect(home.getByTestId('home-topics')).toBeVisible()
   await expect(home.getByTestId('home-activities')).toBeVisible()
   await expect(home.getByTestId('goods-card').locator('.goods-card__tag')).toHaveCount(6)
@@ -343,7 +343,7 @@ test('a late shop answer after switching back to "竞买" is dropped', async ({ 
   await kit(page).idle()
   await expect(cards).toHaveCount(6)
   await expect(cards.locator('.goods-card__tag')).toHaveCount(6)
-  await expect(home.getByRole('tab', { name: '竞买' })).toHaveClass(/home__kind--on/)
+  await expect(home.getByRole('tab', { name: '竞买' })).toHaveAttribute('aria-selected', 'true')
   await cards.first().click()
   await expect.poll(() => kit(page).pages()).toEqual([HOME, 'pagesA/pages/auction/detail'])
 })
@@ -358,20 +358,27 @@ test('a failed shop fetch empties the list instead of drawing lots as shop items
   await sim(request).override({ path: 'user/index/goods_list', status: 500, msg: '服务繁忙', times: 1 })
   await home.getByRole('tab', { name: '商城' }).click()
   await expect(home.getByTestId('goods-card')).toHaveCount(0)
-  await expect(home.getByTestId('home-goods')).toContainText('暂无数据')
-  // the next try loads the shop items
+  await expect(home.getByTestId('list-footer')).toHaveText('加载失败，点击重试')
+  await expect(home.getByTestId('home-goods')).not.toContainText('暂无数据')
+  // the retry tap loads the shop items, and so does the next tap on the tab
+  await home.getByTestId('list-footer').click()
+  await expect(home.getByTestId('goods-card')).toHaveCount(6)
+  await sim(request).override({ path: 'user/index/goods_list', status: 500, msg: '服务繁忙', times: 1 })
+  await home.getByRole('tab', { name: '商城' }).click()
+  await expect(home.getByTestId('list-footer')).toHaveText('加载失败，点击重试')
   await home.getByRole('tab', { name: '商城' }).click()
   await expect(home.getByTestId('goods-card')).toHaveCount(6)
 })
 
-test('a failed grid answer keeps what the page shows; a failed index on the first show gives the empty state', async ({
+test('a failed grid answer keeps what the page shows; a failed index on the first show offers a retry', async ({
   page,
   request,
 }) => {
   await sim(request).override({ path: 'user/index/index', status: 500, msg: '服务繁忙', times: 1 })
   await openApp(page)
   const home = screen(page, HOME)
-  await expect(home.getByTestId('home-goods')).toContainText('暂无数据')
+  await expect(home.getByTestId('home-goods').getByTestId('list-footer')).toHaveText('加载失败，点击重试')
+  await expect(home.getByTestId('home-goods')).not.toContainText('暂无数据')
   await expect(home.getByTestId('home-grid')).toHaveCount(0)
 
   expect(await kit(page).pullDown()).toBe(true)

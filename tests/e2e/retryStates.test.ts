@@ -11,12 +11,12 @@ test('home tab: a failed first grid answer offers a retry; the tap loads the pag
   await sim(request).override({ path: 'user/index/get_grip', status: 500, msg: '服务繁忙', times: 1 })
   await openApp(page)
   const home = screen(page, 'pages/switchPages/index')
-  const retry = home.getByTestId('list-retry')
-  await expect(retry).toHaveText(RETRY)
-  await expect(home.getByTestId('list-state')).toHaveCount(0)
-  await retry.click()
+  const footer = home.getByTestId('list-footer')
+  await expect(footer).toHaveText(RETRY)
+  await expect(home.getByText('正在加载...')).toHaveCount(0)
+  await footer.click()
   await expect(home.getByTestId('goods-card')).toHaveCount(6)
-  await expect(retry).toHaveCount(0)
+  await expect(home.getByText(RETRY)).toHaveCount(0)
 })
 
 test('auction tab: failed categories offer a retry; the tap loads categories and the list', async ({

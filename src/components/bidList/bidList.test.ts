@@ -22,6 +22,11 @@ vi.mock('@/kit', async (orig) => ({
     net.navigated.push(o.url)
     return true
   },
+  redirectTo: async (o: { url: string }) => {
+    net.navigated.push('redirect ' + o.url)
+    return true
+  },
+  navigationSettled: async () => undefined,
 }))
 
 import BidList from './bidList.vue'
@@ -132,6 +137,17 @@ describe('reminder bell', () => {
     await flushPromises()
     expect(bellOn(w, 0)).toBe(false)
     expect(toasts()).toEqual([])
+  })
+
+  it('an ended session keeps the bell and takes the sign-in road, with no toast of its own', async () => {
+    const w = mountList()
+    await bell(w, 0).trigger('click')
+    net.answers.push({ status: 500, msg: '请登录', data: { error_code: 401 } })
+    answerModal(true)
+    await flushPromises()
+    expect(bellOn(w, 0)).toBe(false)
+    expect(toasts()).toEqual(['登录已失效，请重新登录'])
+    expect(net.navigated).toEqual(['redirect /pagesA/pages/login/index'])
   })
 
   it('cancel sends nothing; an ended lot asks nothing; a second tap while asking asks once', async () => {

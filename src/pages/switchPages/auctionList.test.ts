@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopMode } from '@/api/app.ts'
-import { categoriesFrom, goodsPage, kindFor, kindTabsFor, listView, visibleSorts } from './auctionList.ts'
+import type { ListView } from '@/flows/listPage.ts'
+import { categoriesFrom, goodsPage, kindFor, kindTabsFor, tabView, visibleSorts } from './auctionList.ts'
 
 describe('modes, kinds and sorts', () => {
   it.each<[ShopMode, string | null, number]>([
@@ -58,70 +59,55 @@ describe('categories', () => {
 
 describe('list answers', () => {
   it('keeps only rows that can open their page', () => {
-    const res = {
-      status: 200,
-      data: {
-        list: {
-          data: [{ id: 1 }, { id: '2' }, null, { id: 0 }, { id: 'x' }, { name: 'no id' }, 7],
-          last_page: '3',
-        },
+    const data = {
+      list: {
+        data: [{ id: 1 }, { id: '2' }, null, { id: 0 }, { id: 'x' }, { name: 'no id' }, 7],
+        last_page: '3',
       },
     }
-    expect(goodsPage(res)).toEqual({ rows: [{ id: 1 }, { id: '2' }], lastPage: '3' })
-  })
-
-  it.each([
-    ['refused', { status: 0, data: {} }],
-    ['no answer', null],
-  ])('%s is a failed load', (_n, res) => {
-    expect(goodsPage(res)).toBeNull()
+    expect(goodsPage(data as never)).toEqual({ rows: [{ id: 1 }, { id: '2' }], lastPage: '3' })
   })
 
   it.each([[{}], [{ list: null }], [{ list: { data: 'x' } }], [null]])('%j is an empty page', (data) => {
-    expect(goodsPage({ status: 200, data })?.rows).toEqual([])
+    expect(goodsPage(data as never).rows).toEqual([])
   })
 })
 
-describe('list view', () => {
-  const rows = [{ id: 1 }]
+describe('tab view', () => {
+  const rows: ListView = {
+    waiting: false,
+    empty: false,
+    signedOut: false,
+    footer: true,
+    footerText: '上拉显示更多',
+    retry: false,
+    spinner: false,
+    emptyText: '暂无数据',
+  }
   it.each([
+    ['the list as it is, with the auction empty text', rows, false, 1, { ...rows, emptyText: '暂无藏品' }],
     [
-      'first load on its way',
-      { rows: [], footer: 'loading', firstLoad: true },
+      'the shop empty text',
+      { ...rows, empty: true, footer: false },
       false,
-      { grid: false, empty: false, footer: true, spinner: true, retry: false },
+      2,
+      { empty: true, emptyText: '暂无商品' },
     ],
     [
-      'rows shown',
-      { rows, footer: 'more', firstLoad: false },
-      false,
-      { grid: true, empty: false, footer: true, spinner: false, retry: false },
-    ],
-    [
-      'an empty answer',
-      { rows: [], footer: 'done', firstLoad: false },
-      false,
-      { grid: false, empty: true, footer: false },
-    ],
-    [
-      'an emptied list refilling',
-      { rows: [], footer: 'loading', firstLoad: false },
-      false,
-      { grid: false, empty: false, footer: true, spinner: true },
-    ],
-    [
-      'a failed load of an emptied list',
-      { rows: [], footer: 'failed', firstLoad: false },
-      false,
-      { grid: false, empty: false, footer: true, spinner: false, retry: true },
-    ],
-    [
-      'failed categories',
-      { rows: [], footer: 'loading', firstLoad: true },
+      'failed categories: the retry footer over a waiting list',
+      { ...rows, waiting: true, spinner: true, footerText: '正在加载...' },
       true,
-      { grid: false, empty: false, footer: true, spinner: false, retry: true, text: 'retry' },
+      1,
+      {
+        waiting: false,
+        empty: false,
+        footer: true,
+        retry: true,
+        spinner: false,
+        footerText: '加载失败，点击重试',
+      },
     ],
-  ] as const)('%s', (_n, p, catsFailed, want) => {
-    expect(listView({ ...p, rows: [...p.rows] }, 'text', catsFailed, 'retry')).toMatchObject(want)
+  ] as const)('%s', (_n, v, catsFailed, kind, want) => {
+    expect(tabView(v, catsFailed, kind)).toMatchObject(want)
   })
 })

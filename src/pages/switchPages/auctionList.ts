@@ -2,7 +2,8 @@
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import type { GoodsListAnswer } from '@/api/catalogue.ts'
 import type { ShopMode } from '@/api/app.ts'
-import type { PageAnswer, PagingState } from '@/shared/paging.ts'
+import type { ListView } from '@/flows/listPage.ts'
+import { defaultFooterTexts, type PageAnswer } from '@/shared/paging.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 
 /** 1 auction items, 2 shop items; 0 when mode 0 has nothing stored under `type`. */
@@ -84,10 +85,9 @@ export interface GoodsPage extends PageAnswer<GoodsCard> {
   rows: GoodsCard[]
 }
 
-/** A list answer as a page of cards, or null when it is not a success. */
-export function goodsPage(res: { status: number; data?: unknown } | null): GoodsPage | null {
-  if (!res || res.status !== 200) return null
-  const l = (res.data as GoodsListAnswer | null | undefined)?.list
+/** An ok list answer as a page of cards. */
+export function goodsPage(data: GoodsListAnswer | null | undefined): GoodsPage {
+  const l = data && typeof data === 'object' ? data.list : undefined
   return { rows: list<unknown>(l?.data).filter(isCard), lastPage: l?.last_page }
 }
 
@@ -96,39 +96,21 @@ function isCard(r: unknown): r is GoodsCard {
   return !!r && typeof r === 'object' && positiveInt((r as { id?: unknown }).id) !== null
 }
 
-export interface ListView {
-  grid: boolean
-  empty: boolean
-  footer: boolean
-  spinner: boolean
-  /** The footer is the retry control: a tap loads again. */
-  retry: boolean
-  text: string
-}
-
 /**
- * What the list area shows. While a load refills an emptied list the footer says so, rather than
- * the empty text flashing up; its height stays the same in every state, so a changed text never
- * reads as new content reaching the bottom. Without categories the show never got to the list:
- * the footer then offers to start it again.
+ * What the list area shows: the list's own view, and its empty text by kind. Without categories
+ * the show never got to the list: the footer then offers to start it again.
  */
-export function listView(
-  p: Pick<PagingState<GoodsCard, ListQuery>, 'rows' | 'footer' | 'firstLoad'>,
-  text: string,
-  categoriesFailed: boolean,
-  failedText: string,
-): ListView {
-  if (categoriesFailed)
-    return { grid: false, empty: false, footer: true, spinner: false, retry: true, text: failedText }
-  const has = p.rows.length > 0
-  const loading = p.footer === 'loading'
-  const failed = p.footer === 'failed'
+export function tabView(v: ListView, categoriesFailed: boolean, kind: GoodsKind): ListView {
+  const emptyText = kind === 2 ? '暂无商品' : '暂无藏品'
+  if (!categoriesFailed) return { ...v, emptyText }
   return {
-    grid: !p.firstLoad && has,
-    empty: !p.firstLoad && !has && !failed && !loading,
-    footer: p.firstLoad || has || failed || loading,
-    spinner: loading && !has,
-    retry: failed,
-    text,
+    ...v,
+    waiting: false,
+    empty: false,
+    footer: true,
+    retry: true,
+    spinner: false,
+    footerText: defaultFooterTexts.failed,
+    emptyText,
   }
 }

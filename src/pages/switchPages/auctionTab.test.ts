@@ -1,6 +1,8 @@
 // The auction tab's controller against a hand-driven server and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsListFields } from '@/api/catalogue.ts'
+import type { Envelope } from '@/config/http.ts'
+import { toResult } from '@/api/result.ts'
 import { FIRST_PAGE_DELAY, createAuctionTab } from './auctionTab.ts'
 
 interface Call {
@@ -14,13 +16,13 @@ function harness(stored: string | null = '1') {
   const storedKinds: string[] = []
   let pullStops = 0
   const call = (url: Call['url'], fields?: GoodsListFields) =>
-    new Promise<never>((resolve, reject) => {
+    new Promise<never>((resolve) => {
       calls.push({
         url,
         fields,
         answer: async (a) => {
-          if (a === 'throw') reject(new Error('请求接口失败'))
-          else resolve(a as never)
+          // null: no answer came
+          resolve(toResult(a ? ({ msg: '', ...(a as object) } as Envelope) : null) as never)
           for (let i = 0; i < 10; i++) await Promise.resolve()
         },
       })
@@ -83,7 +85,12 @@ describe('arrival', () => {
   it('categories first, then page 1 after the delay; the bottom appends the next page', async () => {
     const h = harness('2')
     void h.ctl.show()
-    expect(h.ctl.view()).toMatchObject({ spinner: true, text: '正在加载...', retry: false })
+    expect(h.ctl.view()).toMatchObject({
+      spinner: true,
+      waiting: true,
+      footerText: '正在加载...',
+      retry: false,
+    })
     await h.pending('cats').answer(cats())
     expect(h.ctl.tab.categories.map((c) => c.name)).toEqual(['全部', '纸币', '金银币'])
     await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY - 1)
@@ -92,7 +99,7 @@ describe('arrival', () => {
     const first = h.pending('list')
     expect(first.fields).toEqual({ category_id: 0, page: 1, sort: 'default', type: 2 })
     await first.answer(page(rows(1, 20)))
-    expect(h.ctl.view()).toMatchObject({ grid: true, text: '上拉显示更多' })
+    expect(h.ctl.view()).toMatchObject({ waiting: false, empty: false, footerText: '上拉显示更多' })
     void h.ctl.bottom()
     void h.ctl.bottom()
     const next = h.pending('list')
@@ -125,7 +132,7 @@ describe('arrival', () => {
 describe('failed categories', () => {
   it.each([
     ['refused', { status: 500, data: null }],
-    ['no answer', 'throw'],
+    ['no answer', null],
   ])('(%s) show a retry footer; a tap or a pull-down starts the show again', async (_n, a) => {
     const h = harness()
     void h.ctl.show()
@@ -134,7 +141,7 @@ describe('failed categories', () => {
       footer: true,
       retry: true,
       spinner: false,
-      text: '加载失败，点击重试',
+      footerText: '加载失败，点击重试',
     })
     expect(h.pullStops()).toBe(1)
     await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY * 4)
@@ -147,7 +154,7 @@ describe('failed categories', () => {
     await h.pending('cats').answer(cats())
     await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY)
     await h.pending('list').answer(page(rows(1, 20)))
-    expect(h.ctl.view()).toMatchObject({ grid: true, retry: false })
+    expect(h.ctl.view()).toMatchObject({ waiting: false, empty: false, retry: false })
   })
 })
 
@@ -162,7 +169,7 @@ describe('failed loads', () => {
     expect(ids(h)).toHaveLength(20)
     await pull.answer({ status: 0, data: {} })
     expect(ids(h)).toHaveLength(20)
-    expect(h.ctl.view()).toMatchObject({ grid: true, retry: true })
+    expect(h.ctl.view()).toMatchObject({ waiting: false, empty: false, retry: true })
     expect(h.pullStops()).toBe(stops + 1)
     void h.ctl.bottom()
     expect(h.pending('list').fields?.page).toBe(2)
@@ -174,14 +181,14 @@ describe('failed loads', () => {
     void h.ctl.pickKind(2)
     expect(ids(h)).toEqual([])
     expect(h.storedKinds).toEqual(['2'])
-    await h.pending('list').answer('throw')
-    expect(h.ctl.view()).toMatchObject({ grid: false, empty: false, retry: true })
+    await h.pending('list').answer(null)
+    expect(h.ctl.view()).toMatchObject({ waiting: false, empty: false, retry: true })
     void h.ctl.pullDown()
     const again = h.pending('list')
     expect(again.fields).toMatchObject({ page: 1, type: 2 })
     await again.answer(page(rows(500, 5), 1))
     expect(h.ctl.list.rowsQuery.kind).toBe(2)
-    expect(h.ctl.view()).toMatchObject({ grid: true, text: '已加载全部数据' })
+    expect(h.ctl.view()).toMatchObject({ waiting: false, empty: false, footerText: '已加载全部数据' })
   })
 
   it('a failed next page is asked for again by the retry tap', async () => {
@@ -189,7 +196,7 @@ describe('failed loads', () => {
     await shown(h)
     void h.ctl.bottom()
     await h.pending('list').answer(null)
-    expect(h.ctl.view()).toMatchObject({ grid: true, retry: true })
+    expect(h.ctl.view()).toMatchObject({ waiting: false, empty: false, retry: true })
     void h.ctl.retry()
     expect(h.pending('list').fields?.page).toBe(2)
   })

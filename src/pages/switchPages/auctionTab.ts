@@ -1,28 +1,26 @@
 // The auction tab's controller: categories on every show, then the paged goods list for the marked
 // kind, category and sort. The page's I/O comes in through `deps`.
-import type { Envelope } from '@/config/http.ts'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
+import type { ApiResult } from '@/api/result.ts'
 import type { GoodsListAnswer, GoodsListFields } from '@/api/catalogue.ts'
-import { createPaging, defaultFooterTexts } from '@/shared/paging.ts'
+import { createListPage } from '@/flows/listPage.ts'
+import type { Outcome } from '@/shared/paging.ts'
 import {
   categoriesFrom,
   goodsPage,
   kindFor,
-  listView,
   sorts,
+  tabView,
   type CategoryItem,
   type GoodsKind,
   type GoodsPage,
   type ListQuery,
 } from './auctionList.ts'
 
-/** An answer, or null when the call failed without one. */
-type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
-
 export interface AuctionTabDeps {
-  getCategories(): Promise<Answer<unknown>>
-  getList(fields: GoodsListFields): Promise<Answer<GoodsListAnswer>>
+  getCategories(): Promise<ApiResult<unknown>>
+  getList(fields: GoodsListFields): Promise<ApiResult<GoodsListAnswer>>
   storedKind(): string | null
   storeKind(kind: string): void
   stopPullDown(): void
@@ -48,15 +46,16 @@ export function createAuctionTab(deps: AuctionTabDeps) {
     categoriesState: 'loading' as 'loading' | 'ok' | 'failed',
   })
 
-  const pager = createPaging<GoodsCard, ListQuery, GoodsPage>({
+  const lp = createListPage<GoodsCard, ListQuery, GoodsPage, GoodsListAnswer>({
     query: tab.query,
     keyOf: (r) => r.id,
-    wrap: deps.wrap,
-    // a rejected request is a failed load to the paging machine
-    fetch: async (page, q) =>
-      goodsPage(await deps.getList({ category_id: q.categoryId, page, sort: q.sort, type: q.kind })),
+    request: (page, q) => deps.getList({ category_id: q.categoryId, page, sort: q.sort, type: q.kind }),
+    read: goodsPage,
+    // the tab has never shown the navigation-bar indicator
+    navLoading: false,
+    io: { stopPullDown: deps.stopPullDown },
   })
-  const list = pager.state
+  const list = lp.list
 
   // A later show, or leaving, makes the category answer of an earlier show moot.
   let showSeq = 0
@@ -67,39 +66,31 @@ export function createAuctionTab(deps: AuctionTabDeps) {
     delay = null
   }
 
-  async function settle(p: Promise<{ outcome: string }>): Promise<void> {
-    const { outcome } = await p
-    if (outcome === 'applied' || outcome === 'failed') deps.stopPullDown()
-  }
+  const settle = async (p: Promise<Outcome<GoodsPage>>): Promise<void> => void (await p)
 
   /** A replacing load of the marked query: the list empties at once. */
   function loadQuery(): Promise<void> {
     clearDelay()
-    return settle(pager.load({ ...tab.query }))
+    return settle(lp.load({ ...tab.query }))
   }
 
   /** Arrival on the tab, and the retry after failed categories. */
   async function show(): Promise<void> {
     const mine = ++showSeq
     clearDelay()
-    pager.reset()
+    lp.reset()
     tab.categoriesState = 'loading'
-    let res: Answer<unknown>
-    try {
-      res = await deps.getCategories()
-    } catch {
-      res = null
-    }
+    const r = await deps.getCategories()
     if (mine !== showSeq) return
-    if (!res || res.status !== 200) {
+    if (!r.ok) {
       tab.categoriesState = 'failed'
       deps.stopPullDown()
       return
     }
     tab.categoriesState = 'ok'
-    tab.categories = categoriesFrom(res.data)
+    tab.categories = categoriesFrom(r.data)
     remarkCategory()
-    tab.appHandle = shopMode(res.shop_switch)
+    tab.appHandle = shopMode(r.env.shop_switch)
     tab.query = { ...tab.query, kind: kindFor(tab.appHandle, deps.storedKind()) }
     delay = setTimeout(() => {
       delay = null
@@ -118,25 +109,25 @@ export function createAuctionTab(deps: AuctionTabDeps) {
   function leave(): void {
     showSeq++
     clearDelay()
-    pager.reset()
+    lp.reset()
   }
 
   function pullDown(): Promise<void> {
     // without categories this show never got as far as the list: start it over
     if (tab.categoriesState !== 'ok') return show()
     // rows of the marked query stay until the new page comes (a failed pull-down keeps them)
-    if (list.rows.length && sameQuery(list.rowsQuery, tab.query)) return settle(pager.refresh())
+    if (list.rows.length && sameQuery(list.rowsQuery, tab.query)) return settle(lp.refresh())
     return loadQuery()
   }
 
   function bottom(): Promise<void> {
-    return settle(pager.more())
+    return settle(lp.more())
   }
 
   /** A tap on the retry footer. */
   function retry(): Promise<void> {
     if (tab.categoriesState === 'failed') return show()
-    return settle(pager.retry())
+    return settle(lp.retry())
   }
 
   function pickKind(kind: GoodsKind): Promise<void> {
@@ -164,8 +155,7 @@ export function createAuctionTab(deps: AuctionTabDeps) {
     return loadQuery()
   }
 
-  const view = () =>
-    listView(list, pager.footerText(), tab.categoriesState === 'failed', defaultFooterTexts.failed)
+  const view = () => tabView(lp.view.value, tab.categoriesState === 'failed', tab.query.kind)
 
   return { tab, list, view, show, leave, pullDown, bottom, retry, pickKind, pickCategory, pickSort }
 }

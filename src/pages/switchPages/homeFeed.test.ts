@@ -1,10 +1,15 @@
 // The home tab's loading order and its goods answers, against a hand-driven server.
 import { describe, expect, it } from 'vitest'
-import { createHomeFeed, type Answer } from './homeFeed.ts'
+import type { Envelope } from '@/config/http.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import { createHomeFeed } from './homeFeed.ts'
+
+/** An envelope as the server sent it, or null when no answer came. */
+type Answer = Pick<Envelope, 'status' | 'data' | 'shop_switch'> | null
 
 interface Call {
   url: string
-  answer(a: Answer<unknown>): Promise<void>
+  answer(a: Answer): Promise<void>
 }
 
 function harness() {
@@ -15,11 +20,11 @@ function harness() {
   const call =
     <T>(url: string) =>
     () =>
-      new Promise<Answer<T>>((resolve) => {
+      new Promise<ApiResult<T>>((resolve) => {
         calls.push({
           url,
           answer: async (a) => {
-            resolve(a as Answer<T>)
+            resolve(toResult(a && ({ msg: '', ...a } as Envelope<T>)))
             // let the awaiting handler run to its end
             for (let i = 0; i < 5; i++) await Promise.resolve()
           },
@@ -77,6 +82,7 @@ describe('loading order', () => {
     expect(h.s.activityPairs).toEqual([[{ id: 2 }, { id: 3 }]])
     expect(h.miniVerify).toEqual([2])
     expect(h.pullStops()).toBe(1)
+    expect(h.feed.view.value).toMatchObject({ footerText: '已加载全部数据', retry: false, empty: false })
   })
 
   it('a failed grid answer stops everything: no index call, sections and miniVerify kept', async () => {
@@ -95,21 +101,35 @@ describe('loading order', () => {
   ])('a failed first grid (%s) offers a retry, and loading again goes on as usual', async (_n, a) => {
     const h = harness()
     void h.feed.load()
-    await h.pending('user/index/get_grip').answer(a as Answer<unknown>)
+    await h.pending('user/index/get_grip').answer(a as Answer)
     expect(h.s).toMatchObject({ firstLoad: true, gridFailed: true })
-    void h.feed.load()
-    expect(h.s.gridFailed).toBe(false)
+    expect(h.feed.view.value).toMatchObject({ retry: true, footerText: '加载失败，点击重试', waiting: false })
+    void h.feed.retry()
+    expect(h.feed.view.value).toMatchObject({ retry: false, waiting: true, footerText: '正在加载...' })
     await h.pending('user/index/get_grip').answer(ok(grid))
     await h.pending('user/index/index').answer(ok(index))
     expect(h.s).toMatchObject({ firstLoad: false, gridFailed: false, goods: auctionRows })
   })
 
-  it('a failed index answer on the first show ends the first load with nothing to show', async () => {
+  it('a failed index answer on the first show offers a retry of the index, never the empty state', async () => {
     const h = harness()
     await firstLoad(h)
     await h.pending('user/index/index').answer(null)
     expect(h.s).toMatchObject({ firstLoad: false, mini_verify: 1, goods: [], banners: [] })
     expect(h.pullStops()).toBe(1)
+    expect(h.feed.view.value).toMatchObject({ retry: true, empty: false, footerText: '加载失败，点击重试' })
+    void h.feed.retry()
+    expect(h.calls.map((c) => c.url)).toEqual(['user/index/index'])
+    await h.pending('user/index/index').answer(ok(index))
+    expect(h.s.goods).toEqual(auctionRows)
+    expect(h.feed.view.value).toMatchObject({ retry: false, empty: false })
+  })
+
+  it('an answer with no goods is the empty state', async () => {
+    const h = harness()
+    await firstLoad(h)
+    await h.pending('user/index/index').answer(ok({ ...index, goods: [] }))
+    expect(h.feed.view.value).toMatchObject({ empty: true, footer: false, retry: false })
   })
 
   it.each([
@@ -192,10 +212,16 @@ describe('switching kind while an answer is on its way', () => {
       await firstLoad(h)
       await h.pending('user/index/index').answer(ok(index))
       void h.feed.pickKind(2)
-      await h.pending('user/index/goods_list').answer(a as Answer<unknown>)
+      await h.pending('user/index/goods_list').answer(a as Answer)
       expect(h.s.goods).toEqual([])
       expect(h.s.goodsKind).toBe(2)
       expect(h.s.loadingType).toBe(2)
+      expect(h.feed.view.value).toMatchObject({ retry: true, empty: false })
+      // the retry asks for the shop goods again, not the index
+      void h.feed.retry()
+      await h.pending('user/index/goods_list').answer(ok({ data: shopRows }))
+      expect(h.calls).toEqual([])
+      expect(h.s.goods).toEqual(shopRows)
     },
   )
 

@@ -1,7 +1,7 @@
 // The home tab's loading: the grid first, then the index (banners, sections, auction goods) or the
 // shop goods. Goods answers carry a ticket so a late answer of the other kind is never drawn.
-import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import { computed, reactive } from 'vue'
+import type { ApiResult } from '@/api/result.ts'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import type {
   ActivityItem,
@@ -13,15 +13,12 @@ import type {
 } from '@/api/home.ts'
 import { finiteNumber, list } from '@/shared/parse.ts'
 import { shopMode } from '@/api/app.ts'
-import { Latest, activityCards, gridFor, kindFor, type Kind, type Mode } from './homeList.ts'
-
-/** An answer, or null when the call failed without one. */
-export type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
+import { Latest, activityCards, goodsView, gridFor, kindFor, type Kind, type Mode } from './homeList.ts'
 
 export interface FeedDeps {
-  getGrip(): Promise<Answer<GridItem[]>>
-  getIndex(): Promise<Answer<IndexAnswer>>
-  getShopGoods(): Promise<Answer<ShopGoodsAnswer>>
+  getGrip(): Promise<ApiResult<GridItem[]>>
+  getIndex(): Promise<ApiResult<IndexAnswer>>
+  getShopGoods(): Promise<ApiResult<ShopGoodsAnswer>>
   storeKind(kind: '1' | '2'): void
   stopPullDown(): void
   setMiniVerify(v: number): void
@@ -44,6 +41,8 @@ export function createHomeFeed(deps: FeedDeps) {
     firstLoad: true,
     /** The last grid answer failed: the first load offers a retry instead of waiting for good. */
     gridFailed: false,
+    /** The latest goods request failed: the list offers a retry of it. */
+    goodsFailed: false,
   })
 
   const gridTurn = new Latest()
@@ -51,6 +50,13 @@ export function createHomeFeed(deps: FeedDeps) {
   const goodsTurn = new Latest()
 
   const storeKind = () => deps.storeKind(state.kind === 2 ? '2' : '1')
+  /** The goods request that failed last, for a tap on the retry footer. */
+  let failedLoad: (() => Promise<void>) | null = null
+
+  function startGoods(): void {
+    state.loadingType = 1
+    state.goodsFailed = false
+  }
 
   function setGoods(rows: GoodsCard[], kind: Kind): void {
     state.goods = rows
@@ -59,37 +65,39 @@ export function createHomeFeed(deps: FeedDeps) {
   }
 
   /** The latest goods request failed: rows of the other kind go rather than being drawn as this one. */
-  function goodsFailed(kind: Kind): void {
+  function goodsFailed(kind: Kind, again: () => Promise<void>): void {
     if (state.goodsKind !== kind) {
       state.goods = []
       state.goodsKind = kind
     }
     state.loadingType = 2
+    state.goodsFailed = true
+    failedLoad = again
   }
 
   async function loadShop(): Promise<void> {
     const ticket = goodsTurn.next()
-    state.loadingType = 1
-    const res = await deps.getShopGoods()
+    startGoods()
+    const r = await deps.getShopGoods()
     if (!goodsTurn.isCurrent(ticket)) return
-    if (!res || res.status !== 200) return goodsFailed(2)
-    setGoods(list<GoodsCard>(res.data?.data), 2)
+    if (!r.ok) return goodsFailed(2, loadShop)
+    setGoods(list<GoodsCard>(r.data?.data), 2)
   }
 
   async function loadIndex(): Promise<void> {
     const turn = indexTurn.next()
     const ticket = goodsTurn.next()
-    state.loadingType = 1
-    const res = await deps.getIndex()
+    startGoods()
+    const r = await deps.getIndex()
     deps.stopPullDown()
     state.firstLoad = false
     const goodsCurrent = goodsTurn.isCurrent(ticket)
     const wantShop = state.appHandle === 2 || state.kind === 2
-    if (!res || res.status !== 200) {
-      if (goodsCurrent) goodsFailed(wantShop ? 2 : 1)
+    if (!r.ok) {
+      if (goodsCurrent) goodsFailed(wantShop ? 2 : 1, loadIndex)
       return
     }
-    const d = res.data ?? {}
+    const d = r.data ?? {}
     if (indexTurn.isCurrent(turn)) {
       state.banners = list<BannerItem>(d.slide)
       const mv = finiteNumber(d.mini_verify)
@@ -111,19 +119,25 @@ export function createHomeFeed(deps: FeedDeps) {
   async function load(): Promise<void> {
     const turn = gridTurn.next()
     state.gridFailed = false
-    const res = await deps.getGrip()
+    const r = await deps.getGrip()
     if (!gridTurn.isCurrent(turn)) return
-    if (!res || res.status !== 200) {
+    if (!r.ok) {
       state.gridFailed = true
       deps.stopPullDown()
       return
     }
     state.grid = []
-    state.appHandle = shopMode(res.shop_switch)
+    state.appHandle = shopMode(r.env.shop_switch)
     void loadIndex()
     state.kind = kindFor(state.appHandle, state.kind)
     storeKind()
-    state.grid = gridFor(state.appHandle, res.data)
+    state.grid = gridFor(state.appHandle, r.data)
+  }
+
+  /** A tap on the retry footer: the grid before the first load, else the goods request that failed. */
+  function retry(): Promise<void> {
+    if (state.firstLoad) return load()
+    return (failedLoad ?? loadIndex)()
   }
 
   /** A tap on "竞买" (1) or "商城" (2). */
@@ -133,7 +147,9 @@ export function createHomeFeed(deps: FeedDeps) {
     return kind === 2 ? loadShop() : loadIndex()
   }
 
-  return { state, load, loadIndex, loadShop, pickKind }
+  const view = computed(() => goodsView(state))
+
+  return { state, view, load, loadIndex, loadShop, pickKind, retry }
 }
 
 export type HomeFeed = ReturnType<typeof createHomeFeed>

@@ -3,6 +3,8 @@
 import { intOr, list } from '@/shared/parse.ts'
 import type { ShopMode } from '@/api/app.ts'
 import type { ActivityItem, GridItem, TopicItem } from '@/api/home.ts'
+import type { ListView } from '@/flows/listPage.ts'
+import { defaultFooterTexts } from '@/shared/paging.ts'
 
 export type Mode = ShopMode
 export type Kind = 1 | 2
@@ -73,5 +75,35 @@ export class Latest {
   }
   isCurrent(ticket: number): boolean {
     return ticket === this.n
+  }
+}
+
+export interface GoodsState {
+  goods: readonly unknown[]
+  firstLoad: boolean
+  gridFailed: boolean
+  goodsFailed: boolean
+  /** 1 while a goods request is on its way. */
+  loadingType: number
+}
+
+/**
+ * What the goods area shows. Before the first index answer: waiting, or the retry after a failed
+ * grid. Then the rows of the latest answer; a failed request offers its retry, never the empty state.
+ */
+export function goodsView(s: GoodsState): ListView {
+  const has = s.goods.length > 0
+  const retry = s.firstLoad ? s.gridFailed : s.goodsFailed
+  const loading = !retry && (s.firstLoad || s.loadingType === 1)
+  const t = defaultFooterTexts
+  return {
+    waiting: !has && loading,
+    empty: !has && !retry && !loading,
+    signedOut: false,
+    footer: has || retry || loading,
+    footerText: retry ? t.failed : loading ? t.loading : t.done,
+    retry,
+    spinner: loading,
+    emptyText: '暂无数据',
   }
 }

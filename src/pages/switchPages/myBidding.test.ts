@@ -1,6 +1,8 @@
 // The "订阅" tab's controller against a hand-driven server and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserBidFields } from '@/api/bidding.ts'
+import type { Envelope } from '@/config/http.ts'
+import { toResult } from '@/api/result.ts'
 import type { BiddingItem } from '@/domain/biddingItem.ts'
 import { SLOW_COUNTS, ZERO_DELAY, createMyBidding } from './myBidding.ts'
 
@@ -23,13 +25,13 @@ function harness({ token = 'T' as string | null } = {}) {
   let pullStops = 0
   let signedIn = token
   const call = (url: Call['url'], fields?: UserBidFields) =>
-    new Promise<never>((resolve, reject) => {
+    new Promise<never>((resolve) => {
       calls.push({
         url,
         fields,
         answer: async (a) => {
-          if (a === 'throw') reject(new Error('请求接口失败'))
-          else resolve(a as never)
+          // null: no answer came
+          resolve(toResult(a ? ({ msg: '', ...(a as object) } as Envelope) : null) as never)
           await flush()
         },
       })
@@ -132,20 +134,42 @@ describe('signed out', () => {
     expect(h.ctl.view()).toMatchObject({ rows: [], empty: true })
     expect(h.ctl.tab.counts).toEqual({ finish: null, all: null, collect: null })
   })
+
+  const ended = { status: 401, data: { error_code: 401, msg: '登录已失效，请重新登录' } }
+  it.each([
+    ['the counts', async (h: H) => void (await h.pending('stats').answer(ended))],
+    [
+      'a further page',
+      async (h: H) => {
+        await h.pending('stats').answer(stats())
+        await h.pending('list').answer(page(rows(1, 3), 3))
+        void h.ctl.bottom()
+        await h.pending('list').answer(ended)
+      },
+    ],
+  ])('%s finding the session ended: the rows go and the sign-in question is asked', async (_n, run) => {
+    const h = harness()
+    void h.ctl.show()
+    await run(h)
+    expect(h.ctl.view()).toMatchObject({ rows: [], empty: true, footer: false, retry: false })
+    expect(h.ctl.tab.counts).toEqual({ finish: null, all: null, collect: null })
+    expect(h.modal.asked).toBe(1)
+    expect(h.calls).toEqual([])
+  })
 })
 
 describe('counts and the first page', () => {
   it('counts first, then page 1 of the won tab sorted by end time; names carry the latest count', async () => {
     const h = harness()
     void h.ctl.show()
-    expect(h.ctl.view()).toMatchObject({ spinner: true, text: '正在加载...' })
+    expect(h.ctl.view()).toMatchObject({ spinner: true, footerText: '正在加载...' })
     await h.pending('stats').answer(stats(3, 25, 2, '2'))
     expect(h.ctl.tab.counts).toEqual({ finish: 3, all: 25, collect: 2 })
     expect(h.ctl.tab.appHandle).toBe(2)
     const list = h.pending('list')
     expect(list.fields).toEqual({ page: 1, act: 'finish', sort: 'bid_time', type: 'bid' })
     await list.answer(page(rows(1, 3)))
-    expect(h.ctl.view()).toMatchObject({ empty: false, footer: true, text: '已加载全部数据' })
+    expect(h.ctl.view()).toMatchObject({ empty: false, footer: true, footerText: '已加载全部数据' })
     expect(ids(h)).toEqual([1, 2, 3])
   })
 
@@ -172,7 +196,7 @@ describe('counts and the first page', () => {
 
   it.each([
     ['refused', { status: 500, data: {} }],
-    ['no answer', 'throw'],
+    ['no answer', null],
   ])('failed counts (%s) offer a retry, never an empty or finished list', async (_n, a) => {
     const h = harness()
     await shown(h)
@@ -182,7 +206,7 @@ describe('counts and the first page', () => {
       rows: [{ goods_id: 1 }, { goods_id: 2 }, { goods_id: 3 }],
       retry: true,
     })
-    expect(h.ctl.view().text).toBe('加载失败，点击重试')
+    expect(h.ctl.view().footerText).toBe('加载失败，点击重试')
     await h.ctl.bottom()
     expect(h.calls).toEqual([])
     void h.ctl.retry()
@@ -197,13 +221,13 @@ describe('paging', () => {
     void h.ctl.pickTab(1)
     await h.pending('stats').answer(stats())
     await h.pending('list').answer(page(rows(1, 10), 3))
-    expect(h.ctl.view().text).toBe('上拉显示更多')
+    expect(h.ctl.view().footerText).toBe('上拉显示更多')
     void h.ctl.bottom()
     void h.ctl.bottom()
     const second = h.pending('list')
     expect(h.calls).toEqual([])
     expect(second.fields).toMatchObject({ page: 2, act: 'all' })
-    await second.answer('throw')
+    await second.answer(null)
     expect(h.ctl.view()).toMatchObject({ retry: true, empty: false })
     expect(ids(h)).toHaveLength(10)
     void h.ctl.bottom()
@@ -213,7 +237,7 @@ describe('paging', () => {
     void h.ctl.bottom()
     await h.pending('list').answer(page(rows(21, 5), 3))
     expect(ids(h)).toHaveLength(25)
-    expect(h.ctl.view().text).toBe('已加载全部数据')
+    expect(h.ctl.view().footerText).toBe('已加载全部数据')
     await h.ctl.bottom()
     expect(h.calls).toEqual([])
   })

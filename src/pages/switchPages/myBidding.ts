@@ -1,11 +1,12 @@
 // The "订阅" tab's controller: the counts on every show, then the paged list of the active tab; on
 // the won tab the picked rows to pay. The page's I/O comes in through `deps`.
-import type { Envelope } from '@/config/http.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { BidAct, BidSort, BidStatistics, UserBidAnswer, UserBidFields } from '@/api/bidding.ts'
 import type { BiddingItem } from '@/domain/biddingItem.ts'
 import { togglePick, validPicks } from '@/components/successfulBid/payList.ts'
-import { createPaging, defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
+import { createListPage, type ListView } from '@/flows/listPage.ts'
+import { defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
 import {
   DEFAULT_SORT,
   bidPage,
@@ -17,9 +18,6 @@ import {
   type Counts,
 } from './myBiddingRules.ts'
 
-/** An answer, or null when the call failed without one. */
-type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'shop_switch'> | null
-
 export interface Store {
   get(key: string): string | null
   set(key: string, value: string): void
@@ -27,8 +25,8 @@ export interface Store {
 }
 
 export interface MyBiddingDeps {
-  getStatistics(): Promise<Answer<BidStatistics>>
-  getList(fields: UserBidFields): Promise<Answer<UserBidAnswer>>
+  getStatistics(): Promise<ApiResult<BidStatistics>>
+  getList(fields: UserBidFields): Promise<ApiResult<UserBidAnswer>>
   /** The global mode as the server tells it. */
   checkAppHandle(): Promise<unknown>
   token(): string | null
@@ -69,15 +67,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
-export interface TabView {
-  rows: BiddingItem[]
-  empty: boolean
-  footer: boolean
-  spinner: boolean
-  /** The footer is the retry control: a tap loads again. */
-  retry: boolean
-  text: string
-}
+/** The list's view with the rows it is drawn from. */
+export type TabView = ListView & { rows: readonly BiddingItem[] }
 
 export function createMyBidding(deps: MyBiddingDeps) {
   const tab = deps.wrap({
@@ -96,14 +87,18 @@ export function createMyBidding(deps: MyBiddingDeps) {
     signInOpen: false,
   })
 
-  const pager = createPaging<BiddingItem, BidQuery, BidPage>({
+  const lp = createListPage<BiddingItem, BidQuery, BidPage, UserBidAnswer>({
     query: tab.query,
     keyOf: (r) => r.goods_id,
-    wrap: deps.wrap,
-    // a rejected request is a failed load to the paging machine
-    fetch: async (page, q) => bidPage(await deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' })),
+    request: (page, q) => deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' }),
+    read: bidPage,
+    // a list that finds the session ended shows the signed-out state (below)
+    hasSignedOutState: true,
+    // the tab has never shown the navigation-bar indicator
+    navLoading: false,
+    io: { stopPullDown: deps.stopPullDown },
   })
-  const list = pager.state
+  const list = lp.list
 
   let countSeq = 0
   let slowTimer: ReturnType<typeof setTimeout> | null = null
@@ -152,8 +147,9 @@ export function createMyBidding(deps: MyBiddingDeps) {
     tab.picks = validPicks(list.rows, deps.store.get(PICKS))
   }
 
+  /** True for an applied answer; a list that found the session ended signs out. */
   function settled(out: Outcome<BidPage>): boolean {
-    if (out.outcome === 'applied' || out.outcome === 'failed') deps.stopPullDown()
+    if (out.outcome === 'failed' && lp.page.signedOut) void signedOut()
     return out.outcome === 'applied'
   }
 
@@ -161,7 +157,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     // nothing of the last user stays on the screen
     countSeq++
     clearTimers()
-    pager.reset()
+    lp.reset()
     tab.counts = noCounts()
     tab.picks = []
     tab.zero = 'no'
@@ -185,7 +181,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     const held = list.rows.length > 0 && sameQuery(list.rowsQuery, q)
     const heldFirst = held ? list.rows[0]?.id : undefined
     replaceFailed = false
-    const out = await (held ? pager.refresh() : pager.load(q))
+    const out = await (held ? lp.refresh() : lp.load(q))
     if (out.outcome === 'failed') replaceFailed = true
     if (!settled(out)) return
     if (q.act === 'finish') {
@@ -197,7 +193,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
   }
 
   function zeroCount(slow: boolean): void {
-    pager.reset()
+    lp.reset()
     dropPicks()
     deps.stopPullDown()
     tab.zero = 'pending'
@@ -219,22 +215,18 @@ export function createMyBidding(deps: MyBiddingDeps) {
       slowTimer = null
       slow = true
     }, SLOW_COUNTS)
-    let res: Answer<BidStatistics>
-    try {
-      res = await deps.getStatistics()
-    } catch {
-      res = null
-    }
+    const r = await deps.getStatistics()
     if (mine !== countSeq) return
     clearTimers()
-    if (!res || res.status !== 200) {
+    if (!r.ok) {
+      if (sessionEnded(r)) return signedOut()
       tab.counting = 'failed'
       deps.stopPullDown()
       return
     }
     tab.counting = 'ok'
-    tab.appHandle = shopMode(res.shop_switch)
-    tab.counts = countsFrom(res.data)
+    tab.appHandle = shopMode(r.env.shop_switch)
+    tab.counts = countsFrom(r.data)
     if (tab.counts[tab.query.act] === 0) return zeroCount(slow)
     tab.zero = 'no'
     await loadList()
@@ -265,14 +257,14 @@ export function createMyBidding(deps: MyBiddingDeps) {
 
   async function bottom(): Promise<void> {
     if (tab.counting !== 'ok' || tab.zero !== 'no') return
-    settled(await pager.more())
+    settled(await lp.more())
   }
 
   /** A tap on the retry footer. */
   async function retry(): Promise<void> {
     if (tab.counting === 'failed') return loadCounts()
     if (replaceFailed) return loadList()
-    settled(await pager.retry())
+    settled(await lp.retry())
   }
 
   function pickTab(index: number): Promise<void> | null {
@@ -281,7 +273,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     tab.activeIndex = index
     tab.showSort = false
     if (t.id === tab.query.act) return null
-    pager.reset()
+    lp.reset()
     dropPicks()
     tab.query = { act: t.id, sort: DEFAULT_SORT }
     tab.zero = 'no'
@@ -310,29 +302,30 @@ export function createMyBidding(deps: MyBiddingDeps) {
 
   const texts = defaultFooterTexts
 
+  /** What the list area shows: the counts of this show come before the list. */
   function view(): TabView {
-    const rows = list.rows
-    const has = rows.length > 0
-    const quiet = { rows, empty: false, footer: true, spinner: false, retry: false }
+    const v = { ...lp.view.value, rows: list.rows }
+    const has = list.rows.length > 0
+    const quiet: TabView = {
+      ...v,
+      waiting: false,
+      empty: false,
+      signedOut: false,
+      footer: true,
+      spinner: false,
+      retry: false,
+    }
     switch (tab.counting) {
       case 'signedOut':
-        return { ...quiet, rows: [], empty: true, footer: false, text: '' }
+        return { ...quiet, rows: [], empty: true, footer: false, footerText: '' }
       case 'failed':
-        return { ...quiet, retry: true, text: texts.failed }
+        return { ...quiet, retry: true, footerText: texts.failed }
       case 'loading':
-        return { ...quiet, spinner: !has, text: texts.loading }
+        return { ...quiet, waiting: !has, spinner: !has, footerText: texts.loading }
     }
-    if (tab.zero === 'pending') return { ...quiet, spinner: true, text: texts.loading }
-    if (tab.zero === 'done') return { ...quiet, empty: true, footer: false, text: '' }
-    const footer = list.footer
-    return {
-      rows,
-      empty: !has && footer === 'done',
-      footer: has || footer !== 'done',
-      spinner: !has && footer === 'loading',
-      retry: footer === 'failed',
-      text: pager.footerText(),
-    }
+    if (tab.zero === 'pending') return { ...quiet, waiting: true, spinner: true, footerText: texts.loading }
+    if (tab.zero === 'done') return { ...quiet, empty: true, footer: false, footerText: '' }
+    return v
   }
 
   return { tab, list, view, show, pullDown, bottom, retry, pickTab, toggleSort, pickSort, pick }

@@ -25,14 +25,10 @@ describe('counts', () => {
 })
 
 describe('list answer', () => {
-  it('keeps rows with an item id; a refusal is no page', () => {
-    const page = bidPage({
-      status: 200,
-      data: { data: [{ goods_id: '5' }, { goods_id: 0 }, null, 'x'], last_page: 2 },
-    })
+  it('keeps rows with an item id; data that is no object is an empty page', () => {
+    const page = bidPage({ data: [{ goods_id: '5' }, { goods_id: 0 }, null, 'x'], last_page: 2 })
     expect(page).toEqual({ rows: [{ goods_id: 5 }], lastPage: 2 })
-    expect(bidPage({ status: 200, data: null })).toEqual({ rows: [], lastPage: undefined })
-    expect(bidPage({ status: 500, data: {} })).toBeNull()
-    expect(bidPage(null)).toBeNull()
+    expect(bidPage(null)).toEqual({ rows: [], lastPage: undefined })
+    expect(bidPage('x' as never)).toEqual({ rows: [], lastPage: undefined })
   })
 })

@@ -66,9 +66,8 @@ export interface BidPage extends PageAnswer<BiddingItem> {
   rows: BiddingItem[]
 }
 
-/** A list answer as a page of rows, or null when it is not a success. */
-export function bidPage(res: { status: number; data?: UserBidAnswer | null } | null): BidPage | null {
-  if (!res || res.status !== 200) return null
-  const d = res.data && typeof res.data === 'object' ? res.data : {}
+/** An ok list answer as a page of rows. */
+export function bidPage(data: UserBidAnswer | null | undefined): BidPage {
+  const d = data && typeof data === 'object' ? data : {}
   return { rows: biddingRows(d.data), lastPage: d.last_page }
 }

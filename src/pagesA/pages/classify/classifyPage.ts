@@ -1,11 +1,9 @@
 // The category page: the server's tree for the picker, and a pick opens its goods on the result page.
-import type { Envelope } from '@/config/http.ts'
+import type { ApiResult } from '@/api/result.ts'
 import { readTree, type CategoryNode } from '@/components/ydClassification/categoryTree.ts'
 
-type Reply<T> = Pick<Envelope<T>, 'status' | 'data'> | null
-
 export interface ClassifyDeps {
-  getCategories(): Promise<Reply<unknown>>
+  getCategories(): Promise<ApiResult<unknown>>
   navigateTo(url: string): void
   wrap<T extends object>(state: T): T
 }
@@ -17,13 +15,8 @@ export function createClassifyPage(deps: ClassifyDeps) {
   const state = deps.wrap({ tree: [] as CategoryNode[] })
 
   async function mounted(): Promise<void> {
-    let res: Reply<unknown>
-    try {
-      res = await deps.getCategories()
-    } catch {
-      return
-    }
-    if (res?.status === 200) state.tree = readTree(res.data)
+    const r = await deps.getCategories()
+    if (r.ok) state.tree = readTree(r.data)
   }
 
   const pick = (id: number): void => deps.navigateTo(classifyResultUrl(id))

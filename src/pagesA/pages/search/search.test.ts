@@ -3,6 +3,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { routerState } from '@/kit/router.ts'
 import { PageContext } from '@/kit/lifecycle.ts'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { toastHistory } from '@/kit/feedback.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
 const SEARCH = 'pagesA/pages/search/index'
@@ -53,6 +55,15 @@ describe('search page', () => {
     await p.tap(p.find('[data-testid="history-delete"]'))
     expect(p.find('[data-testid="history-block"]').exists()).toBe(false)
     expect(texts(p, 'hot-word')).toHaveLength(4)
+  })
+
+  it('a delete that finds the session ended opens sign-in and comes back to the search', async () => {
+    const p = await mountPage(SEARCH + '?isIndex=1', { signedIn: true })
+    setStorageSync('token', 'ended')
+    await p.tap(p.find('[data-testid="history-delete"]'))
+    expect(top().route).toBe('pagesA/pages/login/index')
+    expect(toastHistory.at(-1)?.title).toBe('登录已失效，请重新登录')
+    expect(getStorageSync('pageR')).toBe('/' + SEARCH + '?isIndex=1')
   })
 
   it('a failed delete reloads nothing and keeps the words', async () => {
@@ -141,7 +152,8 @@ describe('search results', () => {
     const p = await mountPage(SEARCH)
     await p.control('override', { path: 'user/index/shop_switch', drop: true, times: 1 })
     await typeAndGo(p, '袁大头')
-    expect(p.find('.empty-box').text()).toBe('正在加载...')
+    expect(footer(p).text()).toBe('正在加载...')
+    expect(p.find('.empty-box').exists()).toBe(false)
     expect(await p.requests('user/history/search')).toHaveLength(0)
     await run(p, 'pullDownRefresh')
     expect((await p.requests('user/history/search'))[0]!.fields.type).toBe('0')

@@ -1,13 +1,16 @@
 // The search page: the server's suggested and history words on every show, a search opens the
 // results, and the history can be deleted. All I/O is passed in.
-import type { HistoryAnswer, Reply } from '@/api/finding.ts'
+import type { HistoryAnswer } from '@/api/finding.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { resultUrl, wordsOf } from './searchRules.ts'
 
 export interface SearchPageDeps {
-  history(): Promise<Reply<HistoryAnswer>>
-  deleteHistory(): Promise<Reply<unknown>>
+  history(): Promise<ApiResult<HistoryAnswer>>
+  deleteHistory(): Promise<ApiResult<unknown>>
   navigateTo(url: string): void
+  /** A delete found the session ended. */
+  signInAgain(): void
   wrap<T extends object>(state: T): T
 }
 
@@ -27,9 +30,9 @@ export function createSearchPage(deps: SearchPageDeps) {
 
   async function show(): Promise<void> {
     const mine = ++ticket
-    const res = await deps.history()
-    if (mine !== ticket || !res || res.status !== 200) return
-    const d = res.data && typeof res.data === 'object' ? res.data : {}
+    const r = await deps.history()
+    if (mine !== ticket || !r.ok) return
+    const d = r.data && typeof r.data === 'object' ? r.data : {}
     state.words = wordsOf(d.recommended, 'name')
     state.history = wordsOf(d.history, 'keyword')
   }
@@ -43,8 +46,9 @@ export function createSearchPage(deps: SearchPageDeps) {
   function deleteHistory(): Promise<void> {
     return deleting
       .run(async () => {
-        const res = await deps.deleteHistory()
-        if (res?.status === 200) await show()
+        const r = await deps.deleteHistory()
+        if (r.ok) await show()
+        else if (sessionEnded(r)) deps.signInAgain()
       })
       .then(() => undefined)
   }

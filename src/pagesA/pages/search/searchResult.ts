@@ -1,21 +1,21 @@
 // The search result page: goods found by a keyword (`path` "search") or listed by a category id
 // (any other `path`), paged into the card grid. All I/O is passed in.
+import { computed } from 'vue'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
-import type { PagedAnswer, Reply, SearchFields } from '@/api/finding.ts'
+import type { PagedAnswer, SearchFields } from '@/api/finding.ts'
 import type { GoodsListAnswer, GoodsListFields } from '@/api/catalogue.ts'
-import { createPaging, type Outcome } from '@/shared/paging.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { positiveInt } from '@/shared/parse.ts'
-import { pagedView } from '@/domain/pagedView.ts'
-import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
 import { cardPage, emptyText, goodsKind, type CardPage, type GoodsKind } from './searchRules.ts'
 
 export interface SearchResultDeps {
-  search(f: SearchFields): Promise<Reply<PagedAnswer>>
-  goodsList(f: GoodsListFields): Promise<Reply<GoodsListAnswer>>
+  search(f: SearchFields): Promise<ApiResult<PagedAnswer>>
+  goodsList(f: GoodsListFields): Promise<ApiResult<GoodsListAnswer>>
   /** The shop mode; rejects when there is no answer at all. */
   checkAppHandle(): Promise<unknown>
   storedKind(): string | null
-  io: ListIo
+  io?: Partial<ListIo>
   hideKeyboard(): void
   wrap<T extends object>(state: T): T
 }
@@ -27,7 +27,8 @@ interface ResultQuery {
   kind: GoodsKind
 }
 
-const EMPTY_PAGE: CardPage = { rows: [], lastPage: 1 }
+// a category that is no id lists nothing rather than every category
+const NOTHING = toResult<unknown>({ status: 200, msg: '', data: { list: { data: [], last_page: 1 } } })
 
 export function createSearchResult(deps: SearchResultDeps) {
   const page = deps.wrap({
@@ -36,24 +37,20 @@ export function createSearchResult(deps: SearchResultDeps) {
     modeFailed: false,
   })
 
-  const pager = createPaging<GoodsCard, ResultQuery, CardPage>({
+  const lp = createListPage<GoodsCard, ResultQuery, CardPage, unknown>({
     query: { keyword: '', byCategory: false, isIndex: false, kind: 0 },
     keyOf: (r) => `${String(r.type ?? '')}:${String(r.id)}`,
-    wrap: deps.wrap,
-    // a rejected request is a failed load to the paging machine
-    async fetch(n, q) {
-      if (!q.byCategory)
-        return cardPage(await deps.search({ keyword: q.keyword, page: n, type: q.isIndex ? 0 : q.kind }))
-      // a category is an id: anything else lists nothing rather than every category
+    io: deps.io,
+    request(n, q) {
+      if (!q.byCategory) return deps.search({ keyword: q.keyword, page: n, type: q.isIndex ? 0 : q.kind })
       const id = positiveInt(q.keyword)
-      if (id === null) return EMPTY_PAGE
-      const res = await deps.goodsList({ category_id: id, page: n, sort: 'default', type: q.kind })
-      return cardPage(res, (d) => (d as GoodsListAnswer | null | undefined)?.list)
+      if (id === null) return Promise.resolve(NOTHING)
+      return deps.goodsList({ category_id: id, page: n, sort: 'default', type: q.kind })
     },
+    read: (data, _r, _n, q) =>
+      cardPage(q.byCategory ? (data as GoodsListAnswer | null | undefined)?.list : data),
   })
-  const list = pager.state
-
-  const settle = (p: Promise<Outcome<CardPage>>, replace: boolean) => settleLoad(deps.io, p, replace)
+  const list = lp.list
 
   let base: Omit<ResultQuery, 'kind'> = { keyword: '', byCategory: false, isIndex: false }
 
@@ -71,7 +68,7 @@ export function createSearchResult(deps: SearchResultDeps) {
       return
     }
     page.appHandle = Number(mode) || 0
-    await settle(pager.load({ ...base, kind: goodsKind(mode, deps.storedKind()) }), false)
+    await lp.load({ ...base, kind: goodsKind(mode, deps.storedKind()) })
   }
 
   function show(): void {
@@ -79,31 +76,25 @@ export function createSearchResult(deps: SearchResultDeps) {
   }
 
   /** Page 1 again; after a mode that never came, with the goods kind 0. */
-  function pullDown(): Promise<void> {
+  async function pullDown(): Promise<void> {
     if (page.modeFailed) {
       page.modeFailed = false
-      return settle(pager.load({ ...base, kind: 0 }), true)
+      await lp.load({ ...base, kind: 0 })
+      return
     }
-    return settle(pager.refresh(), true)
+    await lp.refresh()
   }
 
-  const bottom = (): Promise<void> => settle(pager.more(), false)
-  const retry = (): Promise<void> => settle(pager.retry(), false)
+  const bottom = async (): Promise<void> => void (await lp.more())
+  const retry = async (): Promise<void> => void (await lp.retry())
 
-  function view() {
-    const v = pagedView(list)
+  const view = computed(() => {
     const q = list.rowsQuery
-    return {
-      ...v,
-      waiting: v.waiting || page.modeFailed,
-      text: pager.footerText(),
-      empty: v.empty && !page.modeFailed,
-      emptyText: emptyText(q.isIndex, q.kind),
-      isShop: q.kind === 2,
-    }
-  }
+    return { ...lp.view.value, emptyText: emptyText(q.isIndex, q.kind) }
+  })
+  const isShop = computed(() => list.rowsQuery.kind === 2)
 
-  return { page, list, load, show, pullDown, bottom, retry, view }
+  return { page, list, view, isShop, load, show, pullDown, bottom, retry }
 }
 
 export type SearchResult = ReturnType<typeof createSearchResult>

@@ -42,12 +42,9 @@ function isCard(r: unknown): r is GoodsCard {
   return !!r && typeof r === 'object' && positiveInt((r as { id?: unknown }).id) !== null
 }
 
-/** A paged answer (`data`, `last_page`) as a page of cards; null when it is not a success. */
-export function cardPage(
-  res: { status: number; data?: unknown } | null,
-  pick: (data: unknown) => unknown = (d) => d,
-): CardPage | null {
-  if (!res || res.status !== 200) return null
-  const p = pick(res.data) as { data?: unknown; last_page?: unknown } | null | undefined
-  return { rows: list<unknown>(p?.data).filter(isCard), lastPage: p?.last_page }
+/** A paged answer's data (`data`, `last_page`) as a page of cards; null when it cannot be read. */
+export function cardPage(data: unknown): CardPage | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  const p = data as { data?: unknown; last_page?: unknown }
+  return { rows: list<unknown>(p.data).filter(isCard), lastPage: p.last_page }
 }

@@ -1,11 +1,12 @@
 // The special auction page's controller with its requests answered by hand, in any order.
 import { describe, expect, it } from 'vitest'
-import type { Reply, TopicGoodsAnswer } from '@/api/finding.ts'
+import type { TopicGoodsAnswer } from '@/api/finding.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
 import { createSpecialDetail } from './specialDetail.ts'
 
 interface Ask {
   fields: { id: number; page: number; status: number; isRecommended: 0 | 1 }
-  answer(r: Reply<TopicGoodsAnswer>): void
+  answer(r: ApiResult<TopicGoodsAnswer>): void
 }
 
 function setup() {
@@ -21,14 +22,16 @@ function setup() {
   return { ctl, asks, opened }
 }
 
-const answer = (title: string, ids: number[], total: number): Reply<TopicGoodsAnswer> => ({
-  status: 200,
-  data: {
-    topic_info: { title, mini_images: '', content: '' },
-    goods_list: { data: ids.map((id) => ({ id, title: 't' + id })), last_page: 1 },
-    goods_num: { total, is_recommended_total: 1 },
-  },
-})
+const answer = (title: string, ids: number[], total: number): ApiResult<TopicGoodsAnswer> =>
+  toResult({
+    status: 200,
+    msg: '',
+    data: {
+      topic_info: { title, mini_images: '', content: '' },
+      goods_list: { data: ids.map((id) => ({ id, title: 't' + id })), last_page: 1 },
+      goods_num: { total, is_recommended_total: 1 },
+    },
+  })
 
 describe('special auction page controller', () => {
   it('draws only the answer of the latest tab, whatever order the answers come in', async () => {
@@ -50,7 +53,7 @@ describe('special auction page controller', () => {
     const { ctl, asks } = setup()
     await ctl.load({ id: '1e3' })
     expect(asks).toHaveLength(0)
-    expect(ctl.view()).toMatchObject({ empty: true, waiting: false, footer: false })
+    expect(ctl.view.value).toMatchObject({ empty: true, waiting: false, footer: false })
     expect(ctl.page.title).toBe('平台')
   })
 

@@ -1,10 +1,10 @@
 // The special auction page: its cover, kind and status tabs with counts, the paged items and the
 // introduction. All I/O is passed in.
-import type { Reply, TopicGoodsAnswer } from '@/api/finding.ts'
-import { createPaging, type Outcome } from '@/shared/paging.ts'
+import type { TopicGoodsAnswer } from '@/api/finding.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import { createListPage, listIo, type ListIo } from '@/flows/listPage.ts'
+import type { Outcome } from '@/shared/paging.ts'
 import { positiveInt } from '@/shared/parse.ts'
-import { pagedView } from '@/domain/pagedView.ts'
-import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
 import {
   INTRO,
   KIND_TABS,
@@ -24,9 +24,9 @@ export interface SpecialDetailDeps {
     page: number
     status: number
     isRecommended: 0 | 1
-  }): Promise<Reply<TopicGoodsAnswer>>
+  }): Promise<ApiResult<TopicGoodsAnswer>>
   platformName: string
-  io: ListIo
+  io?: Partial<ListIo>
   navigateTo(url: string): void
   wrap<T extends object>(state: T): T
 }
@@ -37,6 +37,7 @@ interface ItemQuery {
 }
 
 export function createSpecialDetail(deps: SpecialDetailDeps) {
+  const io: ListIo = { ...listIo, ...deps.io }
   const page = deps.wrap({
     id: null as number | null,
     title: deps.platformName,
@@ -46,41 +47,38 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
     info: null as TopicInfo | null,
     tapLock: false,
   })
-  const pager = createPaging<ItemRow, ItemQuery, TopicGoodsPage>({
+  // an id that is no id names no special auction: nothing to list
+  const nothing = toResult<TopicGoodsAnswer>({
+    status: 200,
+    msg: '',
+    data: { topic_info: { title: deps.platformName } },
+  })
+  const lp = createListPage<ItemRow, ItemQuery, TopicGoodsPage, TopicGoodsAnswer>({
     query: { recommended: 0, status: 0 },
     keyOf: (r) => r.id,
-    wrap: deps.wrap,
-    async fetch(n, q) {
-      // an id that is no id names no special auction: nothing to list
-      if (page.id === null)
-        return {
-          rows: [],
-          lastPage: 1,
-          info: { title: deps.platformName, mini_images: '', content: '' },
-          counts: NO_COUNTS,
-        }
-      return readTopicGoods(
-        await deps.topicGoods({ id: page.id, page: n, status: q.status, isRecommended: q.recommended }),
-      )
+    io,
+    request: (n, q) =>
+      page.id === null
+        ? Promise.resolve(nothing)
+        : deps.topicGoods({ id: page.id, page: n, status: q.status, isRecommended: q.recommended }),
+    read: readTopicGoods,
+    onAnswer(a) {
+      page.info = a.info
+      page.title = a.info.title
+      page.counts = a.counts
     },
   })
-  const list = pager.state
+  const list = lp.list
 
-  const settle = (p: Promise<Outcome<TopicGoodsPage>>, replace: boolean) =>
-    settleLoad(deps.io, p, replace, (r) => {
-      if (r.outcome === 'applied') {
-        page.info = r.answer.info
-        page.title = r.answer.info.title
-        page.counts = r.answer.counts
-      }
-      if (r.outcome === 'failed') page.title = deps.platformName
-    })
+  async function settle(p: Promise<Outcome<TopicGoodsPage>>): Promise<void> {
+    if ((await p).outcome === 'failed') page.title = deps.platformName
+  }
 
   const query = (): ItemQuery => ({
     recommended: page.kind === 1 ? 1 : 0,
     status: page.kind === 0 ? (STATUS_TABS[page.statusTab]?.status ?? 0) : 0,
   })
-  const loadFirst = (): Promise<void> => settle(pager.load(query()), true)
+  const loadFirst = (): Promise<void> => settle(lp.load(query()))
 
   function load(q: { id?: string }): Promise<void> {
     page.id = positiveInt(q.id)
@@ -110,15 +108,15 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
 
   function pullDown(): Promise<void> {
     if (page.kind === INTRO) {
-      deps.io.hideNavLoading()
-      deps.io.stopPullDown()
+      io.hideNavLoading()
+      io.stopPullDown()
       return Promise.resolve()
     }
-    return settle(pager.refresh(), true)
+    return settle(lp.refresh())
   }
 
-  const bottom = (): Promise<void> => (page.kind === INTRO ? Promise.resolve() : settle(pager.more(), false))
-  const retry = (): Promise<void> => settle(pager.retry(), false)
+  const bottom = (): Promise<void> => (page.kind === INTRO ? Promise.resolve() : settle(lp.more()))
+  const retry = (): Promise<void> => settle(lp.retry())
 
   /** Once until the page shows again: a second tap before the lot page is up opens nothing. */
   function open(row: ItemRow): void {
@@ -127,9 +125,7 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
     deps.navigateTo(lotUrl(row))
   }
 
-  const view = () => ({ ...pagedView(list), text: pager.footerText() })
-
-  return { page, list, load, show, pickKind, pickStatus, pullDown, bottom, retry, open, view }
+  return { page, list, view: lp.view, load, show, pickKind, pickStatus, pullDown, bottom, retry, open }
 }
 
 export type SpecialDetail = ReturnType<typeof createSpecialDetail>

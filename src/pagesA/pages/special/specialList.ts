@@ -1,50 +1,49 @@
 // The special auctions list: banners, status tabs and the paged cards. All I/O is passed in.
-import type { Reply, TopicListAnswer } from '@/api/finding.ts'
-import { createPaging, type Outcome } from '@/shared/paging.ts'
-import { pagedView } from '@/domain/pagedView.ts'
-import { settleLoad, type ListIo } from '@/domain/pagedLoad.ts'
+import type { TopicListAnswer } from '@/api/finding.ts'
+import type { ApiResult } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { LIST_TABS, readTopicList, topicUrl, type TopicListPage, type TopicRow } from './specialRules.ts'
 
 export interface SpecialListDeps {
-  topics(page: number, status: number): Promise<Reply<TopicListAnswer>>
-  io: ListIo
+  topics(page: number, status: number): Promise<ApiResult<TopicListAnswer>>
+  io?: Partial<ListIo>
   navigateTo(url: string): void
   wrap<T extends object>(state: T): T
 }
 
+export const listTabs = LIST_TABS.map((t, i) => ({ key: i, name: t.text, query: t.status as number }))
+
 export function createSpecialList(deps: SpecialListDeps) {
-  const page = deps.wrap({ tab: 0, banners: [] as string[] })
-  const pager = createPaging<TopicRow, number, TopicListPage>({
-    query: 0,
+  const page = deps.wrap({ banners: [] as string[] })
+  const lp = createListPage<TopicRow, number, TopicListPage, TopicListAnswer>({
+    tabs: listTabs,
     keyOf: (r) => r.id,
-    wrap: deps.wrap,
-    fetch: async (n, status) => readTopicList(await deps.topics(n, status)),
+    io: deps.io,
+    request: (n, status) => deps.topics(n, status),
+    read: readTopicList,
+    onAnswer: (a) => (page.banners = a.banners),
   })
-  const list = pager.state
+  const list = lp.list
 
-  const settle = (p: Promise<Outcome<TopicListPage>>, replace: boolean) =>
-    settleLoad(deps.io, p, replace, (r) => {
-      if (r.outcome === 'applied') page.banners = r.answer.banners
-    })
-
-  const mounted = (): Promise<void> => settle(pager.load(0), true)
+  const mounted = async (): Promise<void> => void (await lp.load())
 
   /** Only another status than the one in force loads again. */
-  function pickTab(i: number): Promise<void> {
-    const t = LIST_TABS[i]
-    if (!t) return Promise.resolve()
-    page.tab = i
-    if (t.status === list.query) return Promise.resolve()
-    return settle(pager.load(t.status), true)
+  async function pickTab(key: string | number): Promise<void> {
+    const t = listTabs.find((x) => String(x.key) === String(key))
+    if (!t) return
+    if (t.query === list.query) {
+      lp.page.tab = t.key
+      return
+    }
+    await lp.pickTab(t.key)
   }
 
-  const pullDown = (): Promise<void> => settle(pager.refresh(), true)
-  const bottom = (): Promise<void> => settle(pager.more(), false)
-  const retry = (): Promise<void> => settle(pager.retry(), false)
+  const pullDown = async (): Promise<void> => void (await lp.refresh())
+  const bottom = async (): Promise<void> => void (await lp.more())
+  const retry = async (): Promise<void> => void (await lp.retry())
   const open = (row: TopicRow): void => deps.navigateTo(topicUrl(row.id))
-  const view = () => ({ ...pagedView(list), text: pager.footerText() })
 
-  return { page, list, mounted, pickTab, pullDown, bottom, retry, open, view }
+  return { page, tab: lp.page, list, view: lp.view, mounted, pickTab, pullDown, bottom, retry, open }
 }
 
 export type SpecialList = ReturnType<typeof createSpecialList>

@@ -142,13 +142,9 @@ function rowsWithIds<T extends { id: number }>(v: unknown): T[] {
   })
 }
 
-type Res = { status: number; data?: unknown } | null
-const dataOf = (res: Res): Record<string, unknown> | null =>
-  res && res.status === 200
-    ? res.data && typeof res.data === 'object'
-      ? (res.data as Record<string, unknown>)
-      : {}
-    : null
+/** An ok answer's data; anything but an object reads as an empty one. */
+const dataOf = (data: unknown): Record<string, unknown> =>
+  data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
 const pagedOf = (v: unknown) =>
   v && typeof v === 'object' ? (v as { data?: unknown; last_page?: unknown }) : {}
 
@@ -157,9 +153,8 @@ export interface TopicListPage extends PageAnswer<TopicRow> {
   banners: string[]
 }
 
-export function readTopicList(res: Res): TopicListPage | null {
-  const d = dataOf(res)
-  if (!d) return null
+export function readTopicList(data: unknown): TopicListPage {
+  const d = dataOf(data)
   const topic = pagedOf(d.topic)
   return {
     rows: rowsWithIds<TopicRow>(topic.data),
@@ -177,9 +172,8 @@ export interface TopicGoodsPage extends PageAnswer<ItemRow> {
   counts: Counts
 }
 
-export function readTopicGoods(res: Res): TopicGoodsPage | null {
-  const d = dataOf(res)
-  if (!d) return null
+export function readTopicGoods(data: unknown): TopicGoodsPage {
+  const d = dataOf(data)
   const goods = pagedOf(d.goods_list)
   return {
     rows: rowsWithIds<ItemRow>(goods.data),
