@@ -1,5 +1,6 @@
 // The address endpoints, their answers, and the `consignee` record the address list hands to checkout.
 import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult, type Method } from './result.ts'
 import { flag, list, positiveInt } from '@/shared/parse.ts'
 
 export const ADDRESS = {
@@ -38,8 +39,15 @@ export interface RegionItem {
 
 export type Answer = Envelope<unknown>
 
-/** A request through the wrapper: its answer, or null when the call failed without one (it has shown why). */
+/** A request of the platform API, as `call` makes it (or a test's server). */
 export type Send = (
+  url: string,
+  fields?: Record<string, unknown>,
+  method?: Method,
+) => Promise<ApiResult<unknown>>
+
+/** The old way of sending, for the modules that still send through `send`. */
+export type EnvelopeSend = (
   url: string,
   data?: Record<string, unknown>,
   method?: 'GET' | 'POST',
@@ -58,22 +66,22 @@ export async function send(
   }
 }
 
-/** The address endpoints over a way of sending (the request wrapper, or a test's server). */
-export function addressApiOver(send: Send) {
+/** The address endpoints over a way of calling (`call`, or a test's server). */
+export function addressApiOver(request: Send) {
   return {
-    list: () => send(ADDRESS.list, {}, 'GET'),
-    info: (id: number) => send(ADDRESS.info, { id }),
-    add: (fields: Record<string, unknown>) => send(ADDRESS.add, fields),
-    edit: (id: number, fields: Record<string, unknown>) => send(ADDRESS.edit, { ...fields, id }),
-    setDefault: (id: number) => send(ADDRESS.set, { id }),
-    del: (id: number) => send(ADDRESS.del, { id }),
-    regions: (pid: number) => send(ADDRESS.region, { pid }, 'GET'),
+    list: () => request(ADDRESS.list, {}, 'GET'),
+    info: (id: number) => request(ADDRESS.info, { id }),
+    add: (fields: Record<string, unknown>) => request(ADDRESS.add, fields),
+    edit: (id: number, fields: Record<string, unknown>) => request(ADDRESS.edit, { ...fields, id }),
+    setDefault: (id: number) => request(ADDRESS.set, { id }),
+    del: (id: number) => request(ADDRESS.del, { id }),
+    regions: (pid: number) => request(ADDRESS.region, { pid }, 'GET'),
   }
 }
 
 export type AddressApi = ReturnType<typeof addressApiOver>
 
-export const addressApi: AddressApi = addressApiOver(send)
+export const addressApi: AddressApi = addressApiOver(call)
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v

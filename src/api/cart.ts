@@ -1,8 +1,6 @@
-// The cart's endpoints. Every call resolves with the wrapper's envelope, or null when it failed
-// without an answer (the wrapper has told the user why).
-import { call } from './order.ts'
-
-export type { Reply } from './order.ts'
+// The cart's endpoints. Every call answers a result: ok with the data, or the refusal (the wrapper
+// has told the user why).
+import { call } from './result.ts'
 
 export const CART = {
   list: 'user/cart/list',

@@ -1,5 +1,5 @@
 // The consignment list endpoint and its rows.
-import { send as wrapperSend, type Answer, type Send } from '@/api/address.ts'
+import { send as wrapperSend, type Answer, type EnvelopeSend as Send } from '@/api/address.ts'
 import { list, positiveInt, text } from '@/shared/parse.ts'
 
 export const ENTRUST_LIST = 'user/entrust/list'

@@ -1,5 +1,5 @@
 // The message centre's endpoints and the rows of their answers.
-import { send as wrapperSend, type Send } from '@/api/address.ts'
+import { send as wrapperSend, type EnvelopeSend as Send } from '@/api/address.ts'
 import { list, text } from '@/shared/parse.ts'
 
 export const MESSAGE = {

@@ -1,5 +1,5 @@
 // The bidding nickname endpoints and the rows of their list.
-import { send as wrapperSend, type Send } from '@/api/address.ts'
+import { send as wrapperSend, type EnvelopeSend as Send } from '@/api/address.ts'
 import { flag, list, positiveInt } from '@/shared/parse.ts'
 
 export const NICKNAME = {

@@ -1,5 +1,5 @@
 // The shop item page's endpoints: the item (the same detail as a lot's) and putting it in the cart.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call } from './result.ts'
 
 /** `user/goods/detail` of a shop item: `user` comes only for a signed-in viewer. */
 export interface ShopDetailAnswer {
@@ -10,15 +10,9 @@ export interface ShopDetailAnswer {
 }
 
 export const shopApi = {
-  detail: (id: number) =>
-    $http<ShopDetailAnswer | null>({ url: 'user/goods/detail', method: 'GET', data: { id } }),
+  detail: (id: number) => call<ShopDetailAnswer | null>('user/goods/detail', { id }, 'GET'),
   addToCart: (goodsId: number, number: number) =>
-    $http<unknown>({
-      url: 'user/cart/add',
-      method: 'POST',
-      data: { goods_id: goodsId, goods_number: number },
-    }),
+    call<unknown>('user/cart/add', { goods_id: goodsId, goods_number: number }),
 }
 
 export type ShopApi = typeof shopApi
-export type { Envelope }

@@ -88,3 +88,31 @@ test('picked from checkout: the address goes back with checkout’s query', asyn
     area: '香港特别行政区,香港岛,湾仔区',
   })
 })
+
+test('a failed load offers a retry, not an empty book; "设为默认" after the session ended opens sign-in', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await sim(request).override({ path: 'user/addr/list', status: 500, msg: '服务器繁忙', times: 1 })
+  await openApp(page, LIST)
+  const list = screen(page, LIST)
+  const footer = list.getByTestId('list-footer')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await expect(list.getByText('您还没有收货地址')).toHaveCount(0)
+  await footer.click()
+  await expect(list.getByTestId('address-card')).toHaveCount(2)
+  await expect(footer).toHaveText('已加载全部数据')
+
+  await kit(page).clearToasts()
+  await sim(request).override({
+    path: 'user/addr/set',
+    status: 0,
+    msg: '请先登录',
+    data: { error_code: 401 },
+  })
+  await list.getByTestId('address-card').getByRole('button', { name: '设为默认' }).click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesA/pages/login/index')
+  expect(await kit(page).toasts()).toEqual(['登录已失效，请重新登录'])
+  expect(await storage(page, 'pageR')).toBe('/' + LIST)
+})

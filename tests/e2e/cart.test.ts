@@ -157,3 +157,32 @@ test('select-all over every page, paid by WeChat: the paid rows leave the cart a
     await expect(row(after, g)).toHaveCount(1)
   expect(await stock(CART_GOODS.first + 24)).toBe(before - 1)
 })
+
+test('a failed load offers a retry, never the empty cart; a failed page keeps the rows', async ({
+  page,
+  request,
+}) => {
+  await sim(request).reset(withCartRows())
+  await sim(request).override({ path: 'user/cart/list', status: 500, msg: '服务器繁忙', times: 1 })
+  await signedIn(page, request)
+  await openApp(page, CART)
+  const cart = screen(page, CART)
+  const footer = cart.getByTestId('list-footer')
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await expect(cart.getByTestId('cart-empty')).toHaveCount(0)
+  await footer.click()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(10)
+
+  await sim(request).override({ path: 'user/cart/list', drop: true, times: 1 })
+  await scrollSeen(cart, 100_000)
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await expect(cart.getByTestId('cart-row')).toHaveCount(10)
+  await footer.click()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(20)
+  expect((await sim(request).requests('user/cart/list')).map((r) => r.fields.page)).toEqual([
+    '1',
+    '1',
+    '2',
+    '2',
+  ])
+})

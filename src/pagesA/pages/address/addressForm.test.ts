@@ -2,22 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { consigneeRow } from '@/api/address.testing.ts'
 import { createAddressForm } from './addressForm.ts'
-import { handServer, ok } from './handServer.ts'
+import { ended, handServer, ok } from './handServer.ts'
 
 function harness(kind: 'add' | 'edit') {
   const server = handServer()
   const toasts: [string, number | undefined][] = []
   let backs = 0
+  let signIns = 0
   const ctl = createAddressForm(
     {
       api: server.api,
       toast: (t, d) => void toasts.push([t, d]),
       back: () => void backs++,
+      signInAgain: () => void signIns++,
     },
     kind,
   )
   const { calls, pending } = server
-  return { ctl, s: ctl.state, calls, toasts, backs: () => backs, pending }
+  return { ctl, s: ctl.state, calls, toasts, backs: () => backs, signIns: () => signIns, pending }
 }
 
 function fill(h: ReturnType<typeof harness>) {
@@ -91,6 +93,41 @@ describe('add page', () => {
     expect(h.s.area).toBe('浙江省，舟山市')
     void h.ctl.submit()
     expect(h.pending('user/addr/add').data).toMatchObject({ province: 33, city: 3390, county: '' })
+  })
+})
+
+describe('a session that ended', () => {
+  it.each([
+    ['add', 'user/addr/add', 401],
+    ['add', 'user/addr/add', 403],
+    ['edit', 'user/addr/edit', 401],
+    ['edit', 'user/addr/edit', 403],
+  ] as const)(
+    'a %s saved with %s answered %i opens sign-in, stays, and may save again',
+    async (kind, url, code) => {
+      const h = harness(kind)
+      if (kind === 'edit') {
+        void h.ctl.load({ id: '7' })
+        await h.pending('user/addr/info').answer(ok(consigneeRow(7)))
+      } else fill(h)
+      void h.ctl.submit()
+      await h.pending(url).answer(ended(code))
+      vi.runAllTimers()
+      expect(h.signIns()).toBe(1)
+      expect(h.backs()).toBe(0)
+      expect(h.toasts).toEqual([])
+      expect(h.s.busy).toBe(false)
+      void h.ctl.submit()
+      expect(h.pending(url)).toBeTruthy()
+    },
+  )
+
+  it('the edit page loaded under an ended session opens sign-in with the form left empty', async () => {
+    const h = harness('edit')
+    void h.ctl.load({ id: '7' })
+    await h.pending('user/addr/info').answer(ended())
+    expect(h.signIns()).toBe(1)
+    expect(h.s.editForm).toBeNull()
   })
 })
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import { readConsignee, type AddressApi, type Consignee } from '@/api/address.ts'
+import { sessionEnded } from '@/api/result.ts'
 import type { RegionPick } from '@/components/regionPicker/regionPicker.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { checkForm, emptyForm, fieldsOf, formOf, regionOf } from './addressRules.ts'
@@ -10,6 +11,8 @@ export interface AddressFormDeps {
   api: AddressApi
   toast(title: string, duration?: number): void
   back(): void
+  /** The session ended under the page: tell the user and open sign-in. */
+  signInAgain(): void
 }
 
 export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
@@ -31,9 +34,10 @@ export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
       deps.toast('地址不存在')
       return
     }
-    const res = await deps.api.info(state.id)
-    if (!res || res.status !== 200) return
-    const c = readConsignee(res.data)
+    const r = await deps.api.info(state.id)
+    if (sessionEnded(r)) return deps.signInAgain()
+    if (!r.ok) return
+    const c = readConsignee(r.data)
     if (!c) {
       deps.toast('服务器返回数据异常')
       return
@@ -65,11 +69,12 @@ export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
     state.busy = true
     try {
       const fields = fieldsOf(state.form)
-      const res =
+      const r =
         kind === 'add' || state.id === null
           ? await deps.api.add(fields)
           : await deps.api.edit(state.id, fields)
-      if (res?.status !== 200) return
+      if (sessionEnded(r)) return deps.signInAgain()
+      if (!r.ok) return
       // the page is leaving: no second save
       saved = true
       setTimeout(deps.back, 1000)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Consignee } from '@/api/address.ts'
 import { consigneeRow } from '@/api/address.testing.ts'
 import { createAddressList } from './addressList.ts'
-import { flush, handServer, ok } from './handServer.ts'
+import { ended, flush, handServer, ok } from './handServer.ts'
 
 function harness(query: Record<string, string> = {}) {
   const server = handServer()
@@ -13,6 +13,8 @@ function harness(query: Record<string, string> = {}) {
   const opened: string[] = []
   const toasts: [string, number | undefined][] = []
   const confirms: ((yes: boolean) => Promise<void>)[] = []
+  const marks: string[] = []
+  let signIns = 0
   const page = createAddressList({
     api: server.api,
     storeConsignee: (c) => void stored.push(c),
@@ -27,11 +29,26 @@ function harness(query: Record<string, string> = {}) {
           await flush()
         })
       }),
-    navLoading: () => undefined,
+    signInAgain: () => void signIns++,
+    io: { showNavLoading: () => void marks.push('on'), hideNavLoading: () => void marks.push('off') },
   })
   page.load(query)
   const { calls, pending } = server
-  return { page, s: page.state, calls, stored, forgotten, redirects, opened, toasts, confirms, pending }
+  return {
+    page,
+    s: page.list,
+    view: () => page.view.value,
+    calls,
+    stored,
+    forgotten,
+    redirects,
+    opened,
+    toasts,
+    confirms,
+    pending,
+    marks,
+    signIns: () => signIns,
+  }
 }
 
 const row = (id: number, is_default = 0) => consigneeRow(id, is_default)
@@ -47,26 +64,63 @@ async function loaded(query: Record<string, string> = {}, data: unknown = rows) 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+const ids = (h: ReturnType<typeof harness>) => h.s.rows.map((c) => c.id)
+
 describe('loading', () => {
-  it('the first load ends 200 ms after the answer; the footer tells all is loaded', async () => {
+  it('the mark ends 200 ms after the answer; the footer tells all is loaded', async () => {
     const h = await loaded()
-    expect(h.s.list.map((c) => c.id)).toEqual([1, 2, 3])
-    expect(h.s.firstLoad).toBe(true)
+    expect(ids(h)).toEqual([1, 2, 3])
+    expect(h.marks).toEqual(['on'])
     vi.advanceTimersByTime(200)
-    expect(h.s).toMatchObject({ firstLoad: false, loadingType: 2 })
+    await flush()
+    expect(h.marks).toEqual(['on', 'off'])
+    expect(h.view()).toMatchObject({ footerText: '已加载全部数据', retry: false, empty: false })
   })
 
-  it('a failed reload keeps the rows and the footer; a malformed one says so', async () => {
+  it('an empty book is the empty state', async () => {
+    const h = await loaded({}, [])
+    expect(h.view()).toMatchObject({ empty: true, emptyText: '您还没有收货地址', footer: false })
+  })
+
+  // every failure shows the retry footer, never the empty state, and a tap loads again
+  const failures = [
+    { name: 'a refusal', answer: { status: 0, msg: 'x', data: {} }, toasts: [], signIns: 0 },
+    { name: 'no answer', answer: null, toasts: [], signIns: 0 },
+    {
+      name: 'a malformed list',
+      answer: ok({ rows: [] }),
+      toasts: [['服务器返回数据异常', undefined]],
+      signIns: 0,
+    },
+    { name: 'an ended session', answer: ended(403), toasts: [], signIns: 1 },
+  ]
+
+  it.each(failures)('$name on the first load: the retry footer, then the rows on a tap', async (f) => {
+    const h = harness()
+    void h.page.refresh()
+    await h.pending('user/addr/list').answer(f.answer)
+    expect(h.view()).toMatchObject({
+      empty: false,
+      footer: true,
+      retry: true,
+      footerText: '加载失败，点击重试',
+    })
+    expect(h.toasts).toEqual(f.toasts)
+    expect(h.signIns()).toBe(f.signIns)
+    void h.page.retry()
+    expect(h.view().retry).toBe(false)
+    await h.pending('user/addr/list').answer(ok(rows))
+    expect(ids(h)).toEqual([1, 2, 3])
+    expect(h.view()).toMatchObject({ retry: false, footerText: '已加载全部数据' })
+  })
+
+  it.each(failures)('$name on a reload keeps the rows under the retry footer', async (f) => {
     const h = await loaded()
     void h.page.refresh()
-    await h.pending('user/addr/list').answer({ status: 0, msg: 'x', data: {} })
-    void h.page.refresh()
-    await h.pending('user/addr/list').answer(null)
-    void h.page.refresh()
-    await h.pending('user/addr/list').answer(ok({ rows: [] }))
-    expect(h.s.list.map((c) => c.id)).toEqual([1, 2, 3])
-    expect(h.s.loadingType).toBe(2)
-    expect(h.toasts).toEqual([['服务器返回数据异常', undefined]])
+    await h.pending('user/addr/list').answer(f.answer)
+    expect(ids(h)).toEqual([1, 2, 3])
+    expect(h.view()).toMatchObject({ empty: false, retry: true })
+    expect(h.signIns()).toBe(f.signIns)
   })
 
   it('an older list answer that comes last is dropped', async () => {
@@ -76,7 +130,7 @@ describe('loading', () => {
     const first = h.pending('user/addr/list')
     await h.pending('user/addr/list').answer(ok([row(5)]))
     await first.answer(ok(rows))
-    expect(h.s.list.map((c) => c.id)).toEqual([5])
+    expect(ids(h)).toEqual([5])
   })
 
   it('in manage mode nothing is stored', async () => {
@@ -94,15 +148,15 @@ describe('pick mode', () => {
 
   it('a tap stores the address and goes back to checkout with its query, once', async () => {
     const h = await loaded({ type: 'shopDetail', id: '12', number: '2' })
-    h.page.choose(h.s.list[2]!)
-    h.page.choose(h.s.list[0]!)
+    h.page.choose(h.s.rows[2]!)
+    h.page.choose(h.s.rows[0]!)
     expect(h.stored.map((c) => c.id)).toEqual([2, 3])
     expect(h.redirects).toEqual(['/pagesA/pages/order/detail?id=12&type=shopDetail&number=2'])
   })
 
   it('"编辑" stores the address and stays on the list', async () => {
     const h = await loaded({ type: 'order' })
-    h.page.edit(h.s.list[0]!)
+    h.page.edit(h.s.rows[0]!)
     expect(h.stored.map((c) => c.id)).toEqual([2, 1])
     expect(h.opened).toEqual([])
     expect(h.redirects).toEqual([])
@@ -117,36 +171,59 @@ describe('pick mode', () => {
 describe('manage mode', () => {
   it('a tap on the card does nothing; "编辑" opens the edit page', async () => {
     const h = await loaded()
-    h.page.choose(h.s.list[0]!)
-    h.page.edit(h.s.list[0]!)
+    h.page.choose(h.s.rows[0]!)
+    h.page.edit(h.s.rows[0]!)
     expect(h.redirects).toEqual([])
     expect(h.opened).toEqual(['/pagesA/pages/address/edit?id=1'])
   })
 
   it('"设为默认" sends the id, reloads and toasts the answer for 2 s; a double tap sends one', async () => {
     const h = await loaded()
-    void h.page.setDefault(h.s.list[0]!)
-    void h.page.setDefault(h.s.list[0]!)
+    void h.page.setDefault(h.s.rows[0]!)
+    void h.page.setDefault(h.s.rows[0]!)
     const set = h.pending('user/addr/set')
     expect(h.calls).toEqual([])
     expect(set.data).toEqual({ id: 1 })
     await set.answer(ok({}, '设置成功'))
     expect(h.toasts).toEqual([['设置成功', 2000]])
     await h.pending('user/addr/list').answer(ok([row(1, 1), row(2), row(3)]))
-    expect(h.s.list.map((c) => c.is_default)).toEqual([1, 0, 0])
+    expect(h.s.rows.map((c) => c.is_default)).toEqual([1, 0, 0])
   })
 
   it('a refused "设为默认" changes nothing and reloads nothing', async () => {
     const h = await loaded()
-    void h.page.setDefault(h.s.list[0]!)
+    void h.page.setDefault(h.s.rows[0]!)
     await h.pending('user/addr/set').answer({ status: 0, msg: '地址不存在', data: {} })
     expect(h.calls).toEqual([])
     expect(h.toasts).toEqual([])
   })
 
+  it.each([
+    ['设为默认', 'user/addr/set', 401],
+    ['设为默认', 'user/addr/set', 403],
+    ['删除', 'user/addr/del', 401],
+    ['删除', 'user/addr/del', 403],
+  ] as const)('"%s" answered %s %i takes the sign-in road and nothing else', async (what, url, code) => {
+    const h = await loaded()
+    if (what === '设为默认') void h.page.setDefault(h.s.rows[0]!)
+    else {
+      void h.page.remove(h.s.rows[0]!)
+      await h.confirms.shift()!(true)
+    }
+    await h.pending(url).answer(ended(code))
+    expect(h.signIns()).toBe(1)
+    // no toast of its own, no reload, the stored address kept
+    expect(h.toasts).toEqual([])
+    expect(h.calls).toEqual([])
+    expect(h.forgotten).toEqual([])
+    // the tap is free again
+    void h.page.setDefault(h.s.rows[0]!)
+    expect(h.pending('user/addr/set').data).toEqual({ id: 1 })
+  })
+
   it('the default address cannot be deleted: nothing is asked or sent', async () => {
     const h = await loaded()
-    await h.page.remove(h.s.list[1]!)
+    await h.page.remove(h.s.rows[1]!)
     expect(h.toasts).toEqual([['默认地址不能删除', undefined]])
     expect(h.confirms).toEqual([])
     expect(h.calls).toEqual([])
@@ -154,20 +231,20 @@ describe('manage mode', () => {
 
   it('delete asks first: cancel sends nothing, confirm sends the id and reloads', async () => {
     const h = await loaded()
-    void h.page.remove(h.s.list[0]!)
+    void h.page.remove(h.s.rows[0]!)
     // a second tap while the question is open asks nothing more
-    void h.page.remove(h.s.list[0]!)
+    void h.page.remove(h.s.rows[0]!)
     expect(h.confirms).toHaveLength(1)
     await h.confirms.shift()!(false)
     expect(h.calls).toEqual([])
 
-    void h.page.remove(h.s.list[0]!)
+    void h.page.remove(h.s.rows[0]!)
     await h.confirms.shift()!(true)
     const del = h.pending('user/addr/del')
     expect(del.data).toEqual({ id: 1 })
     await del.answer(ok({}, '删除成功'))
     await h.pending('user/addr/list').answer(ok([row(2, 1), row(3)]))
-    expect(h.s.list.map((c) => c.id)).toEqual([2, 3])
+    expect(ids(h)).toEqual([2, 3])
     expect(h.toasts).toEqual([['删除成功', 2000]])
     expect(h.forgotten).toEqual([1])
   })

@@ -1,13 +1,16 @@
 // The address list: manage mode (default, edit, delete, add) and pick mode, which hands the chosen
 // address to checkout through the stored `consignee` and goes back there by redirect.
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { PageQuery } from '@/kit'
-import { readConsignees, type AddressApi, type Answer, type Consignee } from '@/api/address.ts'
+import { readConsignees, type AddressApi, type Consignee } from '@/api/address.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { checkoutUrl, handbackOf, type Handback } from './addressRules.ts'
 
 export const EDIT_PAGE = '/pagesA/pages/address/edit'
 export const ADD_PAGE = '/pagesA/pages/address/add'
+export const EMPTY_TEXT = '您还没有收货地址'
 const BAD_ANSWER = '服务器返回数据异常'
 
 export interface AddressListDeps {
@@ -20,54 +23,49 @@ export interface AddressListDeps {
   toast(title: string, duration?: number): void
   /** The delete question; true when confirmed. */
   confirmDelete(): Promise<boolean>
-  navLoading(on: boolean): void
+  /** An action found the session ended: tell the user and open sign-in. */
+  signInAgain(): void
+  /** The list's I/O (navigation-bar mark, timers); the kit's by default. */
+  io?: Partial<ListIo>
 }
 
-const message = (res: Answer) => (typeof res.msg === 'string' ? res.msg : '')
+const message = (r: ApiResult<unknown>) => (typeof r.env?.msg === 'string' ? r.env.msg : '')
 
 export function createAddressList(deps: AddressListDeps) {
-  const state = reactive({
-    handback: null as Handback | null,
-    list: [] as Consignee[],
-    firstLoad: true,
-    /** 0 "上拉显示更多", 1 "正在加载...", 2 "已加载全部数据" */
-    loadingType: 0,
-  })
-  let turn = 0
+  const state = shallowReactive({ handback: null as Handback | null })
   let leaving = false
   const action = createInFlight()
 
   const picking = () => state.handback !== null
+
+  // the whole book comes in one answer
+  const book = createListPage<Consignee>({
+    request: () => deps.api.list(),
+    read(data) {
+      if (!Array.isArray(data)) {
+        deps.toast(BAD_ANSWER)
+        return null
+      }
+      return { rows: readConsignees(data), lastPage: 1 }
+    },
+    keyOf: (c) => c.id,
+    texts: { empty: EMPTY_TEXT },
+    onAnswer(a) {
+      if (!picking()) return
+      const d = a.rows.find((c) => c.is_default === 1)
+      if (d) deps.storeConsignee(d)
+    },
+    io: { signInAgain: deps.signInAgain, ...deps.io },
+  })
 
   /** The mode is fixed by the query of the page's load. */
   function load(query: PageQuery): void {
     state.handback = handbackOf(query)
   }
 
-  /** On every show, and after a change. */
-  async function refresh(): Promise<void> {
-    const t = ++turn
-    const before = state.loadingType
-    deps.navLoading(true)
-    state.loadingType = 1
-    const res = await deps.api.list()
-    setTimeout(() => {
-      if (t === turn) deps.navLoading(false)
-      state.firstLoad = false
-    }, 200)
-    if (t !== turn) return
-    if (!res || res.status !== 200 || !Array.isArray(res.data)) {
-      // the rows stay as they were, and so does the footer
-      if (res?.status === 200) deps.toast(BAD_ANSWER)
-      state.loadingType = before
-      return
-    }
-    state.list = readConsignees(res.data)
-    state.loadingType = 2
-    if (picking()) {
-      const d = state.list.find((c) => c.is_default === 1)
-      if (d) deps.storeConsignee(d)
-    }
+  /** On every show, and after a change: the rows shown stay until the answer. */
+  function refresh(): Promise<unknown> {
+    return book.refresh()
   }
 
   /** A tap on the upper part of a card: in pick mode the address goes to checkout. */
@@ -89,12 +87,13 @@ export function createAddressList(deps: AddressListDeps) {
   }
 
   async function change(kind: 'setDefault' | 'del', c: Consignee): Promise<void> {
-    const res = await deps.api[kind](c.id)
-    if (!res || res.status !== 200) return
+    const r = await deps.api[kind](c.id)
+    if (sessionEnded(r)) return deps.signInAgain()
+    if (!r.ok) return
     // checkout must not be handed an address that is gone
     if (kind === 'del') deps.forgetConsignee(c.id)
     void refresh()
-    deps.toast(message(res), 2000)
+    deps.toast(message(r), 2000)
   }
 
   function setDefault(c: Consignee): Promise<void> {
@@ -114,7 +113,21 @@ export function createAddressList(deps: AddressListDeps) {
       .then(() => undefined)
   }
 
-  return { state, load, refresh, choose, edit, add, setDefault, remove, picking }
+  return {
+    state,
+    list: book.list,
+    view: book.view,
+    load,
+    refresh,
+    retry: book.retry,
+    reset: book.reset,
+    choose,
+    edit,
+    add,
+    setDefault,
+    remove,
+    picking,
+  }
 }
 
 export type AddressList = ReturnType<typeof createAddressList>

@@ -194,7 +194,7 @@ describe('address list from the mine tab', () => {
     expect(cards()[1]!.text()).toContain('默认地址')
     vi.advanceTimersByTime(200)
     await settle()
-    expect(page().find('[data-testid="list-state"]').text()).toBe('已加载全部数据')
+    expect(page().find('[data-testid="list-footer"]').text()).toBe('已加载全部数据')
   })
 
   it('"设为默认" moves the default and toasts the answer', async () => {
@@ -229,10 +229,8 @@ describe('address list from the mine tab', () => {
     api.state.book = []
     await navigateTo({ url: '/pagesA/pages/address/index' })
     await settle()
-    expect(page().find('.empty-box').text()).toBe('正在加载...')
-    vi.advanceTimersByTime(200)
-    await settle()
     expect(page().find('.empty-box').text()).toBe('您还没有收货地址')
+    expect(page().find('[data-testid="list-footer"]').exists()).toBe(false)
   })
 })
 

@@ -1,5 +1,7 @@
-// A server answered by hand in tests: each request waits until the test answers it.
+// A server answered by hand in tests: each request waits until the test answers it with an
+// envelope (null: no answer came), read as `call` reads it.
 import { addressApiOver, type Answer } from '@/api/address.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
 
 export interface Call {
   url: string
@@ -15,12 +17,12 @@ export async function flush(): Promise<void> {
 export function handServer() {
   const calls: Call[] = []
   const send = (url: string, data: Record<string, unknown> = {}) =>
-    new Promise<Answer | null>((resolve) => {
+    new Promise<ApiResult<unknown>>((resolve) => {
       calls.push({
         url,
         data,
         answer: async (a) => {
-          resolve(a)
+          resolve(toResult(a))
           await flush()
         },
       })
@@ -35,3 +37,9 @@ export function handServer() {
 }
 
 export const ok = (data: unknown, msg = ''): Answer => ({ status: 200, msg, data })
+/** A refusal that says the session ended. */
+export const ended = (code: 401 | 403 = 401): Answer => ({
+  status: 0,
+  msg: '请先登录',
+  data: { error_code: code },
+})

@@ -112,6 +112,26 @@ describe('buying and the cart', () => {
     expect(top().query).toMatchObject({ number: '1' })
   })
 
+  it.each([401, 403])(
+    'an add answered %i says the session ended and opens sign-in, back to the item',
+    async (code) => {
+      const p = await open(SHOP_ITEM.inStock, { signedIn: true })
+      await p.control('override', {
+        path: 'user/cart/add',
+        status: 0,
+        msg: '请先登录',
+        data: { error_code: code },
+      })
+      toastHistory.splice(0)
+      await p.tap(p.find('[data-testid="add-cart"]'))
+      await p.tap(inPopup('[data-testid="popup-confirm"]'))
+      await p.settled()
+      expect(toastHistory.map((t) => t.title)).toEqual(['登录已失效，请重新登录'])
+      expect(getStorageSync('pageR')).toBe(`/${ITEM}?id=${SHOP_ITEM.inStock}`)
+      expect(top().route).toBe('pagesA/pages/login/index')
+    },
+  )
+
   it('an item out of stock says so and opens no pop-up', async () => {
     const p = await open(SHOP_ITEM.soldOut, { signedIn: true })
     await p.tap(p.find('[data-testid="add-cart"]'))

@@ -1,9 +1,12 @@
 // The cart controller with its requests answered by hand, in any order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartApi } from '@/api/cart.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createShopCartPage } from './shopCartPage.ts'
 
-type Resolve = (v: unknown) => void
+/** Answers with an envelope (null: no answer came), read as `call` reads it. */
+type Resolve = (v: Envelope<unknown> | null) => void
 interface Pending {
   path: string
   fields: unknown
@@ -22,23 +25,28 @@ const rowOf = (id: number, o: object = {}) => ({
   ...o,
 })
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
+const ended = (code: number) => ({ status: 0, msg: '请先登录', data: { error_code: code } })
 
 function setup() {
   const pending: Pending[] = []
   const ask = (path: string) => (fields: unknown) =>
-    new Promise((answer) => pending.push({ path, fields, answer: answer as Resolve })) as never
+    new Promise((resolve) => pending.push({ path, fields, answer: (env) => resolve(toResult(env)) })) as never
   const api: CartApi = { list: ask('list'), allList: ask('all_list'), edit: ask('edit'), del: ask('del') }
   const toasts: string[] = []
+  const marks: string[] = []
+  let signIns = 0
+  let pullDowns = 0
   const page = createShopCartPage({
     api,
     store: { set: vi.fn(), rm: vi.fn() },
     toast: (t) => toasts.push(t),
     confirm: () => Promise.resolve(true),
-    showNavLoading: vi.fn(),
-    hideNavLoading: vi.fn(),
-    stopPullDown: vi.fn(),
+    showNavLoading: () => void marks.push('on'),
+    hideNavLoading: () => void marks.push('off'),
+    stopPullDown: () => void pullDowns++,
     navigateTo: vi.fn(),
     switchTab: vi.fn(),
+    signInAgain: () => void signIns++,
     wrap: (s) => s,
   })
   const take = (path: string) => {
@@ -50,9 +58,21 @@ function setup() {
   const opened = async (rows: object[], total = rows.length, last_page = 1) => {
     const shown = page.show()
     take('list').answer(ok({ data: rows, total, last_page }))
+    await vi.advanceTimersByTimeAsync(200)
     await shown
   }
-  return { page, pending, take, toasts, opened }
+  const list = () => page.listView.value
+  return {
+    page,
+    pending,
+    take,
+    toasts,
+    opened,
+    list,
+    marks,
+    signIns: () => signIns,
+    pullDowns: () => pullDowns,
+  }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -85,21 +105,112 @@ describe('cart controller', () => {
     expect(page.state.totalPic).toBe(1000)
   })
 
-  it('a failed page ends the line at "已加载全部数据"; a double tap on select-all asks once', async () => {
-    const { page, take, pending, opened } = setup()
-    await opened([rowOf(1), rowOf(2)], 4, 2)
+  it('a failed later page keeps the rows and asks for that page again on a tap; select-all asks once', async () => {
+    const { page, take, pending, opened, list } = setup()
+    await opened([rowOf(1), rowOf(2)], 6, 3)
     const more = page.bottom()
     take('list').answer(null)
     await more
-    expect(page.view().footerText).toBe('已加载全部数据')
+    expect(page.view().rows.map((r) => r.id)).toEqual([1, 2])
+    expect(list()).toMatchObject({ retry: true, footerText: '加载失败，点击重试', empty: false })
+    const again = page.retry()
+    const asked = take('list')
+    expect(asked.fields).toBe(2)
+    asked.answer(ok({ data: [rowOf(3), rowOf(4)], total: 6, last_page: 3 }))
+    await again
+    expect(list()).toMatchObject({ retry: false, footerText: '上拉显示更多' })
 
     const a = page.toggleAll()
     const b = page.toggleAll()
     expect(pending.filter((p) => p.path === 'all_list')).toHaveLength(1)
-    take('all_list').answer(ok([rowOf(3), rowOf(4, { goods_status: false })]))
+    take('all_list').answer(ok([rowOf(5), rowOf(6, { goods_status: false })]))
     await Promise.all([a, b])
-    expect(page.view().rows.map((r) => r.id)).toEqual([1, 2, 3, 4])
-    expect(page.state.selectIdArr).toEqual([1, 2, 3])
+    expect(page.view().rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(page.state.selectIdArr).toEqual([1, 2, 3, 4, 5])
+    expect(list().footerText).toBe('已加载全部数据')
+  })
+
+  it('a failed select-all fetch leaves the rest to paging rather than claiming all is loaded', async () => {
+    const { page, take, opened, list } = setup()
+    await opened([rowOf(1), rowOf(2)], 4, 2)
+    const all = page.toggleAll()
+    take('all_list').answer({ status: 0, msg: '繁忙', data: {} })
+    await all
+    expect(page.state.selectIdArr).toEqual([1, 2])
+    expect(list().footerText).toBe('上拉显示更多')
+    void page.bottom()
+    expect(take('list').fields).toBe(2)
+  })
+
+  // never the empty cart with "去逛逛", never the end of the line: the retry footer, and a tap or a
+  // pull-down loads page 1 again
+  it.each([
+    { name: 'a refusal', answer: { status: 0, msg: '繁忙', data: {} }, signIns: 0 },
+    { name: 'no answer', answer: null, signIns: 0 },
+    { name: 'an answer that is no page', answer: ok('x'), signIns: 0 },
+    { name: 'an ended session (401)', answer: ended(401), signIns: 1 },
+    { name: 'an ended session (403)', answer: ended(403), signIns: 1 },
+  ])('$name on the first load shows the retry footer', async ({ answer, signIns }) => {
+    const h = setup()
+    const shown = h.page.show()
+    h.take('list').answer(answer)
+    await vi.advanceTimersByTimeAsync(200)
+    await shown
+    expect(h.list()).toMatchObject({
+      empty: false,
+      retry: true,
+      footer: true,
+      footerText: '加载失败，点击重试',
+    })
+    expect(h.signIns()).toBe(signIns)
+    expect(h.pullDowns()).toBe(1)
+    expect(h.marks).toEqual(['on', 'off'])
+
+    // a tap asks for page 1 again; failing again keeps the retry footer
+    const tapped = h.page.retry()
+    const again = h.take('list')
+    expect(again.fields).toBe(1)
+    again.answer(null)
+    await vi.advanceTimersByTimeAsync(200)
+    await tapped
+    expect(h.list()).toMatchObject({ empty: false, retry: true })
+    // a pull-down too, and it ends
+    const pulled = h.page.pullDown()
+    h.take('list').answer(ok({ data: [rowOf(1)], total: 1, last_page: 1 }))
+    await vi.advanceTimersByTimeAsync(200)
+    await pulled
+    expect(h.pullDowns()).toBe(3)
+    expect(h.list()).toMatchObject({ retry: false, footerText: '已加载全部数据' })
+    expect(h.page.view().rows.map((r) => r.id)).toEqual([1])
+  })
+
+  it.each([
+    ['a delete', 401],
+    ['a delete', 403],
+    ['a quantity', 401],
+    ['a quantity', 403],
+  ] as const)('%s answered %i takes the sign-in road and changes nothing', async (what, code) => {
+    const { page, take, opened, toasts, signIns, pending } = setup()
+    await opened([rowOf(1), rowOf(2)])
+    page.pick([1])
+    if (what === 'a delete') {
+      page.toggleEdit()
+      const removed = page.remove()
+      await vi.waitFor(() => take('del').answer(ended(code)))
+      await removed
+    } else {
+      const step = page.step(1, 3)
+      take('edit').answer(ended(code))
+      await step
+    }
+    expect(signIns()).toBe(1)
+    expect(toasts).toEqual([])
+    expect(pending).toEqual([])
+    expect(page.view().rows.map((r) => [r.id, r.goods_number])).toEqual([
+      [1, 1],
+      [2, 1],
+    ])
+    expect(page.state.selectIdArr).toEqual([1])
   })
 
   it('a delete reloads page 1 with nothing picked and edit mode on; an empty answer is the empty cart', async () => {
@@ -110,10 +221,11 @@ describe('cart controller', () => {
     const removed = page.remove()
     await vi.waitFor(() => take('del').answer(ok({})))
     await vi.waitFor(() => take('list').answer(ok({ data: [rowOf(2)], total: 1, last_page: 1 })))
+    await vi.advanceTimersByTimeAsync(200)
     await removed
     expect(page.state.selectIdArr).toEqual([])
     expect(page.state.isEdit).toBe(true)
     await opened([])
-    expect(page.view().empty).toBe(true)
+    expect(page.listView.value).toMatchObject({ empty: true, emptyText: '暂无加购中的商品', footer: false })
   })
 })

@@ -4,10 +4,11 @@
 //
 // The picks are kept as ids beside the rows, so a reload or a page appended never carries a pick of
 // a row that is gone.
-import type { CartApi, Reply } from '@/api/cart.ts'
+import type { CartApi } from '@/api/cart.ts'
+import { sessionEnded } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
-import { createPaging, defaultFooterTexts } from '@/shared/paging.ts'
 import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
 import { allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
 
@@ -21,7 +22,11 @@ export interface ShopCartDeps {
   stopPullDown(): void
   navigateTo(url: string): void
   switchTab(url: string): void
+  /** The session ended under the page: tell the user and open sign-in. */
+  signInAgain(): void
   wrap<T extends object>(state: T): T
+  /** The list's timers (fake ones in tests); the page's own by default. */
+  wait?: ListIo['wait']
 }
 
 export const MINE_TAB = '/pages/switchPages/user'
@@ -37,9 +42,7 @@ interface CartPage {
   total: number | null
 }
 
-function readPage(res: Reply<unknown>): CartPage | null {
-  if (!res || res.status !== 200) return null
-  const d = res.data
+function readPage(d: unknown): CartPage | null {
   if (typeof d !== 'object' || d === null) return null
   const a = d as Record<string, unknown>
   const total = a.total === 0 || a.total === '0' ? 0 : positiveInt(a.total)
@@ -63,17 +66,33 @@ export function createShopCartPage(deps: ShopCartDeps) {
     loadingRest: false,
   })
 
-  const pager = createPaging<CartItem, undefined, CartPage>({
-    query: undefined,
+  const cart = createListPage<CartItem, undefined, CartPage>({
+    request: (page) => deps.api.list(page),
+    read: readPage,
     keyOf: (r) => r.id,
-    wrap: deps.wrap,
-    // a failed load ends the list's line as if all were there; pull down to try again
-    texts: { failed: defaultFooterTexts.done },
-    async fetch(page) {
-      return readPage(await deps.api.list(page))
+    texts: { empty: EMPTY_TEXT },
+    tail: MARK_HIDE_MS,
+    onAnswer(answer) {
+      if (answer.total !== null) state.totalNum = answer.total
+      if (state.stepChangeId !== null && list.rows.some((row) => row.id === state.stepChangeId))
+        state.openBoxId = state.stepChangeId
+      // picks of rows that are gone leave the selection
+      const ids = new Set(list.rows.map((row) => row.id))
+      if (state.selectIdArr.some((id) => !ids.has(id)))
+        applySelection(
+          state.selectIdArr.filter((id) => ids.has(id)),
+          true,
+        )
+    },
+    io: {
+      showNavLoading: deps.showNavLoading,
+      hideNavLoading: deps.hideNavLoading,
+      stopPullDown: deps.stopPullDown,
+      signInAgain: deps.signInAgain,
+      ...(deps.wait ? { wait: deps.wait } : {}),
     },
   })
-  const list = pager.state
+  const list = cart.list
   const rest = createInFlight()
   const deleting = createInFlight()
   /** The latest quantity request per row: an older answer does not overwrite a newer number. */
@@ -94,27 +113,6 @@ export function createShopCartPage(deps: ShopCartDeps) {
     state.totalPic = count === 0 ? 0 : totalFen(list.rows, pickedSet())
   }
 
-  async function loadPage(append: boolean): Promise<void> {
-    if (!append) deps.showNavLoading()
-    const p = append ? pager.more() : pager.refresh()
-    const r = await p
-    if (r.outcome === 'skipped' || r.outcome === 'stale') return
-    markLater()
-    deps.stopPullDown()
-    if (r.outcome === 'applied') {
-      if (r.answer.total !== null) state.totalNum = r.answer.total
-      if (state.stepChangeId !== null && list.rows.some((row) => row.id === state.stepChangeId))
-        state.openBoxId = state.stepChangeId
-      // picks of rows that are gone leave the selection
-      const ids = new Set(list.rows.map((row) => row.id))
-      if (state.selectIdArr.some((id) => !ids.has(id)))
-        applySelection(
-          state.selectIdArr.filter((id) => ids.has(id)),
-          true,
-        )
-    }
-  }
-
   function resetState(): void {
     state.isAll = false
     state.isEdit = false
@@ -124,15 +122,20 @@ export function createShopCartPage(deps: ShopCartDeps) {
   }
 
   /** Every show and pull-down: a clean selection, then page 1. */
-  function show(): Promise<void> {
+  async function show(): Promise<void> {
     resetState()
-    return loadPage(false)
+    await cart.refresh()
   }
 
   const pullDown = show
 
-  function bottom(): Promise<void> {
-    return loadPage(true)
+  async function bottom(): Promise<void> {
+    await cart.more()
+  }
+
+  /** A tap on the retry footer: the failed page again (page 1 anew after a failed first load). */
+  async function retry(): Promise<void> {
+    await cart.retry()
   }
 
   /** The list's `change`: the picked ids. Picking closes every step box. */
@@ -148,16 +151,17 @@ export function createShopCartPage(deps: ShopCartDeps) {
         if (last && state.totalNum > list.rows.length) {
           state.loadingRest = true
           deps.showNavLoading()
-          const res = await deps.api.allList(last.id)
+          const r = await deps.api.allList(last.id)
           markLater()
           state.loadingRest = false
-          if (res && res.status === 200) {
-            const shown = new Set(list.rows.map((r) => r.id))
-            list.rows = [...list.rows, ...readCartRows(res.data).filter((r) => !shown.has(r.id))]
+          if (r.ok) {
+            const shown = new Set(list.rows.map((row) => row.id))
+            list.rows = [...list.rows, ...readCartRows(r.data).filter((row) => !shown.has(row.id))]
             list.page = Math.max(list.page, list.lastPage)
-          }
-          // the whole cart is on screen now, or the line ends as a failed load does
-          list.footer = 'done'
+            // the whole cart is on screen now
+            list.footer = 'done'
+          } else if (sessionEnded(r)) deps.signInAgain()
+          // a failed fetch leaves the line as it was: the rest still comes by paging
         }
         applySelection(allPicks(list.rows, state.isAll))
       })
@@ -185,8 +189,9 @@ export function createShopCartPage(deps: ShopCartDeps) {
     state.stepChangeId = id
     const turn = (editTurn.get(id) ?? 0) + 1
     editTurn.set(id, turn)
-    const res = await deps.api.edit({ id, goods_number: n, inventory: row.inventory })
-    if (!res || res.status !== 200 || editTurn.get(id) !== turn) return
+    const r = await deps.api.edit({ id, goods_number: n, inventory: row.inventory })
+    if (sessionEnded(r)) return deps.signInAgain()
+    if (!r.ok || editTurn.get(id) !== turn) return
     list.rows = list.rows.map((r) => (r.id === id ? { ...r, goods_number: n } : r))
     applySelection(state.selectIdArr, true)
   }
@@ -213,11 +218,12 @@ export function createShopCartPage(deps: ShopCartDeps) {
       .run(async () => {
         const yes = await deps.confirm({ title: '提示', content: '确定要删除选中商品吗?' })
         if (!yes) return
-        const res = await deps.api.del(JSON.stringify(state.selectIdArr))
-        if (!res || res.status !== 200) return
-        await loadPage(false)
+        const r = await deps.api.del(JSON.stringify(state.selectIdArr))
+        if (sessionEnded(r)) return deps.signInAgain()
+        if (!r.ok) return
         applySelection([])
         deps.toast('删除成功！')
+        await cart.refresh()
       })
       .then(() => undefined)
   }
@@ -236,8 +242,6 @@ export function createShopCartPage(deps: ShopCartDeps) {
     const picked = pickedSet()
     return {
       rows: list.rows.map((r) => ({ ...r, checked: picked.has(r.id), isInput: r.id === state.openBoxId })),
-      empty: list.rows.length === 0 && list.footer !== 'loading',
-      footerText: pager.footerText(),
       label: selectLabel(state.selectIdArr.length),
       count: state.selectIdArr.length,
     }
@@ -247,9 +251,13 @@ export function createShopCartPage(deps: ShopCartDeps) {
     state,
     list,
     view,
+    /** What the list's area shows (rows, empty state, footer), for the list shell. */
+    listView: cart.view,
     show,
     pullDown,
     bottom,
+    retry,
+    leave: cart.reset,
     pick,
     toggleAll,
     toggleEdit,

@@ -1,7 +1,8 @@
 // The shop item page's controller: loading the item, the buy / add pop-up and the signed-out road
 // through sign-in back to the item. Its I/O comes in through deps.
 import { computed, reactive } from 'vue'
-import type { Envelope, ShopDetailAnswer } from '@/api/shop.ts'
+import type { ShopDetailAnswer } from '@/api/shop.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import {
@@ -15,9 +16,11 @@ import {
 
 export interface ShopItemDeps {
   api: {
-    detail(id: number): Promise<Envelope<ShopDetailAnswer | null>>
-    addToCart(goodsId: number, number: number): Promise<Envelope<unknown>>
+    detail(id: number): Promise<ApiResult<ShopDetailAnswer | null>>
+    addToCart(goodsId: number, number: number): Promise<ApiResult<unknown>>
   }
+  /** The session ended while adding to the cart: tell the user and open sign-in. */
+  signInAgain(): void
   toast(text: string, ms?: number): void
   /** The sign-in modal: true for "去登录". */
   askSignIn(): Promise<boolean>
@@ -61,13 +64,13 @@ export function createShopItemPage(deps: ShopItemDeps) {
 
   async function getItem(): Promise<void> {
     const mine = ++seq
-    const res = await deps.api.detail(s.id).catch(() => null)
-    if (mine !== seq || !res) return
-    if (res.status !== 200) {
-      if (isGone(res.data)) vanish()
+    const r = await deps.api.detail(s.id)
+    if (mine !== seq) return
+    if (!r.ok) {
+      if (isGone(r.env?.data)) vanish()
       return
     }
-    const data = res.data
+    const data = r.data
     const item = readShopItem(data?.info)
     // a success without an item record is no item to sell
     if (!item) return vanish()
@@ -106,8 +109,9 @@ export function createShopItemPage(deps: ShopItemDeps) {
     const quantity = s.reported ?? 1
     if (s.mode === 'buy') return deps.navigate(checkoutUrl(s.id, quantity))
     await adding.run(async () => {
-      const res = await deps.api.addToCart(s.id, quantity).catch(() => null)
-      if (res?.status === 200) deps.toast('添加成功！', 2000)
+      const r = await deps.api.addToCart(s.id, quantity)
+      if (sessionEnded(r)) return deps.signInAgain()
+      if (r.ok) deps.toast('添加成功！', 2000)
     })
   }
 
