@@ -1,5 +1,5 @@
 // The consignment list endpoint and its rows.
-import { send as wrapperSend, type Answer, type EnvelopeSend as Send } from '@/api/address.ts'
+import { call } from '@/api/result.ts'
 import { list, positiveInt, text } from '@/shared/parse.ts'
 
 export const ENTRUST_LIST = 'user/entrust/list'
@@ -14,15 +14,16 @@ export interface EntrustItem {
   create_time: string
 }
 
-export function entrustApiOver(send: Send) {
+/** The list endpoint over a way of calling (the request helper, or a test's server). */
+export function entrustApiOver(send: typeof call) {
   return {
-    list: (page: number, status: number) => send(ENTRUST_LIST, { page, query_time: 'a', status }),
+    list: (page: number, status: number) => send<unknown>(ENTRUST_LIST, { page, query_time: 'a', status }),
   }
 }
 
 export type EntrustApi = ReturnType<typeof entrustApiOver>
 
-export const entrustApi: EntrustApi = entrustApiOver(wrapperSend)
+export const entrustApi: EntrustApi = entrustApiOver(call)
 
 export interface EntrustPage {
   rows: EntrustItem[]
@@ -31,10 +32,10 @@ export interface EntrustPage {
   perPage: unknown
 }
 
-/** A page of the answer, or null when the call did not succeed; rows without an id are left out. */
-export function readEntrustPage(res: Answer | null): EntrustPage | null {
-  if (res?.status !== 200 || typeof res.data !== 'object' || res.data === null) return null
-  const d = res.data as Record<string, unknown>
+/** A page of an ok answer's data, or null when it is not one; rows without an id are left out. */
+export function readEntrustPage(data: unknown): EntrustPage | null {
+  if (typeof data !== 'object' || data === null) return null
+  const d = data as Record<string, unknown>
   const rows: EntrustItem[] = []
   for (const r of list<unknown>(d.data)) {
     if (typeof r !== 'object' || r === null) continue

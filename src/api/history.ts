@@ -1,5 +1,5 @@
 // The browsing history page's list.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from '@/api/result.ts'
 
 export interface BrowseAnswer {
   /** Rows of `BrowseItem` (src/components/tracklist/browseItem.ts), newest first. */
@@ -8,8 +8,8 @@ export interface BrowseAnswer {
 }
 
 export const historyApi = {
-  list: (page: number): Promise<Envelope<BrowseAnswer>> =>
-    $http<BrowseAnswer>({ url: 'user/user/goods_browse', method: 'GET', data: { page } }),
+  list: (page: number): Promise<ApiResult<BrowseAnswer>> =>
+    call<BrowseAnswer>('user/user/goods_browse', { page }, 'GET'),
 }
 
 export type HistoryApi = typeof historyApi

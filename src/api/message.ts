@@ -1,5 +1,5 @@
 // The message centre's endpoints and the rows of their answers.
-import { send as wrapperSend, type EnvelopeSend as Send } from '@/api/address.ts'
+import { call } from '@/api/result.ts'
 import { list, text } from '@/shared/parse.ts'
 
 export const MESSAGE = {
@@ -30,18 +30,20 @@ export interface MessageItem {
 /** The reply's fixed `id` field, whatever the category. */
 const REPLY_ID = 3
 
-export function messageApiOver(send: Send) {
+/** The message endpoints over a way of calling (the request helper, or a test's server). */
+export function messageApiOver(send: typeof call) {
   return {
-    categories: () => send(MESSAGE.categories),
-    thread: (templateId: string) => send(MESSAGE.thread, { msg_template_id: templateId }),
-    view: (templateId: string) => send(MESSAGE.view, { id: templateId }),
-    reply: (content: string, msgId: string) => send(MESSAGE.reply, { content, id: REPLY_ID, msg_id: msgId }),
+    categories: () => send<unknown>(MESSAGE.categories),
+    thread: (templateId: string) => send<unknown>(MESSAGE.thread, { msg_template_id: templateId }),
+    view: (templateId: string) => send<unknown>(MESSAGE.view, { id: templateId }),
+    reply: (content: string, msgId: string) =>
+      send<unknown>(MESSAGE.reply, { content, id: REPLY_ID, msg_id: msgId }),
   }
 }
 
 export type MessageApi = ReturnType<typeof messageApiOver>
 
-export const messageApi: MessageApi = messageApiOver(wrapperSend)
+export const messageApi: MessageApi = messageApiOver(call)
 
 const rows = (data: unknown) =>
   list<unknown>(data).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)

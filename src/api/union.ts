@@ -1,5 +1,5 @@
 // The promotion programme's endpoints.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from '@/api/result.ts'
 
 /** The member record; `enable` is truthy while the user is an active member. */
 export interface UnionUserInfo {
@@ -54,22 +54,20 @@ const LIST_PATH: Record<EquityTab, string> = {
 }
 
 export const unionApi = {
-  userInfo: (): Promise<Envelope<UnionUserInfo>> =>
-    $http<UnionUserInfo>({ url: 'user/union/union_user_info', method: 'GET' }),
-  materials: (page: number): Promise<Envelope<UnionPage>> =>
-    $http<UnionPage>({ url: 'user/union/union_list', method: 'GET', data: { page } }),
-  join: (): Promise<Envelope<unknown>> => $http<unknown>({ url: 'user/union/union_join' }),
-  member: (): Promise<Envelope<{ is_member?: unknown }>> =>
-    $http<{ is_member?: unknown }>({ url: 'user/union/member', method: 'GET' }),
-  list: (tab: EquityTab, page: number): Promise<Envelope<UnionPage>> =>
-    $http<UnionPage>({ url: LIST_PATH[tab], method: 'GET', data: { page } }),
-  info: (id: number): Promise<Envelope<UnionInfo>> =>
-    $http<UnionInfo>({ url: 'user/union/union_info', data: { id } }),
+  userInfo: (): Promise<ApiResult<UnionUserInfo>> =>
+    call<UnionUserInfo>('user/union/union_user_info', {}, 'GET'),
+  materials: (page: number): Promise<ApiResult<UnionPage>> =>
+    call<UnionPage>('user/union/union_list', { page }, 'GET'),
+  join: (): Promise<ApiResult<unknown>> => call<unknown>('user/union/union_join'),
+  member: (): Promise<ApiResult<{ is_member?: unknown }>> =>
+    call<{ is_member?: unknown }>('user/union/member', {}, 'GET'),
+  list: (tab: EquityTab, page: number): Promise<ApiResult<UnionPage>> =>
+    call<UnionPage>(LIST_PATH[tab], { page }, 'GET'),
+  info: (id: number): Promise<ApiResult<UnionInfo>> => call<UnionInfo>('user/union/union_info', { id }),
   /** The QR picture's path comes in the envelope's `msg`. */
-  qrcode: (id: number): Promise<Envelope<unknown>> =>
-    $http<unknown>({ url: 'user/union/union_qrcode', data: { id } }),
-  withdrawList: (): Promise<Envelope<WithdrawList>> =>
-    $http<WithdrawList>({ url: 'user/union/withdraw_list', data: { is_withdraw: 1 } }),
-  commiCash: (fields: CommiCashFields): Promise<Envelope<unknown>> =>
-    $http<unknown>({ url: 'user/union/commi_cash', data: { ...fields } }),
+  qrcode: (id: number): Promise<ApiResult<unknown>> => call<unknown>('user/union/union_qrcode', { id }),
+  withdrawList: (): Promise<ApiResult<WithdrawList>> =>
+    call<WithdrawList>('user/union/withdraw_list', { is_withdraw: 1 }),
+  commiCash: (fields: CommiCashFields): Promise<ApiResult<unknown>> =>
+    call<unknown>('user/union/commi_cash', { ...fields }),
 }

@@ -1,6 +1,9 @@
 // The message pages in the page host against the simulator in-process.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { routerState } from '@/kit/router.ts'
+import { feedbackState } from '@/kit/feedback.ts'
+import { PageContext } from '@/kit/lifecycle.ts'
+import { getStorageSync } from '@/kit/storage.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import type { MessageFixture } from '../../../../simulator/account/fixture.ts'
 
@@ -83,6 +86,21 @@ describe('the thread page', () => {
     expect(entries(p).at(-1)!.find('[data-testid="im-failed"]').text()).toBe('发送失败')
     expect((await p.requests('user/message/message_category_list')).length).toBe(1)
   })
+
+  it('a reply answered that the session ended opens sign-in, which comes back to this thread', async () => {
+    const p = await open('id=8&title=x')
+    await p.control('override', {
+      path: 'user/message/message_reply',
+      times: 1,
+      status: 0,
+      msg: 'x',
+      data: { error_code: 401, msg: '请登录' },
+    })
+    await reply(p, '在吗')
+    expect(feedbackState.toast?.title).toBe('登录已失效，请重新登录')
+    expect(routerState.stack.map((e) => e.route)).toEqual(['pagesA/pages/login/index'])
+    expect(getStorageSync('pageR')).toContain(DETAIL + '?id=8')
+  })
 })
 
 describe('the category list', () => {
@@ -101,5 +119,23 @@ describe('the category list', () => {
     ])
     await p.tap(rows[0]!)
     expect(routerState.stack.at(-1)).toMatchObject({ route: DETAIL, query: { id: '8', title: '客服消息' } })
+  })
+
+  it('a dropped pull-down keeps the rows and offers a retry; the tap loads again', async () => {
+    const p = await mountPage('pagesA/pages/message/index', {
+      signedIn: true,
+      clock: true,
+      fixture: { messages },
+    })
+    await p.control('override', { path: 'user/message/mini_message_list', drop: true, times: 1 })
+    ;(routerState.stack.at(-1)!.ctx as PageContext).run('pullDownRefresh')
+    await p.advance(300)
+    expect(p.findAll('[data-testid="message-category"]')).toHaveLength(2)
+    expect(p.find('[data-testid="list-footer"]').text()).toBe('加载失败，点击重试')
+    await p.tap(p.find('[data-testid="list-footer"]'))
+    await p.advance(300)
+    expect(p.findAll('[data-testid="message-category"]')).toHaveLength(2)
+    expect(p.find('[data-testid="list-footer"]').exists()).toBe(false)
+    expect(await p.requests('user/message/mini_message_list')).toHaveLength(3)
   })
 })

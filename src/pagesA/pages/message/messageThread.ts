@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import { readMessages, type MessageApi } from '@/api/message.ts'
+import { sessionEnded } from '@/api/result.ts'
 import type { ImEntry } from '@/components/guiImMessage/imEntry.ts'
 import {
   GROUP,
@@ -22,6 +23,8 @@ export interface MessageThreadDeps {
   scrollToEnd(duration: number): void
   /** Unix seconds. */
   now(): number
+  /** A reply answered that the session ended: the sign-in road. */
+  signInAgain(): void
 }
 
 export function createMessageThread(deps: MessageThreadDeps) {
@@ -50,7 +53,7 @@ export function createMessageThread(deps: MessageThreadDeps) {
     if (id === null) return
     const t = ++turn
     const res = await deps.api.thread(id)
-    if (t !== turn || res?.status !== 200) return
+    if (t !== turn || !res.ok) return
     setTimeout(() => deps.scrollToEnd(0), 100)
     const thread = toThread(readMessages(res.data), state.myHeadPic)
     state.msgs = thread.msgs
@@ -82,8 +85,9 @@ export function createMessageThread(deps: MessageThreadDeps) {
     setTimeout(() => deps.scrollToEnd(100), 200)
     const res = await deps.api.reply(content, state.lastMsgId)
     entry.sending = false
-    if (res?.status === 200) await loadThread()
-    else entry.failed = true
+    if (res.ok) return loadThread()
+    entry.failed = true
+    if (sessionEnded(res)) deps.signInAgain()
   }
 
   return { state, canReply, load, show, ready, loadThread, sendText }

@@ -1,14 +1,14 @@
 // The consignment list's controller against a hand-driven server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shallowReactive } from 'vue'
-import type { Answer } from '@/api/address.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createEntrustPage } from './entrustPage.ts'
 import { entrustLabels } from './entrustRules.ts'
 
 interface Call {
   page: number
   status: number
-  answer(a: Answer | null): Promise<void>
+  answer(a: Envelope<unknown> | null): Promise<void>
 }
 
 function harness(signedIn = true) {
@@ -16,6 +16,7 @@ function harness(signedIn = true) {
   const toasts: string[] = []
   const tabs: string[] = []
   const token = { on: signedIn }
+  const signIns: number[] = []
   const ctl = createEntrustPage({
     api: {
       list: (page, status) =>
@@ -24,7 +25,7 @@ function harness(signedIn = true) {
             page,
             status,
             answer: async (a) => {
-              resolve(a)
+              resolve(toResult(a))
               for (let i = 0; i < 6; i++) await Promise.resolve()
             },
           })
@@ -33,14 +34,18 @@ function harness(signedIn = true) {
     hasToken: () => token.on,
     toast: (t) => void toasts.push(t),
     switchTab: (u) => void tabs.push(u),
-    wrap: shallowReactive,
+    io: {
+      stopPullDown: () => undefined,
+      wait: () => Promise.resolve(),
+      signInAgain: () => void signIns.push(1),
+    },
   })
   const next = () => {
     const c = calls.shift()
     if (!c) throw new Error('no request pending')
     return c
   }
-  return { ctl, calls, toasts, tabs, token, next }
+  return { ctl, calls, toasts, tabs, token, next, signIns }
 }
 
 const rows = (from: number, n: number, status = 1) =>
@@ -63,7 +68,8 @@ describe('the consignment list', () => {
   it('loads page 1 of every state, then pages behind it; past the last page asks nothing', async () => {
     const h = harness()
     await firstPage(h, 2)
-    expect(h.ctl.view).toMatchObject({ tab: 0, total: 25, perPage: 10 })
+    expect(h.ctl.view).toMatchObject({ total: 25, perPage: 10 })
+    expect(h.ctl.page.tab).toBe(0)
     void h.ctl.more()
     const c = h.next()
     expect([c.page, c.status]).toEqual([2, 0])
@@ -85,7 +91,7 @@ describe('the consignment list', () => {
     expect([c.page, c.status]).toEqual([1, 2])
     await c.answer(page(rows(50, 3, 2), 1))
     expect(ids(h)).toEqual([50, 51, 52])
-    expect(h.ctl.view.tab).toBe(2)
+    expect(h.ctl.page.tab).toBe(2)
   })
 
   it('a reload from any page shows page 1 afresh with page 2 behind it', async () => {
@@ -115,6 +121,21 @@ describe('the consignment list', () => {
     expect(h.ctl.list.footer).toBe('failed')
     void h.ctl.more()
     expect(h.next().page).toBe(2)
+  })
+})
+
+describe('a failed first load', () => {
+  it.each([
+    ['dropped', null, { retry: true, signedOut: false, empty: false }],
+    ['refused', { status: 500, msg: 'x', data: {} }, { retry: true, signedOut: false, empty: false }],
+    // signed out: the notice and the mine tab follow, no sign-in road from here
+    ['session ended', { status: 0, msg: '', data: { error_code: 401 } }, { retry: false, signedOut: true }],
+  ])('%s: never the empty state', async (_n, answer, shown) => {
+    const h = harness()
+    void h.ctl.load()
+    await h.next().answer(answer)
+    expect(h.ctl.listView.value).toMatchObject({ ...shown, empty: false })
+    expect(h.signIns).toEqual([])
   })
 })
 

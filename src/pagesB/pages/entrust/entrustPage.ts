@@ -1,7 +1,8 @@
-// The consignment list: tabs by state over the paging machine, the frame's own pull-to-refresh and
-// load-more, and the road of a visitor who is not signed in.
+// The consignment list: tabs by state over the list page, the frame's own pull-to-refresh and the
+// road of a visitor who is not signed in.
+import { shallowReactive } from 'vue'
 import { readEntrustPage, type EntrustApi, type EntrustItem, type EntrustPage } from '@/api/entrust.ts'
-import { createPaging } from '@/shared/paging.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { ENTRUST_TABS } from './entrustRules.ts'
 
 export const MINE_TAB = '/pages/switchPages/user'
@@ -12,32 +13,40 @@ export interface EntrustPageDeps {
   hasToken(): boolean
   toast(title: string): void
   switchTab(url: string): void
-  wrap<T extends object>(state: T): T
+  io?: Partial<ListIo>
+}
+
+export const ENTRUST_TEXTS = {
+  more: '',
+  loading: '加载中...',
+  done: '没有更多了',
+  failed: '加载失败，点击重试',
+  empty: '暂无数据',
 }
 
 export function createEntrustPage(deps: EntrustPageDeps) {
-  const view = deps.wrap({ tab: 0, total: 0, perPage: 0 })
-  const pager = createPaging<EntrustItem, number, EntrustPage>({
-    query: 0,
+  const view = shallowReactive({ total: 0, perPage: 0 })
+  const ctl = createListPage<EntrustItem, number, EntrustPage>({
+    tabs: ENTRUST_TABS.map((t, i) => ({ key: i, name: t.name, query: t.status })),
     keyOf: (r) => r.id,
-    wrap: deps.wrap,
-    fetch: async (page, status) => readEntrustPage(await deps.api.list(page, status)),
+    request: (page, status) => deps.api.list(page, status),
+    read: (data) => readEntrustPage(data),
+    texts: ENTRUST_TEXTS,
+    // the first load goes out signed in or not; a refusal for that shows nothing but the notice
+    hasSignedOutState: true,
+    navLoading: false,
+    onAnswer: (a) => {
+      view.total = Number(a.total) || 0
+      view.perPage = Number(a.perPage) || 0
+    },
+    io: deps.io,
   })
-  const list = pager.state
+  const { list, page } = ctl
   let leaving: ReturnType<typeof setTimeout> | null = null
 
-  async function settle(p: ReturnType<typeof pager.refresh>): Promise<boolean> {
-    const r = await p
-    if (r.outcome !== 'applied') return false
-    view.total = Number(r.answer.total) || 0
-    view.perPage = Number(r.answer.perPage) || 0
-    return true
-  }
-
-  /** On load: the tab in force, page 1 (it goes out signed in or not). */
-  function load(): Promise<boolean> {
-    view.tab = 0
-    return settle(pager.load(ENTRUST_TABS[0]!.status))
+  /** On load: the first tab, page 1 (it goes out signed in or not). */
+  async function load(): Promise<boolean> {
+    return (await ctl.pickTab(0)).outcome === 'applied'
   }
 
   function show(): void {
@@ -59,25 +68,43 @@ export function createEntrustPage(deps: EntrustPageDeps) {
   async function pickTab(i: number): Promise<void> {
     const tab = ENTRUST_TABS[i]
     if (!tab) return
-    view.tab = i
-    if (tab.status === list.query || !deps.hasToken()) return
-    await settle(pager.load(tab.status))
+    if (tab.status === list.query || !deps.hasToken()) {
+      page.tab = i
+      return
+    }
+    await ctl.pickTab(i)
   }
 
-  /** The frame's load-more: the next page behind the list, or the failed load again. */
+  /** Reaching the bottom: the next page behind the list. */
   async function more(): Promise<void> {
-    if (!deps.hasToken()) return
-    if (list.footer === 'failed') await settle(pager.retry())
-    else await settle(pager.more())
+    if (deps.hasToken()) await ctl.more()
+  }
+
+  /** A tap on the retry footer: the failed load again. */
+  async function retry(): Promise<void> {
+    if (deps.hasToken()) await ctl.retry()
   }
 
   /** The frame's pull-to-refresh: page 1 afresh, with page 2 behind it when there is one. */
   async function reload(): Promise<void> {
-    if (!(await settle(pager.refresh()))) return
-    if (deps.hasToken() && list.lastPage > 1) await settle(pager.more())
+    if ((await ctl.refresh()).outcome !== 'applied') return
+    if (deps.hasToken() && list.lastPage > 1) await ctl.more()
   }
 
-  return { view, list, load, show, hide, pickTab, more, reload }
+  return {
+    view,
+    page,
+    list,
+    listView: ctl.view,
+    tabs: ctl.tabs,
+    load,
+    show,
+    hide,
+    pickTab,
+    more,
+    retry,
+    reload,
+  }
 }
 
 export type EntrustPageController = ReturnType<typeof createEntrustPage>

@@ -2,26 +2,48 @@
 // the picks that "取消关注" sends as the rows come and go.
 import { describe, expect, it } from 'vitest'
 import { handCalls, type HandCall as Call } from '@/testing/handCalls.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createFocusPage, type FocusApi } from './focusPage.ts'
 
 function harness() {
   const { calls, call, pending } = handCalls()
   const toasts: string[] = []
+  let signIns = 0
+  let stops = 0
+  // a dropped call is a result without an answer, as the request helper gives it
+  const result = <T>(url: string, fields: Record<string, unknown> = {}): Promise<ApiResult<T>> =>
+    call<Envelope<T>>(url, fields).then(
+      (env) => toResult(env),
+      () => ({ ok: false, env: null }),
+    )
   const api: FocusApi = {
-    tabs: () => call('tabs'),
-    list: (f) => call('list', { ...f }),
-    unfollow: (ids) => call('unfollow', { goods: ids.join(',') }),
+    tabs: () => result('tabs'),
+    list: (f) => result('list', { ...f }),
+    unfollow: (ids) => result('unfollow', { goods: ids.join(',') }),
   }
   const ctl = createFocusPage({
     api,
     toast: (t) => void toasts.push(t),
-    showNavLoading: () => undefined,
-    hideNavLoading: () => undefined,
-    stopPullDown: () => undefined,
-    wait: () => Promise.resolve(),
-    wrap: (s) => s,
+    signInAgain: () => void signIns++,
+    io: {
+      showNavLoading: () => undefined,
+      hideNavLoading: () => undefined,
+      stopPullDown: () => void stops++,
+      wait: () => Promise.resolve(),
+      signInAgain: () => void signIns++,
+    },
   })
-  return { ctl, calls, toasts, pending }
+  /** What the list's area shows: the line alone without rows, the footer under them, a retry. */
+  const view = () => {
+    const v = ctl.view.value
+    return {
+      empty: v.empty ? v.emptyText : v.waiting ? v.footerText : null,
+      footer: v.footer && !v.waiting ? v.footerText : null,
+      retry: v.retry,
+    }
+  }
+  return { ctl, calls, toasts, pending, view, signIns: () => signIns, stops: () => stops }
 }
 
 const TABS = [
@@ -48,7 +70,7 @@ describe('loading', () => {
   it('the tabs come first; the first list asks for key 0 whatever the first tab is', async () => {
     const h = harness()
     void h.ctl.mounted()
-    expect(h.ctl.view().empty).toBe('正在加载...')
+    expect(h.view().empty).toBe('正在加载...')
     await h.pending('tabs').answer({ status: 200, msg: '', data: TABS })
     expect(h.ctl.page.tabs.map((t) => t.name)).toEqual(['进行中', '全部', '已结束'])
     const first = h.pending('list')
@@ -56,12 +78,12 @@ describe('loading', () => {
     await first.answer(listOk([1, 2, 3], 2))
     expect(shown(h)).toEqual([1, 2, 3])
     expect(h.ctl.page.bidEndTime).toBe(3600)
-    expect(h.ctl.view()).toEqual({ empty: null, footer: '上拉显示更多', retry: false })
+    expect(h.view()).toEqual({ empty: null, footer: '上拉显示更多', retry: false })
   })
 
   it('no rows: "暂无数据" only after an answer says so', async () => {
     const h = await opened(harness(), listOk([]))
-    expect(h.ctl.view().empty).toBe('暂无数据')
+    expect(h.view().empty).toBe('暂无数据')
   })
 
   it.each([
@@ -71,7 +93,8 @@ describe('loading', () => {
     const h = harness()
     void h.ctl.mounted()
     await answer(h.pending('tabs'))
-    expect(h.ctl.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
+    expect(h.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
+    expect(h.stops()).toBe(1)
     expect(h.calls).toEqual([])
     await h.ctl.bottom()
     expect(h.calls).toEqual([])
@@ -86,7 +109,7 @@ describe('loading', () => {
     void h.ctl.mounted()
     await h.pending('tabs').answer({ status: 200, msg: '', data: TABS })
     await h.pending('list').fail()
-    expect(h.ctl.view()).toMatchObject({ empty: null, retry: true })
+    expect(h.view()).toMatchObject({ empty: null, retry: true })
     void h.ctl.pullDown()
     await h.pending('list').answer(listOk([4]))
     expect(shown(h)).toEqual([4])
@@ -97,13 +120,13 @@ describe('loading', () => {
     void h.ctl.bottom()
     await h.pending('list').answer({ status: 0, msg: 'x', data: null })
     expect(shown(h)).toEqual([1, 2, 3])
-    expect(h.ctl.view().retry).toBe(true)
+    expect(h.view().retry).toBe(true)
     void h.ctl.retry()
     const again = h.pending('list')
     expect(again.fields.page).toBe(2)
     await again.answer(listOk([4, 5], 2))
     expect(shown(h)).toEqual([1, 2, 3, 4, 5])
-    expect(h.ctl.view().footer).toBe('已加载全部数据')
+    expect(h.view().footer).toBe('已加载全部数据')
     await h.ctl.bottom()
     expect(h.calls).toEqual([])
   })
@@ -187,9 +210,10 @@ describe('unfollowing', () => {
   })
 
   it.each([
-    ['refused', (c: Call) => c.answer({ status: 0, msg: '您尚未关注该商品', data: {} })],
-    ['dropped', (c: Call) => c.fail()],
-  ])('%s: the rows and the picks stay, nothing is loaded', async (_n, answer) => {
+    ['refused', (c: Call) => c.answer({ status: 0, msg: '您尚未关注该商品', data: {} }), 0],
+    ['dropped', (c: Call) => c.fail(), 0],
+    ['session ended', (c: Call) => c.answer({ status: 0, msg: '', data: { error_code: 403 } }), 1],
+  ])('%s: the rows and the picks stay, nothing is loaded', async (_n, answer, signIns) => {
     const h = await opened()
     h.ctl.pick(2)
     void h.ctl.unfollow()
@@ -198,5 +222,6 @@ describe('unfollowing', () => {
     expect(shown(h)).toEqual([1, 2, 3])
     expect(h.ctl.summary().ids).toEqual([2])
     expect(h.toasts).toEqual([])
+    expect(h.signIns()).toBe(signIns)
   })
 })

@@ -3,12 +3,14 @@
 //
 // Picks belong to the rows they were made on: whenever the rows are replaced (a reload, another
 // tab, after an unfollow) they are dropped, so "取消关注" only sends what the user sees picked.
-import type { Envelope } from '@/config/http.ts'
+import { computed, shallowReactive } from 'vue'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { FollowsFields } from '@/api/follows.ts'
 import type { UserBidAnswer } from '@/api/bidding.ts'
 import type { BiddingItem } from '@/domain/biddingItem.ts'
+import { createListPage, listIo, type ListIo, type ListView } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { createPaging, defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
+import { defaultFooterTexts } from '@/shared/paging.ts'
 import { pickSummary, togglePick, togglePickAll } from '@/components/successfulFocus/focusPicks.ts'
 import {
   DEFAULT_BID_END,
@@ -20,40 +22,24 @@ import {
   type Tab,
 } from './focusRules.ts'
 
-type Reply<T> = Pick<Envelope<T>, 'status' | 'msg' | 'data'>
-
 export interface FocusApi {
-  tabs(): Promise<Reply<unknown>>
-  list(fields: FollowsFields): Promise<Reply<UserBidAnswer>>
-  unfollow(ids: readonly number[]): Promise<Reply<unknown>>
+  tabs(): Promise<ApiResult<unknown>>
+  list(fields: FollowsFields): Promise<ApiResult<UserBidAnswer>>
+  unfollow(ids: readonly number[]): Promise<ApiResult<unknown>>
 }
 
 export interface FocusDeps {
-  /** Each call rejects when it failed without an answer (the wrapper has told the user). */
   api: FocusApi
   toast(title: string): void
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
-  /** Resolves after ms (the page's timers; fake clocks in tests). */
-  wait(ms: number): Promise<void>
-  wrap<T extends object>(state: T): T
+  /** An unfollow answered that the session ended: the sign-in road. */
+  signInAgain(): void
+  io?: Partial<ListIo>
 }
 
 export const NOTHING_PICKED = '请选择数据'
-/** The navigation-bar indicator stays this long after an answer. */
-export const NAV_LOADING_AFTER = 200
-
-export interface FocusView {
-  /** The empty state's text while there are no rows, else null. */
-  empty: string | null
-  /** The footer under the rows (or alone, after a failure with none). */
-  footer: string | null
-  retry: boolean
-}
 
 export function createFocusPage(deps: FocusDeps) {
-  const page = deps.wrap({
+  const page = shallowReactive({
     tabs: [] as Tab[],
     tabsState: 'loading' as 'loading' | 'ok' | 'failed',
     key: FIRST_KEY as string | number,
@@ -61,78 +47,64 @@ export function createFocusPage(deps: FocusDeps) {
     bidEndTime: DEFAULT_BID_END,
   })
   const flight = createInFlight()
+  const io: ListIo = { ...listIo, ...deps.io }
 
-  const pager = createPaging<BiddingItem, string | number, FocusPage>({
+  const ctl = createListPage<BiddingItem, string | number, FocusPage, UserBidAnswer>({
     query: FIRST_KEY,
     keyOf: (r) => r.goods_id,
-    wrap: deps.wrap,
-    // a rejected request is a failed load to the paging machine
-    fetch: async (n, key) =>
-      readFocusPage(await deps.api.list({ page: n, act: 'collect', goods_status: key, type: 'user' })),
+    request: (n, key) => deps.api.list({ page: n, act: 'collect', goods_status: key, type: 'user' }),
+    read: (data) => readFocusPage(data),
+    onAnswer: (a, n) => {
+      page.bidEndTime = a.bidEndTime
+      // picks belong to the rows they were made on
+      if (n === 1) page.picked = []
+    },
+    io: deps.io,
   })
-  const list = pager.state
-
-  async function settle(p: Promise<Outcome<FocusPage>>, replace: boolean): Promise<void> {
-    if (replace) deps.showNavLoading()
-    const r = await p
-    if (r.outcome === 'applied') {
-      page.bidEndTime = r.answer.bidEndTime
-      if (replace) page.picked = []
-    }
-    if (r.outcome !== 'applied' && r.outcome !== 'failed') return
-    deps.stopPullDown()
-    if (replace) {
-      await deps.wait(NAV_LOADING_AFTER)
-      deps.hideNavLoading()
-    }
-  }
+  const list = ctl.list
 
   async function loadTabs(): Promise<void> {
     page.tabsState = 'loading'
-    let res: Reply<unknown> | null
-    try {
-      res = await deps.api.tabs()
-    } catch {
-      res = null
-    }
-    if (!res || res.status !== 200) {
+    const res = await deps.api.tabs()
+    if (!res.ok) {
       page.tabsState = 'failed'
-      deps.stopPullDown()
+      ctl.reset()
+      io.stopPullDown()
+      if (sessionEnded(res)) io.signInAgain()
       return
     }
     page.tabs = readTabs(res.data)
     page.tabsState = 'ok'
-    await settle(pager.load(page.key), true)
+    await ctl.load(page.key)
   }
 
   /** Once mounted. */
   const mounted = (): Promise<void> => loadTabs()
 
   /** Page 1 of the chosen tab; the rows shown stay until it arrives. */
-  const reload = (): Promise<void> => settle(pager.refresh(), true)
+  const reload = async (): Promise<void> => void (await ctl.refresh())
 
   function pullDown(): Promise<void> {
     return page.tabsState === 'ok' ? reload() : loadTabs()
   }
 
-  function bottom(): Promise<void> {
-    if (page.tabsState !== 'ok') return Promise.resolve()
-    return settle(pager.more(), false)
+  async function bottom(): Promise<void> {
+    if (page.tabsState === 'ok') await ctl.more()
   }
 
   /** A tap on the retry footer: the tabs again, or the load that failed. */
-  function retry(): Promise<void> {
+  async function retry(): Promise<void> {
     if (page.tabsState === 'failed') return loadTabs()
-    return settle(pager.retry(), false)
+    await ctl.retry()
   }
 
   /** Another tab: its rows only, never the old tab's under it. */
-  function pickTab(key: string | number): Promise<void> {
-    if (page.tabsState !== 'ok') return Promise.resolve()
+  async function pickTab(key: string | number): Promise<void> {
+    if (page.tabsState !== 'ok') return
     page.picked = []
     if (sameKey(key, page.key) && list.rows.length) return reload()
     page.key = key
-    return settle(pager.load(key), true)
+    await ctl.load(key)
   }
 
   function pick(id: number): void {
@@ -152,27 +124,43 @@ export function createFocusPage(deps: FocusDeps) {
       .run(async () => {
         const { ids } = summary()
         if (!ids.length) return deps.toast(NOTHING_PICKED)
-        let res: Reply<unknown>
-        try {
-          res = await deps.api.unfollow(ids)
-        } catch {
+        const res = await deps.api.unfollow(ids)
+        if (!res.ok) {
+          if (sessionEnded(res)) deps.signInAgain()
           return
         }
-        if (res.status !== 200) return
-        deps.toast(res.msg)
+        deps.toast(typeof res.env.msg === 'string' ? res.env.msg : '')
         page.picked = []
         await reload()
       })
       .then(() => undefined)
   }
 
-  function view(): FocusView {
-    const failed = page.tabsState === 'failed' || list.footer === 'failed'
-    if (failed) return { empty: null, footer: defaultFooterTexts.failed, retry: true }
-    if (list.rows.length) return { empty: null, footer: pager.footerText(), retry: false }
-    const loading = page.tabsState === 'loading' || list.firstLoad || list.footer === 'loading'
-    return { empty: loading ? defaultFooterTexts.loading : '暂无数据', footer: null, retry: false }
-  }
+  /** The list's area; the tabs are part of the first load. */
+  const view = computed<ListView>(() => {
+    const v = ctl.view.value
+    if (page.tabsState === 'failed')
+      return {
+        ...v,
+        waiting: false,
+        empty: false,
+        footer: true,
+        retry: true,
+        spinner: false,
+        footerText: defaultFooterTexts.failed,
+      }
+    if (page.tabsState === 'loading' && !list.rows.length)
+      return {
+        ...v,
+        waiting: true,
+        empty: false,
+        footer: true,
+        retry: false,
+        spinner: true,
+        footerText: defaultFooterTexts.loading,
+      }
+    return v
+  })
 
   return {
     page,

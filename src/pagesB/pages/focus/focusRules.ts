@@ -1,6 +1,5 @@
 // The follows page's rules: the status tabs as the server names them, a list answer as a page of
 // rows, and the picks (by item id) with their count and the all mark.
-import type { Envelope } from '@/config/http.ts'
 import type { UserBidAnswer } from '@/api/bidding.ts'
 import { biddingRows, type BiddingItem } from '@/domain/biddingItem.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
@@ -35,12 +34,9 @@ export interface FocusPage {
   bidEndTime: number
 }
 
-type Reply = Pick<Envelope<UserBidAnswer>, 'status' | 'data'> | null
-
-/** A list answer as a page; null unless it is a success with its data. */
-export function readFocusPage(res: Reply): FocusPage | null {
-  if (!res || res.status !== 200 || !res.data || typeof res.data !== 'object') return null
-  const d = res.data
+/** An ok answer's data as a page; null when it is not an object. */
+export function readFocusPage(d: UserBidAnswer | null | undefined): FocusPage | null {
+  if (!d || typeof d !== 'object') return null
   return {
     rows: biddingRows(d.data),
     lastPage: d.last_page,

@@ -1,9 +1,10 @@
 // The member's rights: related users, promoted orders and value changes, one paged list per tab;
 // every answer brings the current totals. An answer of a tab left behind is dropped.
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import type { ApiResult } from '@/api/result.ts'
 import type { EquityTab, UnionPage, UnionUserInfo } from '@/api/union.ts'
-import { createPaging, type PageAnswer } from '@/shared/paging.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
+import type { PageAnswer } from '@/shared/paging.ts'
 import { intOr, list, text } from '@/shared/parse.ts'
 import {
   commiStatusText,
@@ -13,8 +14,6 @@ import {
   sign,
   type RelatedRow,
 } from './unionRules.ts'
-
-type Answer<T> = Pick<Envelope<T>, 'status' | 'data'> | null
 
 export const EQUITY_TABS: { id: EquityTab; name: string }[] = [
   { id: 0, name: '关联用户' },
@@ -78,9 +77,13 @@ function rowOf(tab: EquityTab, raw: Record<string, unknown>, role: unknown, now:
   }
 }
 
-export function equityAnswer(tab: EquityTab, res: Answer<UnionPage>, now: number): EquityAnswer | null {
-  if (!res || res.status !== 200 || !res.data || typeof res.data !== 'object') return null
-  const d = res.data
+/** An ok answer's data as a page of the tab; null when it is not an object. */
+export function equityAnswer(
+  tab: EquityTab,
+  d: UnionPage | null | undefined,
+  now: number,
+): EquityAnswer | null {
+  if (!d || typeof d !== 'object') return null
   const info = d.info && typeof d.info === 'object' ? d.info : null
   const rows = list<unknown>(d.data)
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
@@ -89,56 +92,53 @@ export function equityAnswer(tab: EquityTab, res: Answer<UnionPage>, now: number
 }
 
 export interface EquityDeps {
-  list(tab: EquityTab, page: number): Promise<Answer<UnionPage>>
+  list(tab: EquityTab, page: number): Promise<ApiResult<UnionPage>>
   stopPullDown(): void
   wait(ms: number): Promise<void>
   now(): number
-  wrap?<T extends object>(state: T): T
+  io?: Partial<ListIo>
 }
 
 export function createEquity(deps: EquityDeps) {
   const state = reactive({
-    tab: 0 as EquityTab,
     totalData: 0,
     union: { commission: '0', being_commi: '0.00', order_num: 0, user_num: 0, out_commi: 0 } as UnionUserInfo,
   })
 
-  const pager = createPaging<EquityRow, EquityTab, EquityAnswer>({
-    query: 0,
-    wrap: deps.wrap,
-    fetch: async (page, tab) => equityAnswer(tab, await deps.list(tab, page), deps.now()),
+  const ctl = createListPage<EquityRow, EquityTab, EquityAnswer, UnionPage>({
+    tabs: EQUITY_TABS.map((t) => ({ key: t.id, name: t.name, query: t.id })),
+    request: (page, tab) => deps.list(tab, page),
+    read: (data, _r, _page, tab) => equityAnswer(tab, data, deps.now()),
+    navLoading: false,
+    // every answer brings the current totals
+    onAnswer: (a) => {
+      state.totalData = a.total
+      if (a.info) state.union = a.info
+    },
+    io: {
+      ...deps.io,
+      // the indicator closes a moment after the answer
+      stopPullDown: () => void deps.wait(100).then(() => deps.stopPullDown()),
+    },
   })
 
-  async function settle(p: ReturnType<typeof pager.refresh>): Promise<void> {
-    const o = await p
-    if (o.outcome === 'applied') {
-      state.totalData = o.answer.total
-      if (o.answer.info) state.union = o.answer.info
-    }
-    if (o.outcome === 'applied' || o.outcome === 'failed') {
-      await deps.wait(100)
-      deps.stopPullDown()
-    }
-  }
+  const done = async (p: Promise<unknown>): Promise<void> => void (await p)
 
   return {
     state,
-    pager,
-    view: {
-      /** Rows show while the server counts some; the empty state once a load says there are none. */
-      rows: () => state.totalData > 0,
-      empty: () => !state.totalData && pager.state.loadingPage === 0 && pager.state.footer !== 'failed',
-      footer: () => state.totalData > 0 || pager.state.loadingPage !== 0 || pager.state.footer === 'failed',
-    },
-    load: () => settle(pager.load(0)),
+    list: ctl.list,
+    view: ctl.view,
+    tabs: ctl.tabs,
+    /** The tab shown (its totals and its column heading). */
+    tab: (): EquityTab => ctl.page.tab as EquityTab,
+    load: () => done(ctl.load()),
     choose(tab: EquityTab): Promise<void> {
-      if (tab === state.tab) return Promise.resolve()
-      state.tab = tab
-      return settle(pager.load(tab))
+      if (tab === ctl.page.tab) return Promise.resolve()
+      return done(ctl.pickTab(tab))
     },
-    pullDown: () => settle(pager.refresh()),
-    bottom: () => settle(pager.more()),
-    retry: () => settle(pager.retry()),
+    pullDown: () => done(ctl.refresh()),
+    bottom: () => done(ctl.more()),
+    retry: () => done(ctl.retry()),
   }
 }
 

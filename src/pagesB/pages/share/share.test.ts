@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ApiResult } from '@/api/result.ts'
 import { createShareHome, type ShareHomeDeps } from './shareHome.ts'
 import { createEquity } from './equity.ts'
 
-const ok = <T>(data: T) => ({ status: 200, data })
-const refused = { status: 0, data: {} }
+const ok = <T>(data: T) => ({ ok: true as const, data, env: { status: 200, msg: '', data } })
+const refused = { ok: false as const, env: { status: 0, msg: '', data: {} } }
+const dropped = { ok: false as const, env: null }
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -23,8 +25,10 @@ function homeDeps(over: Partial<ShareHomeDeps> = {}): ShareHomeDeps {
     storedUser: () => null,
     toast: vi.fn(),
     navigate: vi.fn(),
+    signInAgain: vi.fn(),
     stopPullDown: vi.fn(),
     wait: async () => undefined,
+    io: { signInAgain: vi.fn() },
     ...over,
   }
 }
@@ -41,17 +45,55 @@ describe('promotion home', () => {
     home.toPage('help')
     expect(deps.navigate).toHaveBeenCalledWith('/pagesB/pages/share/help')
     // the materials load for non-members too, three pictures at most
-    expect(home.pager.state.rows[0]!.pictures).toEqual(['a', 'b', 'c'])
+    expect(home.list.rows[0]!.pictures).toEqual(['a', 'b', 'c'])
   })
 
-  it('loads no materials after a refused member record', async () => {
-    const deps = homeDeps({ userInfo: vi.fn(async () => refused) })
-    await createShareHome(deps).show()
-    expect(deps.materials).not.toHaveBeenCalled()
+  it.each([
+    ['refused', async () => refused],
+    ['dropped', async () => dropped],
+    ['rejected in transit', () => Promise.reject(new Error('请求接口失败'))],
+    ['malformed', async () => ok(null)],
+  ])(
+    'a member record %s: no materials, a retry instead of a spinner; the retry asks again',
+    async (_n, first) => {
+      const userInfo = vi
+        .fn<ShareHomeDeps['userInfo']>(async () => ok({ enable: 1 }))
+        .mockImplementationOnce(first as ShareHomeDeps['userInfo'])
+      const deps = homeDeps({ userInfo })
+      const home = createShareHome(deps)
+      await home.show()
+      expect(deps.materials).not.toHaveBeenCalled()
+      expect(home.listView.value).toMatchObject({ retry: true, spinner: false, waiting: false, empty: false })
+      await home.retry()
+      expect(userInfo).toHaveBeenCalledTimes(2)
+      expect(home.list.rows.map((r) => r.id)).toEqual([1])
+      expect(home.view.member()).toBe(true)
+    },
+  )
+
+  it.each([
+    ['the record dropped', { userInfo: async () => dropped }],
+    ['the record rejected in transit', { userInfo: () => Promise.reject(new Error('x')) }],
+    ['the materials dropped', { materials: async () => dropped }],
+    ['the materials rejected in transit', { materials: () => Promise.reject(new Error('x')) }],
+    ['the materials refused', { materials: async () => refused }],
+    ['all well', {}],
+  ])('a pull-down ends with %s, and the next one asks again and ends', async (_n, first) => {
+    const deps = homeDeps()
+    const base = { userInfo: deps.userInfo, materials: deps.materials }
+    const home = createShareHome({
+      ...deps,
+      userInfo: vi.fn((first as Partial<ShareHomeDeps>).userInfo ?? base.userInfo),
+      materials: vi.fn((first as Partial<ShareHomeDeps>).materials ?? base.materials),
+    })
+    await home.pullDown()
+    expect(deps.stopPullDown).toHaveBeenCalledTimes(1)
+    await home.pullDown()
+    expect(deps.stopPullDown).toHaveBeenCalledTimes(2)
   })
 
   it('joins once however often it is tapped; a join not yet counted reloads the list only', async () => {
-    const join = deferred<{ status: number; data: unknown }>()
+    const join = deferred<ApiResult<unknown>>()
     const deps = homeDeps({
       userInfo: vi.fn(async () => ok({ enable: 0 })),
       join: vi.fn(() => join.promise),
@@ -70,15 +112,26 @@ describe('promotion home', () => {
     expect(deps.materials).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps the pop-up open after a refused join', async () => {
-    const home = createShareHome(homeDeps({ join: vi.fn(async () => refused) }))
+  it.each([
+    ['refused', refused, 0],
+    ['dropped', dropped, 0],
+    [
+      'answered that the session ended',
+      { ok: false as const, env: { status: 0, msg: '', data: { error_code: 401 } } },
+      1,
+    ],
+  ])('keeps the pop-up open after a join %s', async (_n, answer, signIns) => {
+    const deps = homeDeps({ join: vi.fn(async () => answer) })
+    const home = createShareHome(deps)
     home.showJoin()
     await home.confirmJoin()
     expect(home.state.showPopup).toBe(true)
+    expect(deps.member).not.toHaveBeenCalled()
+    expect(deps.signInAgain).toHaveBeenCalledTimes(signIns)
   })
 
   it('spends a page only on a load that starts; a failed page is asked for again', async () => {
-    const second = deferred<{ status: number; data: unknown }>()
+    const second = deferred<ApiResult<unknown>>()
     const row = (id: number) => ({ id, name: 'm' + id, images: '' })
     const materials = vi
       .fn()
@@ -92,10 +145,10 @@ describe('promotion home', () => {
     await Promise.all([home.bottom(), home.bottom()])
     second.resolve(refused)
     await bottom
-    expect(home.pager.state.footer).toBe('failed')
+    expect(home.list.footer).toBe('failed')
     await home.retry()
     expect(materials.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
-    expect(home.pager.state.rows.map((r) => [r.id, r.pictures])).toEqual([
+    expect(home.list.rows.map((r) => [r.id, r.pictures])).toEqual([
       [1, []],
       [2, []],
     ])
@@ -120,15 +173,15 @@ describe('promotion lists', () => {
     const eq = createEquity({ list, stopPullDown: vi.fn(), wait: async () => undefined, now: () => NOW })
     const loading = eq.load()
     const switching = eq.choose(2)
-    expect(eq.pager.state.rows).toEqual([])
+    expect(eq.list.rows).toEqual([])
     first.resolve(page([{ userno: 1, valid_time: NOW - 1 }], { role: 10, user_num: 9 }))
     await loading
-    expect(eq.pager.state.rows).toEqual([])
+    expect(eq.list.rows).toEqual([])
     second.resolve(
       page([{ msg: '推广值提现', create_time: '2021-06-01 10:20:30', status: 30 }], { commission: '3' }),
     )
     await switching
-    expect(eq.pager.state.rows[0]).toMatchObject({
+    expect(eq.list.rows[0]).toMatchObject({
       tab: 2,
       date: '2021-06-01',
       statusText: '进行中',
@@ -149,18 +202,18 @@ describe('promotion lists', () => {
       .mockResolvedValueOnce(page([], {}, 0))
     const eq = createEquity({ list, stopPullDown: vi.fn(), wait: async () => undefined, now: () => NOW })
     await eq.load()
-    expect(eq.pager.state.rows.map((r) => r.tab === 0 && r.invalid)).toEqual([true, false])
+    expect(eq.list.rows.map((r) => r.tab === 0 && r.invalid)).toEqual([true, false])
     await eq.pullDown()
-    expect(eq.pager.state.rows.map((r) => r.tab === 0 && r.invalid)).toEqual([false, false])
+    expect(eq.list.rows.map((r) => r.tab === 0 && r.invalid)).toEqual([false, false])
     await eq.pullDown()
-    expect([eq.view.rows(), eq.view.empty(), eq.view.footer()]).toEqual([false, true, false])
+    expect(eq.view.value).toMatchObject({ empty: true, footer: false, retry: false })
   })
 
   it('offers a retry after a failed load, never the empty state', async () => {
     const list = vi.fn().mockRejectedValueOnce(new Error('dropped'))
     const eq = createEquity({ list, stopPullDown: vi.fn(), wait: async () => undefined, now: () => NOW })
     await eq.load()
-    expect(eq.view.empty()).toBe(false)
-    expect(eq.pager.state.footer).toBe('failed')
+    expect(eq.view.value).toMatchObject({ empty: false, retry: true })
+    expect(eq.list.footer).toBe('failed')
   })
 })

@@ -2,6 +2,9 @@
 // appended in order under their days, and failed loads offered again instead of shown as the end.
 import { describe, expect, it } from 'vitest'
 import { handCalls, type HandCall as Call } from '@/testing/handCalls.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
+import type { BrowseAnswer } from '@/api/history.ts'
 import { createTrackPage, NO_HISTORY } from './trackPage.ts'
 
 function harness() {
@@ -9,19 +12,36 @@ function harness() {
   const nav: string[] = []
   let stops = 0
   const ctl = createTrackPage({
-    list: (page) => call('user/user/goods_browse', { page }),
-    showNavLoading: () => void nav.push('show'),
-    hideNavLoading: () => void nav.push('hide'),
-    stopPullDown: () => void stops++,
-    wait: () => Promise.resolve(),
+    // a dropped call is a result without an answer, as the request helper gives it
+    list: (page) =>
+      call<Envelope<BrowseAnswer>>('user/user/goods_browse', { page }).then(
+        (env) => toResult(env),
+        (): ApiResult<BrowseAnswer> => ({ ok: false, env: null }),
+      ),
     wrap: (s) => s,
+    io: {
+      showNavLoading: () => void nav.push('show'),
+      hideNavLoading: () => void nav.push('hide'),
+      stopPullDown: () => void stops++,
+      wait: () => Promise.resolve(),
+    },
   })
   const next = () => {
     const c = calls.shift()
     if (!c) throw new Error('no call pending')
     return c
   }
-  return { ctl, calls, nav, next, stops: () => stops }
+  return { ctl, calls, nav, next, stops: () => stops, view: () => shown(ctl) }
+}
+
+/** What the list's area shows: the line alone without rows, the footer under them, a retry. */
+function shown(ctl: ReturnType<typeof createTrackPage>) {
+  const v = ctl.view.value
+  return {
+    empty: v.empty ? v.emptyText : v.waiting ? v.footerText : null,
+    footer: v.footer && !v.waiting ? v.footerText : null,
+    retry: v.retry,
+  }
 }
 
 let id = 1
@@ -38,12 +58,12 @@ describe('loading', () => {
   it('the first page replaces, with the navigation-bar indicator; "正在加载..." until it comes', async () => {
     const h = harness()
     void h.ctl.mounted()
-    expect(h.ctl.view()).toEqual({ empty: '正在加载...', footer: null, retry: false })
+    expect(h.view()).toEqual({ empty: '正在加载...', footer: null, retry: false })
     const first = h.next()
     expect(first.fields.page).toBe(1)
     await first.answer(answer('28 28 27'))
     expect(headings(h)).toBe('28:2 27:1')
-    expect(h.ctl.view()).toEqual({ empty: null, footer: '上拉显示更多', retry: false })
+    expect(h.view()).toEqual({ empty: null, footer: '上拉显示更多', retry: false })
     expect(h.nav).toEqual(['show', 'hide'])
     expect(h.stops()).toBe(1)
   })
@@ -62,7 +82,7 @@ describe('loading', () => {
     expect(h.calls.map((c) => c.fields.page)).toEqual([3])
     await h.next().answer(answer('27 26'))
     expect(headings(h)).toBe('28:3 27:2 26:1')
-    expect(h.ctl.view().footer).toBe('已加载全部数据')
+    expect(h.view().footer).toBe('已加载全部数据')
     await h.ctl.bottom()
     expect(h.calls).toEqual([])
     // an appended page shows no navigation-bar indicator
@@ -87,7 +107,7 @@ describe('loading', () => {
     const h = harness()
     void h.ctl.mounted()
     await h.next().answer({ status: 200, msg: '', data: { data: [], last_page: 1 } })
-    expect(h.ctl.view()).toEqual({ empty: NO_HISTORY, footer: null, retry: false })
+    expect(h.view()).toEqual({ empty: NO_HISTORY, footer: null, retry: false })
   })
 
   it('rows that cannot open their item are left out', async () => {
@@ -108,7 +128,7 @@ describe('failures', () => {
     const h = harness()
     void h.ctl.mounted()
     await fail(h.next())
-    expect(h.ctl.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
+    expect(h.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
     expect(h.nav).toEqual(['show', 'hide'])
     expect(h.stops()).toBe(1)
     void h.ctl.retry()
@@ -125,7 +145,7 @@ describe('failures', () => {
     void h.ctl.bottom()
     await h.next().fail()
     expect(headings(h)).toBe('28:2')
-    expect(h.ctl.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
+    expect(h.view()).toEqual({ empty: null, footer: '加载失败，点击重试', retry: true })
     void h.ctl.bottom()
     const again = h.next()
     expect(again.fields.page).toBe(2)
@@ -135,7 +155,7 @@ describe('failures', () => {
     expect(third.fields.page).toBe(2)
     await third.answer(answer('28 27'))
     expect(headings(h)).toBe('28:3 27:1')
-    expect(h.ctl.view().footer).toBe('上拉显示更多')
+    expect(h.view().footer).toBe('上拉显示更多')
   })
 
   it('a failed pull-down keeps the groups shown', async () => {
@@ -145,6 +165,6 @@ describe('failures', () => {
     void h.ctl.pullDown()
     await h.next().fail()
     expect(headings(h)).toBe('28:1')
-    expect(h.ctl.view().retry).toBe(true)
+    expect(h.view().retry).toBe(true)
   })
 })
