@@ -1,6 +1,6 @@
 // The checkout page: won lots, one shop item or the cart. Loads the goods with their totals, the
-// address, the send ways, the pickup point and the coupons; keeps the choices; hands the submission to
-// submitOrder.ts. All I/O is passed in.
+// address, the send ways, the pickup point and the coupons; keeps the choices, the pay method among
+// them through its chooser (payChooser.ts); hands the submission to submitOrder.ts. All I/O is passed in.
 //
 // The totals are swapped in only when a load succeeded, so a failed pull-down keeps the last good
 // ones; while goods are loading (or never arrived) the submission is refused, since a total of 0 or a
