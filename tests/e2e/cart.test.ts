@@ -173,7 +173,7 @@ test('a failed load offers a retry, never the empty cart; a failed page keeps th
   await footer.click()
   await expect(cart.getByTestId('cart-row')).toHaveCount(10)
 
-  await sim(request).override({ path: 'user/cart/list', drop: true, times: 1 })
+  await sim(request).override({ path: 'user/cart/list', status: 0, msg: '服务繁忙', data: {}, times: 1 })
   await scrollSeen(cart, 100_000)
   await expect(footer).toHaveText('加载失败，点击重试')
   await expect(cart.getByTestId('cart-row')).toHaveCount(10)

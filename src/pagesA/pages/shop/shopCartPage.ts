@@ -6,7 +6,7 @@
 // a row that is gone.
 import type { CartApi } from '@/api/cart.ts'
 import { sessionEnded } from '@/api/result.ts'
-import { createListPage, type ListIo } from '@/flows/listPage.ts'
+import { createListPage } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
@@ -25,8 +25,6 @@ export interface ShopCartDeps {
   /** The session ended under the page: tell the user and open sign-in. */
   signInAgain(): void
   wrap<T extends object>(state: T): T
-  /** The list's timers (fake ones in tests); the page's own by default. */
-  wait?: ListIo['wait']
 }
 
 export const MINE_TAB = '/pages/switchPages/user'
@@ -89,7 +87,6 @@ export function createShopCartPage(deps: ShopCartDeps) {
       hideNavLoading: deps.hideNavLoading,
       stopPullDown: deps.stopPullDown,
       signInAgain: deps.signInAgain,
-      ...(deps.wait ? { wait: deps.wait } : {}),
     },
   })
   const list = cart.list
