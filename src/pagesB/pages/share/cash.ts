@@ -2,15 +2,13 @@
 // password in the dialog. What the dialog shows is what is sent: the method starts at the first
 // listed one, and every complete password entry is sent once (a refused one is cleared for retyping).
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { BankCardInfo } from '@/api/bank.ts'
 import type { CommiCashFields, WithdrawList } from '@/api/union.ts'
 import { amountFen, deleteKey, typeKey } from '@/domain/amountKeys.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { fenToText, toFen } from '@/shared/money.ts'
 import { list, positiveInt, text } from '@/shared/parse.ts'
-
-type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'msg'> | null
 
 export interface CashWay {
   id: number
@@ -24,10 +22,12 @@ export const REAL_NAME = '/pagesA/pages/wallet/bankCardAdd?title=实名认证'
 export const SHARE_HOME = '/pagesB/pages/share/index'
 
 export interface CashDeps {
-  withdrawList(): Promise<Answer<WithdrawList>>
-  bankInfo(): Promise<Answer<BankCardInfo>>
-  payStatus(): Promise<Answer<{ status?: unknown }>>
-  commiCash(fields: CommiCashFields): Promise<Answer<unknown>>
+  withdrawList(): Promise<ApiResult<WithdrawList>>
+  bankInfo(): Promise<ApiResult<BankCardInfo>>
+  payStatus(): Promise<ApiResult<{ status?: unknown }>>
+  commiCash(fields: CommiCashFields): Promise<ApiResult<unknown>>
+  /** A submit answered that the session ended: the sign-in road. */
+  signInAgain(): void
   toast(text: string): void
   confirm(o: { title: string; content: string; confirmText?: string }): Promise<boolean>
   navigate(url: string): void
@@ -70,7 +70,7 @@ export function createCash(deps: CashDeps) {
     active,
     async create(): Promise<void> {
       const res = await deps.withdrawList()
-      if (res?.status !== 200) return
+      if (!res.ok) return
       state.commission = text(res.data?.commission)
       state.ways = list<unknown>(res.data?.pay_list)
         .map(cashWay)
@@ -79,7 +79,7 @@ export function createCash(deps: CashDeps) {
     },
     async show(): Promise<void> {
       const res = await deps.bankInfo()
-      if (res?.status !== 200) return
+      if (!res.ok) return
       state.bank = {
         bank_name: text(res.data?.bankname),
         bank_username: text(res.data?.bank_username),
@@ -105,7 +105,10 @@ export function createCash(deps: CashDeps) {
         if (!active()) return deps.toast('请选择提现方式')
         if (await needsCard(active())) return
         const res = await deps.payStatus()
-        if (res?.status !== 200) return
+        if (!res.ok) {
+          if (sessionEnded(res)) deps.signInAgain()
+          return
+        }
         if (String(res.data?.status) === '1') {
           state.keyboard = false
           state.pwdBox = { show: true, pwd: '' }
@@ -127,12 +130,16 @@ export function createCash(deps: CashDeps) {
           payment_id: state.activeId,
           pay_rwd: pwd,
         })
-        if (res?.status === 200) {
+        if (res.ok) {
           deps.toast('提交成功')
           state.pwdBox = { show: false, pwd: '' }
           await deps.wait(800)
           deps.redirect(SHARE_HOME)
           return
+        }
+        if (sessionEnded(res)) {
+          state.pwdBox = { show: false, pwd: '' }
+          return deps.signInAgain()
         }
         // refused: the boxes clear so the password can be typed again and sent again
         state.pwdBox.pwd = ''

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHelp, type HelpDeps } from './help.ts'
+import { toResult } from '@/api/result.ts'
+import { createHelp } from './help.ts'
 
 const EMPTY = '<p style="text-align:center">暂无内容</p>'
 
-function help(answer: Awaited<ReturnType<HelpDeps['helpGuide']>>) {
-  const deps = { helpGuide: vi.fn(async () => answer), leave: vi.fn() }
+function help(answer: { status: number; data: { data?: unknown } } | null) {
+  const deps = { helpGuide: vi.fn(async () => toResult(answer && { msg: '', ...answer })), leave: vi.fn() }
   return { deps, page: createHelp(deps) }
 }
 

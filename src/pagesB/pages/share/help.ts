@@ -1,7 +1,7 @@
 // The programme's help: a list of titles; a title shows its article on the same page, and the
 // header's back goes from an article to the list before it leaves.
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import type { ApiResult } from '@/api/result.ts'
 import { list } from '@/shared/parse.ts'
 import { articleHtml } from './unionRules.ts'
 
@@ -11,7 +11,7 @@ export interface PostItem {
 }
 
 export interface HelpDeps {
-  helpGuide(): Promise<Pick<Envelope<{ data?: unknown }>, 'status' | 'data'> | null>
+  helpGuide(): Promise<ApiResult<{ data?: unknown }>>
   leave(): void
 }
 
@@ -31,7 +31,7 @@ export function createHelp(deps: HelpDeps) {
     /** When the page is first built. */
     async create(): Promise<void> {
       const res = await deps.helpGuide()
-      if (res?.status !== 200) return
+      if (!res.ok) return
       state.list = list<unknown>(res.data?.data)
         .map(postItem)
         .filter((r): r is PostItem => r !== null)

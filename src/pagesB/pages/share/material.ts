@@ -2,13 +2,11 @@
 // copy text, and sharing. Saving counts every picture, so the indicator always closes and "保存成功"
 // means every chosen picture reached the album.
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import type { ApiResult } from '@/api/result.ts'
 import type { UnionInfo } from '@/api/union.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt, text } from '@/shared/parse.ts'
 import { picturePaths } from './unionRules.ts'
-
-type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'msg'> | null
 
 export interface GridEntry {
   pic: string
@@ -17,8 +15,9 @@ export interface GridEntry {
 }
 
 export interface MaterialDeps {
-  info(id: number): Promise<Answer<UnionInfo>>
-  qrcode(id: number): Promise<Answer<unknown>>
+  info(id: number): Promise<ApiResult<UnionInfo>>
+  /** The QR picture's path comes in the answer's `msg`. */
+  qrcode(id: number): Promise<ApiResult<unknown>>
   picture(path: string): string
   qrPicture(path: string): string
   /** Resolves with the downloaded file and the HTTP status; rejects when the download failed. */
@@ -49,12 +48,27 @@ export function createMaterial(deps: MaterialDeps) {
     isAll: false,
   })
 
+  // Each load replaces the grid; an answer of a load that a newer one replaced is dropped, so a
+  // pull-down during a load never adds a second QR cell.
+  let turn = 0
+
   async function load(): Promise<void> {
+    const mine = ++turn
+    try {
+      await fill(mine)
+    } catch {
+      // a load that fails in transit leaves the grid as it was
+    } finally {
+      // the pull-down ends whatever came back, even nothing
+      void deps.wait(100).then(deps.stopPullDown)
+    }
+  }
+
+  async function fill(mine: number): Promise<void> {
     const id = state.id
     if (id === null) return
     const res = await deps.info(id)
-    void deps.wait(100).then(deps.stopPullDown)
-    if (res?.status !== 200 || !res.data || typeof res.data !== 'object') return
+    if (mine !== turn || !res.ok || !res.data || typeof res.data !== 'object') return
     const m = res.data
     state.grid = picturePaths(m.images).map((p) => ({ pic: deps.picture(p), qrcode: false, isChoice: false }))
     state.isAll = false
@@ -65,8 +79,10 @@ export function createMaterial(deps: MaterialDeps) {
     state.originId = text(m.origin_id)
     state.copyText = `${text(m.copywriter)} ${text(m.h5_url)}`
     const qr = await deps.qrcode(id)
-    if (qr?.status === 200 && typeof qr.msg === 'string' && qr.msg !== '')
-      state.grid.push({ pic: deps.qrPicture(qr.msg), qrcode: true, isChoice: false })
+    if (mine !== turn || !qr.ok) return
+    const path = qr.env.msg
+    if (typeof path === 'string' && path !== '')
+      state.grid.push({ pic: deps.qrPicture(path), qrcode: true, isChoice: false })
   }
 
   /** One picture to the album: false when its download or its saving failed. */

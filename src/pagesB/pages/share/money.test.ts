@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
+import { toResult, type ApiResult } from '@/api/result.ts'
 import { createCash, SET_PAY_PASSWORD, type CashDeps } from './cash.ts'
 import { createMaterial, type MaterialDeps } from './material.ts'
 import { createPoster, type PosterDeps } from './poster.ts'
 import { drawPoster, posterLayout, type PosterContext } from './posterDraw.ts'
 
-const ok = <T>(data: T, msg = '') => ({ status: 200, data, msg })
-const refused = { status: 0, data: {}, msg: '支付密码错误，还可输入4次' }
+const ok = <T>(data: T, msg = '') => toResult({ status: 200, data, msg })
+const refused = toResult({ status: 0, data: {}, msg: '支付密码错误，还可输入4次' })
+const ended = toResult({ status: 0, data: { error_code: 401 }, msg: '' }) as ApiResult<never>
 
 function cashDeps(over: Partial<CashDeps> = {}): CashDeps {
   return {
@@ -25,6 +27,7 @@ function cashDeps(over: Partial<CashDeps> = {}): CashDeps {
     confirm: vi.fn(async () => true),
     navigate: vi.fn(),
     redirect: vi.fn(),
+    signInAgain: vi.fn(),
     wait: async () => undefined,
     ...over,
   }
@@ -82,6 +85,20 @@ describe('promotion cash-out', () => {
     expect(c.state.pwdBox).toEqual({ show: true, pwd: '' })
     await c.enter('000000')
     expect(commiCash).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the cash-out', { commiCash: vi.fn(async () => ended) }, '135790'],
+    ['the pay-password check', { payStatus: vi.fn(async () => ended) }, ''],
+  ])('a session ended at %s takes the sign-in road and moves nothing', async (_n, over, pwd) => {
+    const { c, deps } = await cashPage(over, '5')
+    await c.submit()
+    if (pwd) await c.enter(pwd)
+    expect(deps.signInAgain).toHaveBeenCalledTimes(1)
+    expect(c.state.pwdBox.show).toBe(false)
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.redirect).not.toHaveBeenCalled()
+    expect(deps.navigate).not.toHaveBeenCalled()
   })
 
   it('sends one request for a double entry', async () => {
@@ -223,10 +240,65 @@ describe('promotion material', () => {
     expect(m.state.grid.map((e) => e.qrcode)).toEqual([true])
   })
 
-  it('loads nothing for an id that is not a number', async () => {
+  it('loads nothing for an id that is not a number, and a pull-down there still ends', async () => {
     const deps = materialDeps()
-    await createMaterial(deps).load({ id: '1&id=2' })
+    const m = createMaterial(deps)
+    await m.load({ id: '1&id=2' })
     expect(deps.info).not.toHaveBeenCalled()
+    await m.pullDown()
+    expect(deps.stopPullDown).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [
+      'the material dropped',
+      { info: vi.fn(async (): Promise<ApiResult<never>> => ({ ok: false, env: null })) },
+    ],
+    ['the material rejected in transit', { info: vi.fn(() => Promise.reject(new Error('x'))) }],
+    ['the QR code rejected in transit', { qrcode: vi.fn(() => Promise.reject(new Error('x'))) }],
+    ['the material refused', { info: vi.fn(async () => refused) }],
+  ])('a pull-down ends with %s, and the next one asks again and ends', async (_n, over) => {
+    const deps = materialDeps(over as Partial<MaterialDeps>)
+    const m = createMaterial(deps)
+    await m.load({ id: '1' })
+    await m.pullDown()
+    await m.pullDown()
+    expect(deps.info).toHaveBeenCalledTimes(3)
+    expect(deps.stopPullDown).toHaveBeenCalledTimes(3)
+  })
+
+  // what happens in order: the first load (0) starts at once, the pull-down (1) at "pull"; a step
+  // whose request was never sent (a replaced load asks for no QR code) is passed over
+  it.each([
+    ['a pull-down during both requests of the load', ['info0', 'pull', 'qr0', 'info1', 'qr1']],
+    ['answers crossing', ['info0', 'pull', 'info1', 'qr1', 'qr0']],
+    ["a pull-down before the load's material", ['pull', 'info0', 'info1', 'qr0', 'qr1']],
+    ["the pull-down's material first", ['pull', 'info1', 'info0', 'qr1', 'qr0']],
+    ['one after the other', ['info0', 'qr0', 'pull', 'info1', 'qr1']],
+  ])('five pictures and one QR cell with %s', async (_n, order) => {
+    const answers = new Map<string, (r: ApiResult<never>) => void>()
+    const held = (key: string) => new Promise<ApiResult<never>>((r) => answers.set(key, r))
+    let infos = 0
+    // a QR code is asked for right after its load's material is taken
+    let taking = 0
+    const m = createMaterial(
+      materialDeps({ info: vi.fn(() => held('info' + infos++)), qrcode: vi.fn(() => held('qr' + taking)) }),
+    )
+    const loads = [m.load({ id: '1' })]
+    const images = '["a.png","b.png","c.png","d.png","e.png"]'
+    for (const key of order) {
+      if (key === 'pull') loads.push(m.pullDown())
+      else if (answers.has(key)) {
+        taking = Number(key.slice(-1))
+        answers.get(key)!(
+          (key.startsWith('info') ? ok({ images }) : ok([], key + '.png')) as ApiResult<never>,
+        )
+      }
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    }
+    await Promise.all(loads)
+    expect(m.state.grid.map((e) => e.qrcode)).toEqual([false, false, false, false, false, true])
+    expect(m.state.grid[5]!.pic).toBe('ali/qr1.png')
   })
 })
 

@@ -1,18 +1,17 @@
 // The poster page: previews of the material's posters with the QR code, and on request the chosen
 // one drawn as one picture and saved. A poster is drawn once; saving it again saves the same file.
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import type { ApiResult } from '@/api/result.ts'
 import type { UnionInfo } from '@/api/union.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import type { PosterLayout } from './posterDraw.ts'
 import { picturePaths } from './unionRules.ts'
 
-type Answer<T> = Pick<Envelope<T>, 'status' | 'data' | 'msg'> | null
-
 export interface PosterDeps {
-  info(id: number): Promise<Answer<UnionInfo>>
-  qrcode(id: number): Promise<Answer<unknown>>
+  info(id: number): Promise<ApiResult<UnionInfo>>
+  /** The QR picture's path comes in the answer's `msg`. */
+  qrcode(id: number): Promise<ApiResult<unknown>>
   picture(path: string): string
   qrPicture(path: string): string
   layout(): PosterLayout
@@ -45,7 +44,7 @@ export function createPoster(deps: PosterDeps) {
 
   async function loadInfo(id: number): Promise<void> {
     const res = await deps.info(id)
-    if (res?.status !== 200 || !res.data || typeof res.data !== 'object') return
+    if (!res.ok || !res.data || typeof res.data !== 'object') return
     state.posters = picturePaths(res.data.poster)
     state.drawn = state.posters.map(() => '')
     state.bgImg = pictureOf(state.posterIdx)
@@ -53,8 +52,8 @@ export function createPoster(deps: PosterDeps) {
 
   async function loadQr(id: number): Promise<void> {
     const res = await deps.qrcode(id)
-    if (res?.status === 200 && typeof res.msg === 'string' && res.msg !== '')
-      state.qrcodeImg = deps.qrPicture(res.msg)
+    if (res.ok && typeof res.env.msg === 'string' && res.env.msg !== '')
+      state.qrcodeImg = deps.qrPicture(res.env.msg)
   }
 
   async function saveFile(file: string): Promise<void> {
