@@ -112,6 +112,8 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
           mine.ended = sessionEnded(r)
           return null
         }
+        // an answer without its data object is no page of the list, whatever the reader would make of it
+        if (typeof r.data !== 'object' || r.data === null) return null
         return deps.read(r.data, r, n, q)
       })
     },

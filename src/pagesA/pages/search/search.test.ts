@@ -148,14 +148,17 @@ describe('search results', () => {
     expect(cards(p0)).toHaveLength(8)
   })
 
-  it('without any mode answer it waits for a pull-down, which asks with the kind 0', async () => {
+  it.each([
+    ['a pull-down', (p: PageHarness) => run(p, 'pullDownRefresh')],
+    ['a tap on the retry footer', (p: PageHarness) => p.tap(footer(p))],
+  ])('without any mode answer it offers a retry; %s asks with the kind 0', async (_n, again) => {
     const p = await mountPage(SEARCH)
     await p.control('override', { path: 'user/index/shop_switch', drop: true, times: 1 })
     await typeAndGo(p, '袁大头')
-    expect(footer(p).text()).toBe('正在加载...')
+    expect(footer(p).text()).toBe('加载失败，点击重试')
     expect(p.find('.empty-box').exists()).toBe(false)
     expect(await p.requests('user/history/search')).toHaveLength(0)
-    await run(p, 'pullDownRefresh')
+    await again(p)
     expect((await p.requests('user/history/search'))[0]!.fields.type).toBe('0')
     expect(cards(p)).toHaveLength(8)
   })

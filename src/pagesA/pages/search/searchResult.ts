@@ -7,6 +7,7 @@ import type { GoodsListAnswer, GoodsListFields } from '@/api/catalogue.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { positiveInt } from '@/shared/parse.ts'
+import { defaultFooterTexts } from '@/shared/paging.ts'
 import { cardPage, emptyText, goodsKind, type CardPage, type GoodsKind } from './searchRules.ts'
 
 export interface SearchResultDeps {
@@ -27,13 +28,15 @@ interface ResultQuery {
   kind: GoodsKind
 }
 
+const RETRY_TEXT = defaultFooterTexts.failed
+
 // a category that is no id lists nothing rather than every category
 const NOTHING = toResult<unknown>({ status: 200, msg: '', data: { list: { data: [], last_page: 1 } } })
 
 export function createSearchResult(deps: SearchResultDeps) {
   const page = deps.wrap({
     appHandle: 0,
-    /** No mode answer at all: nothing is loaded until a pull-down. */
+    /** No mode answer at all: nothing is loaded until a pull-down or a tap on the retry footer. */
     modeFailed: false,
   })
 
@@ -86,11 +89,22 @@ export function createSearchResult(deps: SearchResultDeps) {
   }
 
   const bottom = async (): Promise<void> => void (await lp.more())
-  const retry = async (): Promise<void> => void (await lp.retry())
+  // without a mode the first load never went out: the retry is the pull-down's road
+  const retry = async (): Promise<void> => (page.modeFailed ? pullDown() : void (await lp.retry()))
 
   const view = computed(() => {
     const q = list.rowsQuery
-    return { ...lp.view.value, emptyText: emptyText(q.isIndex, q.kind) }
+    const v = { ...lp.view.value, emptyText: emptyText(q.isIndex, q.kind) }
+    if (!page.modeFailed) return v
+    return {
+      ...v,
+      waiting: false,
+      empty: false,
+      footer: true,
+      retry: true,
+      spinner: false,
+      footerText: RETRY_TEXT,
+    }
   })
   const isShop = computed(() => list.rowsQuery.kind === 2)
 
