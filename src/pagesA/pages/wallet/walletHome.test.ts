@@ -1,5 +1,7 @@
 // The wallet home and its figures (shared with the quota page), against a hand-answered server.
 import { describe, expect, it } from 'vitest'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createWalletHome, BANK_CARD_ADD, MINE_TAB, PAY_PWD_PAGE, PAY_PWD_SET_PAGE } from './walletHome.ts'
 
 type Answer = { status: number; data?: unknown } | null
@@ -18,8 +20,9 @@ function harness(o: Opts = {}) {
   const modals: unknown[] = []
   const reply = async (a: Answer | Error | undefined, url: string) => {
     log.push(url)
-    if (a instanceof Error) throw a
-    return a ?? { status: 500, data: null }
+    // a dropped call answers as no answer
+    if (a instanceof Error) return toResult(null)
+    return toResult((a ?? { status: 500, data: null }) as Envelope)
   }
   const home = createWalletHome({
     getIndex: () => reply(o.index, 'index'),

@@ -3,6 +3,7 @@
 import { createFiguresPage, type FiguresDeps } from '@/domain/accountFigures.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
+import type { ApiResult } from '@/api/result.ts'
 import { hasPayPassword } from './payStatus.ts'
 
 export const MINE_TAB = '/pages/switchPages/user'
@@ -15,13 +16,11 @@ export const PAY_PWD_SET_PAGE = '/pagesB/pages/setting/payPwdSet'
 
 export const WALLET_FIELDS = ['normal_money', 'frozen_money', 'out_money'] as const
 
-type Answer = { status: number; data?: unknown } | null
-
 export interface WalletHomeDeps extends Pick<
   FiguresDeps,
   'getIndex' | 'getArticle' | 'hasToken' | 'toast' | 'stopPullDown' | 'wait' | 'wrap'
 > {
-  getPayStatus(): Promise<Answer>
+  getPayStatus(): Promise<ApiResult<unknown>>
   /** `is_real` of the stored `userInfo`; anything absent or broken reads as nothing. */
   storedIsReal(): unknown
   confirm(o: { title: string; content: string; confirmText: string }): Promise<boolean>
