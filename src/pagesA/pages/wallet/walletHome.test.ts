@@ -40,6 +40,7 @@ function harness(o: Opts = {}) {
     },
     navigateTo: (u) => void log.push('navigate ' + u),
     switchTab: (u) => void log.push('tab ' + u),
+    signInAgain: () => void log.push('sign in'),
   })
   return { home, s: home.state, log, modals }
 }
@@ -128,6 +129,9 @@ describe('"支付密码设置" and back', () => {
     [{ status: 200, data: { status: 0 } }, ['pay_status', 'wait 800', 'navigate ' + PAY_PWD_SET_PAGE]],
     [{ status: 500, data: null }, ['pay_status']],
     [new Error('dropped'), ['pay_status']],
+    [{ status: 0, data: { error_code: 401 } }, ['pay_status', 'sign in']],
+    [{ status: 0, data: { error_code: 403 } }, ['pay_status', 'sign in']],
+    [{ status: 0, data: { error_code: 402 } }, ['pay_status']],
   ])('pay status %j', async (a, log) => {
     const h = harness({ payStatus: a })
     await h.home.payPassword()

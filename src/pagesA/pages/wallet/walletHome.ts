@@ -26,6 +26,8 @@ export interface WalletHomeDeps extends Pick<
   confirm(o: { title: string; content: string; confirmText: string }): Promise<boolean>
   navigateTo(url: string): void
   switchTab(url: string): void
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
 }
 
 export function createWalletHome(deps: WalletHomeDeps) {
@@ -50,7 +52,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
   function payPassword(): Promise<void> {
     return payPwdFlight
       .run(async () => {
-        const set = await hasPayPassword(deps.getPayStatus)
+        const set = await hasPayPassword(deps.getPayStatus, deps.signInAgain)
         if (set === null) return
         await deps.wait(800)
         deps.navigateTo(set ? PAY_PWD_PAGE : PAY_PWD_SET_PAGE)

@@ -85,13 +85,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
   async function ask(): Promise<void> {
     const check = checkAmount(money.value, state.withdrawData.bill)
     if (!check.ok) return deps.toast(check.toast)
-    let ended = false
-    const set = await hasPayPassword(async () => {
-      const r = await deps.getPayStatus()
-      ended = sessionEnded(r)
-      return r
-    })
-    if (ended) return deps.signInAgain()
+    const set = await hasPayPassword(deps.getPayStatus, deps.signInAgain)
     if (set === null) return
     if (set) {
       state.pwdBox.show = true

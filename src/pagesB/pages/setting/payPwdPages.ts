@@ -3,8 +3,7 @@
 // logged, stored or put in a URL; the one-time ticket of the SMS check is taken out of the store
 // as soon as the next page has read it.
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
-import { sessionEnded, type ApiResult } from '@/api/result.ts'
+import { sessionEnded, type ApiOk, type ApiResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { maskPhone } from '@/shared/mask.ts'
@@ -56,7 +55,7 @@ function tell(deps: PayPwdDeps, p: Problem): void {
 function submitter(
   deps: PayPwdDeps,
   send: () => Promise<ApiResult<unknown>>,
-  onDone: (res: Envelope) => void,
+  onDone: (r: ApiOk<unknown>) => void,
 ) {
   const guard = createInFlight()
   let done = false
@@ -71,7 +70,7 @@ function submitter(
         return
       }
       done = true
-      onDone(r.env)
+      onDone(r)
     })
 }
 
@@ -86,11 +85,11 @@ export function createSetPage(deps: PayPwdDeps) {
   const send = submitter(
     deps,
     () => deps.api.add(state.repeat),
-    (res) => {
+    (r) => {
       // a record that went missing meanwhile (a 401) is not brought back as a stub
       const user = deps.readUser()
       if (user) deps.writeUser({ ...user, is_pwd: 1 })
-      deps.toast(res.msg, 2000)
+      deps.toast(r.env.msg, 2000)
       const next = afterSet(deps.stackDepth(), isWithdraw, user?.is_real)
       setTimeout(() => (next.kind === 'back' ? deps.back() : deps.redirect(next.url)), 1000)
     },
@@ -111,8 +110,8 @@ export function createChangePage(deps: PayPwdDeps) {
   const send = submitter(
     deps,
     () => deps.api.change(state.oldPwd, state.repeat),
-    (res) => {
-      deps.toast(res.msg, 2000)
+    (r) => {
+      deps.toast(r.env.msg, 2000)
       setTimeout(deps.back, 1000)
     },
   )
