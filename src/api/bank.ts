@@ -1,5 +1,5 @@
 // The bank-card and withdrawal endpoints and their answers.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** The bound card (`bankCardInfo`); numbers arrive masked. All fields as the server sends them. */
 export interface BankCardInfo {
@@ -38,17 +38,16 @@ export interface CashoutFields {
 /** The card form as `user/bank/add` and `user/bank/edit` take it. */
 export type CardFormFields = Record<string, string>
 
-export const getBankInfo = (): Promise<Envelope<BankCardInfo>> =>
-  $http<BankCardInfo>({ url: 'user/wallet/bank_info' })
+export const getBankInfo = (): Promise<ApiResult<BankCardInfo>> => call<BankCardInfo>('user/wallet/bank_info')
 
-export const getBankList = (bankname: string): Promise<Envelope<BankItem[]>> =>
-  $http<BankItem[]>({ url: 'user/bank/banklist', method: 'GET', data: { bankname } })
+export const getBankList = (bankname: string): Promise<ApiResult<BankItem[]>> =>
+  call<BankItem[]>('user/bank/banklist', { bankname }, 'GET')
 
-export const cashout = (fields: CashoutFields): Promise<Envelope<unknown>> =>
-  $http({ url: 'user/wallet/cashout', data: { ...fields } })
+export const cashout = (fields: CashoutFields): Promise<ApiResult<unknown>> =>
+  call('user/wallet/cashout', { ...fields })
 
-export const addBankCard = (form: CardFormFields): Promise<Envelope<unknown>> =>
-  $http({ url: 'user/bank/add', data: { ...form } })
+export const addBankCard = (form: CardFormFields): Promise<ApiResult<unknown>> =>
+  call('user/bank/add', { ...form })
 
-export const editBankCard = (form: CardFormFields): Promise<Envelope<unknown>> =>
-  $http({ url: 'user/bank/edit', data: { ...form } })
+export const editBankCard = (form: CardFormFields): Promise<ApiResult<unknown>> =>
+  call('user/bank/edit', { ...form })

@@ -1,5 +1,5 @@
 // The bidding nickname endpoints and the rows of their list.
-import { send as wrapperSend, type EnvelopeSend as Send } from '@/api/address.ts'
+import { call, type ApiResult, type Method } from './result.ts'
 import { flag, list, positiveInt } from '@/shared/parse.ts'
 
 export const NICKNAME = {
@@ -17,7 +17,14 @@ export interface NicknameItem {
   is_default: 0 | 1
 }
 
-export function nicknameApiOver(send: Send) {
+/** The request the endpoints go through (`call`, or a hand-answered one in tests). */
+export type Call = (
+  url: string,
+  fields?: Record<string, unknown>,
+  method?: Method,
+) => Promise<ApiResult<unknown>>
+
+export function nicknameApiOver(send: Call) {
   return {
     list: () => send(NICKNAME.list, {}, 'GET'),
     setDefault: (id: number) => send(NICKNAME.set, { id }),
@@ -29,7 +36,7 @@ export function nicknameApiOver(send: Send) {
 
 export type NicknameApi = ReturnType<typeof nicknameApiOver>
 
-export const nicknameApi: NicknameApi = nicknameApiOver(wrapperSend)
+export const nicknameApi: NicknameApi = nicknameApiOver(call)
 
 /** The rows that are nicknames at all: a positive id and a text. */
 export function readNicknames(data: unknown): NicknameItem[] {

@@ -1,5 +1,5 @@
 // The settings page's own endpoint (the pay-password status is in wallet.ts).
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** Ends the token the request carries. */
-export const logout = (): Promise<Envelope<unknown>> => $http<unknown>({ url: 'user/user/logout' })
+export const logout = (): Promise<ApiResult<unknown>> => call('user/user/logout')

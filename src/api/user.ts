@@ -1,5 +1,5 @@
 // The signed-in user's endpoints: sign-in, the user record and the mine tab's counters.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** The signed-in user as the platform sends it and the store keeps it. */
 export interface UserInfo {
@@ -38,31 +38,35 @@ export interface UserIndexAnswer {
 export type NumCount = Record<'address' | 'browse' | 'cart' | 'collect' | 'coupon' | 'message', unknown>
 export type OrderCount = Record<'all' | 'before_pay' | 'before_send' | 'before_get', unknown>
 
-export const sendSmsCode = (phone: string): Promise<Envelope<unknown>> =>
-  $http<unknown>({ url: 'user/user/msg', data: { phone } })
+export const sendSmsCode = (phone: string): Promise<ApiResult<unknown>> =>
+  call<unknown>('user/user/msg', { phone })
 
-export const login = (phone: string, pwd: string): Promise<Envelope<SignInAnswer>> =>
-  $http<SignInAnswer>({ url: 'user/user/login', data: { phone, pwd } })
+export const login = (phone: string, pwd: string): Promise<ApiResult<SignInAnswer>> =>
+  call<SignInAnswer>('user/user/login', { phone, pwd })
 
 /** SMS-code sign-in; with `unionid` it binds a WeChat account to the phone. */
-export const quickLogin = (phone: string, vcode: string, unionid?: string): Promise<Envelope<SignInAnswer>> =>
-  $http<SignInAnswer>({
-    url: 'user/user/quick_login',
-    data: unionid === undefined ? { phone, vcode } : { phone, vcode, unionid },
-  })
+export const quickLogin = (
+  phone: string,
+  vcode: string,
+  unionid?: string,
+): Promise<ApiResult<SignInAnswer>> =>
+  call<SignInAnswer>(
+    'user/user/quick_login',
+    unionid === undefined ? { phone, vcode } : { phone, vcode, unionid },
+  )
 
-export const register = (phone: string, vcode: string, pwd: string): Promise<Envelope<unknown>> =>
-  $http<unknown>({ url: 'user/user/reg', data: { phone, vcode, pwd } })
+export const register = (phone: string, vcode: string, pwd: string): Promise<ApiResult<unknown>> =>
+  call<unknown>('user/user/reg', { phone, vcode, pwd })
 
-export const checkWeChatLogin = (unionid: string): Promise<Envelope<CheckLoginAnswer>> =>
-  $http<CheckLoginAnswer>({ url: 'user/user/check_login', data: { unionid } })
+export const checkWeChatLogin = (unionid: string): Promise<ApiResult<CheckLoginAnswer>> =>
+  call<CheckLoginAnswer>('user/user/check_login', { unionid })
 
 /** `shop_switch` stands beside the envelope. */
-export const getUserIndex = (): Promise<Envelope<UserIndexAnswer>> =>
-  $http<UserIndexAnswer>({ url: 'user/user/index', method: 'GET' })
+export const getUserIndex = (): Promise<ApiResult<UserIndexAnswer>> =>
+  call<UserIndexAnswer>('user/user/index', {}, 'GET')
 
-export const getNum = (): Promise<Envelope<Partial<NumCount>>> =>
-  $http<Partial<NumCount>>({ url: 'user/user/get_num', method: 'GET' })
+export const getNum = (): Promise<ApiResult<Partial<NumCount>>> =>
+  call<Partial<NumCount>>('user/user/get_num', {}, 'GET')
 
-export const getOrderCount = (): Promise<Envelope<Partial<OrderCount>>> =>
-  $http<Partial<OrderCount>>({ url: 'user/order/order_count' })
+export const getOrderCount = (): Promise<ApiResult<Partial<OrderCount>>> =>
+  call<Partial<OrderCount>>('user/order/order_count')

@@ -1,5 +1,5 @@
 // The wallet's endpoints: the ledgers, top-up, and the pay-password status.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call, type ApiResult } from './result.ts'
 
 /** One page of a ledger: `data` holds the rows, `last_page` how many pages there are. */
 export interface LedgerAnswer {
@@ -24,18 +24,18 @@ export interface RechargeFields {
   pay_money: string
 }
 
-export const getBill = (page: number): Promise<Envelope<LedgerAnswer>> =>
-  $http<LedgerAnswer>({ url: 'user/wallet/bill', method: 'GET', data: { page, type: 0 } })
+export const getBill = (page: number): Promise<ApiResult<LedgerAnswer>> =>
+  call<LedgerAnswer>('user/wallet/bill', { page, type: 0 }, 'GET')
 
-export const getQuotaLedger = (page: number): Promise<Envelope<LedgerAnswer>> =>
-  $http<LedgerAnswer>({ url: 'user/wallet/quota', method: 'GET', data: { page, type: 0 } })
+export const getQuotaLedger = (page: number): Promise<ApiResult<LedgerAnswer>> =>
+  call<LedgerAnswer>('user/wallet/quota', { page, type: 0 }, 'GET')
 
-export const recharge = (fields: RechargeFields): Promise<Envelope<RechargeRecord>> =>
-  $http<RechargeRecord>({ url: 'user/wallet/recharge', data: { ...fields } })
+export const recharge = (fields: RechargeFields): Promise<ApiResult<RechargeRecord>> =>
+  call<RechargeRecord>('user/wallet/recharge', { ...fields })
 
-export const getVerifyCode = (): Promise<Envelope<{ verify_code?: unknown }>> =>
-  $http<{ verify_code?: unknown }>({ url: 'user/order/get_verify_code' })
+export const getVerifyCode = (): Promise<ApiResult<{ verify_code?: unknown }>> =>
+  call<{ verify_code?: unknown }>('user/order/get_verify_code')
 
 /** `status` 1: a pay password is set. */
-export const getPayStatus = (): Promise<Envelope<{ status?: unknown }>> =>
-  $http<{ status?: unknown }>({ url: 'user/user/pay_status' })
+export const getPayStatus = (): Promise<ApiResult<{ status?: unknown }>> =>
+  call<{ status?: unknown }>('user/user/pay_status')

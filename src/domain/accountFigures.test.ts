@@ -1,5 +1,7 @@
 // What differs on the quota page: its block, its signed-out figures and its article.
 import { expect, it } from 'vitest'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createFiguresPage } from './accountFigures.ts'
 
 type Answer = { status: number; data?: unknown } | null
@@ -11,8 +13,8 @@ function quotaPage(index: Answer, token = true) {
     fields: ['normal_quota', 'frozen_quota'],
     signedOut: '',
     keywords: 'occupied_balance',
-    getIndex: async () => (asked.push('index'), index),
-    getArticle: async (k) => (asked.push(k), { status: 200, data: { content: 42 } }),
+    getIndex: async () => (asked.push('index'), toResult(index as Envelope | null)),
+    getArticle: async (k) => (asked.push(k), toResult({ status: 200, msg: '', data: { content: 42 } })),
     hasToken: () => token,
     toast: (t) => void asked.push(t),
     stopPullDown: () => undefined,
@@ -45,14 +47,14 @@ it('asks for its own article; content that is not text is not shown', async () =
 })
 
 it('an answer that left for a signed-out pull-down is dropped when it comes', async () => {
-  let answer!: (a: Answer) => void
+  let answer!: (a: ApiResult<unknown>) => void
   const page = createFiguresPage({
     block: 'wallet',
     fields: ['normal_money'],
     signedOut: '0',
     keywords: 'k',
-    getIndex: () => new Promise<Answer>((r) => (answer = r)),
-    getArticle: async () => null,
+    getIndex: () => new Promise<ApiResult<unknown>>((r) => (answer = r)),
+    getArticle: async () => toResult(null),
     hasToken: () => false,
     toast: () => undefined,
     stopPullDown: () => undefined,
@@ -61,7 +63,7 @@ it('an answer that left for a signed-out pull-down is dropped when it comes', as
   })
   const shown = page.load()
   await page.pullDown()
-  answer({ status: 200, data: { info: { wallet: { normal_money: '99' } } } })
+  answer(toResult({ status: 200, msg: '', data: { info: { wallet: { normal_money: '99' } } } }))
   await shown
   expect(page.state.figures).toEqual({ normal_money: '0' })
 })

@@ -1,10 +1,9 @@
 import { text } from '@/shared/parse.ts'
+import type { ApiResult } from '@/api/result.ts'
 // The wallet home and the quota page: two figures from `user/user/index`, shown as the server sends
 // them, a pull-down that needs a signed-in user, and a help modal whose article comes from the server.
 
 export type Figures = Record<string, string>
-
-type Answer = { status: number; data?: unknown } | null
 
 /** The named fields of `info[block]` in a `user/user/index` answer; null when they are not there. */
 export function readFigures(data: unknown, block: string, fields: readonly string[]): Figures | null {
@@ -24,8 +23,8 @@ export interface FiguresDeps {
   /** The figures once a pull-down finds no signed-in user. */
   signedOut: string
   keywords: string
-  getIndex(): Promise<Answer>
-  getArticle(keywords: string): Promise<Answer>
+  getIndex(): Promise<ApiResult<unknown>>
+  getArticle(keywords: string): Promise<ApiResult<unknown>>
   hasToken(): boolean
   toast(title: string): void
   stopPullDown(): void
@@ -46,15 +45,10 @@ export function createFiguresPage(deps: FiguresDeps) {
   /** `getIndex`: a failed answer leaves the figures as they were. */
   async function load(): Promise<void> {
     const mine = ++ticket
-    let res: Answer
-    try {
-      res = await deps.getIndex()
-    } catch {
-      res = null
-    }
+    const r = await deps.getIndex()
     void deps.wait(100).then(deps.stopPullDown)
-    if (mine !== ticket || !res || res.status !== 200) return
-    const f = readFigures(res.data, deps.block, deps.fields)
+    if (mine !== ticket || !r.ok) return
+    const f = readFigures(r.data, deps.block, deps.fields)
     if (f) state.figures = f
   }
 
@@ -72,14 +66,9 @@ export function createFiguresPage(deps: FiguresDeps) {
   /** The modal opens at once, with what it held before until the article comes. */
   async function openHelp(): Promise<void> {
     state.helpShow = true
-    let res: Answer
-    try {
-      res = await deps.getArticle(deps.keywords)
-    } catch {
-      return
-    }
-    if (!res || res.status !== 200) return
-    const d = res.data
+    const r = await deps.getArticle(deps.keywords)
+    if (!r.ok) return
+    const d = r.data
     const content = d && typeof d === 'object' ? (d as { content?: unknown }).content : undefined
     if (typeof content === 'string') state.helpHtml = content
   }

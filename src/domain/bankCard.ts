@@ -5,6 +5,7 @@ import { $session } from '@/config/global.ts'
 import { storedUserInfo } from '@/domain/user.ts'
 import { maskCardNo, maskIdNo } from '@/shared/mask.ts'
 import { text } from '@/shared/parse.ts'
+import type { ApiResult } from '@/api/result.ts'
 
 export const DEFAULT_CARD_BG = '/pagesA/static/bank_bg.png'
 export const DEFAULT_CARD_ICON = '/pagesA/static/bank_icon.png'
@@ -36,10 +37,8 @@ export const shownCardNo = (v: unknown): string => maskCardNo(text(v))
 /** An ID number as shown anywhere: first three and last four. */
 export const shownIdNo = (v: unknown): string => maskIdNo(text(v))
 
-type Answer = { status: number; data?: unknown } | null
-
 export interface CardLoadDeps {
-  getBankInfo(): Promise<Answer>
+  getBankInfo(): Promise<ApiResult<unknown>>
   showLoading(title: string): void
   hideLoading(): void
 }
@@ -47,16 +46,10 @@ export interface CardLoadDeps {
 /** Loads the bound card under the loading indicator; null when no good answer came. */
 export async function loadBoundCard(deps: CardLoadDeps): Promise<Record<string, unknown> | null> {
   deps.showLoading('加载中...')
-  let res: Answer
-  try {
-    res = await deps.getBankInfo()
-  } catch {
-    return null
-  } finally {
-    deps.hideLoading()
-  }
-  if (!res || res.status !== 200) return null
-  const d = res.data
+  const r = await deps.getBankInfo()
+  deps.hideLoading()
+  if (!r.ok) return null
+  const d = r.data
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {}
 }
 

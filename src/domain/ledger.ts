@@ -1,7 +1,7 @@
-// The wallet's two ledgers, the bill list and the quota ledger: their rows and their paging. The
-// two differ only in the endpoint, how an amount is written and the text of an entry in review.
+// The wallet's two ledgers, the bill list and the quota ledger: how their rows read. The two differ
+// only in the endpoint, how an amount is written and the text of an entry in review.
 import { toThousands } from '@/config/filter.ts'
-import { createPaging, type PageAnswer } from '@/shared/paging.ts'
+import type { PageAnswer } from '@/shared/paging.ts'
 import { list, text } from '@/shared/parse.ts'
 
 export type LedgerKind = 'bill' | 'quota'
@@ -53,86 +53,14 @@ export function ledgerRow(kind: LedgerKind, v: unknown): LedgerRow | null {
   }
 }
 
-/** A ledger answer as a page of rows, or null when it is not a success. */
-export function ledgerPage(
-  kind: LedgerKind,
-  res: { status: number; data?: unknown } | null,
-): PageAnswer<LedgerRow> | null {
-  if (!res || res.status !== 200) return null
-  const d = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+/** A ledger answer's data as a page of rows; null when it is no page at all. */
+export function ledgerPage(kind: LedgerKind, data: unknown): PageAnswer<LedgerRow> | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = data as Record<string, unknown>
   const rows = list<unknown>(d.data)
     .map((r) => ledgerRow(kind, r))
     .filter((r): r is LedgerRow => r !== null)
   return { rows, lastPage: d.last_page }
 }
 
-export interface LedgerDeps {
-  kind: LedgerKind
-  fetch(page: number): Promise<{ status: number; data?: unknown } | null>
-  stopPullDown(): void
-  showNavLoading(): void
-  hideNavLoading(): void
-  /** Resolves after ms (the page's timers; fake clocks in tests). */
-  wait(ms: number): Promise<void>
-  wrap?<T extends object>(state: T): T
-}
-
-export interface LedgerView {
-  rows: boolean
-  /** The empty state and its text, or null. */
-  empty: string | null
-  /** The footer text under the rows, or null. */
-  footer: string | null
-  /** The footer (or the empty state) is the retry control. */
-  retry: boolean
-}
-
 export const EMPTY_TEXT = '暂无数据'
-export const LOADING_TEXT = '正在加载...'
-
-/** A ledger page: the first page on creation, pull-down from page 1, a page more at the bottom. */
-export function createLedger(deps: LedgerDeps) {
-  const pager = createPaging<LedgerRow>({
-    query: undefined,
-    wrap: deps.wrap,
-    // a rejected request is a failed load to the paging machine
-    fetch: async (page) => ledgerPage(deps.kind, await deps.fetch(page)),
-  })
-  const state = pager.state
-
-  async function settle(p: ReturnType<typeof pager.refresh>, navLoading: boolean): Promise<void> {
-    const { outcome } = await p
-    if (outcome === 'skipped' || outcome === 'stale') return
-    deps.stopPullDown()
-    if (navLoading) {
-      await deps.wait(200)
-      deps.hideNavLoading()
-    }
-  }
-
-  /** The first page, when the page is created. */
-  const start = (): Promise<void> => settle(pager.refresh(), false)
-
-  function pullDown(): Promise<void> {
-    deps.showNavLoading()
-    return settle(pager.refresh(), true)
-  }
-
-  const bottom = (): Promise<void> => settle(pager.more(), false)
-  const retry = (): Promise<void> => settle(pager.retry(), false)
-
-  function view(): LedgerView {
-    const has = state.rows.length > 0
-    const failed = state.footer === 'failed'
-    if (!has) {
-      if (failed) return { rows: false, empty: null, footer: pager.footerText(), retry: true }
-      const loading = state.firstLoad || state.footer === 'loading'
-      return { rows: false, empty: loading ? LOADING_TEXT : EMPTY_TEXT, footer: null, retry: false }
-    }
-    return { rows: true, empty: null, footer: pager.footerText(), retry: failed }
-  }
-
-  return { state, start, pullDown, bottom, retry, view }
-}
-
-export type Ledger = ReturnType<typeof createLedger>

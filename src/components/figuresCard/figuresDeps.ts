@@ -3,6 +3,7 @@ import { shallowReactive } from 'vue'
 import { getStorageSync, showToast, stopPullDownRefresh } from '@/kit'
 import { getUserIndex } from '@/api/user.ts'
 import { getArticle } from '@/api/article.ts'
+import { toResult } from '@/api/result.ts'
 import type { FiguresDeps } from '@/domain/accountFigures.ts'
 
 export const figuresDeps: Pick<
@@ -10,7 +11,7 @@ export const figuresDeps: Pick<
   'getIndex' | 'getArticle' | 'hasToken' | 'toast' | 'stopPullDown' | 'wait' | 'wrap'
 > = {
   getIndex: getUserIndex,
-  getArticle,
+  getArticle: (keywords) => getArticle(keywords).then(toResult),
   hasToken: () => !!getStorageSync('token'),
   toast: (title) => showToast({ title, icon: 'none' }),
   stopPullDown: stopPullDownRefresh,

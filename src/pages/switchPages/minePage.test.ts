@@ -1,6 +1,7 @@
 // The mine tab's answers: a session the server ends, a failed request, and the signed-out taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/config/http.ts'
+import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { createMinePage } from './minePage.ts'
 
@@ -22,9 +23,12 @@ function harness(o: { token?: boolean; stored?: UserInfo | null; calls?: Calls }
   } as Record<'index' | 'num' | 'orders', Envelope<never>>
   const page = createMinePage({
     api: {
-      getUserIndex: () => o.calls?.index?.() ?? Promise.resolve(answers.index),
-      getNum: () => o.calls?.num?.() ?? Promise.resolve(answers.num),
-      getOrderCount: () => o.calls?.orders?.() ?? Promise.resolve(answers.orders),
+      // a rejected call stands for one that got no answer
+      getUserIndex: () =>
+        (o.calls?.index?.() ?? Promise.resolve(answers.index)).then(toResult, () => toResult(null)),
+      getNum: () => (o.calls?.num?.() ?? Promise.resolve(answers.num)).then(toResult, () => toResult(null)),
+      getOrderCount: () =>
+        (o.calls?.orders?.() ?? Promise.resolve(answers.orders)).then(toResult, () => toResult(null)),
     },
     hasToken: () => o.token ?? true,
     storedUser: () => (o.stored === undefined ? user : o.stored),

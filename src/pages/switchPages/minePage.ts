@@ -1,18 +1,17 @@
 // The mine tab: who is signed in, the wallet and quota figures, the counts and order badges, and
 // the entries to personal pages. All I/O is passed in.
 import { computed, reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import { sessionEnded, type ApiOk, type ApiResult } from '@/api/result.ts'
 import { isUserInfo, signedOutUser, type UserInfo } from '@/domain/user.ts'
 import type { NumCount, OrderCount, UserIndexAnswer } from '@/api/user.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { intOr } from '@/shared/parse.ts'
-import { sessionGone } from './mineTab.ts'
 
 export interface MineDeps {
   api: {
-    getUserIndex(): Promise<Envelope<UserIndexAnswer>>
-    getNum(): Promise<Envelope<Partial<NumCount>>>
-    getOrderCount(): Promise<Envelope<Partial<OrderCount>>>
+    getUserIndex(): Promise<ApiResult<UserIndexAnswer>>
+    getNum(): Promise<ApiResult<Partial<NumCount>>>
+    getOrderCount(): Promise<ApiResult<Partial<OrderCount>>>
   }
   hasToken(): boolean
   storedUser(): UserInfo | null
@@ -52,20 +51,15 @@ export function createMinePage(deps: MineDeps) {
    * An answer of fetch `r`, or null when the call failed (the request layer has told the user) or
    * ended the session; the caller checks `endedRound` again, as another answer may end it meanwhile.
    */
-  async function answer<T>(r: number, call: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-    let res: Envelope<T>
-    try {
-      res = await call()
-    } catch {
-      return null
-    }
+  async function answer<T>(r: number, call: () => Promise<ApiResult<T>>): Promise<ApiOk<T> | null> {
+    const res = await call()
     if (endedRound === r) return null
-    if (sessionGone(res)) {
+    if (sessionEnded(res)) {
       endedRound = r
       void reset()
       return null
     }
-    return res
+    return res.ok ? res : null
   }
 
   async function reset(): Promise<void> {
@@ -91,8 +85,8 @@ export function createMinePage(deps: MineDeps) {
     const res = await answer(r, deps.api.getUserIndex)
     // the indicator stops on every outcome, failures and time-outs included
     setTimeout(deps.stopPullDown, 100)
-    if (res?.status !== 200 || endedRound === r) return
-    state.appHandle = shopMode(res.shop_switch)
+    if (!res || endedRound === r) return
+    state.appHandle = shopMode(res.env.shop_switch)
     const u = res.data?.user_info
     if (isUserInfo(u)) {
       state.userInfo = u
@@ -104,13 +98,12 @@ export function createMinePage(deps: MineDeps) {
 
   async function getNum(r: number): Promise<void> {
     const res = await answer(r, deps.api.getNum)
-    if (res?.status === 200 && res.data && typeof res.data === 'object')
-      Object.assign(state.numCount, res.data)
+    if (res && res.data && typeof res.data === 'object') Object.assign(state.numCount, res.data)
   }
 
   async function getOrderCount(r: number): Promise<void> {
     const res = await answer(r, deps.api.getOrderCount)
-    if (res?.status === 200 && endedRound !== r && res.data && typeof res.data === 'object')
+    if (res && endedRound !== r && res.data && typeof res.data === 'object')
       Object.assign(state.orderCount, res.data)
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { countBadge, figureText, sessionGone } from './mineTab.ts'
+import { sessionEnded, toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
+import { countBadge, figureText } from './mineTab.ts'
 
 describe('session end', () => {
   it.each([
@@ -11,7 +13,7 @@ describe('session end', () => {
     [{ status: 500, data: null }, false],
     [{ status: 500, data: 'x' }, false],
   ])('%j → %s', (res, gone) => {
-    expect(sessionGone(res)).toBe(gone)
+    expect(sessionEnded(toResult({ msg: '', ...res } as Envelope))).toBe(gone)
   })
 })
 

@@ -6,6 +6,8 @@ import { showToast, toastHistory } from '@/kit/feedback.ts'
 import { clearStorageSync, getStorageSync } from '@/kit/storage.ts'
 import { createSmsCountdown } from '@/shared/smsCountdown.ts'
 import { carriesCardForm, takeCardForm, wipeCardForm } from '@/domain/cardFormCarry.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createCardFormPage } from './cardFormPage.ts'
 
 type Answer = { status: number; msg?: string; data?: unknown } | null
@@ -22,12 +24,12 @@ function harness(kind: 'add' | 'edit') {
   const calls: { url: string; fields?: unknown; answer(a: Answer): Promise<void> }[] = []
   const log: string[] = []
   const call = (url: string) => (fields?: unknown) =>
-    new Promise<Answer>((resolve) => {
+    new Promise<ReturnType<typeof toResult>>((resolve) => {
       calls.push({
         url,
         fields,
         answer: async (a) => {
-          resolve(a)
+          resolve(toResult(a as Envelope | null))
           await vi.advanceTimersByTimeAsync(0)
         },
       })
@@ -38,6 +40,7 @@ function harness(kind: 'add' | 'edit') {
       addBankCard: call('add'),
       editBankCard: call('edit'),
       sendCode: call('msg'),
+      signInAgain: () => void log.push('sign in'),
       checks: { name: checkNameInput, id: checkIdNo, phone: (v) => checkPhone(v), code: (v) => checkCode(v) },
       countdown: createSmsCountdown(),
       markVerified: () => void log.push('verified'),
@@ -304,5 +307,42 @@ describe('submit', () => {
     await h.ctl.submit()
     expect(h.toasts()).toEqual([msg])
     expect(h.calls).toEqual([])
+  })
+})
+
+describe('a session that ended meanwhile', () => {
+  const ended = (code: number) => ({ status: 0, msg: '请先登录', data: { error_code: code } })
+  it.each([
+    ['add', 'add', 401],
+    ['add', 'add', 403],
+    ['edit', 'edit', 401],
+  ] as const)(
+    '%s page: a %s answered %i takes the sign-in road once, no toast, no going back',
+    async (kind, url, code) => {
+      const h = harness(kind)
+      if (kind === 'add') await h.ctl.load(BANK)
+      else {
+        void h.ctl.load({})
+        await h.pending('bank_info').answer(CARD)
+        h.ctl.setNewAccounts('6217000010001234567')
+      }
+      Object.assign(h.s.form, kind === 'add' ? FILLED : { code: '654321' })
+      void h.ctl.submit()
+      await h.pending(url).answer(ended(code))
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(h.log).toEqual(['sign in'])
+      expect(h.toasts()).toEqual([])
+      expect(h.s.ended).toBe(false)
+    },
+  )
+
+  it('the code button: the sign-in road, and the button free again', async () => {
+    const h = harness('add')
+    h.ctl.setPhone('13900000009')
+    void h.ctl.tapCode()
+    await h.pending('msg').answer(ended(401))
+    expect(h.log).toEqual(['sign in'])
+    expect(h.toasts()).toEqual([])
+    expect(h.ctl.codeText.value).toBe('重新发送')
   })
 })

@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import { positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { RESEND_TEXTS, smsButtonText, type SmsCountdown } from '@/shared/smsCountdown.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { loadBoundCard, shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
 import {
   emptyCardForm,
@@ -29,13 +30,13 @@ import {
 export const SELECT_BANK = '/pagesA/pages/wallet/selectBank?pageName='
 export const ADD_TITLE = '添加银行卡'
 
-type Answer = { status: number; msg?: string; data?: unknown } | null
-
 export interface CardFormDeps {
-  getBankInfo(): Promise<Answer>
-  addBankCard(form: Record<string, string>): Promise<Answer>
-  editBankCard(form: Record<string, string>): Promise<Answer>
-  sendCode(phone: string): Promise<Answer>
+  getBankInfo(): Promise<ApiResult<unknown>>
+  addBankCard(form: Record<string, string>): Promise<ApiResult<unknown>>
+  editBankCard(form: Record<string, string>): Promise<ApiResult<unknown>>
+  sendCode(phone: string): Promise<ApiResult<unknown>>
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
   /** The shared checks; each shows its own message when it fails. */
   checks: {
     name(v: string): boolean
@@ -169,9 +170,12 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
     if (codeDisabled.value) return
     const phone = state.form.bank_phone
     await cd.send(async () => {
-      const res = await deps.sendCode(phone)
-      if (!res || res.status !== 200) return false
-      deps.toast(typeof res.msg === 'string' ? res.msg : '')
+      const r = await deps.sendCode(phone)
+      if (!r.ok) {
+        if (sessionEnded(r)) deps.signInAgain()
+        return false
+      }
+      deps.toast(typeof r.env.msg === 'string' ? r.env.msg : '')
       return true
     })
   }
@@ -190,19 +194,18 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
     }
     const sent: CardForm = kind === 'edit' ? { ...f, bank_accounts: state.newAccounts } : f
     deps.showLoading('请稍等...')
-    let res: Answer
-    try {
-      res = await (kind === 'add' ? deps.addBankCard(pick(sent, ADD_FIELDS)) : deps.editBankCard({ ...sent }))
-    } catch {
+    const r = await (kind === 'add'
+      ? deps.addBankCard(pick(sent, ADD_FIELDS))
+      : deps.editBankCard({ ...sent }))
+    deps.hideLoading()
+    if (!r.ok) {
+      if (sessionEnded(r)) deps.signInAgain()
       return
-    } finally {
-      deps.hideLoading()
     }
-    if (!res || res.status !== 200) return
     state.ended = true
     wipeCardForm()
     cd.stop()
-    const msg = typeof res.msg === 'string' ? res.msg : ''
+    const msg = typeof r.env.msg === 'string' ? r.env.msg : ''
     if (kind === 'add') {
       deps.markVerified()
       deps.toast(msg, 2000)

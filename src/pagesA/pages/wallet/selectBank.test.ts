@@ -1,5 +1,8 @@
-// The bank choice against a hand-driven server: searches answered in any order, and the pick.
+// The bank choice against a hand-driven server: searches answered in any order, a failed list, and
+// the pick.
 import { describe, expect, it } from 'vitest'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createSelectBank } from './selectBank.ts'
 
 type Answer = { status: number; data?: unknown } | null
@@ -10,26 +13,33 @@ function harness() {
   const timers: { ms: number; go(): void }[] = []
   const ctl = createSelectBank({
     getBankList: (name) =>
-      new Promise<Answer>((resolve) => {
+      new Promise<ApiResult<unknown>>((resolve) => {
         calls.push({
           name,
           answer: async (a) => {
-            resolve(a)
-            for (let i = 0; i < 5; i++) await Promise.resolve()
+            resolve(toResult(a as Envelope | null))
+            for (let i = 0; i < 8; i++) await Promise.resolve()
           },
         })
       }),
-    showNavLoading: () => void log.push('nav on'),
-    hideNavLoading: () => void log.push('nav off'),
     toast: (t, ms) => void log.push(`toast ${t} ${ms}`),
     redirectTo: (url) => void log.push(`redirect ${url}`),
     wait: (ms) => new Promise<void>((go) => timers.push({ ms, go })),
+    io: {
+      showNavLoading: () => void log.push('nav on'),
+      hideNavLoading: () => void log.push('nav off'),
+      stopPullDown: () => undefined,
+      wait: async (ms) => void log.push('wait ' + ms),
+      signInAgain: () => void log.push('sign in'),
+    },
   })
   const runTimers = async (ms: number) => {
     for (const t of timers.splice(0).filter((x) => x.ms === ms)) t.go()
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
-  return { ctl, s: ctl.state, calls, log, runTimers }
+  const titles = () => ctl.page.list.rows.map((b) => b.title)
+  const view = () => ctl.page.view.value
+  return { ctl, s: ctl.state, calls, log, runTimers, titles, view }
 }
 
 const banks = (...names: string[]) => ({
@@ -38,48 +48,82 @@ const banks = (...names: string[]) => ({
 })
 
 describe('search', () => {
-  it('loads every bank first, each row titled by its name', async () => {
+  it('loads every bank first, each row titled by its name, then "已加载全部数据"', async () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
     expect(h.calls.map((c) => c.name)).toEqual([''])
-    expect(h.s.loadingType).toBe(1)
+    expect(h.view()).toMatchObject({ waiting: true, footerText: '正在加载...', spinner: true })
     await h.calls[0]!.answer(banks('中国工商银行', '中国银行'))
-    expect(h.s.bankList.map((b) => [b.title, b.checked])).toEqual([
+    expect(h.ctl.page.list.rows.map((b) => [b.title, b.checked])).toEqual([
       ['中国工商银行', false],
       ['中国银行', false],
     ])
-    expect(h.s.loadingType).toBe(2)
+    expect(h.view()).toMatchObject({ footer: true, footerText: '已加载全部数据', retry: false })
+    expect(h.log).toEqual(['nav on', 'wait 200', 'nav off'])
   })
 
-  it('drops an answer that arrives after the answer to a newer keystroke', async () => {
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('the answer of an earlier keystroke is dropped when it comes %s the newer one', async (_n, order) => {
     const h = harness()
     void h.ctl.search('中')
     void h.ctl.search('中国建')
-    await h.calls[1]!.answer(banks('中国建设银行'))
-    await h.calls[0]!.answer(banks('中国工商银行', '中国建设银行', '中国银行'))
-    expect(h.s.bankList.map((b) => b.title)).toEqual(['中国建设银行'])
+    for (const i of order)
+      await h.calls[i]!.answer(i === 0 ? banks('中国工商银行', '中国银行') : banks('中国建设银行'))
+    expect(h.titles()).toEqual(['中国建设银行'])
   })
 
-  it('takes answers that come in order, and keeps the rows on a failed one', async () => {
+  it.each([
+    ['refused', { status: 500, data: {} }],
+    ['dropped', null],
+    ['not a list', { status: 200, data: { banks: [] } }],
+  ])(
+    'a %s list shows the retry footer, not "正在加载..." for good; the tap asks the same name',
+    async (_n, a) => {
+      const h = harness()
+      void h.ctl.search('中国')
+      await h.calls[0]!.answer(a)
+      expect(h.view()).toMatchObject({
+        waiting: false,
+        empty: false,
+        retry: true,
+        footerText: '加载失败，点击重试',
+      })
+      void h.ctl.page.retry()
+      expect(h.calls.map((c) => c.name)).toEqual(['中国', '中国'])
+      await h.calls[1]!.answer(banks('中国银行'))
+      expect(h.titles()).toEqual(['中国银行'])
+      expect(h.view()).toMatchObject({ retry: false, footerText: '已加载全部数据' })
+    },
+  )
+
+  it('a failed search after a good one offers the retry; a newer keystroke loads on', async () => {
     const h = harness()
     void h.ctl.search('中')
-    void h.ctl.search('中国')
     await h.calls[0]!.answer(banks('中国银行', '中信银行'))
-    expect(h.s.bankList).toHaveLength(2)
+    void h.ctl.search('中国')
     await h.calls[1]!.answer({ status: 500 })
-    expect(h.s.bankList).toHaveLength(2)
-    void h.ctl.search('中国人')
-    await h.calls[2]!.answer(null)
-    expect(h.s.bankList).toHaveLength(2)
-    expect(h.s.loadingType).toBe(1)
+    expect(h.view().retry).toBe(true)
+    void h.ctl.search('中国银')
+    await h.calls[2]!.answer(banks('中国银行'))
+    expect(h.titles()).toEqual(['中国银行'])
   })
 
-  it('an empty answer shows no rows and "已加载全部数据"', async () => {
+  it('a list answered 401 takes the sign-in road', async () => {
+    const h = harness()
+    void h.ctl.load({})
+    await h.calls[0]!.answer({ status: 0, data: { error_code: 401 } })
+    expect(h.log).toContain('sign in')
+    expect(h.view().retry).toBe(true)
+  })
+
+  it('an empty answer shows the empty state and no footer', async () => {
     const h = harness()
     void h.ctl.search('花旗')
     await h.calls[0]!.answer({ status: 200, data: [] })
-    expect(h.s.bankList).toEqual([])
-    expect(h.s.loadingType).toBe(2)
+    expect(h.titles()).toEqual([])
+    expect(h.view()).toMatchObject({ empty: true, footer: false })
   })
 })
 
@@ -88,7 +132,7 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
     await h.calls[0]!.answer({ status: 200, data: [{ id: 7, bankname: 'A&B=C#银行', keyword: 'X' }] })
-    void h.ctl.pick(h.s.bankList[0]!)
+    void h.ctl.pick(h.ctl.page.list.rows[0]!)
     await h.runTimers(2000)
     const url = h.log.find((l) => l.startsWith('redirect'))!.slice('redirect '.length)
     const query = new URLSearchParams(url.split('?')[1])
@@ -107,7 +151,7 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName })
     await h.calls[0]!.answer(banks('中国工商银行', '交通银行'))
-    void h.ctl.pick(h.s.bankList[1]!)
+    void h.ctl.pick(h.ctl.page.list.rows[1]!)
     expect(h.log).toContain('toast 选中了交通银行 2000')
     expect(h.log.some((l) => l.startsWith('redirect'))).toBe(false)
     await h.runTimers(2000)
@@ -121,8 +165,8 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
     await h.calls[0]!.answer(banks('中国工商银行', '交通银行'))
-    void h.ctl.pick(h.s.bankList[0]!)
-    void h.ctl.pick(h.s.bankList[1]!)
+    void h.ctl.pick(h.ctl.page.list.rows[0]!)
+    void h.ctl.pick(h.ctl.page.list.rows[1]!)
     await h.runTimers(2000)
     expect(h.log.filter((l) => l.startsWith('toast'))).toHaveLength(1)
     expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([

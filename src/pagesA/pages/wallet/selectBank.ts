@@ -1,16 +1,16 @@
 // The bank choice: the bank list filtered as the user types, and the pick handed back to the card
-// page that opened it (by redirect, the bank in the query). Answers carry a ticket: one older than
-// the answer on screen is dropped, so a slow answer to an earlier keystroke never replaces the
-// newer list. All I/O is passed in.
+// page that opened it (by redirect, the bank in the query). Each keystroke is a new load of the
+// list page: the answer of an earlier one is dropped, so a slow answer never replaces the newer
+// list, and a failed one offers the retry. All I/O is passed in.
 import { reactive } from 'vue'
 import { buildQuery } from '@/kit'
-import { list, text } from '@/shared/parse.ts'
+import { text } from '@/shared/parse.ts'
 import type { BankItem } from '@/api/bank.ts'
+import type { ApiResult } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 
 export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
 export const BANK_CARD_EDIT = '/pagesA/pages/wallet/bankCardEdit'
-
-export const FOOTER_TEXTS = ['上拉显示更多', '正在加载...', '已加载全部数据'] as const
 
 export interface BankRow {
   id: string
@@ -20,56 +20,48 @@ export interface BankRow {
   checked: boolean
 }
 
-type Answer = { status: number; data?: unknown } | null
-
 export interface SelectBankDeps {
-  getBankList(bankname: string): Promise<Answer>
-  showNavLoading(): void
-  hideNavLoading(): void
+  getBankList(bankname: string): Promise<ApiResult<unknown>>
   toast(title: string, duration: number): void
   redirectTo(url: string): void
   wait(ms: number): Promise<void>
+  /** The list's loading I/O (stubs in tests). */
+  io?: Partial<ListIo>
 }
 
-function row(b: BankItem): BankRow {
-  const bankname = text(b?.bankname)
-  return { id: text(b?.id), bankname, keyword: text(b?.keyword), title: bankname, checked: false }
+function row(v: unknown): BankRow {
+  const b = (v && typeof v === 'object' ? v : {}) as BankItem
+  const bankname = text(b.bankname)
+  return { id: text(b.id), bankname, keyword: text(b.keyword), title: bankname, checked: false }
+}
+
+/** The banks of an answer, all on one page; null when it holds no list. */
+function readBanks(data: unknown): { rows: BankRow[]; lastPage: 1 } | null {
+  return Array.isArray(data) ? { rows: data.map(row), lastPage: 1 } : null
 }
 
 export function createSelectBank(deps: SelectBankDeps) {
   const state = reactive({
-    bankList: [] as BankRow[],
     pageName: '',
     /** 1 while a pick is on its way back to the card page. */
     isNum: 0,
-    loadingType: 0 as 0 | 1 | 2,
     /** A pick has redirected: the card form is the next page's. */
     picked: false,
   })
-  let sent = 0
-  let shown = 0
+  const page = createListPage<BankRow, string>({
+    query: '',
+    request: (_n, bankname) => deps.getBankList(bankname),
+    read: (data) => readBanks(data),
+    io: deps.io,
+  })
 
-  function load(query: Record<string, string | undefined>): Promise<void> {
+  function load(query: Record<string, string | undefined>): Promise<unknown> {
     state.pageName = query.pageName ?? ''
     return search('')
   }
 
-  async function search(bankname: string): Promise<void> {
-    const ticket = ++sent
-    deps.showNavLoading()
-    state.loadingType = 1
-    let res: Answer
-    try {
-      res = await deps.getBankList(bankname)
-    } catch {
-      res = null
-    }
-    void deps.wait(200).then(deps.hideNavLoading)
-    if (ticket < shown || !res || res.status !== 200) return
-    shown = ticket
-    state.bankList = list<BankItem>(res.data).map(row)
-    state.loadingType = 2
-  }
+  /** The banks whose name holds the text; the newest keystroke's answer is the one shown. */
+  const search = (bankname: string): Promise<unknown> => page.load(bankname)
 
   async function pick(item: BankRow): Promise<void> {
     state.isNum++
@@ -83,7 +75,7 @@ export function createSelectBank(deps: SelectBankDeps) {
     deps.redirectTo(url + '?' + buildQuery({ id: item.id, bankname: item.bankname, keyword: item.keyword }))
   }
 
-  return { state, load, search, pick }
+  return { state, page, load, search, pick }
 }
 
 export type SelectBank = ReturnType<typeof createSelectBank>

@@ -1,5 +1,7 @@
 // The wallet home and its figures (shared with the quota page), against a hand-answered server.
 import { describe, expect, it } from 'vitest'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createWalletHome, BANK_CARD_ADD, MINE_TAB, PAY_PWD_PAGE, PAY_PWD_SET_PAGE } from './walletHome.ts'
 
 type Answer = { status: number; data?: unknown } | null
@@ -18,8 +20,9 @@ function harness(o: Opts = {}) {
   const modals: unknown[] = []
   const reply = async (a: Answer | Error | undefined, url: string) => {
     log.push(url)
-    if (a instanceof Error) throw a
-    return a ?? { status: 500, data: null }
+    // a dropped call answers as no answer
+    if (a instanceof Error) return toResult(null)
+    return toResult((a ?? { status: 500, data: null }) as Envelope)
   }
   const home = createWalletHome({
     getIndex: () => reply(o.index, 'index'),
@@ -37,6 +40,7 @@ function harness(o: Opts = {}) {
     },
     navigateTo: (u) => void log.push('navigate ' + u),
     switchTab: (u) => void log.push('tab ' + u),
+    signInAgain: () => void log.push('sign in'),
   })
   return { home, s: home.state, log, modals }
 }
@@ -125,6 +129,9 @@ describe('"支付密码设置" and back', () => {
     [{ status: 200, data: { status: 0 } }, ['pay_status', 'wait 800', 'navigate ' + PAY_PWD_SET_PAGE]],
     [{ status: 500, data: null }, ['pay_status']],
     [new Error('dropped'), ['pay_status']],
+    [{ status: 0, data: { error_code: 401 } }, ['pay_status', 'sign in']],
+    [{ status: 0, data: { error_code: 403 } }, ['pay_status', 'sign in']],
+    [{ status: 0, data: { error_code: 402 } }, ['pay_status']],
   ])('pay status %j', async (a, log) => {
     const h = harness({ payStatus: a })
     await h.home.payPassword()

@@ -3,6 +3,7 @@
 import { createFiguresPage, type FiguresDeps } from '@/domain/accountFigures.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
+import type { ApiResult } from '@/api/result.ts'
 import { hasPayPassword } from './payStatus.ts'
 
 export const MINE_TAB = '/pages/switchPages/user'
@@ -15,18 +16,18 @@ export const PAY_PWD_SET_PAGE = '/pagesB/pages/setting/payPwdSet'
 
 export const WALLET_FIELDS = ['normal_money', 'frozen_money', 'out_money'] as const
 
-type Answer = { status: number; data?: unknown } | null
-
 export interface WalletHomeDeps extends Pick<
   FiguresDeps,
   'getIndex' | 'getArticle' | 'hasToken' | 'toast' | 'stopPullDown' | 'wait' | 'wrap'
 > {
-  getPayStatus(): Promise<Answer>
+  getPayStatus(): Promise<ApiResult<unknown>>
   /** `is_real` of the stored `userInfo`; anything absent or broken reads as nothing. */
   storedIsReal(): unknown
   confirm(o: { title: string; content: string; confirmText: string }): Promise<boolean>
   navigateTo(url: string): void
   switchTab(url: string): void
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
 }
 
 export function createWalletHome(deps: WalletHomeDeps) {
@@ -51,7 +52,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
   function payPassword(): Promise<void> {
     return payPwdFlight
       .run(async () => {
-        const set = await hasPayPassword(deps.getPayStatus)
+        const set = await hasPayPassword(deps.getPayStatus, deps.signInAgain)
         if (set === null) return
         await deps.wait(800)
         deps.navigateTo(set ? PAY_PWD_PAGE : PAY_PWD_SET_PAGE)

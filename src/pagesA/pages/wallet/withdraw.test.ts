@@ -1,6 +1,8 @@
 // The withdrawal controller against a hand-driven server: the card, the checks, the pay-password
 // status, the cash-out answers and a double tap.
 import { describe, expect, it } from 'vitest'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createWithdrawPage } from './withdraw.ts'
 
 type Answer = { status: number; msg?: string; data?: unknown } | null
@@ -11,13 +13,13 @@ function harness() {
   const timers: (() => void)[] = []
   let confirmWith = true
   const call = (url: string) => (fields?: unknown) =>
-    new Promise<Answer>((resolve, reject) => {
+    new Promise<ApiResult<unknown>>((resolve) => {
       calls.push({
         url,
         fields,
         answer: async (a) => {
-          if (a instanceof Error) reject(a)
-          else resolve(a)
+          // a dropped call answers as no answer
+          resolve(toResult(a instanceof Error ? null : (a as Envelope | null)))
           for (let i = 0; i < 8; i++) await Promise.resolve()
         },
       })
@@ -26,6 +28,7 @@ function harness() {
     getBankInfo: call('bank_info'),
     getPayStatus: call('pay_status'),
     cashout: call('cashout'),
+    signInAgain: () => void log.push('sign in'),
     toast: (t) => void log.push('toast ' + t),
     showLoading: (t) => void log.push('loading ' + t),
     hideLoading: () => void log.push('loaded'),
@@ -204,4 +207,32 @@ describe('the cash-out', () => {
     void h.ctl.onPwd('135790')
     expect(h.calls.map((c) => c.url)).toEqual(['cashout'])
   })
+})
+
+describe('a session that ended meanwhile', () => {
+  const ended = (code: number) => ({ status: 0, msg: '请先登录', data: { error_code: code } })
+
+  it.each([[401], [403]])('"提现" answered %i: the sign-in road, no dialog, no modal', async (code) => {
+    const h = await opened()
+    void h.ctl.retrieve()
+    await h.pending('pay_status').answer(ended(code))
+    await h.flush()
+    expect(h.log.filter((l) => !l.startsWith('load'))).toEqual(['sign in'])
+    expect(h.s.pwdBox.show).toBe(false)
+  })
+
+  it.each([[401], [403]])(
+    'the cash-out answered %i: the sign-in road, the dialog closed, the guard free',
+    async (code) => {
+      const h = await dialogOpen()
+      h.log.length = 0
+      void h.ctl.onPwd('135790')
+      await h.pending('cashout').answer(ended(code))
+      await h.flush()
+      expect(h.log).toEqual(['loading 请稍等...', 'loaded', 'sign in'])
+      expect(h.s.pwdBox).toEqual({ show: false, pwd: '' })
+      expect(h.s.ended).toBe(false)
+      expect(h.ctl.busy.value).toBe(false)
+    },
+  )
 })

@@ -7,6 +7,7 @@ import { intOr, positiveInt, text } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { cardArt, loadBoundCard, shownCardNo, DEFAULT_CARD_BG, DEFAULT_CARD_ICON } from '@/domain/bankCard.ts'
 import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { checkAmount, padKey, typedFen } from './withdrawRules.ts'
 import { hasPayPassword } from './payStatus.ts'
 
@@ -15,12 +16,12 @@ export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
 export const BANK_CARD_EDIT = '/pagesA/pages/wallet/bankCardEdit'
 export const PAY_PWD_SET = '/pagesB/pages/setting/payPwdSet?isWithdraw=1'
 
-type Answer = { status: number; msg?: string; data?: unknown } | null
-
 export interface WithdrawDeps {
-  getBankInfo(): Promise<Answer>
-  getPayStatus(): Promise<Answer>
-  cashout(fields: CashoutFields): Promise<Answer>
+  getBankInfo(): Promise<ApiResult<unknown>>
+  getPayStatus(): Promise<ApiResult<unknown>>
+  cashout(fields: CashoutFields): Promise<ApiResult<unknown>>
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
   toast(title: string): void
   showLoading(title: string): void
   hideLoading(): void
@@ -84,7 +85,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
   async function ask(): Promise<void> {
     const check = checkAmount(money.value, state.withdrawData.bill)
     if (!check.ok) return deps.toast(check.toast)
-    const set = await hasPayPassword(deps.getPayStatus)
+    const set = await hasPayPassword(deps.getPayStatus, deps.signInAgain)
     if (set === null) return
     if (set) {
       state.pwdBox.show = true
@@ -110,16 +111,9 @@ export function createWithdrawPage(deps: WithdrawDeps) {
       return deps.toast(check.toast)
     }
     deps.showLoading('请稍等...')
-    let res: Answer
-    try {
-      res = await deps.cashout({ pay_rwd: pwd, bank_id: state.bankId, money: fenToText(check.fen) })
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
-    if (!res) return
-    if (res.status === 200) {
+    const r = await deps.cashout({ pay_rwd: pwd, bank_id: state.bankId, money: fenToText(check.fen) })
+    deps.hideLoading()
+    if (r.ok) {
       state.ended = true
       state.pwdBox = { show: false, pwd: '' }
       deps.toast('提现申请提交成功')
@@ -127,7 +121,12 @@ export function createWithdrawPage(deps: WithdrawDeps) {
       deps.redirectTo(WALLET_HOME)
       return
     }
-    const data = record(res.data)
+    if (!r.env) return
+    if (sessionEnded(r)) {
+      closePwd()
+      return deps.signInAgain()
+    }
+    const data = record(r.env.data)
     const code = intOr(data.error_code, NaN)
     if (code === 101) {
       const wrong = intOr(record(data.error_data).error_num, -1)
@@ -136,7 +135,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
     } else if (code === 102) {
       state.pwdCount = 0
       state.pwdBox.pwd = ''
-      deps.toast(text(res.msg))
+      deps.toast(text(r.env.msg))
     }
   }
 

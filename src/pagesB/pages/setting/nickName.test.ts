@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage.ts'
 import { routerState } from '@/kit/router.ts'
-import { navigateTo } from '@/kit'
+import { navigateBack, navigateTo } from '@/kit'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
 const LIST = 'pagesB/pages/setting/nickName'
@@ -125,6 +125,78 @@ describe('the nickname list', () => {
     const top = routerState.stack.at(-1)!
     expect(top.route).toBe('pagesB/pages/setting/nickNameEdit')
     expect(top.query).toEqual({ id: expect.stringMatching(/^\d+$/), nickName: 'x&id=8' })
+  })
+})
+
+describe('the list loads', () => {
+  const footer = (p: PageHarness) => p.find('[data-testid="list-footer"]')
+
+  it.each([
+    ['refused', { status: 500, msg: '服务器繁忙', data: {} }],
+    ['not a list', { status: 200, msg: '', data: { rows: 'x' } }],
+    ['dropped', { drop: true }],
+  ])('a %s first load shows the retry footer, no empty state; the tap loads again', async (_n, answer) => {
+    const p = await open()
+    await p.control('override', { path: 'user/nickname/list', times: 1, ...answer })
+    // a fresh copy of the page, whose first load fails
+    await navigateTo({ url: '/' + LIST })
+    await p.settled()
+    expect(rows(p)).toHaveLength(0)
+    expect(footer(p).text()).toBe('加载失败，点击重试')
+    expect(p.find('.empty-box').exists()).toBe(false)
+    await p.tap(footer(p))
+    expect(titles(p)).toEqual(['藏友甲', '钱币老顽童', '古泉雅士'])
+    expect(footer(p).exists()).toBe(false)
+  })
+
+  it('a failed load on a later show keeps the rows', async () => {
+    const p = await open()
+    await p.control('override', { path: 'user/nickname/list', times: 1, status: 500, msg: 'x', data: {} })
+    await navigateTo({ url: '/pagesB/pages/setting/nickNameAdd' })
+    await p.settled()
+    await navigateBack({ delta: 1 })
+    await p.settled()
+    expect(titles(p)).toEqual(['藏友甲', '钱币老顽童', '古泉雅士'])
+    expect(footer(p).text()).toBe('加载失败，点击重试')
+  })
+})
+
+describe('a session that ended meanwhile', () => {
+  it.each([
+    ['set default', 'user/nickname/set', 401, (p: PageHarness) => p.tap(button(p, 1, '设为默认'))],
+    [
+      'delete',
+      'user/nickname/del',
+      403,
+      async (p: PageHarness) => {
+        await p.tap(button(p, 1, '删除'))
+        await p.answerModal(true)
+      },
+    ],
+  ] as const)('%s answered %i: the sign-in road, back to the list after', async (_n, path, code, act) => {
+    const p = await open()
+    await p.control('override', { path, times: 1, status: 0, msg: '请先登录', data: { error_code: code } })
+    await act(p)
+    await p.advance(1000)
+    expect(toasts()).toEqual(['登录已失效，请重新登录'])
+    expect(routerState.stack.at(-1)!.route).toBe('pagesA/pages/login/index')
+    expect(getStorageSync('pageR')).toContain(LIST)
+  })
+
+  it.each([
+    ['add', '/pagesB/pages/setting/nickNameAdd', 'user/nickname/add', 401],
+    ['edit', '/pagesB/pages/setting/nickNameEdit?id=2&nickName=abc', 'user/nickname/edit', 403],
+  ])('the %s form answered %i: the sign-in road, no "操作成功！"', async (_n, url, path, code) => {
+    const p = await open()
+    await navigateTo({ url })
+    await p.settled()
+    await p.find('[data-testid="field-nickname"] input').setValue('新昵称')
+    await p.control('override', { path, times: 1, status: 0, msg: '请先登录', data: { error_code: code } })
+    await p.tap(p.findAll('button').find((b) => b.text() === '提交')!)
+    await p.advance(1000)
+    expect(toasts()).toEqual(['登录已失效，请重新登录'])
+    expect(routerState.stack.at(-1)!.route).toBe('pagesA/pages/login/index')
+    expect(getStorageSync('pageR')).toContain(url.split('?')[0]!)
   })
 })
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import type { NicknameApi } from '@/api/nickname.ts'
+import { sessionEnded } from '@/api/result.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { nicknameProblem } from './nicknameRules.ts'
 
@@ -10,6 +11,8 @@ export interface NicknameFormDeps {
   loading(on: boolean): void
   toast(title: string, duration?: number): void
   back(): void
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
 }
 
 export function createNicknameForm(deps: NicknameFormDeps, kind: 'add' | 'edit') {
@@ -30,12 +33,15 @@ export function createNicknameForm(deps: NicknameFormDeps, kind: 'add' | 'edit')
     state.busy = true
     deps.loading(true)
     try {
-      const res =
+      const r =
         kind === 'edit' && state.id !== null
           ? await deps.api.edit(state.id, state.text)
           : await deps.api.add(state.text)
       deps.loading(false)
-      if (res?.status !== 200) return
+      if (!r.ok) {
+        if (sessionEnded(r)) deps.signInAgain()
+        return
+      }
       // the page is leaving: no second save
       saved = true
       deps.toast('操作成功！', 2000)

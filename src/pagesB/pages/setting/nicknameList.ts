@@ -2,6 +2,8 @@
 // goes back when the server refuses), deletes any but the current one, opens the add and edit pages.
 import { reactive } from 'vue'
 import { readNicknames, type NicknameApi } from '@/api/nickname.ts'
+import { sessionEnded } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { markOnly, type NicknameRow } from '@/components/guiSelectListNIckName/marks.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
@@ -12,7 +14,6 @@ export const CURRENT_NOT_DELETABLE = '当前昵称不能删除'
 
 export interface NicknameListDeps {
   api: NicknameApi
-  loading(on: boolean): void
   navLoading(on: boolean): void
   toast(title: string, duration?: number): void
   /** The delete question; true when confirmed. */
@@ -20,44 +21,68 @@ export interface NicknameListDeps {
   open(url: string): void
   /** Keeps the stored user record's nickname in step with the current one. */
   storeNickname(nickname: string): void
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
+  /** The list's loading I/O (stubs in tests). */
+  io?: Partial<ListIo>
 }
 
-const isOk = (res: { status: number } | null): boolean => res?.status === 200
+/** The rows of a list answer; null when it holds no list at all. */
+function readRows(data: unknown): { rows: NicknameRow[]; lastPage: 1 } | null {
+  if (!Array.isArray(data)) return null
+  // reactive rows: the mark moves on the row objects themselves
+  const rows = readNicknames(data).map((n) =>
+    reactive<NicknameRow>({ ...n, title: n.nickname, checked: n.is_default === 1 }),
+  )
+  return { rows, lastPage: 1 }
+}
 
 export function createNicknameList(deps: NicknameListDeps) {
-  const state = reactive({ rows: [] as NicknameRow[], firstLoad: true })
-  let turn = 0
   /** The id the server holds as current, as far as this page knows. */
   let current: number | null = null
   /** The id a choice on its way is for. */
   let choosing: number | null = null
   const changing = createInFlight()
 
+  const page = createListPage<NicknameRow>({
+    request: () => deps.api.list(),
+    read: (data) => readRows(data),
+    keyOf: (r) => r.id,
+    io: deps.io,
+    onAnswer: ({ rows }) => {
+      const now = rows.find((n) => n.is_default === 1)
+      current = now?.id ?? null
+      if (now) deps.storeNickname(now.nickname)
+    },
+  })
+  const rows = (): NicknameRow[] => page.list.rows
+
   const putMark = (id: number | null) =>
     markOnly(
-      state.rows,
-      state.rows.findIndex((r) => r.id === id),
+      rows(),
+      rows().findIndex((r) => r.id === id),
     )
 
-  /** On every show, and after a deletion. */
-  async function load(): Promise<void> {
-    const t = ++turn
-    deps.loading(true)
-    const res = await deps.api.list()
-    deps.loading(false)
-    if (t !== turn) return
-    state.firstLoad = false
-    if (!res || !isOk(res)) return
-    const rows = readNicknames(res.data)
-    state.rows = rows.map((n) => ({ ...n, title: n.nickname, checked: n.is_default === 1 }))
-    const now = rows.find((n) => n.is_default === 1)
-    current = now?.id ?? null
-    if (now) deps.storeNickname(now.nickname)
+  let shown = false
+  /** On every show: the first one loads, later ones keep the rows until the answer. */
+  function show(): Promise<unknown> {
+    if (!shown) {
+      shown = true
+      return page.load()
+    }
+    return page.refresh()
+  }
+
+  /** Tells the user and opens sign-in when the answer says the session ended. */
+  const ended = (r: Parameters<typeof sessionEnded>[0]): boolean => {
+    if (!sessionEnded(r)) return false
+    deps.signInAgain()
+    return true
   }
 
   /** The list has already marked the row at `index`; the server is asked to agree. */
   async function choose(index: number): Promise<void> {
-    const row = state.rows[index]
+    const row = rows()[index]
     if (!row) return
     if (changing.busy) {
       // one change at a time: the mark stays with the one on its way
@@ -67,15 +92,16 @@ export function createNicknameList(deps: NicknameListDeps) {
     await changing.run(async () => {
       choosing = row.id
       deps.navLoading(true)
-      const res = await deps.api.setDefault(row.id)
+      const r = await deps.api.setDefault(row.id)
       choosing = null
-      if (!isOk(res)) {
+      if (!r.ok) {
         deps.navLoading(false)
         putMark(current)
+        ended(r)
         return
       }
       current = row.id
-      for (const r of state.rows) r.is_default = r.id === row.id ? 1 : 0
+      for (const r of rows()) r.is_default = r.id === row.id ? 1 : 0
       setTimeout(() => {
         deps.navLoading(false)
         deps.storeNickname(row.nickname)
@@ -92,12 +118,13 @@ export function createNicknameList(deps: NicknameListDeps) {
     await changing.run(async () => {
       if (!(await deps.confirmDelete())) return
       deps.navLoading(true)
-      const res = await deps.api.del(target.id)
-      if (!isOk(res)) {
+      const r = await deps.api.del(target.id)
+      if (!r.ok) {
         deps.navLoading(false)
+        ended(r)
         return
       }
-      void load()
+      void page.refresh()
       setTimeout(() => {
         deps.navLoading(false)
         deps.toast('删除成功！', 2000)
@@ -114,7 +141,7 @@ export function createNicknameList(deps: NicknameListDeps) {
     deps.open(ADD_PAGE)
   }
 
-  return { state, load, choose, remove, edit, add }
+  return { page, show, choose, remove, edit, add }
 }
 
 export type NicknameList = ReturnType<typeof createNicknameList>

@@ -4,6 +4,7 @@ import { $session } from '@/config/global.ts'
 import { addPayPassword, changePayPassword, verifyPhone } from '@/api/payPassword.ts'
 import { sendMessageCode } from '@/api/sms.ts'
 import { storedUserInfo } from '@/domain/user.ts'
+import { sessionRoad } from '@/flows/session.ts'
 import type { PayPwdDeps } from './payPwdPages.ts'
 
 export function payPwdDeps(): PayPwdDeps {
@@ -22,5 +23,6 @@ export function payPwdDeps(): PayPwdDeps {
       $session.rm('uc')
       return code
     },
+    signInAgain: () => void sessionRoad.signInAgain(),
   }
 }

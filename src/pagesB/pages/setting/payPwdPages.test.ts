@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/config/http.ts'
+import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { HttpFailed } from '@/kit'
 import { createSmsCountdown, RESEND_TEXTS, smsButtonText } from '@/shared/smsCountdown.ts'
@@ -22,7 +23,8 @@ function world(user: UserInfo | null = { userno: '100002', phone: '13800000002',
   const answer = (name: string, ...args: string[]) => {
     log.push(`${name} ${args.join(' ')}`.trim())
     const a = answers[name] ?? ok()
-    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
+    // a dropped call answers as no answer
+    return Promise.resolve(toResult(a instanceof Error ? null : a))
   }
   const deps: PayPwdDeps = {
     api: {
@@ -48,6 +50,7 @@ function world(user: UserInfo | null = { userno: '100002', phone: '13800000002',
       store.uc = null
       return c
     },
+    signInAgain: () => log.push('sign in'),
   }
   return { log, store, answers, deps }
 }
@@ -239,5 +242,70 @@ describe('reset', () => {
       'toast 操作成功！ 2000',
       'back',
     ])
+  })
+})
+
+describe('a session that ended meanwhile', () => {
+  const ended = (code: number): Envelope<never> => ({
+    status: 0,
+    msg: '请先登录',
+    data: { error_code: code } as never,
+  })
+  const pages = {
+    set: (w: ReturnType<typeof world>) => {
+      const page = createSetPage(w.deps)
+      Object.assign(page.state, { newPwd: '246810', repeat: '246810' })
+      return () => page.submit()
+    },
+    change: (w: ReturnType<typeof world>) => {
+      const page = createChangePage(w.deps)
+      Object.assign(page.state, { oldPwd: '135790', newPwd: '111111', repeat: '111111' })
+      return () => page.submit()
+    },
+    reset: (w: ReturnType<typeof world>) => {
+      const page = createResetEditPage(w.deps)
+      Object.assign(page.state, { newPwd: '111111', repeat: '111111' })
+      return () => page.submit()
+    },
+    verify: (w: ReturnType<typeof world>) => {
+      const page = createResetCodePage(w.deps, createSmsCountdown())
+      for (const k of '123456') page.press(k)
+      return () => page.next()
+    },
+    sendCode: (w: ReturnType<typeof world>) => {
+      const page = createResetCodePage(w.deps, createSmsCountdown())
+      return async () => {
+        page.show()
+        await vi.advanceTimersByTimeAsync(0)
+      }
+    },
+  }
+
+  it.each([
+    ['set', 'add', 401],
+    ['change', 'change', 403],
+    ['reset', 'add', 401],
+    ['verify', 'verify', 403],
+    ['sendCode', 'sendCode', 401],
+  ] as const)('%s page: %s answered %i takes the sign-in road, no toast, stays', async (kind, api, code) => {
+    const w = world()
+    const act = pages[kind](w)
+    w.answers[api] = ended(code)
+    await act()
+    vi.runAllTimers()
+    expect(w.log.filter((l) => l.startsWith('toast') || l === 'back' || l.startsWith('redirect'))).toEqual([])
+    expect(w.log.filter((l) => l === 'sign in')).toHaveLength(1)
+    expect(w.store.user?.is_pwd).toBe(0)
+    expect(w.store.uc).toBeNull()
+  })
+
+  it('a second submit after the road is not blocked by the first', async () => {
+    const w = world()
+    const submit = pages.set(w)
+    w.answers.add = ended(401)
+    await submit()
+    w.answers.add = ok()
+    await submit()
+    expect(w.log.filter((l) => l.startsWith('add'))).toHaveLength(2)
   })
 })

@@ -3,7 +3,7 @@
 // logged, stored or put in a URL; the one-time ticket of the SMS check is taken out of the store
 // as soon as the next page has read it.
 import { reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import { sessionEnded, type ApiOk, type ApiResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { maskPhone } from '@/shared/mask.ts'
@@ -19,10 +19,10 @@ import {
 } from './payPwdRules.ts'
 
 export interface PayPwdApi {
-  add(newPwd: string, userCode?: string): Promise<Envelope<unknown>>
-  change(oldPwd: string, newPwd: string): Promise<Envelope<unknown>>
-  verify(phone: string, vcode: string): Promise<Envelope<{ user_code?: unknown }>>
-  sendCode(phone: string): Promise<Envelope<unknown>>
+  add(newPwd: string, userCode?: string): Promise<ApiResult<unknown>>
+  change(oldPwd: string, newPwd: string): Promise<ApiResult<unknown>>
+  verify(phone: string, vcode: string): Promise<ApiResult<{ user_code?: unknown }>>
+  sendCode(phone: string): Promise<ApiResult<unknown>>
 }
 
 export interface PayPwdDeps {
@@ -40,13 +40,12 @@ export interface PayPwdDeps {
   keepUserCode(code: string): void
   /** Reads the ticket and removes it from the store. */
   takeUserCode(): string
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
 }
 
 const WAIT = '请稍等...'
 export const RESET_STEP_2 = '/pagesB/pages/setting/payPwdForGetEdit'
-
-// a request that got no answer: the request layer has shown its notice and the form stays as typed
-const dropped = (): null => null
 
 function tell(deps: PayPwdDeps, p: Problem): void {
   deps.toast(p.text, p.duration)
@@ -55,8 +54,8 @@ function tell(deps: PayPwdDeps, p: Problem): void {
 /** One submit at a time, and none after a success while the page is leaving. */
 function submitter(
   deps: PayPwdDeps,
-  send: () => Promise<Envelope<unknown>>,
-  onDone: (res: Envelope) => void,
+  send: () => Promise<ApiResult<unknown>>,
+  onDone: (r: ApiOk<unknown>) => void,
 ) {
   const guard = createInFlight()
   let done = false
@@ -64,10 +63,14 @@ function submitter(
     guard.run(async () => {
       if (done) return
       deps.loading(WAIT)
-      const res = await send().catch(dropped)
-      if (res?.status !== 200) return
+      // a refusal or no answer: the request layer has told the user and the form stays as typed
+      const r = await send()
+      if (!r.ok) {
+        if (sessionEnded(r)) deps.signInAgain()
+        return
+      }
       done = true
-      onDone(res)
+      onDone(r)
     })
 }
 
@@ -82,11 +85,11 @@ export function createSetPage(deps: PayPwdDeps) {
   const send = submitter(
     deps,
     () => deps.api.add(state.repeat),
-    (res) => {
+    (r) => {
       // a record that went missing meanwhile (a 401) is not brought back as a stub
       const user = deps.readUser()
       if (user) deps.writeUser({ ...user, is_pwd: 1 })
-      deps.toast(res.msg, 2000)
+      deps.toast(r.env.msg, 2000)
       const next = afterSet(deps.stackDepth(), isWithdraw, user?.is_real)
       setTimeout(() => (next.kind === 'back' ? deps.back() : deps.redirect(next.url)), 1000)
     },
@@ -107,8 +110,8 @@ export function createChangePage(deps: PayPwdDeps) {
   const send = submitter(
     deps,
     () => deps.api.change(state.oldPwd, state.repeat),
-    (res) => {
-      deps.toast(res.msg, 2000)
+    (r) => {
+      deps.toast(r.env.msg, 2000)
       setTimeout(deps.back, 1000)
     },
   )
@@ -164,9 +167,13 @@ export function createResetCodePage(deps: PayPwdDeps, countdown: SmsCountdown) {
 
   function sendCode(): Promise<boolean> {
     return countdown.send(async () => {
-      const res = await deps.api.sendCode(state.phone)
-      deps.toast(res.msg)
-      return res.status === 200
+      const r = await deps.api.sendCode(state.phone)
+      if (sessionEnded(r)) {
+        deps.signInAgain()
+        return false
+      }
+      if (r.env) deps.toast(r.env.msg)
+      return r.ok
     })
   }
 
@@ -197,16 +204,19 @@ export function createResetCodePage(deps: PayPwdDeps, countdown: SmsCountdown) {
     return verifying
       .run(async () => {
         if (verified) return
-        const res = await deps.api.verify(state.phone, state.cells.join('')).catch(dropped)
-        if (res?.status !== 200) return
-        const code = res.data?.user_code
+        const r = await deps.api.verify(state.phone, state.cells.join(''))
+        if (!r.ok) {
+          if (sessionEnded(r)) deps.signInAgain()
+          return
+        }
+        const code = r.data?.user_code
         if (typeof code !== 'string' || !code) {
           deps.toast('服务器返回数据异常')
           return
         }
         verified = true
         countdown.stop()
-        deps.toast(res.msg, 2000)
+        deps.toast(r.env.msg, 2000)
         deps.keepUserCode(code)
         setTimeout(() => deps.redirect(RESET_STEP_2), 1000)
       })

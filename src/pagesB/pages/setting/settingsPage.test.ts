@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/config/http.ts'
+import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { createSettingsPage, PAY_PWD_MANAGE, PAY_PWD_SET, type SettingsDeps } from './settingsPage.ts'
 import {
@@ -81,7 +82,7 @@ function world(user: UserInfo | null) {
     appHandle: () => wait('appHandle'),
     logout: () => {
       log.push('logout')
-      return Promise.resolve(logoutAnswer)
+      return Promise.resolve(toResult(logoutAnswer))
     },
     readUser: () => store.user,
     forgetUser: () => {
@@ -97,9 +98,10 @@ function world(user: UserInfo | null) {
     },
     toast: (t) => log.push('toast ' + t),
     loading: (t) => log.push('loading ' + t),
+    signInAgain: () => log.push('sign in'),
   }
   const answer = async (name: string, v: unknown) => {
-    pending[name]!.shift()!(v)
+    pending[name]!.shift()!(name === 'payStatus' ? toResult(v as Envelope) : v)
     await vi.advanceTimersByTimeAsync(0)
   }
   return { log, store, deps, answer, modalAnswers, setLogout: (e: Envelope<unknown>) => (logoutAnswer = e) }
@@ -222,4 +224,17 @@ describe('settings page', () => {
     expect(w.log.filter((l) => l === 'logout')).toHaveLength(1)
     expect(w.store.user).toEqual(A)
   })
+
+  it.each([[401], [403]])(
+    'a sign-out answered %i takes the sign-in road and tells nothing else',
+    async (code) => {
+      const w = world(A)
+      const page = createSettingsPage(w.deps)
+      w.modalAnswers.push(true)
+      w.setLogout({ status: 0, msg: '请先登录', data: { error_code: code } })
+      await page.signOut()
+      vi.runAllTimers()
+      expect(w.log).toEqual(['modal 是否退出登录 退出登录', 'loading 请稍等...', 'logout', 'sign in'])
+    },
+  )
 })

@@ -1,7 +1,7 @@
 // The settings page: the stored user, the pay-password status and the mode read again on every
 // show, the real-name and pay-password entries, and sign-out.
 import { computed, reactive } from 'vue'
-import type { Envelope } from '@/config/http.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { ModalOptions, ModalResult } from '@/kit'
 import { displayName, type UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
@@ -9,10 +9,10 @@ import { flag, intOr } from '@/shared/parse.ts'
 import { generalEntries, MINE, realNameStatus, realNameStep } from './settingsRules.ts'
 
 export interface SettingsDeps {
-  payStatus(): Promise<Envelope<{ status?: unknown }>>
+  payStatus(): Promise<ApiResult<{ status?: unknown }>>
   /** The mode as `checkAppHandle` of `$g` resolves it (nothing when it cannot be read). */
   appHandle(): Promise<unknown>
-  logout(): Promise<Envelope<unknown>>
+  logout(): Promise<ApiResult<unknown>>
   readUser(): UserInfo | null
   /** Removes the signed-in user's `token` and `userInfo`. */
   forgetUser(): void
@@ -21,6 +21,8 @@ export interface SettingsDeps {
   modal(opts: ModalOptions): Promise<ModalResult>
   toast(text: string): void
   loading(text: string): void
+  /** The session ended while the user acted: the sign-in road. */
+  signInAgain(): void
 }
 
 export const PAY_PWD_MANAGE = '/pagesB/pages/setting/payPwd'
@@ -44,10 +46,10 @@ export function createSettingsPage(deps: SettingsDeps) {
   async function show(): Promise<void> {
     // nothing stored (signed out, or removed by a 401 meanwhile) reads as the placeholder
     state.userInfo = deps.readUser() ?? placeholder()
-    const status = deps.payStatus().then((res) => {
-      if (res.status !== 200) return
-      state.isPayStatus = res.data?.status ?? ''
-      state.appHandle = intOr(res.shop_switch, 0)
+    const status = deps.payStatus().then((r) => {
+      if (!r.ok) return
+      state.isPayStatus = r.data?.status ?? ''
+      state.appHandle = intOr(r.env.shop_switch, 0)
     })
     const mode = deps.appHandle().then((v) => {
       state.appHandle = intOr(v, 0)
@@ -81,8 +83,11 @@ export function createSettingsPage(deps: SettingsDeps) {
         })
         if (!confirm) return
         deps.loading('请稍等...')
-        const res = await deps.logout().catch(() => null)
-        if (res?.status !== 200) return
+        const r = await deps.logout()
+        if (!r.ok) {
+          if (sessionEnded(r)) deps.signInAgain()
+          return
+        }
         deps.forgetUser()
         deps.toast('已退出登录')
         setTimeout(() => deps.switchTab(MINE), 1500)
