@@ -10,7 +10,7 @@ export const figuresDeps: Pick<
   'getIndex' | 'getArticle' | 'hasToken' | 'toast' | 'stopPullDown' | 'wait' | 'wrap'
 > = {
   getIndex: getUserIndex,
-  getArticle,
+  getArticle: (k) => getArticle(k).then((r) => (r.ok ? r.env : null)),
   hasToken: () => !!getStorageSync('token'),
   toast: (title) => showToast({ title, icon: 'none' }),
   stopPullDown: stopPullDownRefresh,
