@@ -1,6 +1,6 @@
 // The content pages' endpoints: an article by keyword, the help categories of a keyword and the
-// posts of one category. Every call resolves with the envelope, or null when no answer came.
-import { call } from '@/api/order.ts'
+// posts of one category.
+import { call } from '@/api/result.ts'
 
 export const POST = {
   article: 'user/post/article',

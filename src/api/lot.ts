@@ -1,6 +1,6 @@
 // The lot page's and the bid log page's endpoints: paths and what their answers may hold. Answers
 // are typed loosely (unknown where the server is not trusted); the pages check what they read.
-import { $http, type Envelope } from '@/config/http.ts'
+import { call } from '@/api/result.ts'
 import { NICKNAME } from '@/api/nickname.ts'
 
 /** The viewer block of a lot answer: present only for a signed-in viewer. */
@@ -19,8 +19,6 @@ export interface LotDetailAnswer {
   info?: unknown
   bid_list?: { data?: unknown; total?: unknown }
   user?: ViewerBlock
-  /** On a refusal: 9999 (no such lot) or 10001 (withdrawn). */
-  error_code?: unknown
 }
 
 /** `user/goods/bid_log`: one page of bids. */
@@ -41,20 +39,16 @@ export interface NicknameRow {
 }
 
 export const lotApi = {
-  detail: (id: number) =>
-    $http<LotDetailAnswer | null>({ url: 'user/goods/detail', method: 'GET', data: { id } }),
-  bidRange: () => $http<unknown>({ url: 'user/goods/bid_range' }),
-  bid: (goodsId: number, price: string) =>
-    $http<unknown>({ url: 'user/user/bid', data: { goods_id: goodsId, price } }),
-  unAgent: (goodsId: number) => $http<unknown>({ url: 'user/user/un_agent', data: { goods_id: goodsId } }),
+  detail: (id: number) => call<LotDetailAnswer | null>('user/goods/detail', { id }, 'GET'),
+  bidRange: () => call<unknown>('user/goods/bid_range'),
+  bid: (goodsId: number, price: string) => call<unknown>('user/user/bid', { goods_id: goodsId, price }),
+  unAgent: (goodsId: number) => call<unknown>('user/user/un_agent', { goods_id: goodsId }),
   follow: (goodsId: number, act: FollowAct) =>
-    $http<unknown>({ url: 'user/goods/user_bid_action', data: { goods_id: goodsId, act } }),
-  nicknames: () => $http<NicknameRow[] | null>({ url: NICKNAME.list, method: 'GET' }),
-  setNickname: (id: unknown) => $http<unknown>({ url: NICKNAME.set, data: { id } }),
-  hotGoods: () => $http<{ data?: unknown } | null>({ url: 'user/goods/hot_goods', method: 'GET' }),
-  bidLog: (id: number, page: number) =>
-    $http<BidLogAnswer | null>({ url: 'user/goods/bid_log', method: 'GET', data: { id, page } }),
+    call<unknown>('user/goods/user_bid_action', { goods_id: goodsId, act }),
+  nicknames: () => call<NicknameRow[] | null>(NICKNAME.list, {}, 'GET'),
+  setNickname: (id: unknown) => call<unknown>(NICKNAME.set, { id }),
+  hotGoods: () => call<{ data?: unknown } | null>('user/goods/hot_goods', {}, 'GET'),
+  bidLog: (id: number, page: number) => call<BidLogAnswer | null>('user/goods/bid_log', { id, page }, 'GET'),
 }
 
 export type LotApi = typeof lotApi
-export type { Envelope }

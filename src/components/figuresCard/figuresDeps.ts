@@ -3,7 +3,6 @@ import { shallowReactive } from 'vue'
 import { getStorageSync, showToast, stopPullDownRefresh } from '@/kit'
 import { getUserIndex } from '@/api/user.ts'
 import { getArticle } from '@/api/article.ts'
-import { toResult } from '@/api/result.ts'
 import type { FiguresDeps } from '@/domain/accountFigures.ts'
 
 export const figuresDeps: Pick<
@@ -11,7 +10,7 @@ export const figuresDeps: Pick<
   'getIndex' | 'getArticle' | 'hasToken' | 'toast' | 'stopPullDown' | 'wait' | 'wrap'
 > = {
   getIndex: getUserIndex,
-  getArticle: (keywords) => getArticle(keywords).then(toResult),
+  getArticle,
   hasToken: () => !!getStorageSync('token'),
   toast: (title) => showToast({ title, icon: 'none' }),
   stopPullDown: stopPullDownRefresh,

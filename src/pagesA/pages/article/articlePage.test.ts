@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { createArticlePage } from './articlePage.ts'
 import { versionLine } from './aboutUs.ts'
-import type { Answer } from './content.ts'
 import type { ArticleItem } from '@/api/article.ts'
+import { toResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 
-function harness(answers: Answer<ArticleItem>[]) {
+/** What the server answered, or null when no answer came. */
+type Answer = { status: number; data?: ArticleItem | null } | null
+
+function harness(answers: Answer[]) {
   const asked: string[] = []
   const page = createArticlePage({
     getArticle: (k) => {
       asked.push(k)
-      return Promise.resolve(answers.shift() ?? null)
+      const a = answers.shift() ?? null
+      return Promise.resolve(toResult(a && ({ msg: '', ...a } as Envelope<ArticleItem>)))
     },
   })
   return { page, s: page.state, asked }

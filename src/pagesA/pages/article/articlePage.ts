@@ -3,11 +3,12 @@
 import { reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import type { ArticleItem } from '@/api/article.ts'
-import { keywordsOf, type Answer } from './content.ts'
+import type { ApiResult } from '@/api/result.ts'
+import { keywordsOf } from './content.ts'
 import { text } from '@/shared/parse.ts'
 
 export interface ArticlePageDeps {
-  getArticle(keywords: string): Promise<Answer<ArticleItem>>
+  getArticle(keywords: string): Promise<ApiResult<ArticleItem>>
 }
 
 export function createArticlePage(deps: ArticlePageDeps) {
@@ -17,7 +18,7 @@ export function createArticlePage(deps: ArticlePageDeps) {
   async function getArticle(): Promise<void> {
     state.failed = false
     const res = await deps.getArticle(keywords)
-    if (!res || res.status !== 200) {
+    if (!res.ok) {
       state.failed = !state.loaded
       return
     }

@@ -2,9 +2,6 @@
 import type { PageQuery } from '@/kit'
 import { text } from '@/shared/parse.ts'
 
-/** One answer of the content endpoints, or null when none came. */
-export type Answer<T> = { status: number; data?: T } | null
-
 /** The query's `keywords` as it came, or ''. */
 export const keywordsOf = (q: PageQuery): string => text(q.keywords)
 

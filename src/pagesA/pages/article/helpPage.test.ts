@@ -1,7 +1,11 @@
 // The help page against a hand-driven server: tabs, titles, one post, and answers out of order.
 import { describe, expect, it } from 'vitest'
 import { createHelpPage, type HelpPageDeps } from './helpPage.ts'
-import type { Answer } from './content.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
+
+/** What the server answered, or null when no answer came. */
+type Answer<T> = { status: number; data?: T } | null
 
 interface Pending {
   what: string
@@ -16,11 +20,11 @@ function harness() {
   const call =
     <T>(what: (arg: string | number) => string) =>
     (arg: string | number) =>
-      new Promise<Answer<T>>((resolve) => {
+      new Promise<ApiResult<T>>((resolve) => {
         calls.push({
           what: what(arg),
           answer: async (a) => {
-            resolve(a as Answer<T>)
+            resolve(toResult(a && ({ msg: '', ...a } as Envelope<T>)))
             await settle()
           },
         })
@@ -128,6 +132,39 @@ describe('the help page', () => {
     await h.take('list 1').answer(posts('a'))
     expect(h.s).toMatchObject({ listFailed: false })
     expect(h.s.rows.map((r) => r.title)).toEqual(['a'])
+  })
+
+  it('the shell waits, offers a retry (never "暂无数据") after a failure, is empty only after a success', async () => {
+    const h = harness()
+    const shown = () => {
+      const v = h.page.view.value
+      if (v.retry) return 'retry'
+      if (v.waiting) return v.spinner && v.footer ? 'waiting' : 'waiting without its footer'
+      if (v.empty) return 'empty'
+      return v.footer ? 'rows and a footer' : 'rows'
+    }
+    void h.page.load({ keywords: 'k' })
+    expect(shown()).toBe('waiting')
+    await h.take('cats k').answer(null)
+    expect(shown()).toBe('retry')
+    void h.page.retry()
+    await h.take('cats k').answer(cats)
+    // the first tab's titles are on their way
+    expect(shown()).toBe('waiting')
+    await h.take('list 1').answer(posts())
+    expect(shown()).toBe('empty')
+    void h.page.navchange(1)
+    expect(shown()).toBe('waiting')
+    await h.take('list 2').answer(posts('d'))
+    expect(shown()).toBe('rows')
+    h.page.linkTo(h.s.rows[0]!)
+    expect(shown()).toBe('rows')
+    void h.page.navchange(0)
+    await h.take('list 1').answer({ status: 500, data: {} })
+    expect(shown()).toBe('retry')
+    h.page.linkTo(h.s.rows[0]!)
+    // a post is shown alone
+    expect(shown()).toBe('rows')
   })
 
   it('malformed rows read as texts; a malformed list as none', async () => {

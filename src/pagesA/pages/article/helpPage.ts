@@ -1,15 +1,18 @@
 // The help page: the categories of the query's keyword as tabs, the titles of the chosen one, and
 // one post's content after a tap on its title. Answers for a tab left in the meantime are dropped;
 // failed loads offer a retry instead of "暂无数据".
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import type { PostCategory, PostItem } from '@/api/article.ts'
+import type { ApiResult } from '@/api/result.ts'
+import type { ListView } from '@/flows/listPage.ts'
+import { defaultFooterTexts } from '@/shared/paging.ts'
 import { list, positiveInt, text } from '@/shared/parse.ts'
-import { keywordsOf, type Answer } from './content.ts'
+import { keywordsOf } from './content.ts'
 
 export interface HelpPageDeps {
-  getArticleCategoryList(keywords: string): Promise<Answer<PostCategory[]>>
-  getList(categoryId: number): Promise<Answer<{ data?: PostItem[] }>>
+  getArticleCategoryList(keywords: string): Promise<ApiResult<PostCategory[]>>
+  getList(categoryId: number): Promise<ApiResult<{ data?: PostItem[] }>>
 }
 
 export interface HelpTab {
@@ -36,6 +39,8 @@ export function createHelpPage(deps: HelpPageDeps) {
     html: '',
     tabsFailed: false,
     listFailed: false,
+    /** A load of the tabs or of a tab's titles is on its way. */
+    loading: false,
   })
   let keywords = ''
   let turn = 0
@@ -43,9 +48,11 @@ export function createHelpPage(deps: HelpPageDeps) {
   async function getList(id: number): Promise<void> {
     const mine = ++turn
     state.listFailed = false
+    state.loading = true
     const res = await deps.getList(id)
     if (mine !== turn) return
-    if (!res || res.status !== 200) {
+    state.loading = false
+    if (!res.ok) {
       state.listFailed = true
       return
     }
@@ -55,8 +62,10 @@ export function createHelpPage(deps: HelpPageDeps) {
 
   async function getArticleCategoryList(): Promise<void> {
     state.tabsFailed = false
+    state.loading = true
     const res = await deps.getArticleCategoryList(keywords)
-    if (!res || res.status !== 200) {
+    state.loading = false
+    if (!res.ok) {
       state.tabsFailed = true
       return
     }
@@ -82,6 +91,7 @@ export function createHelpPage(deps: HelpPageDeps) {
       // nothing to load: a late answer of the tab left behind must not fill this one
       turn++
       state.listFailed = false
+      state.loading = false
       return Promise.resolve()
     }
     return getList(tab.id)
@@ -99,5 +109,22 @@ export function createHelpPage(deps: HelpPageDeps) {
     return id ? getList(id) : Promise.resolve()
   }
 
-  return { state, load, navchange, linkTo, retry }
+  /** The list shell's view: a post shown alone, else the titles with their waiting, empty and retry. */
+  const view = computed<ListView>(() => {
+    const titles = state.mode === 'titles'
+    const failed = titles && (state.tabsFailed || state.listFailed)
+    const waiting = titles && !failed && state.loading && !state.rows.length
+    return {
+      waiting,
+      empty: titles && !failed && !waiting && !state.rows.length,
+      signedOut: false,
+      footer: failed || waiting,
+      footerText: failed ? defaultFooterTexts.failed : defaultFooterTexts.loading,
+      retry: failed,
+      spinner: waiting,
+      emptyText: '暂无数据',
+    }
+  })
+
+  return { state, view, load, navchange, linkTo, retry }
 }

@@ -1,10 +1,13 @@
 // The bid log page's paging and masking, against a hand-driven server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BidLogAnswer, Envelope } from '@/api/lot.ts'
+import type { BidLogAnswer } from '@/api/lot.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
+import type { Envelope } from '@/config/http.ts'
 import { createBidLogPage, maskOthers } from './bidLogPaging.ts'
 
 interface Call {
   page: number
+  /** An Error: no answer came (a dropped connection). */
   answer(a: Envelope<BidLogAnswer | null> | Error): Promise<void>
 }
 
@@ -13,19 +16,21 @@ function harness() {
   const events: string[] = []
   const page = createBidLogPage({
     bidLog: (_id, n) =>
-      new Promise((resolve, reject) => {
+      new Promise<ApiResult<BidLogAnswer | null>>((resolve) => {
         calls.push({
           page: n,
           answer: async (a) => {
-            if (a instanceof Error) reject(a)
-            else resolve(a)
+            resolve(a instanceof Error ? { ok: false, env: null } : toResult(a))
             for (let i = 0; i < 10; i++) await Promise.resolve()
           },
         })
       }),
-    showNavLoading: () => void events.push('nav:show'),
-    hideNavLoading: () => void events.push('nav:hide'),
-    stopPullDown: () => void events.push('pull:stop'),
+    io: {
+      showNavLoading: () => void events.push('nav:show'),
+      hideNavLoading: () => void events.push('nav:hide'),
+      stopPullDown: () => void events.push('pull:stop'),
+      signInAgain: () => void events.push('sign-in'),
+    },
   })
   const next = () => {
     const c = calls.shift()
@@ -48,7 +53,8 @@ const ok = (page: number, last = 3): Envelope<BidLogAnswer> => ({
   data: { data: rows(page * 10 - 9, 10), last_page: last, total: last * 10, per_page: 10 },
 })
 const refused: Envelope<BidLogAnswer | null> = { status: 0, msg: 'no', data: null }
-const ids = (h: ReturnType<typeof harness>) => h.page.paging.rows.map((r) => r.id)
+const ids = (h: ReturnType<typeof harness>) => h.page.log.list.rows.map((r) => r.id)
+const footer = (h: ReturnType<typeof harness>) => h.page.log.view.value.footerText
 
 /** Pages 1 and 2 shown. */
 async function twoPages(h: ReturnType<typeof harness>): Promise<void> {
@@ -74,7 +80,7 @@ describe('bid log paging', () => {
     await second.answer(ok(2))
     void h.page.bottom()
     await h.next().answer(ok(3))
-    expect(h.page.footerText()).toBe('已加载全部数据')
+    expect(footer(h)).toBe('已加载全部数据')
     void h.page.bottom()
     expect(h.calls).toHaveLength(0)
     expect(ids(h)).toHaveLength(30)
@@ -115,19 +121,46 @@ describe('bid log paging', () => {
     await h.next().answer(ok(1))
     void h.page.bottom()
     await h.next().answer(refused)
-    expect(h.page.footerText()).toBe('加载失败，点击重试')
+    expect(footer(h)).toBe('加载失败，点击重试')
     void h.page.retry()
     expect(h.next().page).toBe(2)
   })
 
-  it('hides the indicator and the first-load text 200 ms after any answer', async () => {
+  it('a failed first load shows the retry, never "暂无数据"; the indicator goes 200 ms after the answer', async () => {
     const h = harness()
     void h.page.load({ id: '1006' })
+    expect(h.page.log.view.value).toMatchObject({ waiting: true, empty: false })
     await h.next().answer(refused)
-    expect(h.page.view.isLoad).toBe(true)
-    vi.advanceTimersByTime(200)
-    expect(h.page.view.isLoad).toBe(false)
+    expect(h.page.log.view.value).toMatchObject({
+      retry: true,
+      empty: false,
+      footerText: '加载失败，点击重试',
+    })
+    await vi.advanceTimersByTimeAsync(199)
+    expect(h.events).not.toContain('nav:hide')
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.events).toContain('nav:hide')
+    void h.page.retry()
+    const again = h.next()
+    expect(again.page).toBe(1)
+    await again.answer(ok(1, 1))
+    expect(ids(h)).toHaveLength(10)
+    expect(footer(h)).toBe('已加载全部数据')
+  })
+
+  it('a log without bids is empty only once its answer came', async () => {
+    const h = harness()
+    void h.page.load({ id: '1006' })
+    await h.next().answer({ status: 200, msg: '', data: { data: [], last_page: 1, total: 0, per_page: 10 } })
+    expect(h.page.log.view.value).toMatchObject({ empty: true, footer: false, emptyText: '暂无数据' })
+  })
+
+  it('a load that finds the session ended takes the sign-in road', async () => {
+    const h = harness()
+    void h.page.load({ id: '1006' })
+    await h.next().answer({ status: 401, msg: '请先登录', data: { error_code: 401 } as BidLogAnswer })
+    expect(h.events).toContain('sign-in')
+    expect(h.page.log.view.value.retry).toBe(true)
   })
 
   it.each([

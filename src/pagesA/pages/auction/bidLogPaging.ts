@@ -1,20 +1,21 @@
-// The bid log page's controller: pages of `user/goods/bid_log` through the shared paging machine,
+// The bid log page's controller: pages of `user/goods/bid_log` through the list page controller,
 // other bidders' nicknames masked, the pull-down and the navigation-bar indicator.
 import { shallowReactive } from 'vue'
-import type { BidLogAnswer, Envelope } from '@/api/lot.ts'
-import { createPaging, type PageAnswer } from '@/shared/paging.ts'
+import type { BidLogAnswer } from '@/api/lot.ts'
+import type { ApiResult } from '@/api/result.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
+import type { PageAnswer } from '@/shared/paging.ts'
 import { maskNickname } from '@/shared/mask.ts'
 import { finiteNumber, list, positiveInt } from '@/shared/parse.ts'
 import type { BidLogItem } from './liveUpdates.ts'
 
 export interface BidLogDeps {
-  bidLog(id: number, page: number): Promise<Envelope<BidLogAnswer | null>>
-  showNavLoading(): void
-  hideNavLoading(): void
-  stopPullDown(): void
+  bidLog(id: number, page: number): Promise<ApiResult<BidLogAnswer | null>>
+  /** The list's I/O (indicator, pull-down, timers, sign-in); the kit's by default. */
+  io?: Partial<ListIo>
 }
 
-/** The indicator and the first-load text stay this long after an answer. */
+/** The indicator stays this long after an answer. */
 export const SETTLE_MS = 200
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -29,66 +30,46 @@ interface LogPage extends PageAnswer<BidLogItem> {
   perPage: number
 }
 
+/** One page of the log as the list shows it; null when it cannot be read. */
+export function readLogPage(data: unknown): LogPage | null {
+  if (!isObject(data)) return null
+  return {
+    rows: maskOthers(list<unknown>(data.data).filter(isObject) as unknown as BidLogItem[]),
+    lastPage: data.last_page,
+    total: finiteNumber(data.total) ?? 0,
+    perPage: finiteNumber(data.per_page) ?? 0,
+  }
+}
+
 export function createBidLogPage(deps: BidLogDeps) {
-  const view = shallowReactive({ detailId: 0, status: 0, isLoad: true, totalCount: 0, pageLimit: 0 })
-  let settleTimer: ReturnType<typeof setTimeout> | null = null
+  const view = shallowReactive({ detailId: 0, status: 0, totalCount: 0, pageLimit: 0 })
 
-  async function fetch(page: number): Promise<LogPage | null> {
-    const res = await deps.bidLog(view.detailId, page).catch(() => null)
-    // whatever came back, the indicator and the first-load text go a moment later
-    if (settleTimer) clearTimeout(settleTimer)
-    settleTimer = setTimeout(() => {
-      settleTimer = null
-      deps.hideNavLoading()
-      view.isLoad = false
-    }, SETTLE_MS)
-    if (res?.status !== 200 || !isObject(res.data)) return null
-    const rows = maskOthers(list<unknown>(res.data.data).filter(isObject) as unknown as BidLogItem[])
-    return {
-      rows,
-      lastPage: res.data.last_page,
-      total: finiteNumber(res.data.total) ?? 0,
-      perPage: finiteNumber(res.data.per_page) ?? 0,
-    }
-  }
-
-  const pager = createPaging<BidLogItem, undefined, LogPage>({
-    query: undefined,
-    fetch: (page) => fetch(page),
+  const log = createListPage<BidLogItem, undefined, LogPage, BidLogAnswer | null>({
+    request: (page) => deps.bidLog(view.detailId, page),
+    read: (data) => readLogPage(data),
     keyOf: (r) => r.id,
-    wrap: shallowReactive,
+    tail: SETTLE_MS,
+    onAnswer: (a) => {
+      view.totalCount = a.total
+      view.pageLimit = a.perPage
+    },
+    io: deps.io,
   })
-
-  async function run(load: Promise<Awaited<ReturnType<typeof pager.refresh>>>): Promise<void> {
-    const r = await load
-    if (r.outcome === 'applied') {
-      view.totalCount = r.answer.total
-      view.pageLimit = r.answer.perPage
-    }
-    if (r.outcome === 'applied' || r.outcome === 'failed') deps.stopPullDown()
-  }
 
   return {
     view,
-    paging: pager.state,
-    footerText: pager.footerText,
-    load(query: Record<string, string | undefined>): Promise<void> {
+    log,
+    load(query: Record<string, string | undefined>): Promise<unknown> {
       view.detailId = positiveInt(query.id) ?? 0
       view.status = finiteNumber(query.status) ?? 0
-      return run(pager.refresh())
+      return log.load()
     },
-    pullDown(): Promise<void> {
-      deps.showNavLoading()
-      return run(pager.refresh())
-    },
-    bottom: () => run(pager.more()),
-    retry: () => run(pager.retry()),
+    pullDown: () => log.refresh(),
+    bottom: () => log.more(),
+    retry: () => log.retry(),
     /** The row drawn in red: the leading bid while the lot runs or was sold. */
     isLead: (row: BidLogItem) => Number(row.is_lead) === 1 && (view.status === 20 || view.status === 30),
-    dispose(): void {
-      if (settleTimer) clearTimeout(settleTimer)
-      pager.reset()
-    },
+    dispose: () => log.reset(),
   }
 }
 

@@ -29,8 +29,8 @@ export function loadTable(): Promise<Tier[] | null> {
       let table: Tier[] | null = null
       try {
         const res = await lotApi.bidRange()
-        table = res.status === 200 ? parseTable(res.data) : null
-        if (table) $session.set('bid_range_form', res.data)
+        table = res.ok ? parseTable(res.data) : null
+        if (table && res.ok) $session.set('bid_range_form', res.data)
       } catch {
         table = null
       } finally {

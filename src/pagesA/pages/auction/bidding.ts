@@ -1,7 +1,7 @@
 // The bid button: bidding, raising and cancelling a proxy, each once at a time, and never on a tap
 // whose meaning changed under the finger.
 import { computed } from 'vue'
-import type { Envelope } from '@/api/lot.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { fenToText, toFen } from '@/shared/money.ts'
 import { bidCheck, bidLabel } from './bidBar.ts'
@@ -9,10 +9,12 @@ import type { LotState } from './lotState.ts'
 import type { PriceField } from './priceField.ts'
 
 export interface BiddingDeps {
-  bid(goodsId: number, price: string): Promise<Envelope<unknown>>
-  unAgent(goodsId: number): Promise<Envelope<unknown>>
+  bid(goodsId: number, price: string): Promise<ApiResult<unknown>>
+  unAgent(goodsId: number): Promise<ApiResult<unknown>>
   confirm(title: string, content: string): Promise<boolean>
   toast(text: string): void
+  /** A bid or a proxy change found the session ended: the sign-in road. */
+  signInAgain(): void
   /** Resolves once the view shows the current state. */
   drawn(): Promise<void>
   now(): number
@@ -79,6 +81,11 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
     else void toBid()
   }
 
+  /** A refusal: the wrapper has toasted it, except a session that ended, which takes the road. */
+  function ended(res: ApiResult<unknown> | null): void {
+    if (res && sessionEnded(res)) deps.signInAgain()
+  }
+
   function once(fn: () => Promise<void>): Promise<void> {
     return guard
       .run(async () => {
@@ -105,12 +112,12 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
       if (check.action === 'toast') return deps.toast(check.text)
       biddingTimer = setTimeout(() => (s.isBidding = true), 100)
       const seen = deps.details()
-      let status = 0
+      let res: ApiResult<unknown> | null = null
       try {
         // money goes out as two-decimal text
         const price = toFen(check.price)
         if (price === null) return
-        status = (await deps.bid(s.detailId, fenToText(price))).status
+        res = await deps.bid(s.detailId, fenToText(price))
       } catch {
         // the request wrapper has told the user
       } finally {
@@ -118,7 +125,7 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
         biddingTimer = null
         s.isBidding = false
       }
-      if (status !== 200) return
+      if (!res?.ok) return ended(res)
       s.live.isToBid = true
       s.isUpdate = false
       if (s.live.agency) deps.toast('更新成功')
@@ -138,13 +145,13 @@ export function createBidding(s: LotState, deps: BiddingDeps, field: PriceField)
   function unAgentModal(): Promise<void> {
     return once(async () => {
       if (!(await deps.confirm('取消代理', '是否取消代理？'))) return
-      let status = 0
+      let res: ApiResult<unknown> | null = null
       try {
-        status = (await deps.unAgent(s.detailId)).status
+        res = await deps.unAgent(s.detailId)
       } catch {
         // the request wrapper has told the user
       }
-      if (status !== 200) return
+      if (!res?.ok) return ended(res)
       s.live.agency = false
       field.computeFrom(Number(s.live.item.now_price) || 0)
     })

@@ -1,8 +1,8 @@
 // The lot page against the simulator in-process: what it shows, what it sends, and its live socket.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo } from '@/kit/router.ts'
-import { answerModal, feedbackState } from '@/kit/feedback.ts'
+import { navigateBack, navigateTo, routerState } from '@/kit/router.ts'
+import { answerModal, feedbackState, toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync, setStorageSync } from '@/kit/storage.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
@@ -158,6 +158,20 @@ describe('bidding taps', () => {
     expect(text(p, 'viewer-tag')).not.toBe('出局')
     await p.advance(1000)
     expect(text(p, 'viewer-tag')).toBe('领先')
+  })
+})
+
+describe('a session that ended', () => {
+  it('a bid answered 401 says so once, keeps the way back to the lot and opens sign-in', async () => {
+    const p = await mountPage(`${LOT}?id=1002`, { signedIn: true })
+    await p.control('override', { path: 'user/user/bid', status: 401, data: { error_code: 401 }, times: 1 })
+    toastHistory.length = 0
+    await p.tap(bidButton(p))
+    await p.settled()
+    expect(toastHistory.map((t) => t.title)).toEqual(['登录已失效，请重新登录'])
+    expect(getStorageSync('pageR')).toBe(`/${LOT}?id=1002`)
+    expect(getStorageSync('token')).toBeNull()
+    expect(routerState.stack.map((x) => x.route)).toEqual(['pagesA/pages/login/index'])
   })
 })
 

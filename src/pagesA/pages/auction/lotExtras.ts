@@ -1,16 +1,19 @@
 // Follow and remind, the bidding nickname switch and the recommendations of the lot page.
-import type { Envelope, FollowAct, NicknameRow } from '@/api/lot.ts'
+import type { FollowAct, NicknameRow } from '@/api/lot.ts'
+import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { list } from '@/shared/parse.ts'
 import type { LotState, NicknameItem } from './lotState.ts'
 
 export interface ExtrasDeps {
-  follow(goodsId: number, act: FollowAct): Promise<Envelope<unknown>>
-  nicknames(): Promise<Envelope<NicknameRow[] | null>>
-  setNickname(id: unknown): Promise<Envelope<unknown>>
-  hotGoods(): Promise<Envelope<{ data?: unknown } | null>>
+  follow(goodsId: number, act: FollowAct): Promise<ApiResult<unknown>>
+  nicknames(): Promise<ApiResult<NicknameRow[] | null>>
+  setNickname(id: unknown): Promise<ApiResult<unknown>>
+  hotGoods(): Promise<ApiResult<{ data?: unknown } | null>>
   toast(text: string): void
+  /** A tap found the session ended: the sign-in road. */
+  signInAgain(): void
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -40,14 +43,19 @@ export function createLotExtras(s: LotState, deps: ExtrasDeps) {
   // one request at a time per icon, and one nickname list
   const guards = { collect: useInFlight(), remind: useInFlight(), nickname: useInFlight() }
 
+  /** A refusal: the wrapper has toasted it, except a session that ended, which takes the road. */
+  function ended(res: ApiResult<unknown> | null): void {
+    if (res && sessionEnded(res)) deps.signInAgain()
+  }
+
   function iconEvent(kind: 'collect' | 'remind'): Promise<void> {
     return guards[kind]
       .run(async () => {
         const on = !!s.live.item[kind]
         const { act, label } = followAct(kind, on)
         const res = await settled(deps.follow(s.detailId, act))
-        if (res?.status !== 200) return
-        deps.toast(label + ',' + (res.msg ?? ''))
+        if (!res?.ok) return ended(res)
+        deps.toast(label + ',' + (res.env.msg ?? ''))
         s.live.item[kind] = !on
       })
       .then(() => undefined)
@@ -56,7 +64,7 @@ export function createLotExtras(s: LotState, deps: ExtrasDeps) {
   async function nicknameOpen(): Promise<void> {
     await guards.nickname.run(async () => {
       const res = await settled(deps.nicknames())
-      if (res?.status !== 200) return
+      if (!res?.ok) return ended(res)
       s.nameList = nicknameRows(res.data)
       s.sheetOpen = true
     })
@@ -67,14 +75,14 @@ export function createLotExtras(s: LotState, deps: ExtrasDeps) {
     const row = s.nameList[i]
     if (!row) return
     const res = await settled(deps.setNickname(row.id))
-    if (res?.status !== 200) return
-    deps.toast(res.msg)
+    if (!res?.ok) return ended(res)
+    deps.toast(res.env.msg)
     s.userInfo = { ...s.userInfo, nickname: row.nickname }
   }
 
   async function loadRecommendations(): Promise<void> {
     const res = await settled(deps.hotGoods())
-    if (res?.status !== 200 || !isObject(res.data)) return
+    if (!res?.ok || !isObject(res.data)) return
     s.lists = list<unknown>(res.data.data).filter(isObject) as unknown as GoodsCard[]
   }
 

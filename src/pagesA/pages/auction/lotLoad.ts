@@ -1,6 +1,7 @@
 // Loading the lot: the answer of `user/goods/detail` into the page state, the unavailable state, and
 // whether the live connection should follow the lot.
-import type { Envelope, LotDetailAnswer } from '@/api/lot.ts'
+import type { LotDetailAnswer } from '@/api/lot.ts'
+import { errorCode, type ApiResult } from '@/api/result.ts'
 import { leadFirst } from './liveUpdates.ts'
 import { normalizeItem, truthy, usableInfo } from './auctionItem.ts'
 import { finiteNumber } from '@/shared/parse.ts'
@@ -9,7 +10,7 @@ import type { PriceField } from './priceField.ts'
 import type { BidLogItem } from './liveUpdates.ts'
 
 export interface LoadDeps {
-  detail(id: number): Promise<Envelope<LotDetailAnswer | null>>
+  detail(id: number): Promise<ApiResult<LotDetailAnswer | null>>
   platformName: string
   /** How many live details have come so far. */
   frames(): number
@@ -20,9 +21,9 @@ const RETRIES = 3
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
-/** Error codes that mean the lot is gone: no such lot, or withdrawn. */
-export function isGone(data: unknown): boolean {
-  const code = isObject(data) ? Number(data.error_code) : NaN
+/** Refusals that mean the lot is gone: no such lot, or withdrawn. */
+export function isGone(r: ApiResult<unknown>): boolean {
+  const code = errorCode(r)
   return code === 9999 || code === 10001
 }
 
@@ -71,11 +72,12 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
     if (fresh) s.live.viewerStatus = 10
     const frames = deps.frames()
     const res = await deps.detail(s.detailId).catch(() => null)
-    if (mine !== seq || !res) return false
+    // no answer came: what is shown stays
+    if (mine !== seq || !res || (!res.ok && !res.env)) return false
     // a frame came while the answer was on its way: the answer may be older than what it drew
     if (deps.frames() !== frames && tries < RETRIES) return load(false, tries + 1)
-    if (res.status !== 200) {
-      if (isGone(res.data)) vanish()
+    if (!res.ok) {
+      if (isGone(res)) vanish()
       return false
     }
     // a success without a lot to show is no lot: never a phantom dated 1970 at ￥0.00

@@ -1,6 +1,7 @@
 // The lot page's controller against hand-answered requests and a hand-driven live client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/api/lot.ts'
+import type { Envelope } from '@/config/http.ts'
+import { toResult, type ApiResult } from '@/api/result.ts'
 import { createLotPage, type LotPageDeps } from './lotPage.ts'
 
 type State = 'connecting' | 'open' | 'closed'
@@ -8,6 +9,7 @@ type State = 'connecting' | 'open' | 'closed'
 interface Call {
   name: string
   args: unknown[]
+  /** null: no answer came (dropped, timed out). */
   answer(a: Envelope<unknown> | null): Promise<void>
 }
 
@@ -18,17 +20,17 @@ const flush = async () => {
 function harness() {
   const calls: Call[] = []
   const toasts: string[] = []
+  const signIns: number[] = []
   let onState: ((s: State) => void) | null = null
   const request =
     (name: string) =>
     (...args: unknown[]) =>
-      new Promise<Envelope<never>>((resolve, reject) => {
+      new Promise<ApiResult<never>>((resolve) => {
         calls.push({
           name,
           args,
           answer: async (a) => {
-            if (a) resolve(a as Envelope<never>)
-            else reject(new Error('HttpFailed'))
+            resolve(toResult(a as Envelope<never> | null))
             await flush()
           },
         })
@@ -56,6 +58,7 @@ function harness() {
     live: client,
     tables: { ensure: () => [{ min: 0, max: 1000, bid_range: 10 }] },
     toast: (t) => void toasts.push(t),
+    signInAgain: () => void signIns.push(1),
     confirm: async () => true,
     navigate: vi.fn(),
     switchTab: vi.fn(),
@@ -75,7 +78,7 @@ function harness() {
     return calls.splice(i, 1)[0]!
   }
   const state = (s: State) => onState?.(s)
-  return { page, s: page.state, calls, toasts, pending, state, client }
+  return { page, s: page.state, calls, toasts, signIns, pending, state, client }
 }
 
 const lot = (user: Record<string, unknown> = { user_status: 10, quota: '1000.00' }) => ({
@@ -215,5 +218,72 @@ describe('follow, remind and nicknames', () => {
     void h.page.extras.selected(0)
     await h.pending('setNickname').answer(ok('设置成功'))
     expect(h.s.userInfo.nickname).toBe('古泉雅士')
+  })
+})
+
+describe('an action that finds the session ended', () => {
+  const ended = (code: number): Envelope<unknown> => ({
+    status: 401,
+    msg: '请先登录',
+    data: { error_code: code, msg: '登录已失效，请重新登录' },
+  })
+  type H = ReturnType<typeof harness>
+  const actions: [string, string, (h: H) => Promise<void>][] = [
+    ['a bid', 'bid', async (h) => void h.page.bidding.toBid()],
+    [
+      'a proxy cancel',
+      'unAgent',
+      async (h) => {
+        h.s.live.agency = true
+        void h.page.bidding.unAgentModal()
+        // the dialog is answered first
+        await flush()
+      },
+    ],
+    ['a follow', 'follow', async (h) => void h.page.extras.iconEvent('collect')],
+    [
+      'a nickname change',
+      'setNickname',
+      async (h) => {
+        h.s.nameList = [{ id: 3, nickname: '古泉雅士', is_default: 0 }]
+        void h.page.extras.selected(0)
+      },
+    ],
+  ]
+  const answers: [string, Envelope<unknown> | null, number][] = [
+    ['error_code 401', ended(401), 1],
+    ['error_code 403', ended(403), 1],
+    ['another refusal', { status: 500, msg: '额度不足', data: { error_code: 10002 } }, 0],
+    ['no answer', null, 0],
+  ]
+
+  it.each(
+    actions.flatMap(([n, call, act]) =>
+      answers.map(([a, env, road]) => [n, a, call, act, env, road] as const),
+    ),
+  )('%s answered with %s', async (_n, _a, call, act, env, road) => {
+    const h = harness()
+    await shown(h)
+    h.toasts.length = 0
+    await act(h)
+    await h.pending(call).answer(env)
+    expect(h.signIns).toHaveLength(road)
+    // the road's toast is the only word; the page adds none and changes nothing
+    expect(h.toasts).toEqual([])
+    expect(h.s.live.isToBid).toBe(false)
+    expect(h.s.live.item.collect).toBe(false)
+    expect(h.s.userInfo.nickname).toBe('藏友甲')
+    expect(h.s.live.agency).toBe(call === 'unAgent')
+  })
+
+  it('the bid button is free again after the ended session, and nothing is fetched behind it', async () => {
+    const h = harness()
+    await shown(h)
+    void h.page.bidding.toBid()
+    await h.pending('bid').answer(ended(401))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.calls).toEqual([])
+    void h.page.bidding.toBid()
+    expect(h.pending('bid').args).toEqual([7, '100.00'])
   })
 })

@@ -18,6 +18,8 @@ export interface LotPageDeps {
   live: LiveClient
   tables: TableSource
   toast(text: string): void
+  /** An action found the session ended: tell the user and open sign-in. */
+  signInAgain(): void
   confirm(title: string, content: string): Promise<boolean>
   navigate(url: string): void
   switchTab(url: string): void
@@ -69,7 +71,7 @@ export function createLotPage(deps: LotPageDeps) {
     field,
   )
 
-  const extras = createLotExtras(s, { ...deps.api, toast: deps.toast })
+  const extras = createLotExtras(s, { ...deps.api, toast: deps.toast, signInAgain: deps.signInAgain })
 
   const bidding = createBidding(
     s,
@@ -78,6 +80,7 @@ export function createLotPage(deps: LotPageDeps) {
       unAgent: deps.api.unAgent,
       confirm: deps.confirm,
       toast: deps.toast,
+      signInAgain: deps.signInAgain,
       drawn: deps.drawn,
       now: deps.now,
       details: link.details,
