@@ -1,5 +1,5 @@
 // The address endpoints, their answers, and the `consignee` record the address list hands to checkout.
-import { $http, type Envelope } from '@/config/http.ts'
+
 import { call, type ApiResult, type Method } from './result.ts'
 import { flag, list, positiveInt } from '@/shared/parse.ts'
 
@@ -37,34 +37,12 @@ export interface RegionItem {
   name: string
 }
 
-export type Answer = Envelope<unknown>
-
 /** A request of the platform API, as `call` makes it (or a test's server). */
 export type Send = (
   url: string,
   fields?: Record<string, unknown>,
   method?: Method,
 ) => Promise<ApiResult<unknown>>
-
-/** The old way of sending, for the modules that still send through `send`. */
-export type EnvelopeSend = (
-  url: string,
-  data?: Record<string, unknown>,
-  method?: 'GET' | 'POST',
-) => Promise<Answer | null>
-
-/** The wrapper's answer, or null when the call failed without one (it has shown why). */
-export async function send(
-  url: string,
-  data: Record<string, unknown> = {},
-  method: 'GET' | 'POST' = 'POST',
-): Promise<Answer | null> {
-  try {
-    return await $http<unknown>({ url, data, method })
-  } catch {
-    return null
-  }
-}
 
 /** The address endpoints over a way of calling (`call`, or a test's server). */
 export function addressApiOver(request: Send) {

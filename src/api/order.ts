@@ -1,6 +1,6 @@
 // Checkout's endpoints and what their answers carry. Every call answers a request result: ok with
 // its data, or the refusal (env null when no answer came; the wrapper has told the user why).
-import { $http, type Envelope } from '@/config/http.ts'
+
 import { call as request } from '@/api/result.ts'
 
 export const ORDER = {
@@ -51,21 +51,6 @@ export interface Afhalen {
 export interface OrderCoupons {
   able?: unknown[]
   unable?: unknown[]
-}
-
-export type Reply<T> = Envelope<T> | null
-
-/** The envelope, or null when the call failed without one (for modules not yet on `request`). */
-export async function call<T>(
-  url: string,
-  data: Record<string, unknown>,
-  method: 'GET' | 'POST',
-): Promise<Reply<T>> {
-  try {
-    return await $http<T>({ url, data, method })
-  } catch {
-    return null
-  }
 }
 
 /** `ids`: the query `id` text as it came (one id, or ids joined by ","). */

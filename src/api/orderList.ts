@@ -1,6 +1,6 @@
 // The order list's endpoints: the orders by tab, cancel, confirm receipt and paying again. Every
 // call answers an `ApiResult` and never rejects (the wrapper has told the user why a call failed).
-import { $http, type Envelope } from '@/config/http.ts'
+
 import { call as request } from './result.ts'
 
 export const ORDER_LIST = {
@@ -17,17 +17,6 @@ export interface OrderListAnswer {
   last_page?: unknown
   cancel_order_time?: unknown
   local_bank?: unknown
-}
-
-export type Reply<T> = Pick<Envelope<T>, 'status' | 'msg' | 'data' | 'shop_switch'> | null
-
-/** @deprecated The envelope or null; endpoint modules use `call` of `./result.ts`. */
-export async function call<T>(url: string, data: Record<string, unknown>): Promise<Reply<T>> {
-  try {
-    return await $http<T>({ url, data, method: 'POST' })
-  } catch {
-    return null
-  }
 }
 
 export const orderListApi = {

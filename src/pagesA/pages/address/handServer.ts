@@ -1,12 +1,13 @@
 // A server answered by hand in tests: each request waits until the test answers it with an
 // envelope (null: no answer came), read as `call` reads it.
-import { addressApiOver, type Answer } from '@/api/address.ts'
+import { addressApiOver } from '@/api/address.ts'
+import type { Envelope } from '@/config/http.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
 
 export interface Call {
   url: string
   data: Record<string, unknown>
-  answer(a: Answer | null): Promise<void>
+  answer(a: Envelope<unknown> | null): Promise<void>
 }
 
 /** Lets the awaiting handler run to its end. */
@@ -36,9 +37,9 @@ export function handServer() {
   return { calls, send, pending, api: addressApiOver(send) }
 }
 
-export const ok = (data: unknown, msg = ''): Answer => ({ status: 200, msg, data })
+export const ok = (data: unknown, msg = ''): Envelope<unknown> => ({ status: 200, msg, data })
 /** A refusal that says the session ended. */
-export const ended = (code: 401 | 403 = 401): Answer => ({
+export const ended = (code: 401 | 403 = 401): Envelope<unknown> => ({
   status: 0,
   msg: '请先登录',
   data: { error_code: code },
