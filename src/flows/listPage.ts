@@ -208,3 +208,34 @@ export type ListPage<
   A extends PageAnswer<Row> = PageAnswer<Row>,
   D = unknown,
 > = ReturnType<typeof createListPage<Row, Q, A, D>>
+
+/**
+ * The list's area while a step the list depends on (its tabs, the categories, the shop mode) failed:
+ * the retry footer, whatever the list itself last showed.
+ */
+export function failedBeforeList(v: ListView): ListView {
+  return {
+    ...v,
+    waiting: false,
+    empty: false,
+    signedOut: false,
+    footer: true,
+    retry: true,
+    spinner: false,
+    footerText: defaultFooterTexts.failed,
+  }
+}
+
+/** The list's area while such a step is still on its way and no rows are shown. */
+export function waitingBeforeList(v: ListView): ListView {
+  return {
+    ...v,
+    waiting: true,
+    empty: false,
+    signedOut: false,
+    footer: true,
+    retry: false,
+    spinner: true,
+    footerText: defaultFooterTexts.loading,
+  }
+}

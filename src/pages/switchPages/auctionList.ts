@@ -2,8 +2,8 @@
 import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import type { GoodsListAnswer } from '@/api/catalogue.ts'
 import type { ShopMode } from '@/api/app.ts'
-import type { ListView } from '@/flows/listPage.ts'
-import { defaultFooterTexts, type PageAnswer } from '@/shared/paging.ts'
+import { failedBeforeList, type ListView } from '@/flows/listPage.ts'
+import type { PageAnswer } from '@/shared/paging.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 
 /** 1 auction items, 2 shop items; 0 when mode 0 has nothing stored under `type`. */
@@ -103,14 +103,5 @@ function isCard(r: unknown): r is GoodsCard {
 export function tabView(v: ListView, categoriesFailed: boolean, kind: GoodsKind): ListView {
   const emptyText = kind === 2 ? '暂无商品' : '暂无藏品'
   if (!categoriesFailed) return { ...v, emptyText }
-  return {
-    ...v,
-    waiting: false,
-    empty: false,
-    footer: true,
-    retry: true,
-    spinner: false,
-    footerText: defaultFooterTexts.failed,
-    emptyText,
-  }
+  return { ...failedBeforeList(v), emptyText }
 }

@@ -5,9 +5,8 @@ import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import type { PagedAnswer, SearchFields } from '@/api/finding.ts'
 import type { GoodsListAnswer, GoodsListFields } from '@/api/catalogue.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
-import { createListPage, type ListIo } from '@/flows/listPage.ts'
+import { createListPage, failedBeforeList, type ListIo } from '@/flows/listPage.ts'
 import { positiveInt } from '@/shared/parse.ts'
-import { defaultFooterTexts } from '@/shared/paging.ts'
 import { cardPage, emptyText, goodsKind, type CardPage, type GoodsKind } from './searchRules.ts'
 
 export interface SearchResultDeps {
@@ -27,8 +26,6 @@ interface ResultQuery {
   isIndex: boolean
   kind: GoodsKind
 }
-
-const RETRY_TEXT = defaultFooterTexts.failed
 
 // a category that is no id lists nothing rather than every category
 const NOTHING = toResult<unknown>({ status: 200, msg: '', data: { list: { data: [], last_page: 1 } } })
@@ -95,16 +92,7 @@ export function createSearchResult(deps: SearchResultDeps) {
   const view = computed(() => {
     const q = list.rowsQuery
     const v = { ...lp.view.value, emptyText: emptyText(q.isIndex, q.kind) }
-    if (!page.modeFailed) return v
-    return {
-      ...v,
-      waiting: false,
-      empty: false,
-      footer: true,
-      retry: true,
-      spinner: false,
-      footerText: RETRY_TEXT,
-    }
+    return page.modeFailed ? failedBeforeList(v) : v
   })
   const isShop = computed(() => list.rowsQuery.kind === 2)
 

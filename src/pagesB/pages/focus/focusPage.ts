@@ -8,9 +8,15 @@ import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { FollowsFields } from '@/api/follows.ts'
 import type { UserBidAnswer } from '@/api/bidding.ts'
 import type { BiddingItem } from '@/domain/biddingItem.ts'
-import { createListPage, listIo, type ListIo, type ListView } from '@/flows/listPage.ts'
+import {
+  createListPage,
+  failedBeforeList,
+  listIo,
+  waitingBeforeList,
+  type ListIo,
+  type ListView,
+} from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { defaultFooterTexts } from '@/shared/paging.ts'
 import { pickSummary, togglePick, togglePickAll } from '@/components/successfulFocus/focusPicks.ts'
 import {
   DEFAULT_BID_END,
@@ -139,26 +145,8 @@ export function createFocusPage(deps: FocusDeps) {
   /** The list's area; the tabs are part of the first load. */
   const view = computed<ListView>(() => {
     const v = ctl.view.value
-    if (page.tabsState === 'failed')
-      return {
-        ...v,
-        waiting: false,
-        empty: false,
-        footer: true,
-        retry: true,
-        spinner: false,
-        footerText: defaultFooterTexts.failed,
-      }
-    if (page.tabsState === 'loading' && !list.rows.length)
-      return {
-        ...v,
-        waiting: true,
-        empty: false,
-        footer: true,
-        retry: false,
-        spinner: true,
-        footerText: defaultFooterTexts.loading,
-      }
+    if (page.tabsState === 'failed') return failedBeforeList(v)
+    if (page.tabsState === 'loading' && !list.rows.length) return waitingBeforeList(v)
     return v
   })
 
