@@ -111,19 +111,25 @@ describe('loading order', () => {
     expect(h.s).toMatchObject({ firstLoad: false, gridFailed: false, goods: auctionRows })
   })
 
-  it('a failed index answer on the first show offers a retry of the index, never the empty state', async () => {
-    const h = harness()
-    await firstLoad(h)
-    await h.pending('user/index/index').answer(null)
-    expect(h.s).toMatchObject({ firstLoad: false, mini_verify: 1, goods: [], banners: [] })
-    expect(h.pullStops()).toBe(1)
-    expect(h.feed.view.value).toMatchObject({ retry: true, empty: false, footerText: '加载失败，点击重试' })
-    void h.feed.retry()
-    expect(h.calls.map((c) => c.url)).toEqual(['user/index/index'])
-    await h.pending('user/index/index').answer(ok(index))
-    expect(h.s.goods).toEqual(auctionRows)
-    expect(h.feed.view.value).toMatchObject({ retry: false, empty: false })
-  })
+  it.each([
+    ['no answer', null],
+    ['an answer without its data', ok(null)],
+  ])(
+    'a failed index answer (%s) on the first show offers a retry of the index, never the empty state',
+    async (_n, a) => {
+      const h = harness()
+      await firstLoad(h)
+      await h.pending('user/index/index').answer(a)
+      expect(h.s).toMatchObject({ firstLoad: false, mini_verify: 1, goods: [], banners: [] })
+      expect(h.pullStops()).toBe(1)
+      expect(h.feed.view.value).toMatchObject({ retry: true, empty: false, footerText: '加载失败，点击重试' })
+      void h.feed.retry()
+      expect(h.calls.map((c) => c.url)).toEqual(['user/index/index'])
+      await h.pending('user/index/index').answer(ok(index))
+      expect(h.s.goods).toEqual(auctionRows)
+      expect(h.feed.view.value).toMatchObject({ retry: false, empty: false })
+    },
+  )
 
   it('an answer with no goods is the empty state', async () => {
     const h = harness()

@@ -24,6 +24,8 @@ export interface FeedDeps {
   setMiniVerify(v: number): void
 }
 
+const isObject = (v: unknown): v is object => typeof v === 'object' && v !== null
+
 export function createHomeFeed(deps: FeedDeps) {
   const state = reactive({
     grid: [] as GridItem[],
@@ -80,7 +82,7 @@ export function createHomeFeed(deps: FeedDeps) {
     startGoods()
     const r = await deps.getShopGoods()
     if (!goodsTurn.isCurrent(ticket)) return
-    if (!r.ok) return goodsFailed(2, loadShop)
+    if (!r.ok || !isObject(r.data)) return goodsFailed(2, loadShop)
     setGoods(list<GoodsCard>(r.data?.data), 2)
   }
 
@@ -93,11 +95,12 @@ export function createHomeFeed(deps: FeedDeps) {
     state.firstLoad = false
     const goodsCurrent = goodsTurn.isCurrent(ticket)
     const wantShop = state.appHandle === 2 || state.kind === 2
-    if (!r.ok) {
+    // an answer without its data object is no index: the goods offer their retry
+    if (!r.ok || !isObject(r.data)) {
       if (goodsCurrent) goodsFailed(wantShop ? 2 : 1, loadIndex)
       return
     }
-    const d = r.data ?? {}
+    const d = r.data
     if (indexTurn.isCurrent(turn)) {
       state.banners = list<BannerItem>(d.slide)
       const mv = finiteNumber(d.mini_verify)
