@@ -104,9 +104,16 @@ describe('momentSwitch', () => {
     ['YYYY-MM-DD HH:mm:ss', '2024-03-05 09:07:03'],
     ['YYYY.MM.DD', '2024.03.05'],
     ['MM.DD HH:mm:ss', '03.05 09:07:03'],
+    ['MM.DD HH:mm', '03.05 09:07'],
+    ['YYYY-MM-DD', '2024-03-05'],
   ])('%s', (pattern, text) => {
     expect(momentSwitch(t, pattern)).toBe(text)
     expect(momentSwitch(String(t), pattern)).toBe(text)
+  })
+
+  it('midnight reads 00, and the last second before the year 10000 is still a date', () => {
+    expect(momentSwitch(new Date(2024, 0, 1, 0, 0, 0).getTime() / 1000, 'HH:mm:ss')).toBe('00:00:00')
+    expect(momentSwitch(new Date(9999, 11, 31, 12).getTime() / 1000, 'YYYY.MM.DD')).toBe('9999.12.31')
   })
 
   it.each([undefined, null, '', '  ', 'soon', {}, NaN, Infinity, 1e20, -1e15, '1e9', '0x10'])(

@@ -1,5 +1,4 @@
 // Display filters: money, dates, picture addresses and two-decimal fee texts.
-import dayjs from 'dayjs'
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { configLoaders } from './loaders.ts'
@@ -20,12 +19,36 @@ export function toThousands(value: unknown, prefix = '￥'): string {
 /** Unix seconds before year 10000: past that no date is worth showing. */
 const LAST_SECOND = 253402300799
 
-/** Unix seconds in local time by a pattern; nothing to show for an absent or broken time. */
+// The platform's own formatting gives the figures in local time; the pattern only places them.
+let local: Intl.DateTimeFormat | null = null
+const TOKENS = /YYYY|MM|DD|HH|mm|ss/g
+
+/** Unix seconds in local time by a pattern (YYYY MM DD HH mm ss); nothing for an absent or broken time. */
 export function momentSwitch(unixSeconds: unknown, pattern: string): string {
   const n = finiteNumber(unixSeconds)
   if (n === null || Math.abs(n) > LAST_SECOND) return ''
-  const d = dayjs.unix(n)
-  return d.isValid() ? d.format(pattern) : ''
+  local ??= new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  })
+  const date = new Date(n * 1000)
+  if (Number.isNaN(date.getTime()) || date.getFullYear() < 1) return ''
+  const part: Record<string, string> = {}
+  for (const p of local.formatToParts(date)) part[p.type] = p.value
+  const figures: Record<string, string> = {
+    YYYY: (part.year ?? '').padStart(4, '0'),
+    MM: part.month ?? '',
+    DD: part.day ?? '',
+    HH: part.hour ?? '',
+    mm: part.minute ?? '',
+    ss: part.second ?? '',
+  }
+  return pattern.replace(TOKENS, (t) => figures[t] ?? t)
 }
 
 /**

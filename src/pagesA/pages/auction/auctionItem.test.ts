@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import {
   attributeLines,
   bandTime,
@@ -12,6 +11,21 @@ import {
 
 const BEGIN = 1_766_900_000
 const END = BEGIN + 86400
+
+/** The same time read through the clock of this machine, figure by figure. */
+function local(t: number, pattern: string): string {
+  const d = new Date(t * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const f: Record<string, string> = {
+    YYYY: String(d.getFullYear()),
+    MM: two(d.getMonth() + 1),
+    DD: two(d.getDate()),
+    HH: two(d.getHours()),
+    mm: two(d.getMinutes()),
+    ss: two(d.getSeconds()),
+  }
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (k) => f[k]!)
+}
 
 /** A lot as a good answer sends it. */
 const info = (over: Record<string, unknown> = {}) => ({
@@ -125,7 +139,7 @@ describe('view helpers', () => {
   })
 
   it('shows a real time by the pattern and "-" for anything else', () => {
-    expect(timeText(BEGIN, 'YYYY.MM.DD')).toBe(dayjs.unix(BEGIN).format('YYYY.MM.DD'))
+    expect(timeText(BEGIN, 'YYYY.MM.DD')).toBe(local(BEGIN, 'YYYY.MM.DD'))
     expect([0, -1, 1e20, 'soon', null].map((t) => timeText(t, 'YYYY.MM.DD'))).toEqual([
       '-',
       '-',
@@ -137,8 +151,8 @@ describe('view helpers', () => {
 
   it.each<[string, Record<string, unknown>, { label: string; value: string }]>([
     ['extended', { 'bid:delay_time': END - 600, delay_time: 300 }, { label: '延拍：', value: '5分钟' }],
-    ['not started', { status: 10 }, { label: '开始时间', value: dayjs.unix(BEGIN).format('MM.DD HH:mm:ss') }],
-    ['running', {}, { label: '结束时间', value: dayjs.unix(END).format('MM.DD HH:mm:ss') }],
+    ['not started', { status: 10 }, { label: '开始时间', value: local(BEGIN, 'MM.DD HH:mm:ss') }],
+    ['running', {}, { label: '结束时间', value: local(END, 'MM.DD HH:mm:ss') }],
     [
       'running without an end time',
       { end_time: 'x', 'bid:delay_time': 'x' },
