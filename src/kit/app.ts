@@ -48,6 +48,40 @@ function syncUrl(top: PageEntry | null): void {
   if (location.hash !== h) history.replaceState({ kit: 1 }, '', h)
 }
 
+type Idle = (cb: () => void) => void
+
+const idleCallback = (): Idle => {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
+  return idle ? (cb) => idle(cb) : (cb) => void setTimeout(cb, 0)
+}
+
+/** Pages already asked for by a preload (a tab shown again asks for nothing twice). */
+const preloaded = new Set<string>()
+
+/**
+ * One page per idle moment, each after the one before has arrived: evaluating a whole package in
+ * one task would hold the main thread for as long as all its pages take together.
+ */
+export function preloadOneByOne(
+  pages: readonly { path: string; load(): Promise<unknown> }[],
+  idle = idleCallback(),
+): void {
+  const queue = pages.filter((p) => !preloaded.has(p.path))
+  for (const p of queue) preloaded.add(p.path)
+  const next = (): void => {
+    const p = queue.shift()
+    if (!p) return
+    p.load()
+      .catch(() => undefined)
+      .finally(() => idle(next))
+  }
+  idle(next)
+}
+
+export function resetPreloadedForTest(): void {
+  preloaded.clear()
+}
+
 function preloadFor(top: PageEntry | null): void {
   if (!top) return
   const rule = appConfig().preloadRule[top.route]
@@ -55,9 +89,9 @@ function preloadFor(top: PageEntry | null): void {
   const run = () =>
     getNetworkType().then(({ networkType }) => {
       if (rule.network === 'wifi' && networkType !== 'wifi') return
-      for (const p of appConfig().pages) {
-        if (rule.packages.some((pkg) => p.path.startsWith(pkg + '/'))) p.load().catch(() => undefined)
-      }
+      preloadOneByOne(
+        appConfig().pages.filter((p) => rule.packages.some((pkg) => p.path.startsWith(pkg + '/'))),
+      )
     })
   afterFirstLoad(run)
 }
