@@ -11,14 +11,16 @@ export const budgets = {
     lcpMs: 2000,
     tbtMs: 100,
     cls: 0.05,
-    /** LCP over that of the bare reference page with the same request chain, in each mode. */
+    /** LCP over that of the bare reference page with the same request chain, in each mode; a page
+     * may name its own simulated ratio (`LighthouseRoute.lcpRatio`). */
     lcpRatioSimulated: 1.2,
     lcpRatioApplied: 1.3,
     accessibility: 95,
   },
   /** A live bid frame on the lot page, with the load it is stated for. */
   live: {
-    p95Ms: 50,
+    // two frames at 60 Hz
+    p95Ms: 33,
     frames: 200,
     perSecond: 20,
     cpuSlowdown: 4,
@@ -63,6 +65,9 @@ export function within(
   kind: 'max' | 'min' = 'max',
   note?: string,
 ): Figure {
+  // a value that could not be measured never passes
+  if (!Number.isFinite(value))
+    return { group, name, value, unit, budget, kind, ok: false, note: note ? `missing; ${note}` : 'missing' }
   const ok = kind === 'max' ? value <= budget : value >= budget
   return { group, name, value, unit, budget, kind, ok, note }
 }

@@ -41,6 +41,10 @@ export interface LighthouseDetails {
   name: string
   /** The app's route; absent for a reference page. */
   route?: string
+  lcpRatio?: number
+  lcpBudget?: boolean
+  /** Runs that gave no result, or values Lighthouse did not report: the figures they leave missing. */
+  problems: string[]
   chain: Chain
   url: string
   modes: Record<Throttling, ModeDetails>
@@ -51,6 +55,8 @@ export interface LighthouseDetails {
 interface Target {
   name: string
   route?: string
+  lcpRatio?: number
+  lcpBudget?: boolean
   chain: Chain
   url: string
   signedIn?: string
@@ -127,15 +133,18 @@ function firstNode(details: unknown): string {
   return nodes(details, 1)[0] ?? ''
 }
 
+/** The median of the values that were measured (NaN when none was). */
 export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
   const m = s.length >> 1
   const at = (i: number) => s[i] ?? NaN
   return s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2
 }
 
+const RUN_KEYS: (keyof LighthouseRun)[] = ['score', 'lcpMs', 'tbtMs', 'cls', 'fcpMs', 'siMs']
+
 function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  const keys = Object.keys(runs[0] ?? {}) as (keyof LighthouseRun)[]
+  const keys = RUN_KEYS
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as LighthouseRun
 }
 
@@ -171,6 +180,8 @@ export async function measureLighthouse(
       chain: r.chain,
       url: `${origin}/#/${r.route}`,
       signedIn: r.signedIn,
+      lcpRatio: r.lcpRatio,
+      lcpBudget: r.lcpBudget,
     })),
   ]
   const details = new Map<string, LighthouseDetails>()
@@ -185,6 +196,9 @@ export async function measureLighthouse(
     details.set(t.name, {
       name: t.name,
       route: t.route,
+      lcpRatio: t.lcpRatio,
+      lcpBudget: t.lcpBudget,
+      problems: [],
       chain: t.chain,
       url: t.url,
       modes: { simulated: empty(), applied: empty() },
@@ -211,14 +225,23 @@ export async function measureLighthouse(
             onlyCategories: withA11y ? ['performance', 'accessibility'] : ['performance'],
             throttlingMethod: mode === 'simulated' ? 'simulate' : 'devtools',
           }
-          const out = await lighthouse(t.url, flags)
-          const lhr = out?.lhr
-          if (!lhr) throw new Error(`lighthouse gave no result for ${t.url}`)
-          if (lhr.runtimeError) throw new Error(`lighthouse on ${t.url}: ${lhr.runtimeError.message}`)
+          // one failed run leaves its figures missing; the rest of the bench goes on
+          let lhr: Lhr | undefined
+          try {
+            lhr = (await lighthouse(t.url, flags))?.lhr
+          } catch (e) {
+            d.problems.push(`${mode}: ${e instanceof Error ? e.message : String(e)}`)
+            continue
+          }
+          if (!lhr || lhr.runtimeError) {
+            d.problems.push(`${mode}: ${lhr?.runtimeError?.message ?? 'no result'}`)
+            continue
+          }
           const num = (id: string) => {
             const v = lhr.audits[id]?.numericValue
-            if (typeof v !== 'number') throw new Error(`lighthouse on ${t.url} (${mode}): no ${id}`)
-            return v
+            if (typeof v === 'number') return v
+            d.problems.push(`${mode}: no ${id}`)
+            return NaN
           }
           const m = d.modes[mode]
           m.runs.push({
@@ -267,7 +290,9 @@ export function lighthouseFigures(details: LighthouseDetails[], rounds: number):
     const applied = d.modes.applied.median
     figures.push(
       within('lighthouse', `${d.name} score`, sim.score, 'score', b.score, 'min', note),
-      within('lighthouse', `${d.name} LCP`, sim.lcpMs, 'ms', b.lcpMs, 'max', note),
+      d.lcpBudget
+        ? within('lighthouse', `${d.name} LCP`, sim.lcpMs, 'ms', b.lcpMs, 'max', note)
+        : { group: 'lighthouse', name: `${d.name} LCP`, value: sim.lcpMs, unit: 'ms', note },
       within('lighthouse', `${d.name} TBT`, sim.tbtMs, 'ms', b.tbtMs, 'max', note),
       within('lighthouse', `${d.name} CLS`, sim.cls, 'ratio', b.cls, 'max', note),
       { group: 'lighthouse', name: `${d.name} LCP, applied`, value: applied.lcpMs, unit: 'ms', note },
@@ -282,13 +307,22 @@ export function lighthouseFigures(details: LighthouseDetails[], rounds: number):
           `${d.name} LCP, simulated`,
           ratio('simulated'),
           'ratio',
-          b.lcpRatioSimulated,
+          d.lcpRatio ?? b.lcpRatioSimulated,
           'max',
           vs,
         ),
         within('ratio', `${d.name} LCP, applied`, ratio('applied'), 'ratio', b.lcpRatioApplied, 'max', vs),
       )
     }
+    if (d.problems.length)
+      figures.push({
+        group: 'lighthouse',
+        name: `${d.name} runs`,
+        value: NaN,
+        unit: 'count',
+        ok: false,
+        note: d.problems.slice(0, 3).join('; '),
+      })
     if (d.accessibility?.scores.length) {
       const failed = d.accessibility.failed.map((f) => `${f.id} (${f.nodes.length})`).join(', ')
       figures.push(

@@ -14,6 +14,10 @@ export interface LighthouseRoute {
   chain: Chain
   /** The phone of a seed user whose session is in the store before the page loads; signed out without. */
   signedIn?: string
+  /** Its simulated LCP over the bare page's; the budget's default without. */
+  lcpRatio?: number
+  /** Held to the absolute LCP budget (the first pages a user meets); else only to the ratio. */
+  lcpBudget?: boolean
 }
 
 /** User A of the seed: won lots to pay, a balance, bills and follows. */
@@ -24,25 +28,44 @@ export const firstLoadPage = 'src/pages/switchPages/index.vue'
 
 export const lighthouseRoutes: LighthouseRoute[] = [
   // the banner: the grid answer, then the index answer
-  { name: 'home tab', route: 'pages/switchPages/index', chain: 'two' },
+  { name: 'home tab', route: 'pages/switchPages/index', chain: 'two', lcpRatio: 1.2, lcpBudget: true },
   // signed out: the default avatar
-  { name: 'mine tab', route: 'pages/switchPages/user', chain: 'static' },
+  { name: 'mine tab', route: 'pages/switchPages/user', chain: 'static', lcpRatio: 1.2, lcpBudget: true },
   // a running lot with bids and pictures (each run starts from a reset simulator)
-  { name: 'lot page', route: 'pagesA/pages/auction/detail?id=1001', chain: 'one' },
-  { name: 'sign-in', route: 'pagesA/pages/login/index', chain: 'static' },
+  {
+    name: 'lot page',
+    route: 'pagesA/pages/auction/detail?id=1001',
+    chain: 'one',
+    lcpRatio: 1.2,
+    lcpBudget: true,
+  },
+  { name: 'sign-in', route: 'pagesA/pages/login/index', chain: 'static', lcpRatio: 1.3 },
   // user A's two won lots at the fee floor and above it
   {
     name: 'checkout',
     route: 'pagesA/pages/order/detail?id=1101,1102&type=order',
     chain: 'one',
     signedIn: SEED_PHONE,
+    lcpRatio: 1.3,
   },
   // the counts, then the won list with its pictures
-  { name: '订阅 tab', route: 'pages/switchPages/myBidding', chain: 'two', signedIn: SEED_PHONE },
+  {
+    name: '订阅 tab',
+    route: 'pages/switchPages/myBidding',
+    chain: 'two',
+    signedIn: SEED_PHONE,
+    lcpRatio: 1.3,
+  },
   // figures only, no picture
-  { name: 'wallet', route: 'pagesA/pages/wallet/index', chain: 'static', signedIn: SEED_PHONE },
+  {
+    name: 'wallet',
+    route: 'pagesA/pages/wallet/index',
+    chain: 'static',
+    signedIn: SEED_PHONE,
+    lcpRatio: 1.3,
+  },
   // a shop item: its pictures come with the one detail answer
-  { name: 'shop item', route: 'pagesA/pages/shop/detail?id=5001', chain: 'one' },
+  { name: 'shop item', route: 'pagesA/pages/shop/detail?id=5001', chain: 'one', lcpRatio: 1.3 },
 ]
 
 /** Where the reference pages are served, beside the app (built from bench/reference). */

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Figure } from './budgets.ts'
 
 function show(v: number, unit: Figure['unit']): string {
+  if (!Number.isFinite(v)) return 'missing'
   switch (unit) {
     case 'bytes':
       return `${(v / 1024).toFixed(1)} KiB`
