@@ -33,7 +33,8 @@ afterEach(() => vi.useRealTimers())
 describe('count with seconds left (diffTime)', () => {
   it('runs 125 s down to 00:00:00, emitting false until it arrives, then stops', async () => {
     const c = mountCount({ timestamp: 125, diffTime: true, dayShow: false })
-    expect(c.text()).toBe('00:00:00')
+    // the time left is there from the first paint, never zeros before the first tick
+    expect(c.text()).toBe('00:02:05')
     await tick()
     expect(c.text()).toBe('00:02:04')
     await tick()
@@ -70,9 +71,9 @@ describe('count with seconds left (diffTime)', () => {
 })
 
 describe('count to an end time', () => {
-  it('shows nothing before the first tick, then days and h:m:s', async () => {
+  it('shows the time left from the first paint, then counts on', async () => {
     const c = mountCount({ timestamp: nowS + 2 * D + 3 * H + 1 })
-    expect(c.text()).toBe('')
+    expect(c.text()).toBe('02天03:00:01')
     await tick()
     expect(c.text()).toBe('02天03:00:00')
   })
@@ -103,12 +104,26 @@ describe('count to an end time', () => {
     expect(c.hms()).toBe('00:04:58')
   })
 
-  it('an end already past arrives on the first tick', async () => {
+  it('an end already past shows 00:00:00 at once and runs no timer', async () => {
     const c = mountCount({ timestamp: nowS - 100, dayShow: false })
-    await tick()
     expect(c.text()).toBe('00:00:00')
     expect(c.emitted()).toEqual([true])
     expect(vi.getTimerCount()).toBe(0)
+    await tick()
+    expect(c.emitted()).toEqual([true])
+  })
+
+  it.each<[string, number | string]>([
+    ['empty text', ''],
+    ['not a number', 'soon'],
+  ])('a time that is not known (%s) shows nothing, never zeros, and counts as over', async (_n, ts) => {
+    for (const diffTime of [false, true]) {
+      const c = mountCount({ timestamp: ts, diffTime, dayShow: false })
+      expect(c.text()).toBe('')
+      await tick()
+      expect(c.text()).toBe('')
+      expect(c.emitted()).toEqual([true])
+    }
   })
 
   it('uses the given format texts', async () => {

@@ -16,6 +16,17 @@ export function toSeconds(v: number | string): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A time given as a number or numeric text; anything else is not known yet. */
+export function isKnownTime(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
+}
+
+/** Seconds left when the count starts: as given, or to the end time by the clock. */
+export function firstLeft(diffTime: boolean, timestamp: number | string, nowMs: number): number {
+  return diffTime ? toSeconds(timestamp) : Math.trunc(toSeconds(timestamp) - nowMs / 1000)
+}
+
 /**
  * Seconds left after one tick: seconds-left mode counts down by one,
  * end-time mode re-reads the clock so a sleeping phone catches up.
