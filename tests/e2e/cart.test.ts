@@ -57,10 +57,17 @@ test('paged rows, select-all loading the rest, a quantity within stock, and the 
   await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
   await expect(cart.getByTestId('cart-total')).toHaveText(yuan(paid.reduce((s, g) => s + price(g), 0)))
 
-  // with unpayable rows in the cart the mark stays off, so a second tap picks the same rows again
+  // every row that can be picked is: the mark is on although unpayable rows are left out, and a
+  // second tap undoes it
+  await expect(cart.getByTestId('all-mark')).toHaveClass(/pick-mark--on/)
+  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-count')).toHaveText('0')
   await expect(cart.getByTestId('all-mark')).not.toHaveClass(/pick-mark--on/)
+  for (const g of paid.slice(0, 3))
+    await expect(row(cart, g).getByTestId('pick-mark')).not.toHaveClass(/pick-mark--on/)
   await cart.getByTestId('cart-all').click()
   await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
+  expect(await sim(request).requests('user/cart/all_list')).toHaveLength(1)
 
   // a pull-down starts over from page 1 with nothing picked; pick two and raise one to 2
   await kit(page).pullDown()

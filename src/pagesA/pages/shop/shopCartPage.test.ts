@@ -130,6 +130,38 @@ describe('cart controller', () => {
     expect(list().footerText).toBe('已加载全部数据')
   })
 
+  it('select-all is undone by the next tap while unpayable rows are loaded, in edit mode too', async () => {
+    const { page, opened } = setup()
+    await opened([rowOf(1), rowOf(2, { goods_status: false }), rowOf(3, { goods_number: 10 }), rowOf(4)])
+    await page.toggleAll()
+    expect(page.state).toMatchObject({ selectIdArr: [1, 4], isAll: true, totalPic: 2000 })
+    await page.toggleAll()
+    expect(page.state).toMatchObject({ selectIdArr: [], isAll: false, totalPic: 0 })
+
+    page.toggleEdit()
+    await page.toggleAll()
+    page.pick([1, 4, 2])
+    expect(page.state.isAll).toBe(true)
+    await page.toggleAll()
+    expect(page.state).toMatchObject({ selectIdArr: [], isAll: false })
+  })
+
+  it('the select-all mark follows the picks: a payable row unpicked or a new page of rows turns it off', async () => {
+    const { page, take, opened } = setup()
+    await opened([rowOf(1), rowOf(2, { goods_status: false }), rowOf(3)], 5, 2)
+    page.pick([1, 3])
+    expect(page.state.isAll).toBe(true)
+    page.pick([3])
+    expect(page.state.isAll).toBe(false)
+    page.pick([3, 1])
+    const more = page.bottom()
+    take('list').answer(ok({ data: [rowOf(4), rowOf(5, { inventory: 0 })], total: 5, last_page: 2 }))
+    await more
+    expect(page.state).toMatchObject({ selectIdArr: [3, 1], isAll: false })
+    page.pick([3, 1, 4])
+    expect(page.state.isAll).toBe(true)
+  })
+
   it('a failed select-all fetch leaves the rest to paging rather than claiming all is loaded', async () => {
     const { page, take, opened, list } = setup()
     await opened([rowOf(1), rowOf(2)], 4, 2)

@@ -10,7 +10,7 @@ import { createListPage } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
-import { allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
+import { allPicked, allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
 
 export interface ShopCartDeps {
   api: CartApi
@@ -81,6 +81,8 @@ export function createShopCartPage(deps: ShopCartDeps) {
           state.selectIdArr.filter((id) => ids.has(id)),
           true,
         )
+      // rows of a new page are not picked yet
+      else state.isAll = allPicked(list.rows, pickedSet())
     },
     io: {
       showNavLoading: deps.showNavLoading,
@@ -104,10 +106,9 @@ export function createShopCartPage(deps: ShopCartDeps) {
   /** The picks in force: count, select-all mark, total; closes the step boxes unless kept. */
   function applySelection(ids: readonly number[], keepBox = false): void {
     state.selectIdArr = [...ids]
-    const count = ids.length
-    state.isAll = count > 0 && count >= list.rows.length
+    state.isAll = allPicked(list.rows, pickedSet())
     if (!keepBox) state.openBoxId = null
-    state.totalPic = count === 0 ? 0 : totalFen(list.rows, pickedSet())
+    state.totalPic = ids.length === 0 ? 0 : totalFen(list.rows, pickedSet())
   }
 
   function resetState(): void {
