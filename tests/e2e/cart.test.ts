@@ -5,6 +5,7 @@ import { defaultShopGoods } from '../../simulator/catalogue/seed.ts'
 import { CART_GOODS, withCartRows } from '../../simulator/cart/listSeed.ts'
 import { toFen } from '../../simulator/money.ts'
 import { ADDRESS } from './payment.ts'
+import { RHYTHMS, play } from './tapRhythms.ts'
 
 const CART = 'pagesA/pages/shop/shopCart'
 const CHECKOUT = 'pagesA/pages/order/detail'
@@ -192,4 +193,31 @@ test('a failed load offers a retry, never the empty cart; a failed page keeps th
     '2',
     '2',
   ])
+})
+
+test.describe('"支付" opens one checkout under a hurried thumb, and again once the cart is back', () => {
+  for (const rhythm of RHYTHMS)
+    test(rhythm, async ({ page, request }) => {
+      const cart = await openCart(page, request)
+      await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+      // checkout's code held on its way, so every input lands while the cart is still on screen
+      const held = /\/assets\/.+\.(js|css)$/
+      await page.route(held, async (route) => {
+        await new Promise((r) => setTimeout(r, 400))
+        await route.continue()
+      })
+      await play(page, cart.getByTestId('cart-pay'), rhythm)
+      await expect(screen(page, CHECKOUT).getByTestId('goods-row')).toHaveCount(1)
+      await kit(page).idle()
+      expect(await kit(page).pages()).toEqual([CART, CHECKOUT])
+      expect(await sim(request).requests('user/order/goods_detail')).toHaveLength(1)
+
+      await page.unroute(held)
+      await page.goBack()
+      await expect.poll(() => kit(page).pages()).toEqual([CART])
+      await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+      await cart.getByTestId('cart-pay').click()
+      await expect.poll(() => kit(page).pages()).toEqual([CART, CHECKOUT])
+      await expect(screen(page, CHECKOUT).getByTestId('goods-row')).toHaveCount(1)
+    })
 })
