@@ -2,6 +2,7 @@
 // hand-over to checkout.
 import { test, expect, sim, kit, openApp } from './fixtures.ts'
 import { screen, signedIn, storage } from './session.ts'
+import { RHYTHMS, play } from './tapRhythms.ts'
 
 const MINE = 'pages/switchPages/user'
 const LIST = 'pagesA/pages/address/index'
@@ -115,4 +116,36 @@ test('a failed load offers a retry, not an empty book; "设为默认" after the 
   await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesA/pages/login/index')
   expect(await kit(page).toasts()).toEqual(['登录已失效，请重新登录'])
   expect(await storage(page, 'pageR')).toBe('/' + LIST)
+})
+
+test.describe('"设为默认" sends one user/addr/set under a hurried thumb, and is free once the result shows', () => {
+  const answers = [
+    { when: 'answered after the second input', held: 'user/addr/set' },
+    { when: 'answered before the second input, the list not back yet', held: 'user/addr/list' },
+  ] as const
+  for (const rhythm of RHYTHMS)
+    for (const { when, held } of answers)
+      test(`${rhythm}, ${when}`, async ({ page, request }) => {
+        await signedIn(page, request)
+        await openApp(page, LIST)
+        const cards = screen(page, LIST).getByTestId('address-card')
+        await expect(cards).toHaveCount(2)
+        const sets = async () => (await sim(request).requests('user/addr/set')).map((r) => r.fields.id)
+        await sim(request).override({ path: held, delay: 600, times: 1 })
+        await play(page, cards.nth(1).getByRole('button', { name: '设为默认' }), rhythm, async () => {
+          // the set is answered once the list is asked for again
+          if (held === 'user/addr/list')
+            await expect
+              .poll(async () => (await sim(request).requests('user/addr/list')).length, { intervals: [20] })
+              .toBe(2)
+        })
+        await expect(cards.nth(1).locator('.addr-card__tag')).toHaveText('默认地址')
+        await kit(page).idle()
+        expect(await sets()).toEqual(['2'])
+        expect(await kit(page).pages()).toEqual([LIST])
+
+        await cards.nth(0).getByRole('button', { name: '设为默认' }).click()
+        await expect(cards.nth(0).locator('.addr-card__tag')).toHaveText('默认地址')
+        expect(await sets()).toEqual(['2', '1'])
+      })
 })

@@ -5,6 +5,7 @@ import { defaultShopGoods } from '../../simulator/catalogue/seed.ts'
 import { CART_GOODS, withCartRows } from '../../simulator/cart/listSeed.ts'
 import { toFen } from '../../simulator/money.ts'
 import { ADDRESS } from './payment.ts'
+import { RHYTHMS, play } from './tapRhythms.ts'
 
 const CART = 'pagesA/pages/shop/shopCart'
 const CHECKOUT = 'pagesA/pages/order/detail'
@@ -57,10 +58,17 @@ test('paged rows, select-all loading the rest, a quantity within stock, and the 
   await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
   await expect(cart.getByTestId('cart-total')).toHaveText(yuan(paid.reduce((s, g) => s + price(g), 0)))
 
-  // with unpayable rows in the cart the mark stays off, so a second tap picks the same rows again
+  // every row that can be picked is: the mark is on although unpayable rows are left out, and a
+  // second tap undoes it
+  await expect(cart.getByTestId('all-mark')).toHaveClass(/pick-mark--on/)
+  await cart.getByTestId('cart-all').click()
+  await expect(cart.getByTestId('cart-count')).toHaveText('0')
   await expect(cart.getByTestId('all-mark')).not.toHaveClass(/pick-mark--on/)
+  for (const g of paid.slice(0, 3))
+    await expect(row(cart, g).getByTestId('pick-mark')).not.toHaveClass(/pick-mark--on/)
   await cart.getByTestId('cart-all').click()
   await expect(cart.getByTestId('cart-count')).toHaveText(String(paid.length))
+  expect(await sim(request).requests('user/cart/all_list')).toHaveLength(1)
 
   // a pull-down starts over from page 1 with nothing picked; pick two and raise one to 2
   await kit(page).pullDown()
@@ -185,4 +193,31 @@ test('a failed load offers a retry, never the empty cart; a failed page keeps th
     '2',
     '2',
   ])
+})
+
+test.describe('"支付" opens one checkout under a hurried thumb, and again once the cart is back', () => {
+  for (const rhythm of RHYTHMS)
+    test(rhythm, async ({ page, request }) => {
+      const cart = await openCart(page, request)
+      await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+      // checkout's code held on its way, so every input lands while the cart is still on screen
+      const held = /\/assets\/.+\.(js|css)$/
+      await page.route(held, async (route) => {
+        await new Promise((r) => setTimeout(r, 400))
+        await route.continue()
+      })
+      await play(page, cart.getByTestId('cart-pay'), rhythm)
+      await expect(screen(page, CHECKOUT).getByTestId('goods-row')).toHaveCount(1)
+      await kit(page).idle()
+      expect(await kit(page).pages()).toEqual([CART, CHECKOUT])
+      expect(await sim(request).requests('user/order/goods_detail')).toHaveLength(1)
+
+      await page.unroute(held)
+      await page.goBack()
+      await expect.poll(() => kit(page).pages()).toEqual([CART])
+      await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()
+      await cart.getByTestId('cart-pay').click()
+      await expect.poll(() => kit(page).pages()).toEqual([CART, CHECKOUT])
+      await expect(screen(page, CHECKOUT).getByTestId('goods-row')).toHaveCount(1)
+    })
 })

@@ -190,6 +190,38 @@ describe('manage mode', () => {
     expect(h.s.rows.map((c) => c.is_default)).toEqual([1, 0, 0])
   })
 
+  it('"设为默认" holds until the reload is on screen; a card drawn before it is read as it is now', async () => {
+    const h = await loaded()
+    const drawn = h.s.rows[0]!
+    void h.page.setDefault(drawn)
+    await h.pending('user/addr/set').answer(ok({}, '设置成功'))
+    // answered, the reload on its way: the card still shows "设为默认"
+    void h.page.setDefault(drawn)
+    expect(h.calls.map((c) => c.url)).toEqual(['user/addr/list'])
+    await h.pending('user/addr/list').answer(ok([row(1, 1), row(2), row(3)]))
+    await flush()
+    await h.page.setDefault(drawn)
+    await h.page.remove(drawn)
+    expect(h.calls).toEqual([])
+    expect(h.toasts).toEqual([
+      ['设置成功', 2000],
+      ['默认地址不能删除', undefined],
+    ])
+    // another card is free at once, not after the list's mark
+    void h.page.setDefault(h.s.rows[1]!)
+    expect(h.pending('user/addr/set').data).toEqual({ id: 2 })
+  })
+
+  it('a reload that fails after "设为默认" frees the tap once it has ended', async () => {
+    const h = await loaded()
+    void h.page.setDefault(h.s.rows[0]!)
+    await h.pending('user/addr/set').answer(ok({}, '设置成功'))
+    await h.pending('user/addr/list').answer(null)
+    await vi.advanceTimersByTimeAsync(200)
+    void h.page.setDefault(h.s.rows[0]!)
+    expect(h.pending('user/addr/set').data).toEqual({ id: 1 })
+  })
+
   it('a refused "设为默认" changes nothing and reloads nothing', async () => {
     const h = await loaded()
     void h.page.setDefault(h.s.rows[0]!)

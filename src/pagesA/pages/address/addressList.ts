@@ -34,7 +34,10 @@ const message = (r: ApiResult<unknown>) => (typeof r.env?.msg === 'string' ? r.e
 export function createAddressList(deps: AddressListDeps) {
   const state = shallowReactive({ handback: null as Handback | null })
   let leaving = false
+  // a change holds the guard until the reload after it is on screen: until then a card still shows
+  // what it was, and a second tap on it would send the change again
   const action = createInFlight()
+  const reloadShown: (() => void)[] = []
 
   const picking = () => state.handback !== null
 
@@ -51,6 +54,7 @@ export function createAddressList(deps: AddressListDeps) {
     keyOf: (c) => c.id,
     texts: { empty: EMPTY_TEXT },
     onAnswer(a) {
+      for (const shown of reloadShown.splice(0)) shown()
       if (!picking()) return
       const d = a.rows.find((c) => c.is_default === 1)
       if (d) deps.storeConsignee(d)
@@ -86,24 +90,46 @@ export function createAddressList(deps: AddressListDeps) {
     deps.open(ADD_PAGE)
   }
 
+  /** Reloads; resolves when the rows are in (or the reload has ended without them). */
+  function reloadOnScreen(): Promise<void> {
+    return new Promise((resolve) => {
+      reloadShown.push(resolve)
+      void refresh().then(
+        () => resolve(),
+        () => resolve(),
+      )
+    })
+  }
+
   async function change(kind: 'setDefault' | 'del', c: Consignee): Promise<void> {
     const r = await deps.api[kind](c.id)
     if (sessionEnded(r)) return deps.signInAgain()
     if (!r.ok) return
     // checkout must not be handed an address that is gone
     if (kind === 'del') deps.forgetConsignee(c.id)
-    void refresh()
+    const shown = reloadOnScreen()
     deps.toast(message(r), 2000)
+    await shown
   }
+
+  /** The card as the list holds it now: a tap may come from a card drawn before the last reload. */
+  const current = (c: Consignee): Consignee | undefined => book.list.rows.find((r) => r.id === c.id)
 
   function setDefault(c: Consignee): Promise<void> {
-    if (picking() || c.is_default === 1) return Promise.resolve()
-    return action.run(() => change('setDefault', c)).then(() => undefined)
-  }
-
-  function remove(c: Consignee): Promise<void> {
+    if (picking()) return Promise.resolve()
     return action
       .run(async () => {
+        const now = current(c)
+        if (now && now.is_default !== 1) await change('setDefault', now)
+      })
+      .then(() => undefined)
+  }
+
+  function remove(tapped: Consignee): Promise<void> {
+    return action
+      .run(async () => {
+        const c = current(tapped)
+        if (!c) return
         if (c.is_default === 1) {
           deps.toast('默认地址不能删除')
           return

@@ -77,8 +77,12 @@ describe('cart page', () => {
     expect(text(p, 'cart-count')).toBe(String(paid.length))
     expect(p.find('.cart__label').text()).toBe(`全部（共${paid.length}项）`)
     expect(text(p, 'cart-total')).toBe(formatFen(paid.reduce((s, g) => s + priceOf(p, g), 0)))
-    // the second tap unpicks and asks for nothing more
+    // the mark is on though unpayable rows are left out; the second tap unpicks and asks for nothing more
+    expect(p.find('[data-testid="all-mark"]').classes()).toContain('pick-mark--on')
     await p.tap(p.find('[data-testid="cart-all"]'))
+    expect(text(p, 'cart-count')).toBe('0')
+    expect(text(p, 'cart-total')).toBe(formatFen(0))
+    expect(p.find('[data-testid="all-mark"]').classes()).not.toContain('pick-mark--on')
     expect(await p.requests('user/cart/all_list')).toHaveLength(1)
   })
 

@@ -36,6 +36,7 @@ function setup() {
   const marks: string[] = []
   let signIns = 0
   let pullDowns = 0
+  const navigateTo = vi.fn<(url: string) => Promise<boolean> | void>()
   const page = createShopCartPage({
     api,
     store: { set: vi.fn(), rm: vi.fn() },
@@ -44,7 +45,7 @@ function setup() {
     showNavLoading: () => void marks.push('on'),
     hideNavLoading: () => void marks.push('off'),
     stopPullDown: () => void pullDowns++,
-    navigateTo: vi.fn(),
+    navigateTo,
     switchTab: vi.fn(),
     signInAgain: () => void signIns++,
     wrap: (s) => s,
@@ -70,6 +71,7 @@ function setup() {
     opened,
     list,
     marks,
+    navigateTo,
     signIns: () => signIns,
     pullDowns: () => pullDowns,
   }
@@ -128,6 +130,81 @@ describe('cart controller', () => {
     expect(page.view().rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(page.state.selectIdArr).toEqual([1, 2, 3, 4, 5])
     expect(list().footerText).toBe('已加载全部数据')
+  })
+
+  it('select-all is undone by the next tap while unpayable rows are loaded, in edit mode too', async () => {
+    const { page, opened } = setup()
+    await opened([rowOf(1), rowOf(2, { goods_status: false }), rowOf(3, { goods_number: 10 }), rowOf(4)])
+    await page.toggleAll()
+    expect(page.state).toMatchObject({ selectIdArr: [1, 4], isAll: true, totalPic: 2000 })
+    await page.toggleAll()
+    expect(page.state).toMatchObject({ selectIdArr: [], isAll: false, totalPic: 0 })
+
+    page.toggleEdit()
+    await page.toggleAll()
+    page.pick([1, 4, 2])
+    expect(page.state.isAll).toBe(true)
+    await page.toggleAll()
+    expect(page.state).toMatchObject({ selectIdArr: [], isAll: false })
+  })
+
+  it('the select-all mark follows the picks: a payable row unpicked or a new page of rows turns it off', async () => {
+    const { page, take, opened } = setup()
+    await opened([rowOf(1), rowOf(2, { goods_status: false }), rowOf(3)], 5, 2)
+    page.pick([1, 3])
+    expect(page.state.isAll).toBe(true)
+    page.pick([3])
+    expect(page.state.isAll).toBe(false)
+    page.pick([3, 1])
+    const more = page.bottom()
+    take('list').answer(ok({ data: [rowOf(4), rowOf(5, { inventory: 0 })], total: 5, last_page: 2 }))
+    await more
+    expect(page.state).toMatchObject({ selectIdArr: [3, 1], isAll: false })
+    page.pick([3, 1, 4])
+    expect(page.state.isAll).toBe(true)
+  })
+
+  it('"支付" opens checkout once until the cart is shown again', async () => {
+    const { page, take, toasts, navigateTo } = setup()
+    const showed = async () => {
+      const shown = page.show()
+      take('list').answer(ok({ data: [rowOf(1), rowOf(2)], total: 2, last_page: 1 }))
+      await vi.advanceTimersByTimeAsync(200)
+      await shown
+    }
+    await showed()
+    page.pick([2])
+    page.pay()
+    page.pay()
+    // checkout is on screen by now, and a tap that still reaches the cart does nothing either
+    await vi.advanceTimersByTimeAsync(1000)
+    page.pay()
+    expect(navigateTo.mock.calls).toEqual([['/pagesA/pages/order/detail?type=shopCart']])
+
+    await showed()
+    page.pay()
+    expect(toasts).toEqual(['请选择商品'])
+    page.pick([1])
+    page.pay()
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('"支付" is free again after a tap that opened nothing', async () => {
+    const { page, opened, toasts, navigateTo } = setup()
+    await opened([rowOf(1), rowOf(2, { goods_number: 10 })])
+    page.pay()
+    page.pick([1, 2])
+    page.pay()
+    expect(toasts).toEqual(['请选择商品', 'g2超出库存'])
+    page.pick([1])
+    navigateTo.mockResolvedValueOnce(false)
+    page.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    navigateTo.mockRejectedValueOnce(new Error('chunk failed'))
+    page.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    page.pay()
+    expect(navigateTo).toHaveBeenCalledTimes(3)
   })
 
   it('a failed select-all fetch leaves the rest to paging rather than claiming all is loaded', async () => {

@@ -10,7 +10,7 @@ import { createListPage } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
-import { allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
+import { allPicked, allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
 
 export interface ShopCartDeps {
   api: CartApi
@@ -20,7 +20,8 @@ export interface ShopCartDeps {
   showNavLoading(): void
   hideNavLoading(): void
   stopPullDown(): void
-  navigateTo(url: string): void
+  /** Resolves false when the page could not be opened. */
+  navigateTo(url: string): Promise<boolean> | void
   switchTab(url: string): void
   /** The session ended under the page: tell the user and open sign-in. */
   signInAgain(): void
@@ -81,6 +82,8 @@ export function createShopCartPage(deps: ShopCartDeps) {
           state.selectIdArr.filter((id) => ids.has(id)),
           true,
         )
+      // rows of a new page are not picked yet
+      else state.isAll = allPicked(list.rows, pickedSet())
     },
     io: {
       showNavLoading: deps.showNavLoading,
@@ -92,6 +95,10 @@ export function createShopCartPage(deps: ShopCartDeps) {
   const list = cart.list
   const rest = createInFlight()
   const deleting = createInFlight()
+  // "支付" holds from the tap until the cart is shown again: a second tap while checkout is on its
+  // way would stack a second one
+  const paying = createInFlight()
+  let shownAgain: (() => void) | null = null
   /** The latest quantity request per row: an older answer does not overwrite a newer number. */
   const editTurn = new Map<number, number>()
 
@@ -104,10 +111,9 @@ export function createShopCartPage(deps: ShopCartDeps) {
   /** The picks in force: count, select-all mark, total; closes the step boxes unless kept. */
   function applySelection(ids: readonly number[], keepBox = false): void {
     state.selectIdArr = [...ids]
-    const count = ids.length
-    state.isAll = count > 0 && count >= list.rows.length
+    state.isAll = allPicked(list.rows, pickedSet())
     if (!keepBox) state.openBoxId = null
-    state.totalPic = count === 0 ? 0 : totalFen(list.rows, pickedSet())
+    state.totalPic = ids.length === 0 ? 0 : totalFen(list.rows, pickedSet())
   }
 
   function resetState(): void {
@@ -120,6 +126,8 @@ export function createShopCartPage(deps: ShopCartDeps) {
 
   /** Every show and pull-down: a clean selection, then page 1. */
   async function show(): Promise<void> {
+    shownAgain?.()
+    shownAgain = null
     resetState()
     await cart.refresh()
   }
@@ -195,14 +203,24 @@ export function createShopCartPage(deps: ShopCartDeps) {
 
   /** "支付". */
   function pay(): void {
+    if (paying.busy) return
     if (state.selectIdArr.length === 0) return deps.toast('请选择商品')
     const check = payForm(list.rows, pickedSet())
     if (!check.ok) {
       for (const name of check.overStock) deps.toast(name + '超出库存')
       return
     }
-    deps.store.set('shopCartForm', JSON.stringify(check.form))
-    deps.navigateTo(CHECKOUT_URL)
+    void paying.run(
+      () =>
+        new Promise<void>((done) => {
+          deps.store.set('shopCartForm', JSON.stringify(check.form))
+          shownAgain = done
+          void Promise.resolve(deps.navigateTo(CHECKOUT_URL)).then(
+            (opened) => opened === false && done(),
+            () => done(),
+          )
+        }),
+    )
   }
 
   /** "删除" in edit mode. */

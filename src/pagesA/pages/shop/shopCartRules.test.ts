@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { canPick, readCartRow, stepValue, type CartItem } from '@/domain/cartItem.ts'
-import { allPicks, payForm, payablePicks, totalFen } from './shopCartRules.ts'
+import { allPicked, allPicks, payForm, payablePicks, totalFen } from './shopCartRules.ts'
 
 const row = (id: number, o: Partial<CartItem> = {}): CartItem => ({
   id,
@@ -84,6 +84,23 @@ describe('picks and totals', () => {
     expect(allPicks(rows, true)).toEqual([1, 4])
     expect(allPicks(rows, false)).toEqual([])
     expect(payablePicks(rows, new Set([4, 2, 1, 3]))).toEqual([1, 4])
+  })
+
+  // rows: 1 and 4 payable, 2 off sale, 3 over stock
+  it.each([
+    ['every payable row, the others left out', [1, 4], true],
+    ['every row, the unpayable ones picked in edit mode', [1, 2, 3, 4], true],
+    ['one payable row missing', [1], false],
+    ['only the unpayable rows', [2, 3], false],
+    ['nothing', [], false],
+  ])('select-all mark with %s picked: %s', (_, ids, want) => {
+    expect(allPicked(rows, new Set(ids))).toBe(want)
+  })
+
+  it('the select-all mark stays off when no row can be paid', () => {
+    const none = [row(1, { goods_status: false }), row(2, { inventory: 0 })]
+    expect(allPicked(none, new Set([1, 2]))).toBe(false)
+    expect(allPicked([], new Set())).toBe(false)
   })
 
   it('the hand-over lists picked rows in list order; one over stock fails it all', () => {

@@ -30,6 +30,15 @@ export const payablePicks = (rows: readonly CartItem[], picked: ReadonlySet<numb
 export const allPicks = (rows: readonly CartItem[], on: boolean): number[] =>
   on ? rows.filter((r) => canPick(r, false)).map((r) => r.id) : []
 
+/**
+ * The select-all mark: on when every row select-all would pick is picked. Rows that cannot be paid
+ * never count, or select-all could not be undone while one is loaded.
+ */
+export function allPicked(rows: readonly CartItem[], picked: ReadonlySet<number>): boolean {
+  const payable = rows.filter((r) => canPick(r, false))
+  return payable.length > 0 && payable.every((r) => picked.has(r.id))
+}
+
 export type PayCheck = { ok: true; form: CartFormLine[] } | { ok: false; overStock: string[] }
 
 /** The hand-over of the picked rows in list order; any picked row over its stock fails it all. */
