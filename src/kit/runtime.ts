@@ -256,22 +256,6 @@ export function lockOrientation(o: 'portrait-primary'): void {
   so?.lock?.(o).catch(() => undefined)
 }
 
-/**
- * Registers a font once it has loaded, then marks the document with `font-<family>-ready`, so styles
- * can keep glyphs of that font out of sight until it can draw them (rather than as empty boxes).
- */
-export function loadFontFace(family: string, url: string): void {
-  if (typeof FontFace === 'undefined' || !globalThis.document?.fonts) return
-  const face = new FontFace(family, `url(${url})`)
-  face
-    .load()
-    .then((f) => {
-      document.fonts.add(f)
-      document.documentElement.classList.add(`font-${family}-ready`)
-    })
-    .catch(() => undefined)
-}
-
 /** The native waiting indicator, toast and alert of the app runtime (the kit's own, in a browser). */
 export const nativeUI = {
   /** One indicator at a time: a later one replaces the earlier. */

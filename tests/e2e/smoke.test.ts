@@ -7,27 +7,14 @@ test('the app opens on the home tab with its tab bar and icon font', async ({ pa
   const tabs = page.locator('.kit-tabbar__text')
   await expect(tabs).toHaveText(['首页', '藏品', '订阅', '我的'])
 
-  // the icon font is a file of its own, registered at launch; it must be at the address the app asks for
-  await page.waitForFunction(
-    () =>
-      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded'),
-    undefined,
-    { timeout: 10_000 },
-  )
-  // until then an icon's glyph is held back rather than drawn as an empty box
-  const visibility = await page.evaluate(async () => {
-    const root = document.documentElement
-    await new Promise((r) => requestAnimationFrame(r))
-    const icon = document.createElement('i')
-    icon.className = 'van-icon van-icon-cross'
-    document.body.appendChild(icon)
-    const seen = () => getComputedStyle(icon, '::before').visibility
-    const ready = seen()
-    root.classList.remove('font-vant-icon-ready')
-    const before = seen()
-    root.classList.add('font-vant-icon-ready')
-    icon.remove()
-    return { before, ready }
+  // the icon font is a small file of its own, preloaded by the page from its first line
+  const font = await page.evaluate(async () => {
+    const url = '/static/fonts/vant-icon.woff2'
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer())
+    const preloaded = performance
+      .getEntriesByType('resource')
+      .some((e) => e.name.endsWith(url) && e.initiatorType === 'link')
+    return { signature: String.fromCharCode(...bytes.slice(0, 4)), small: bytes.length < 10_000, preloaded }
   })
-  expect(visibility).toEqual({ before: 'hidden', ready: 'visible' })
+  expect(font).toEqual({ signature: 'wOF2', small: true, preloaded: true })
 })
