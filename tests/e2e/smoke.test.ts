@@ -13,7 +13,7 @@ test('the app opens on the home tab with its tab bar and icon font', async ({ pa
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer())
     const preloaded = performance
       .getEntriesByType('resource')
-      .some((e) => e.name.endsWith(url) && e.initiatorType === 'link')
+      .some((e) => e.name.endsWith(url) && (e as PerformanceResourceTiming).initiatorType === 'link')
     return { signature: String.fromCharCode(...bytes.slice(0, 4)), small: bytes.length < 10_000, preloaded }
   })
   expect(font).toEqual({ signature: 'wOF2', small: true, preloaded: true })
