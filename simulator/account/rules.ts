@@ -1,6 +1,7 @@
 // The mine tab's counters, counted from the records every time they are asked for.
 
-import { serverNow, type State, type User } from '../state.ts'
+import { serverNow } from '../state.ts'
+import type { State, User } from '../types.ts'
 import { useStatus } from '../coupons/rules.ts'
 
 const mine = <T extends { userId: number }>(rows: Iterable<T>, user: User) =>

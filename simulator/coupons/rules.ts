@@ -5,7 +5,7 @@
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { FEE_FLOOR, payableLot } from '../payments/rules.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { Coupon } from './state.ts'
 import { couponView } from './views.ts'
 

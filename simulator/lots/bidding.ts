@@ -16,7 +16,8 @@ import {
 } from './state.ts'
 import type { LotStatus } from '../fixtures/types.ts'
 import { fenText, toFen } from '../money.ts'
-import { findUserById, type State, type User } from '../state.ts'
+import { findUserById } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export interface LotChange {
   lot: Lot

@@ -4,7 +4,7 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { fenText } from '../money.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { UnionMember } from './state.ts'
 
 export const NOT_MEMBER = '请先加入推广计划'

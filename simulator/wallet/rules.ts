@@ -3,7 +3,7 @@
 // changes nothing.
 
 import { methodsFor } from '../payments/rules.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { LedgerEntry, Recharge } from './state.ts'
 
 export const BALANCE_ID = 1
