@@ -2,7 +2,7 @@
 
 import { serverNow } from '../state.ts'
 import type { State, User } from '../types.ts'
-import { useStatus } from '../coupons/rules.ts'
+import { useStatus } from '../coupons/state.ts'
 
 const mine = <T extends { userId: number }>(rows: Iterable<T>, user: User) =>
   [...rows].filter((r) => r.userId === user.id)

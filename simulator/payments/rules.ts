@@ -1,6 +1,7 @@
-// The server's own judgement of an order: which lots a user may pay for, the service fee, the
-// insurance fee, the total with WeChat's surcharge, and the pay password with its lock. Whole fen
-// throughout, exact rationals for the rates; refusals change nothing.
+// The server's own judgement of an order: which lots a user may pay for, the goods total, the
+// service fee and what a service-fee coupon saves on it, the insurance fee,
+// the total with WeChat's surcharge, and the pay password with its lock. Whole fen throughout,
+// exact rationals for the rates; refusals change nothing.
 
 import { checkPayPassword } from './payPassword.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
@@ -11,7 +12,8 @@ import { serverNow } from '../state.ts'
 import type { State, User } from '../types.ts'
 import type { PayMethodFixture } from './fixture.ts'
 import type { Payment } from './state.ts'
-import { judgeCoupons, type CouponUse } from '../coupons/rules.ts'
+import { judgeCoupons, type CouponOrder, type CouponUse } from '../coupons/rules.ts'
+import type { Coupon } from '../coupons/state.ts'
 import type { Order } from '../orders/state.ts'
 import { readShopPicks, takeStock, type ShopPick } from '../orders/stock.ts'
 
@@ -64,9 +66,30 @@ export function serviceFee(state: State, lot: Lot, now: number): number {
   return Math.max(FEE_FLOOR, fee)
 }
 
+/** Fen a service-fee coupon saves on one lot's fee: the fee at its rate, at least 10 yuan, capped. */
+export function feeSaving(fee: number, c: Coupon): number {
+  // hundredths of a fen, so the rate is exact
+  const kept = Math.max(fee * c.discount, FEE_FLOOR * 100)
+  let saving = fee * 100 - kept
+  if (c.amount > 0 && saving > c.amount * 100) saving = c.amount * 100
+  return saving <= 0 ? 0 : Math.floor((saving + 50) / 100)
+}
+
 /** A lot the user won and has not yet paid for (nor started to pay). */
 export function payableLot(lot: Lot | undefined, user: User): lot is Lot {
   return !!lot && lot.status === SOLD && lot.leaderId === user.id && lot.payStatus === 10 && !lot.unavailable
+}
+
+/** The goods total of an order as the server works it out: the won lots the user may pay for, or shop goods × how many (unknown ones count 0). */
+export function goodsTotal(state: State, user: User, order: CouponOrder): number {
+  let total = 0
+  for (const g of order.goods) {
+    if (order.model === 10) {
+      const lot = state.lots.get(g.id)
+      if (payableLot(lot, user)) total += lot.price
+    } else total += (state.goods.get(g.id)?.price ?? 0) * g.num
+  }
+  return total
 }
 
 export const WECHAT_ID = 2
@@ -229,7 +252,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   const couponIds = parseList(fields.coupon ?? '[]')
   if (!couponIds) return refused('优惠券不可用')
   const model = g.kind === 'Bid' ? 10 : 20
-  const use = judgeCoupons(state, user, couponIds, { model, goods: g.goods, fees: g.feeList }, now)
+  const use = judgeCoupons(state, user, couponIds, { model, goods: g.goods }, now)
   if (typeof use === 'string') return refused(use)
 
   const way = state.express.find((e) => e.id === positiveId(fields.express))
@@ -263,7 +286,9 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   if (!method || (g.kind === 'Shop' && method.id === 5)) return refused('请选择支付方式')
 
   const goods = Math.max(0, g.goods - use.goodsDisc)
-  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - use.feeDisc) : 0
+  const feeCoupon = use.feeCoupon
+  const feeDisc = feeCoupon ? g.feeList.reduce((s, f) => s + feeSaving(f, feeCoupon), 0) : 0
+  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - feeDisc) : 0
   const money = payable(goods + fees, method.id)
   if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
 
