@@ -72,7 +72,6 @@ function lotView(state: State, lot: Lot, now: number): LotControlView {
 
 class BadRequest extends Error {}
 
-
 async function jsonBody(c: Context<SimEnv>): Promise<Record<string, unknown>> {
   const text = await c.req.text()
   if (!text.trim()) return {}
@@ -145,7 +144,8 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
     return c.json({ ok: true })
   })
 
-  const clock = (c: Context<SimEnv>) => c.json({ now: serverNow(worldOf(c).state), offset: worldOf(c).state.clockOffset })
+  const clock = (c: Context<SimEnv>) =>
+    c.json({ now: serverNow(worldOf(c).state), offset: worldOf(c).state.clockOffset })
 
   app.get('/clock', clock)
 
@@ -206,7 +206,9 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
   }
 
   app.get('/lots', (c) => {
-    return c.json({ lots: [...worldOf(c).state.lots.values()].map((l) => lotView(worldOf(c).state, l, worldOf(c).now())) })
+    return c.json({
+      lots: [...worldOf(c).state.lots.values()].map((l) => lotView(worldOf(c).state, l, worldOf(c).now())),
+    })
   })
 
   app.get('/lots/:id', (c) => c.json(lotView(worldOf(c).state, lotParam(c), worldOf(c).now())))

@@ -45,7 +45,7 @@ function goodsList(text: string | undefined): { id: number; num: number }[] | nu
   return out
 }
 
-/** `order_model` (10 won lots, 20 shop goods) and `goods` of `order_coupon`; null when either is malformed. */
+/** `order_model` (10 won lots, 20 shop goods) and `goods` of `order_coupon`; null when one is malformed. */
 export function readCouponOrder(fields: Record<string, string>): CouponOrder | null {
   const model = fields.order_model === '10' ? 10 : fields.order_model === '20' ? 20 : null
   const goods = goodsList(fields.goods)

@@ -9,7 +9,7 @@ import { TILES_PREFIX, tileAt } from './tiles.ts'
 import type { SimEnv } from '../types.ts'
 import { worldOf } from '../world.ts'
 
-/** The geocoder runs in the world the dispatcher put on the request, so `GEOCODER_PATH` must be among its paths. */
+/** The geocoder answers in the request's world: the dispatcher must put it on `GEOCODER_PATH` too. */
 export function mountMap(app: Hono<SimEnv>): void {
   app.use(`${GEOCODER_PATH}`, cors())
   app.get(GEOCODER_PATH, async (c) => {

@@ -6,7 +6,7 @@
 import { checkPayPassword } from './payPassword.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import { fenText } from '../money.ts'
+import { fenText, readMoney } from '../money.ts'
 import { SOLD, type Lot } from '../lots/state.ts'
 import { serverNow } from '../state.ts'
 import type { State, User } from '../types.ts'
@@ -80,7 +80,7 @@ export function payableLot(lot: Lot | undefined, user: User): lot is Lot {
   return !!lot && lot.status === SOLD && lot.leaderId === user.id && lot.payStatus === 10 && !lot.unavailable
 }
 
-/** The goods total of an order as the server works it out: the won lots the user may pay for, or shop goods × how many (unknown ones count 0). */
+/** An order's goods total as the server works it out: the won lots the user may pay for, or shop goods × how many. */
 export function goodsTotal(state: State, user: User, order: CouponOrder): number {
   let total = 0
   for (const g of order.goods) {
@@ -111,14 +111,6 @@ export function insuranceFee(declared: number, province: number | null): number 
   if (declared <= 50000) return (wholeYuan(declared - 30000, 5, 1000) + 1) * 100
   if (declared <= 100000) return Math.max(2, wholeYuan(declared - 30000, 5, 1000) + 1) * 100
   return wholeYuan(declared, 5, 1000) * 100
-}
-
-const MONEY = /^\d+(\.\d{1,2})?$/
-const fenOf = (text: string | undefined): number | null => {
-  const t = (text ?? '').trim()
-  if (!MONEY.test(t)) return null
-  const [y, f = ''] = t.split('.')
-  return Number(y) * 100 + Number(f.padEnd(2, '0'))
 }
 
 export { LOCK_SECONDS, WRONG_ALLOWED } from './payPassword.ts'
@@ -268,8 +260,8 @@ export function addOrder(state: State, user: User, fields: Record<string, string
       : { expressId: way.id, addrId: positiveId(fields.addr_id), appointment: '' }
 
   // A declared value always comes with the fee it gives (none: 0 and 0).
-  const declared = fenOf(fields.insure_price || '0')
-  const insureFee = fenOf(fields.insure_fee || '0')
+  const declared = readMoney(fields.insure_price || '0')
+  const insureFee = readMoney(fields.insure_fee || '0')
   if (declared === null || insureFee === null) return refused('保价信息有误')
   if (declared === 0 ? insureFee !== 0 : declared < 10000 || declared > 100000000)
     return refused('保价金额有误')
@@ -290,7 +282,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   const feeDisc = feeCoupon ? g.feeList.reduce((s, f) => s + feeSaving(f, feeCoupon), 0) : 0
   const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - feeDisc) : 0
   const money = payable(goods + fees, method.id)
-  if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
+  if (readMoney(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
 
   const answer = (p: Payment, extra: Record<string, unknown> = {}) =>
     ok(

@@ -17,14 +17,12 @@ export function walletControls(app: Hono<SimEnv>): void {
 
   app.get('/wallet/recharges', (c) => c.json({ recharges: worldOf(c).state.recharges.map(view(c)) }))
 
-  const settle =
-    (run: (state: State, id: number, now: number) => SettleResult) =>
-    (c: Context<SimEnv>) => {
-      const world = worldOf(c)
-      const r = run(world.state, Number(c.req.param('id')), world.now())
-      if (!r.ok) return c.json({ error: r.error }, 400)
-      return c.json({ recharge: view(c)(r.recharge) })
-    }
+  const settle = (run: (state: State, id: number, now: number) => SettleResult) => (c: Context<SimEnv>) => {
+    const world = worldOf(c)
+    const r = run(world.state, Number(c.req.param('id')), world.now())
+    if (!r.ok) return c.json({ error: r.error }, 400)
+    return c.json({ recharge: view(c)(r.recharge) })
+  }
 
   app.post('/wallet/recharges/:id/notify', settle(notifyWechat))
   app.post('/wallet/recharges/:id/approve', settle(approveBank))
