@@ -1,5 +1,5 @@
 // The server's own judgement of an order: which lots a user may pay for, the goods total, the
-// service fee and what a service-fee coupon saves on it, the insurance fee,
+// service fee and what a service-fee coupon saves on it, the insurance fee of the address's tier,
 // the total with WeChat's surcharge, and the pay password with its lock. Whole fen throughout,
 // exact rationals for the rates; refusals change nothing.
 
@@ -80,7 +80,7 @@ export function payableLot(lot: Lot | undefined, user: User): lot is Lot {
   return !!lot && lot.status === SOLD && lot.leaderId === user.id && lot.payStatus === 10 && !lot.unavailable
 }
 
-/** An order's goods total as the server works it out: the won lots the user may pay for, or shop goods × how many. */
+/** The goods total the server counts: the order's lots the user may pay for, or shop goods × number. */
 export function goodsTotal(state: State, user: User, order: CouponOrder): number {
   let total = 0
   for (const g of order.goods) {
@@ -101,16 +101,24 @@ export function payable(total: number, paymentId: number): number {
   return Math.floor((total * 1000) / 994)
 }
 
+/** 台湾, 香港 and 澳门: the provinces of the flat tier. */
 const FLAT_REGIONS = new Set([32, 33, 34])
 const wholeYuan = (fen: number, num: number, den: number) => scaleHalfUp(fen, [num], BigInt(den * 100)) ?? 0
 
-/** The insurance fee (fen, whole yuan) of a declared value of 100 to 1000000 yuan. */
-export function insuranceFee(declared: number, province: number | null): number {
-  if (province !== null && FLAT_REGIONS.has(province)) return Math.max(8, wholeYuan(declared, 8, 1000)) * 100
+/** The insurance fee (fen, whole yuan) of a declared value of 100 to 1000000 yuan, in one tier. */
+function tierFee(declared: number, flat: boolean): number {
+  if (flat) return Math.max(8, wholeYuan(declared, 8, 1000)) * 100
   if (declared <= 30000) return 100
   if (declared <= 50000) return (wholeYuan(declared - 30000, 5, 1000) + 1) * 100
   if (declared <= 100000) return Math.max(2, wholeYuan(declared - 30000, 5, 1000) + 1) * 100
   return wholeYuan(declared, 5, 1000) * 100
+}
+
+/** The fees a declared value may come with: its address's tier; a pickup has no address, so either. */
+function insuranceFees(state: State, send: Send, declared: number): number[] {
+  const province = state.addresses.find((a) => a.id === send.addrId)?.province
+  if (province === undefined) return [tierFee(declared, false), tierFee(declared, true)]
+  return [tierFee(declared, FLAT_REGIONS.has(province))]
 }
 
 export { LOCK_SECONDS, WRONG_ALLOWED } from './payPassword.ts'
@@ -265,12 +273,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   if (declared === null || insureFee === null) return refused('保价信息有误')
   if (declared === 0 ? insureFee !== 0 : declared < 10000 || declared > 100000000)
     return refused('保价金额有误')
-  // the address records come with the address area; without them both rules are accepted
-  if (
-    declared !== 0 &&
-    insureFee !== insuranceFee(declared, null) &&
-    insureFee !== insuranceFee(declared, 33)
-  )
+  if (declared !== 0 && !insuranceFees(state, send, declared).includes(insureFee))
     return refused('保价费有误')
 
   const paymentId = positiveId(fields.payment_id)
