@@ -2,7 +2,6 @@
 
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import type { HttpBindings } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { OSS_ALI_PREFIX, OSS_PREFIX, readPicture } from './assets.ts'
@@ -14,23 +13,16 @@ import { answersItself, endpointPath, takeOverride } from './overrides.ts'
 import { PACKAGES_PREFIX, packageResponse } from './settings/packages.ts'
 import { logRequest, readFields } from './requestLog.ts'
 import { buildEndpointTable } from './areas.ts'
-import type { EndpointRequest, RouteGroup, SimContext } from './routes.ts'
+import type { EndpointRequest, RouteGroup } from './routes.ts'
 import { userForToken } from './auth/tokens.ts'
-import { createSocketHub, SOCKET_PATH, type SocketHub } from './socket.ts'
-import { createSessionRegistry, SESSION_HEADER, sessionIdOf, type SessionWorld } from './testSessions.ts'
-import { createState, serverNow, type Override, type State } from './state.ts'
+import { createSocketHub, SOCKET_PATH } from './socket.ts'
+import { createSessionRegistry, SESSION_HEADER, sessionIdOf } from './testSessions.ts'
+import { createState, serverNow } from './state.ts'
+import type { Override, SimEnv, SimWorld } from './types.ts'
+import { worldOf } from './world.ts'
 import { UPLOAD_PATH, uploadVoucher } from './transfers/upload.ts'
+import { GEOCODER_PATH } from './map/geocoder.ts'
 import { mountMap } from './map/routes.ts'
-
-/** A test session's world: its own state, clock, log, overrides and sockets. */
-export interface SimWorld extends SimContext, SessionWorld {
-  readonly state: State
-  readonly socket: SocketHub
-  /** Fresh state from the default seed with `fixture` over it; drops the session's sockets. */
-  reset(fixture?: FixtureInput): void
-}
-
-export type SimEnv = { Bindings: Partial<HttpBindings>; Variables: { world: SimWorld } }
 
 export interface SimulatorOptions {
   /** Mount /__sim/ (default true). */
@@ -123,8 +115,6 @@ function createWorld(id: string, fixture?: FixtureInput): SimWorld {
   return world
 }
 
-const worldOf = (c: Context<SimEnv>) => c.get('world')
-
 export function createSimulator(options: SimulatorOptions = {}): Simulator {
   const endpoints = buildEndpointTable(options.routes)
   const registry = createSessionRegistry((id) => createWorld(id, options.fixture), options.sessionIdleMs)
@@ -201,7 +191,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   app.use('/api/*', cors())
 
-  for (const prefix of ['/api/*', '/__sim/*']) {
+  for (const prefix of ['/api/*', '/__sim/*', GEOCODER_PATH]) {
     app.use(prefix, async (c, next) => {
       c.set('world', forHeaders(c.req.header(SESSION_HEADER), c.req.header('cookie')))
       await next()
@@ -244,7 +234,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     })
   }
 
-  mountMap(app, (c) => forHeaders(c.req.header(SESSION_HEADER), c.req.header('cookie')))
+  mountMap(app)
 
   app.get(`${PACKAGES_PREFIX}/:name`, (c) => packageResponse(c.req.param('name')) ?? c.text('not found', 404))
 

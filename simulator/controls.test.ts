@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulator, DroppedConnection, type Simulator } from './app.ts'
 import { defaultFixture } from './fixtures/default.ts'
-import type { RequestLogEntry } from './state.ts'
+import type { RequestLogEntry } from './types.ts'
 import { call, control, signIn, smsCode } from './testUtil.ts'
 
 let sim: Simulator

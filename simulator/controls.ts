@@ -10,8 +10,9 @@ import type { Lot } from './lots/state.ts'
 import { fenText } from './money.ts'
 import { addOverride, clearOverrides, endpointPath } from './overrides.ts'
 import { bidAs, findLot } from './lots/routes.ts'
-import type { SimEnv, SimWorld } from './app.ts'
-import { findUserById, serverNow, type State } from './state.ts'
+import { findUserById, serverNow } from './state.ts'
+import type { SimEnv, State } from './types.ts'
+import { worldOf } from './world.ts'
 import { findTransfer } from './transfers/state.ts'
 import { approve } from './transfers/rules.ts'
 import { transferView } from './transfers/views.ts'
@@ -71,8 +72,6 @@ function lotView(state: State, lot: Lot, now: number): LotControlView {
 
 class BadRequest extends Error {}
 
-const w = (c: Context<SimEnv>): SimWorld => c.get('world')
-
 async function jsonBody(c: Context<SimEnv>): Promise<Record<string, unknown>> {
   const text = await c.req.text()
   if (!text.trim()) return {}
@@ -98,13 +97,13 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
 
   // Each control sees its session's lots as the clock has them now.
   app.use('*', async (c, next) => {
-    c.get('world').tick()
+    worldOf(c).tick()
     await next()
   })
 
-  app.get('/session', (c) => c.json({ id: c.get('world').id }))
+  app.get('/session', (c) => c.json({ id: worldOf(c).id }))
 
-  app.delete('/session', (c) => c.json({ ended: options.endSession(c.get('world').id) }))
+  app.delete('/session', (c) => c.json({ ended: options.endSession(worldOf(c).id) }))
 
   app.post('/reset', async (c) => {
     const { fixture } = await jsonBody(c)
@@ -112,7 +111,7 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
       throw new BadRequest('fixture must be an object')
     }
     try {
-      w(c).reset(fixture as FixtureInput | undefined)
+      worldOf(c).reset(fixture as FixtureInput | undefined)
     } catch (e) {
       throw new BadRequest((e as Error).message)
     }
@@ -122,44 +121,45 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
   app.get('/requests', (c) => {
     const path = c.req.query('path')
     const p = path ? endpointPath(path) : null
-    return c.json({ requests: p ? w(c).state.log.filter((r) => r.path === p) : w(c).state.log })
+    return c.json({ requests: p ? worldOf(c).state.log.filter((r) => r.path === p) : worldOf(c).state.log })
   })
 
   app.delete('/requests', (c) => {
-    w(c).state.log = []
+    worldOf(c).state.log = []
     return c.json({ ok: true })
   })
 
-  app.get('/override', (c) => c.json({ overrides: w(c).state.overrides }))
+  app.get('/override', (c) => c.json({ overrides: worldOf(c).state.overrides }))
 
   app.post('/override', async (c) => {
     try {
-      return c.json({ ok: true, override: addOverride(w(c).state, await jsonBody(c)) })
+      return c.json({ ok: true, override: addOverride(worldOf(c).state, await jsonBody(c)) })
     } catch (e) {
       throw e instanceof BadRequest ? e : new BadRequest((e as Error).message)
     }
   })
 
   app.delete('/override', (c) => {
-    clearOverrides(w(c).state, c.req.query('path'))
+    clearOverrides(worldOf(c).state, c.req.query('path'))
     return c.json({ ok: true })
   })
 
-  const clock = (c: Context<SimEnv>) => c.json({ now: serverNow(w(c).state), offset: w(c).state.clockOffset })
+  const clock = (c: Context<SimEnv>) =>
+    c.json({ now: serverNow(worldOf(c).state), offset: worldOf(c).state.clockOffset })
 
   app.get('/clock', clock)
 
   app.post('/clock', async (c) => {
     const body = await jsonBody(c)
-    if (body.offset !== undefined) w(c).state.clockOffset = finite(body.offset, 'offset')
-    if (body.advance !== undefined) w(c).state.clockOffset += finite(body.advance, 'advance')
+    if (body.offset !== undefined) worldOf(c).state.clockOffset = finite(body.offset, 'offset')
+    if (body.advance !== undefined) worldOf(c).state.clockOffset += finite(body.advance, 'advance')
     // Lots due by the new time begin or end before the answer.
-    w(c).tick()
+    worldOf(c).tick()
     return clock(c)
   })
 
   app.get('/sms', (c) => {
-    const latest = w(c).state.sms.get(c.req.query('phone') ?? '')?.latest
+    const latest = worldOf(c).state.sms.get(c.req.query('phone') ?? '')?.latest
     return c.json(
       latest ? { code: latest.code, expires_at: latest.expiresAt, used: latest.used } : { code: null },
     )
@@ -170,46 +170,48 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
     const { order_no, result } = await jsonBody(c)
     if (typeof order_no !== 'string' || (result !== 'success' && result !== 'fail'))
       throw new BadRequest('order_no and result ("success" or "fail") are required')
-    const p = wechatNotify(w(c).state, order_no, result === 'success')
+    const p = wechatNotify(worldOf(c).state, order_no, result === 'success')
     if (!p) throw new BadRequest('no WeChat order ' + order_no)
     return c.json({ order_no: p.orderNo, paid: p.paid })
   })
 
-  app.get('/payments', (c) => c.json({ payments: w(c).state.payments }))
+  app.get('/payments', (c) => c.json({ payments: worldOf(c).state.payments }))
 
   app.get('/sockets', (c) => {
     const goods = c.req.query('goods_id')
-    return c.json({ clients: w(c).socket.clients(goods ? Number(goods) : undefined) })
+    return c.json({ clients: worldOf(c).socket.clients(goods ? Number(goods) : undefined) })
   })
 
   app.post('/sockets/broadcast', async (c) => {
     const body = await jsonBody(c)
-    const sent = w(c).socket.broadcast(finite(body.goods_id, 'goods_id'), body.frame)
+    const sent = worldOf(c).socket.broadcast(finite(body.goods_id, 'goods_id'), body.frame)
     return c.json({ sent })
   })
 
   app.post('/sockets/drop', async (c) => {
     const body = await jsonBody(c)
-    return c.json({ dropped: w(c).socket.dropLot(finite(body.goods_id, 'goods_id')) })
+    return c.json({ dropped: worldOf(c).socket.dropLot(finite(body.goods_id, 'goods_id')) })
   })
 
   app.post('/sockets/refuse', async (c) => {
     const body = await jsonBody(c)
-    w(c).socket.refuse(finite(body.ms, 'ms'))
+    worldOf(c).socket.refuse(finite(body.ms, 'ms'))
     return c.json({ ok: true })
   })
 
   const lotParam = (c: Context<SimEnv>): Lot => {
-    const lot = findLot(w(c).state, c.req.param('id'))
+    const lot = findLot(worldOf(c).state, c.req.param('id'))
     if (!lot) throw new BadRequest('no such lot')
     return lot
   }
 
   app.get('/lots', (c) => {
-    return c.json({ lots: [...w(c).state.lots.values()].map((l) => lotView(w(c).state, l, w(c).now())) })
+    return c.json({
+      lots: [...worldOf(c).state.lots.values()].map((l) => lotView(worldOf(c).state, l, worldOf(c).now())),
+    })
   })
 
-  app.get('/lots/:id', (c) => c.json(lotView(w(c).state, lotParam(c), w(c).now())))
+  app.get('/lots/:id', (c) => c.json(lotView(worldOf(c).state, lotParam(c), worldOf(c).now())))
 
   // A rival's bid through the same rules; answers the envelope that bidder would get.
   app.post('/lots/:id/bid', async (c) => {
@@ -217,19 +219,19 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
     const body = await jsonBody(c)
     const key = body.userno ?? body.phone
     const user =
-      typeof key === 'string' || typeof key === 'number' ? findUser(w(c).state.users, key) : undefined
+      typeof key === 'string' || typeof key === 'number' ? findUser(worldOf(c).state.users, key) : undefined
     if (!user) throw new BadRequest('no such user (userno or phone)')
     if (typeof body.price !== 'string' && typeof body.price !== 'number')
       throw new BadRequest('price is missing')
-    return c.json(bidAs(w(c), user, lot.id, String(body.price)))
+    return c.json(bidAs(worldOf(c), user, lot.id, String(body.price)))
   })
 
   app.post('/lots/:id/begin', (c) => {
     const lot = lotParam(c)
-    const change = beginLot(lot, w(c).now())
+    const change = beginLot(lot, worldOf(c).now())
     if (!change) throw new BadRequest(`lot ${lot.id} is not waiting to begin (status ${lot.status})`)
-    publish(w(c), change)
-    return c.json({ ok: true, lot: lotView(w(c).state, lot, w(c).now()) })
+    publish(worldOf(c), change)
+    return c.json({ ok: true, lot: lotView(worldOf(c).state, lot, worldOf(c).now()) })
   })
 
   app.post('/lots/:id/end', async (c) => {
@@ -238,28 +240,28 @@ export function createControls(options: ControlOptions): Hono<SimEnv> {
     if (status !== undefined && status !== 30 && status !== 31 && status !== 32) {
       throw new BadRequest('status must be 30, 31 or 32')
     }
-    const change = endLot(w(c).state, lot, w(c).now(), status)
+    const change = endLot(worldOf(c).state, lot, worldOf(c).now(), status)
     if (!change)
       throw new BadRequest(`lot ${lot.id} cannot end so (status ${lot.status}, ${lot.bids.length} bids)`)
-    publish(w(c), change)
-    return c.json({ ok: true, lot: lotView(w(c).state, lot, w(c).now()) })
+    publish(worldOf(c), change)
+    return c.json({ ok: true, lot: lotView(worldOf(c).state, lot, worldOf(c).now()) })
   })
 
   app.post('/lots/:id/frame', async (c) => {
     const lot = lotParam(c)
     const { frame } = await jsonBody(c)
     if (frame === undefined) throw new BadRequest('frame is missing')
-    return c.json({ sent: w(c).socket.broadcast(lot.id, frame) })
+    return c.json({ sent: worldOf(c).socket.broadcast(lot.id, frame) })
   })
 
   app.get('/transfers', (c) => {
-    const state = w(c).state
+    const state = worldOf(c).state
     return c.json({ transfers: state.transfers.map((t) => transferView(state, t)) })
   })
 
   // The platform's check of a transfer notice: the order is paid, or the top-up reaches the wallet.
   app.post('/transfers/:table/:id/approve', (c) => {
-    const state = w(c).state
+    const state = worldOf(c).state
     const t = findTransfer(state, Number(c.req.param('table')), Number(c.req.param('id')))
     if (!t) throw new BadRequest('no such transfer')
     try {

@@ -1,4 +1,4 @@
-import type { Override, State } from './state.ts'
+import type { Override, State } from './types.ts'
 
 /** "/api/user/user/index" or "user/user/index" → "user/user/index". */
 export function endpointPath(path: string): string {

@@ -1,6 +1,6 @@
 // What the app sent, kept for tests; secrets never reach the log.
 
-import type { State } from './state.ts'
+import type { State } from './types.ts'
 
 const SECRET_FIELDS = new Set([
   ...['pwd', 'pay_pwd', 'pay_rwd', 'vcode', 'code', 'password', 'token'],

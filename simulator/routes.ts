@@ -1,16 +1,5 @@
 import type { Envelope } from './envelope.ts'
-import type { SocketHub } from './socket.ts'
-import type { State, User } from './state.ts'
-
-/** What every handler can reach; `state` is the current one (a reset swaps it). */
-export interface SimContext {
-  readonly state: State
-  /** Server time, unix seconds. */
-  now(): number
-  readonly socket: SocketHub
-  /** Begins and ends the lots that the server clock says are due (and announces them). */
-  tick(): void
-}
+import type { SimContext, State, User } from './types.ts'
 
 export interface EndpointRequest {
   sim: SimContext

@@ -1,142 +1,31 @@
-// The simulator's whole world for one session: every area's state, plus what the test controls
-// keep (request log, overrides, clock offset). Rebuilt from a fixture on every reset.
+// The simulator's whole world for one session built from a seed: every area's state, plus what the
+// test controls keep (request log, overrides, clock offset). Rebuilt from a fixture on every reset;
+// its shape is `State` in types.ts.
 
-import { buildAccount, type AccountState } from './account/state.ts'
-import { buildAddresses, type AddressesState } from './addresses/state.ts'
-import { buildAuth, type AuthState } from './auth/state.ts'
-import { buildShopGoods, buildTopics, type ShopGoods, type Topic } from './catalogue/state.ts'
+import { buildAccount } from './account/state.ts'
+import { buildAddresses } from './addresses/state.ts'
+import { buildAuth } from './auth/state.ts'
+import { buildShopGoods, buildTopics } from './catalogue/state.ts'
 import { defaultFixture } from './fixtures/default.ts'
-import type {
-  ActivityFixture,
-  BannerFixture,
-  CategoryFixture,
-  EditionFixture,
-  Fixture,
-  FixtureInput,
-  GridItemFixture,
-  RulesFixture,
-  ShopSwitch,
-} from './fixtures/types.ts'
-import { tiersFromFixture, type Tier } from './lots/grid.ts'
-import { buildLots, type Lot } from './lots/state.ts'
-import { buildOrders, type OrdersState } from './orders/state.ts'
-import { buildTransfers, type TransfersState } from './transfers/state.ts'
-import { buildWallet, type WalletState } from './wallet/state.ts'
-import { buildPayments, type PaymentsState } from './payments/state.ts'
-import { buildCart, type CartState } from './cart/state.ts'
-import { buildCartList, type CartListState } from './cart/listState.ts'
-import { buildUnion, type UnionState } from './union/state.ts'
-import { buildEntrusts, type EntrustState } from './entrust/state.ts'
-import { buildFinding, type FindingState } from './finding/state.ts'
-import { buildBankArea, type BankAreaState } from './bank/state.ts'
-import { buildPayPasswordArea, type PayPasswordAreaState } from './payPassword/state.ts'
-import { buildMap, type MapState } from './map/state.ts'
-import { buildPosts, type PostsState } from './posts/state.ts'
+import type { EditionFixture, Fixture, FixtureInput } from './fixtures/types.ts'
+import { tiersFromFixture } from './lots/grid.ts'
+import { buildLots } from './lots/state.ts'
+import { buildOrders } from './orders/state.ts'
+import { buildTransfers } from './transfers/state.ts'
+import { buildWallet } from './wallet/state.ts'
+import { buildPayments } from './payments/state.ts'
+import { buildCart } from './cart/state.ts'
+import { buildCartList } from './cart/listState.ts'
+import { buildUnion } from './union/state.ts'
+import { buildEntrusts } from './entrust/state.ts'
+import { buildFinding } from './finding/state.ts'
+import { buildBankArea } from './bank/state.ts'
+import { buildPayPasswordArea } from './payPassword/state.ts'
+import { buildMap } from './map/state.ts'
+import { buildPosts } from './posts/state.ts'
+import type { State } from './types.ts'
 
-export type {
-  Nickname,
-  Quota,
-  Session,
-  SmsCode,
-  SmsLedger,
-  User,
-  Wallet,
-  WechatIdentity,
-} from './auth/state.ts'
 export { addUser, findUserById, findUserByPhone } from './auth/state.ts'
-
-export type Rules = RulesFixture
-
-export interface RequestLogEntry {
-  method: string
-  /** Endpoint path without the "/api/" prefix: "user/user/index". */
-  path: string
-  headers: Record<string, string>
-  fields: Record<string, string>
-  /** Whether the request carried a `token` header at all. */
-  hasToken: boolean
-  /** Server time in milliseconds. */
-  at: number
-}
-
-export interface Override {
-  path: string
-  status?: number
-  msg?: string
-  data?: unknown
-  /** Extra envelope fields beside status/msg/data (e.g. shop_switch). */
-  extra?: Record<string, unknown>
-  delay?: number
-  drop?: boolean
-  nonJson?: boolean | string
-  /** Calls left; undefined = unlimited. */
-  times?: number
-}
-
-export interface SettingsState {
-  shopSwitch: ShopSwitch
-  miniVerify: number
-  commission: { begin: string; end: string; day: string }
-  /** By OS platform name. */
-  edition: Record<string, EditionFixture>
-}
-
-export interface LotsState {
-  /** The increment table, fen. */
-  bidRange: Tier[]
-  lots: Map<number, Lot>
-  nextBidId: number
-  /** Order of proxies being set (earlier wins on equal maxes). */
-  nextProxySeq: number
-}
-
-export interface CatalogueState {
-  /** Shop goods by id. */
-  goods: Map<number, ShopGoods>
-  categories: CategoryFixture[]
-  grid: GridItemFixture[]
-  slides: BannerFixture[]
-  topics: Topic[]
-  activities: ActivityFixture[]
-  homeGoods: number[]
-  homeShop: number[]
-  hotGoods: number[]
-}
-
-/** What the test controls keep beside the areas. */
-export interface HarnessState {
-  log: RequestLogEntry[]
-  /** Newest first: the latest instruction wins until it runs out. */
-  overrides: Override[]
-  /** Seconds added to the real clock. */
-  clockOffset: number
-}
-
-export interface State
-  extends
-    SettingsState,
-    AuthState,
-    AccountState,
-    AddressesState,
-    LotsState,
-    CatalogueState,
-    OrdersState,
-    TransfersState,
-    WalletState,
-    PaymentsState,
-    CartState,
-    CartListState,
-    UnionState,
-    EntrustState,
-    FindingState,
-    BankAreaState,
-    PayPasswordAreaState,
-    MapState,
-    PostsState,
-    HarnessState {
-  loginMessage: string
-  rules: Rules
-}
 
 export function mergeFixture(input: FixtureInput = {}, base: Fixture = defaultFixture): Fixture {
   return {

@@ -3,40 +3,12 @@
 
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import { findUser, type User } from '../auth/state.ts'
-import type { State } from '../state.ts'
-import type { MessageFixture } from './fixture.ts'
-import type { Message } from './state.ts'
+import type { State, User } from '../types.ts'
+import { MESSAGE_TEMPLATES, type Message } from './state.ts'
 
-/** The categories; replies are taken in the service category only. */
-export const MESSAGE_TEMPLATES: Readonly<Record<number, string>> = {
-  1: '系统通知',
-  2: '订单通知',
-  8: '客服消息',
-}
+/** Replies are taken in the service category only. */
 export const SERVICE_TEMPLATE = 8
 const REPLY_MAX = 500
-
-export function buildMessages(rows: MessageFixture[], users: User[], now: number): Message[] {
-  const out: Message[] = []
-  rows.forEach((f, i) => {
-    const user = findUser(users, f.user)
-    if (!user) return
-    const templateId = f.template ?? 1
-    if (!(templateId in MESSAGE_TEMPLATES)) throw new Error('unknown message template: ' + templateId)
-    out.push({
-      id: out.length + 1,
-      userId: user.id,
-      title: f.title,
-      content: f.content ?? f.title,
-      read: !!f.read || !!f.from_user,
-      templateId,
-      sendUser: f.from_user ? 2 : 1,
-      sendTime: now - (f.ago ?? (rows.length - i) * 3600),
-    })
-  })
-  return out
-}
 
 const mine = (state: State, user: User) => state.messages.filter((m) => m.userId === user.id)
 // newest first; equal times by id, later first

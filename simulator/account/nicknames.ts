@@ -3,7 +3,7 @@
 
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 /** Letters, digits, the underscore and the common CJK ideographs, 2 to 12 of them. */
 const NICKNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,12}$/

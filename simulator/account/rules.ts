@@ -1,7 +1,8 @@
 // The mine tab's counters, counted from the records every time they are asked for.
 
-import { serverNow, type State, type User } from '../state.ts'
-import { useStatus } from '../coupons/rules.ts'
+import { serverNow } from '../state.ts'
+import type { State, User } from '../types.ts'
+import { useStatus } from '../coupons/state.ts'
 
 const mine = <T extends { userId: number }>(rows: Iterable<T>, user: User) =>
   [...rows].filter((r) => r.userId === user.id)

@@ -3,8 +3,7 @@
 
 import { findUser, type User } from '../auth/state.ts'
 import { couponFromFixture, type Coupon } from '../coupons/state.ts'
-import type { AccountFixture } from './fixture.ts'
-import { buildMessages } from './messages.ts'
+import type { AccountFixture, MessageFixture } from './fixture.ts'
 
 export interface Browsed {
   userId: number
@@ -28,6 +27,13 @@ export interface Message {
   sendTime: number
 }
 
+/** The message categories (message templates). */
+export const MESSAGE_TEMPLATES: Readonly<Record<number, string>> = {
+  1: '系统通知',
+  2: '订单通知',
+  8: '客服消息',
+}
+
 export interface AccountState {
   browse: Browsed[]
   coupons: Coupon[]
@@ -45,6 +51,27 @@ export function owned<F extends { user: string }, R>(
     const user = findUser(users, f.user)
     return user ? [build(f, user.id)] : []
   })
+}
+
+function buildMessages(rows: MessageFixture[], users: User[], now: number): Message[] {
+  const out: Message[] = []
+  rows.forEach((f, i) => {
+    const user = findUser(users, f.user)
+    if (!user) return
+    const templateId = f.template ?? 1
+    if (!(templateId in MESSAGE_TEMPLATES)) throw new Error('unknown message template: ' + templateId)
+    out.push({
+      id: out.length + 1,
+      userId: user.id,
+      title: f.title,
+      content: f.content ?? f.title,
+      read: !!f.read || !!f.from_user,
+      templateId,
+      sendUser: f.from_user ? 2 : 1,
+      sendTime: now - (f.ago ?? (rows.length - i) * 3600),
+    })
+  })
+  return out
 }
 
 export function buildAccount(f: AccountFixture, users: User[], now: number): AccountState {

@@ -1,7 +1,7 @@
 // The user's own figures as the mine tab reads them: money as two-decimal texts.
 
 import { fenText } from '../money.ts'
-import type { User } from '../state.ts'
+import type { User } from '../types.ts'
 
 export function walletView(user: User) {
   return {

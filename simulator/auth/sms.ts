@@ -1,7 +1,8 @@
 // SMS codes: six digits, single use, short-lived, rate limited per phone.
 
 import { randomInt } from 'node:crypto'
-import { serverNow, type SmsLedger, type State } from '../state.ts'
+import { serverNow } from '../state.ts'
+import type { SmsLedger, State } from '../types.ts'
 
 /** Mainland mobile number. */
 export const MOBILE = /^1[3-9]\d{9}$/

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { findUserById, serverNow, type State, type User } from '../state.ts'
+import { findUserById, serverNow } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export function issueToken(state: State, user: User): string {
   const token = randomBytes(24).toString('hex')

@@ -1,7 +1,7 @@
 // The user record as the app reads it, built from state at answer time.
 
 import { pictureUrl } from '../assets.ts'
-import type { User } from '../state.ts'
+import type { User } from '../types.ts'
 
 export interface UserInfoView {
   userno: string

@@ -6,9 +6,9 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { consumeCode, MOBILE } from '../auth/sms.ts'
 import { regionChildren } from '../addresses/regions.ts'
-import { readMoney } from '../wallet/rules.ts'
+import { readMoney } from '../money.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { BankCard } from './state.ts'
 
 export const CASHOUT_MIN = 1000

@@ -2,7 +2,7 @@
 
 import { regionChildren } from '../addresses/regions.ts'
 import { fenText } from '../money.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 const maskCard = (no: string) => '**** **** **** ' + no.slice(-4)
 const maskId = (id: string) => id.slice(0, 3) + '****' + id.slice(-4)

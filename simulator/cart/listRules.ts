@@ -1,7 +1,7 @@
 // The cart page's rules: the user's rows in order, a quantity within stock, deleting own rows.
 // Every refusal leaves the cart as it was.
 
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import { fenText } from '../money.ts'
 import { positiveId } from '../fields.ts'
 import type { CartLine as CartRow } from './state.ts'

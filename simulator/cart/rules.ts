@@ -2,7 +2,7 @@
 
 import { positiveId } from '../fields.ts'
 import { findShopGoods } from '../catalogue/rules.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { CartLine } from './state.ts'
 
 export type CartOutcome = { ok: true; line: CartLine } | { ok: false; msg: string }

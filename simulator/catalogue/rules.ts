@@ -5,7 +5,7 @@ import { NOT_STARTED, RUNNING, type Lot } from '../lots/state.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
 import { paginate } from '../paging.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { ShopGoods, Topic } from './state.ts'
 import { lotCard, shopCard, shopInfoView } from './views.ts'
 

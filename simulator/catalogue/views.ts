@@ -3,7 +3,7 @@
 import { RUNNING, type Lot } from '../lots/state.ts'
 import { chinaTime } from '../lots/views.ts'
 import { fenText } from '../money.ts'
-import type { State } from '../state.ts'
+import type { State } from '../types.ts'
 import type { ShopGoods } from './state.ts'
 
 /** A goods card of an auction lot. */

@@ -4,7 +4,9 @@ import { fail, ok } from '../envelope.ts'
 import { pageField } from '../fields.ts'
 import { paginate } from '../paging.ts'
 import { personal, type RouteGroup } from '../routes.ts'
-import { orderCoupons, ownCoupons, useStatus } from './rules.ts'
+import { goodsTotal } from '../payments/rules.ts'
+import { orderCoupons, ownCoupons, readCouponOrder } from './rules.ts'
+import { useStatus } from './state.ts'
 import { couponView } from './views.ts'
 
 export const COUPONS_PER_PAGE = 10
@@ -22,7 +24,9 @@ export const couponRoutes: RouteGroup = {
     return ok(paginate(rows, pageField(fields.page), COUPONS_PER_PAGE))
   }),
 
-  'user/coupon/order_coupon': personal(({ sim, state, user, fields }) =>
-    orderCoupons(state, user, fields, sim.now()),
-  ),
+  'user/coupon/order_coupon': personal(({ sim, state, user, fields }) => {
+    const order = readCouponOrder(fields)
+    if (!order) return fail('参数错误')
+    return orderCoupons(state, user, order.model, goodsTotal(state, user, order), sim.now())
+  }),
 }

@@ -1,21 +1,13 @@
-// The coupons' rules: a coupon's state by the clock, which coupons an order may use, whether a set
-// of coupons may go together on an order and what it takes off, and giving coupons back when their
-// order is cancelled. Whole fen throughout; refusals change nothing.
+// The coupons' rules: which coupons an order may use, whether a set of coupons may go together on an
+// order and what its goods coupons take off, and giving coupons back when their order is cancelled.
+// The amounts they judge by come from the order's own rules. Whole fen throughout; refusals change
+// nothing.
 
-import { fail, ok, type Envelope } from '../envelope.ts'
+import { ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import { FEE_FLOOR, payableLot } from '../payments/rules.ts'
-import type { State, User } from '../state.ts'
-import type { Coupon } from './state.ts'
+import type { State, User } from '../types.ts'
+import { useStatus, type Coupon } from './state.ts'
 import { couponView } from './views.ts'
-
-/** `use_status`: 10 unused, 20 used, 40 expired (a used coupon stays used after its end). */
-export type UseStatus = 10 | 20 | 40
-
-export function useStatus(c: Coupon, now: number): UseStatus {
-  if (c.used) return 20
-  return c.endTime < now ? 40 : 10
-}
 
 export const ownCoupons = (state: State, user: User): Coupon[] =>
   state.coupons.filter((c) => c.userId === user.id)
@@ -25,6 +17,12 @@ export const COUPON_REFUSED = '优惠券不可用'
 /** Unused, still valid and made for this kind of order. */
 function fitsOrder(c: Coupon, orderModel: 10 | 20, now: number): boolean {
   return useStatus(c, now) === 10 && (c.orderModel === null || c.orderModel === orderModel)
+}
+
+/** The goods of an order as `order_coupon` names them (`goods` JSON of `{goods_id, num}`). */
+export interface CouponOrder {
+  model: 10 | 20
+  goods: { id: number; num: number }[]
 }
 
 function goodsList(text: string | undefined): { id: number; num: number }[] | null {
@@ -47,27 +45,19 @@ function goodsList(text: string | undefined): { id: number; num: number }[] | nu
   return out
 }
 
-/**
- * `user/coupon/order_coupon`: the user's unused coupons split by whether this order may use them —
- * made for its kind (`order_model` 10 won lots, 20 shop goods), threshold met by the goods total the
- * server works out from `goods` itself, still valid. Expired unused coupons are listed as unusable.
- */
-export function orderCoupons(
-  state: State,
-  user: User,
-  fields: Record<string, string>,
-  now: number,
-): Envelope {
+/** `order_model` (10 won lots, 20 shop goods) and `goods` of `order_coupon`; null when one is malformed. */
+export function readCouponOrder(fields: Record<string, string>): CouponOrder | null {
   const model = fields.order_model === '10' ? 10 : fields.order_model === '20' ? 20 : null
   const goods = goodsList(fields.goods)
-  if (model === null || !goods) return fail('参数错误')
-  let total = 0
-  for (const g of goods) {
-    if (model === 10) {
-      const lot = state.lots.get(g.id)
-      if (payableLot(lot, user)) total += lot.price
-    } else total += (state.goods.get(g.id)?.price ?? 0) * g.num
-  }
+  return model === null || !goods ? null : { model, goods }
+}
+
+/**
+ * `user/coupon/order_coupon`: the user's unused coupons split by whether an order of this kind with
+ * this goods total (the server's own, worked out by the caller) may use them: made for its kind,
+ * threshold met, still valid. Expired unused coupons are listed as unusable.
+ */
+export function orderCoupons(state: State, user: User, model: 10 | 20, total: number, now: number): Envelope {
   const able: Coupon[] = []
   const unable: Coupon[] = []
   for (const c of ownCoupons(state, user)) {
@@ -80,19 +70,12 @@ export function orderCoupons(
   return ok({ able: able.map(view), unable: unable.map(view) })
 }
 
-/** Fen a service-fee coupon saves on one lot's fee: the fee at its rate, at least 10 yuan, capped. */
-export function feeSaving(fee: number, c: Coupon): number {
-  // hundredths of a fen, so the rate is exact
-  const kept = Math.max(fee * c.discount, FEE_FLOOR * 100)
-  let saving = fee * 100 - kept
-  if (c.amount > 0 && saving > c.amount * 100) saving = c.amount * 100
-  return saving <= 0 ? 0 : Math.floor((saving + 50) / 100)
-}
-
 export interface CouponUse {
   coupons: Coupon[]
+  /** Fen the goods coupons take off the goods. */
   goodsDisc: number
-  feeDisc: number
+  /** The service-fee coupon among them: the fee rules work out what it saves. */
+  feeCoupon: Coupon | null
 }
 
 /**
@@ -105,7 +88,7 @@ export function judgeCoupons(
   state: State,
   user: User,
   ids: unknown[],
-  order: { model: 10 | 20; goods: number; fees: number[] },
+  order: { model: 10 | 20; goods: number },
   now: number,
 ): CouponUse | string {
   const picked: Coupon[] = []
@@ -128,11 +111,10 @@ export function judgeCoupons(
       before += c.amount
     }
   }
-  const feeCoupon = picked.find((c) => c.type === 20)
   return {
     coupons: picked,
     goodsDisc: goodsCoupons.reduce((s, c) => s + c.amount, 0),
-    feeDisc: feeCoupon ? order.fees.reduce((s, f) => s + feeSaving(f, feeCoupon), 0) : 0,
+    feeCoupon: picked.find((c) => c.type === 20) ?? null,
   }
 }
 

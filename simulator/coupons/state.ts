@@ -1,4 +1,5 @@
-// A coupon as the server keeps it: money in fen, times in unix seconds, and the order that used it.
+// A coupon as the server keeps it: money in fen, times in unix seconds, and the order that used it;
+// its state by the clock.
 
 import { toFen } from '../money.ts'
 import type { CouponFixture } from '../account/fixture.ts'
@@ -48,4 +49,12 @@ export function couponFromFixture(c: CouponFixture, userId: number, position: nu
     used: !!c.used,
     orderId: null,
   }
+}
+
+/** `use_status`: 10 unused, 20 used, 40 expired (a used coupon stays used after its end). */
+export type UseStatus = 10 | 20 | 40
+
+export function useStatus(c: Coupon, now: number): UseStatus {
+  if (c.used) return 20
+  return c.endTime < now ? 40 : 10
 }

@@ -2,8 +2,7 @@
 // content as JSON text.
 
 import { fenText } from '../money.ts'
-import type { Coupon } from './state.ts'
-import { useStatus } from './rules.ts'
+import { useStatus, type Coupon } from './state.ts'
 
 /** Yuan without needless zeros: 10000 → "100", 1250 → "12.5". */
 const yuan = (fen: number) => fenText(fen).replace(/\.?0+$/, '')

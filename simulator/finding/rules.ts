@@ -6,7 +6,7 @@ import { topicStatus } from '../catalogue/rules.ts'
 import { lotCard, shopCard } from '../catalogue/views.ts'
 import type { Topic } from '../catalogue/state.ts'
 import { paginate } from '../paging.ts'
-import type { State } from '../state.ts'
+import type { State } from '../types.ts'
 
 export const TOPIC_PAGE = 10
 export const TOPIC_GOODS_PAGE = 10

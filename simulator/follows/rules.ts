@@ -6,7 +6,7 @@ import { positiveId } from '../fields.ts'
 import { sortLots } from '../myBidding/rules.ts'
 import type { ShopGoods } from '../catalogue/state.ts'
 import { NOT_STARTED, RUNNING, SOLD, type Lot } from '../lots/state.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 /** The tabs in order: `key` is the `goods_status` the list takes. */
 export const STATUS_TABS = [

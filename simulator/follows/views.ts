@@ -4,7 +4,7 @@ import { biddingItemView } from '../myBidding/views.ts'
 import type { ShopGoods } from '../catalogue/state.ts'
 import { RUNNING } from '../lots/state.ts'
 import { fenText } from '../money.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { Followed } from './rules.ts'
 
 /** A shop item has no times, bids or reminders. */

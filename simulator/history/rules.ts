@@ -5,8 +5,7 @@ import type { Envelope } from '../envelope.ts'
 import { userForToken } from '../auth/tokens.ts'
 import { positiveId } from '../fields.ts'
 import type { Browsed } from '../account/state.ts'
-import type { SimContext } from '../routes.ts'
-import type { State, User } from '../state.ts'
+import type { SimContext, State, User } from '../types.ts'
 
 export const DAY = 86400
 export const HISTORY_DAYS = 15

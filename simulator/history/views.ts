@@ -4,7 +4,7 @@ import { viewerStatus } from '../lots/bidding.ts'
 import { RUNNING } from '../lots/state.ts'
 import { fenText } from '../money.ts'
 import type { Browsed } from '../account/state.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 /** "YYYY-MM-DD", the China calendar day of a moment. */
 export function chinaDay(unix: number): string {

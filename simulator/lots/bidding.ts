@@ -15,8 +15,9 @@ import {
   type Proxy,
 } from './state.ts'
 import type { LotStatus } from '../fixtures/types.ts'
-import { fenText, toFen } from '../money.ts'
-import { findUserById, type State, type User } from '../state.ts'
+import { fenText, readMoney } from '../money.ts'
+import { findUserById } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export interface LotChange {
   lot: Lot
@@ -65,15 +66,6 @@ export function viewerStatus(lot: Lot, userId: number): number {
       return 60
     default:
       return leads ? 20 : 30
-  }
-}
-
-function parsePrice(text: string): number | null {
-  try {
-    const fen = toFen(text)
-    return fen > 0 ? fen : null
-  } catch {
-    return null
   }
 }
 
@@ -181,8 +173,8 @@ function moveFreeze(state: State, lot: Lot, before: { leader: number | null; pri
 export function placeBid(state: State, lot: Lot, user: User, priceText: string, now: number): Outcome {
   if (lot.unavailable) return refuse(MSG.withdrawn)
   if (lot.status !== RUNNING || now >= lot.effectiveEnd) return refuse(MSG.notRunning)
-  const price = parsePrice(priceText)
-  if (price === null) return refuse(MSG.badPrice)
+  const price = readMoney(priceText)
+  if (price === null || price <= 0) return refuse(MSG.badPrice)
   if (!onGrid(state.bidRange, price)) return refuse(MSG.offGrid)
   const min = minimumBid(state, lot)
   if (price < min) return refuse(`出价不能低于${fenText(min)}元`)

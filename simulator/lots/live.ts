@@ -5,7 +5,8 @@ import { settleByClock, type LotChange } from './bidding.ts'
 import { liveDetail, liveRow } from './views.ts'
 import { fenText } from '../money.ts'
 import type { SocketHub } from '../socket.ts'
-import { findUserById, type State } from '../state.ts'
+import { findUserById } from '../state.ts'
+import type { State } from '../types.ts'
 
 export const SENT = '发送成功'
 

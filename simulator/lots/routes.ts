@@ -6,11 +6,11 @@ import { publish } from './live.ts'
 import { SOLD, type Lot } from './state.ts'
 import { bidRowView, bidsNewestFirst, lotInfoView, viewerBlock } from './views.ts'
 import { userForToken } from '../auth/tokens.ts'
-import type { State, User } from '../state.ts'
+import type { SimContext, State, User } from '../types.ts'
 import { pageField, positiveId } from '../fields.ts'
 import { paginate } from '../paging.ts'
 import { shopDetail } from '../catalogue/rules.ts'
-import { open, personal, type EndpointRequest, type RouteGroup, type SimContext } from '../routes.ts'
+import { open, personal, type EndpointRequest, type RouteGroup } from '../routes.ts'
 import { recordVisit } from '../history/rules.ts'
 
 export const BID_LOG_PAGE = 10

@@ -4,7 +4,8 @@
 import { activeProxy, diffTime, viewerStatus } from './bidding.ts'
 import { biddingName, leadingBid, type Bid, type Lot } from './state.ts'
 import { fenText } from '../money.ts'
-import { findUserById, type State, type User } from '../state.ts'
+import { findUserById } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 /** Unix seconds → "YYYY-MM-DD HH:mm:ss" in Asia/Shanghai (UTC+8 all year). */
 export function chinaTime(unix: number): string {

@@ -1,14 +1,16 @@
 // The map's outside services, stood in on their own paths beside the API: the geocoder (in the
 // session of the request, logged like an API call) and the tiles (the same for everyone).
 
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import type { SimEnv, SimWorld } from '../app.ts'
 import { logRequest, readFields } from '../requestLog.ts'
 import { GEOCODER_PATH, geocode } from './geocoder.ts'
 import { TILES_PREFIX, tileAt } from './tiles.ts'
+import type { SimEnv } from '../types.ts'
+import { worldOf } from '../world.ts'
 
-export function mountMap(app: Hono<SimEnv>, worldOf: (c: Context<SimEnv>) => SimWorld): void {
+/** The geocoder answers in the request's world: the dispatcher must put it on `GEOCODER_PATH` too. */
+export function mountMap(app: Hono<SimEnv>): void {
   app.use(`${GEOCODER_PATH}`, cors())
   app.get(GEOCODER_PATH, async (c) => {
     const world = worldOf(c)

@@ -3,7 +3,7 @@
 
 import { activeProxy, viewerStatus } from '../lots/bidding.ts'
 import { NOT_STARTED, RUNNING, SOLD, type Lot } from '../lots/state.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export const ACTS = ['finish', 'all', 'collect'] as const
 export type Act = (typeof ACTS)[number]

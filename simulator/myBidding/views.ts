@@ -3,7 +3,7 @@
 import { activeProxy, viewerStatus } from '../lots/bidding.ts'
 import { SOLD, type Lot } from '../lots/state.ts'
 import { fenText } from '../money.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import { buyerFee } from './rules.ts'
 
 export function biddingItemView(state: State, lot: Lot, user: User, now: number) {

@@ -1,7 +1,8 @@
 // The orders' test controls: the platform ships an order (or a consignment) with a carrier's tracking.
 
 import type { Context, Hono } from 'hono'
-import type { SimEnv } from '../app.ts'
+import type { SimEnv } from '../types.ts'
+import { worldOf } from '../world.ts'
 import { findUser } from '../auth/state.ts'
 import { positiveId } from '../fields.ts'
 import { shipContract, shipOrder, trackingFrom, trackingView, type ShipInput } from './detail.ts'
@@ -17,7 +18,7 @@ async function body(c: Context<SimEnv>): Promise<Record<string, unknown>> {
 export function orderControls(app: Hono<SimEnv>): void {
   // body: { exp_name?, number?, exp_phone?, deliverystatus? (default 2), steps? (texts, oldest first) }
   app.post('/orders/:id/ship', async (c) => {
-    const world = c.get('world')
+    const world = worldOf(c)
     const o = world.state.orders.find((x) => x.id === positiveId(c.req.param('id')))
     if (!o) return c.json({ error: 'no such order' }, 400)
     try {
@@ -31,7 +32,7 @@ export function orderControls(app: Hono<SimEnv>): void {
 
   // body: { user (userno or phone), ...the same tracking fields }
   app.post('/contracts/:id/ship', async (c) => {
-    const world = c.get('world')
+    const world = worldOf(c)
     const id = positiveId(c.req.param('id'))
     try {
       const b = await body(c)

@@ -4,7 +4,7 @@
 
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import { orderNo, type Order, type OrderLine } from './state.ts'
 import { giveBackCoupons } from '../coupons/rules.ts'
 import { giveBackStock } from './stock.ts'

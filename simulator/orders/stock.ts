@@ -3,7 +3,7 @@
 // stock back. A refusal is decided before anything changes.
 
 import { positiveId } from '../fields.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { Order, OrderLine } from './state.ts'
 
 /** One shop row of a checkout; `cartId` when it comes from the cart. */

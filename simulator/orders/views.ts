@@ -1,7 +1,7 @@
 // Orders as the order list reads them; the detail builds on the same row (`detail.ts`).
 
 import { fenText } from '../money.ts'
-import type { State } from '../state.ts'
+import type { State } from '../types.ts'
 import type { OrderStage } from './fixture.ts'
 import { inReview, linesOf, orderMoney } from './rules.ts'
 import { orderNo, type Order } from './state.ts'

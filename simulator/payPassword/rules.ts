@@ -7,7 +7,7 @@ import { fail, ok, type Envelope } from '../envelope.ts'
 import { hashPassword } from '../auth/passwords.ts'
 import { consumeCode } from '../auth/sms.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export const USER_CODE_SECONDS = 600
 const SIX_DIGITS = /^\d{6}$/

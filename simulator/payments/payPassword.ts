@@ -3,7 +3,7 @@
 
 import { verifyPassword } from '../auth/passwords.ts'
 import { fail, type Envelope } from '../envelope.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export const LOCK_SECONDS = 3600
 export const WRONG_ALLOWED = 5

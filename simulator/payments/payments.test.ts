@@ -136,6 +136,34 @@ describe('the server works out the total', () => {
   })
 })
 
+describe('the insurance fee is the one of the address’s tier', () => {
+  // 400.00 declared: 2.00 on the mainland, 8.00 in 香港, 澳门 and 台湾
+  const insured = (fee: string, fields: Record<string, string> = {}) =>
+    order({ insure_price: '400.00', insure_fee: fee, ...fields })
+
+  it.each([
+    ['浙江 (address 1)', '1', '2.00', '8.00'],
+    ['香港 (address 2)', '2', '8.00', '2.00'],
+  ])(
+    '%s: the other tier’s fee is refused, changing nothing; its own passes',
+    async (_n, addr, own, other) => {
+      const before = snapshot()
+      const r = await insured(other, { addr_id: addr })
+      expect(code(r)).toBe(999)
+      expect(r.msg).toBe('保价费有误')
+      expect(snapshot()).toEqual(before)
+      expect((await insured(own, { addr_id: addr })).status).toBe(200)
+    },
+  )
+
+  it('a pickup has no address: either tier passes', async () => {
+    const pickup = { express: '3', addr_id: '0', appointment: '2099-12-31' }
+    expect((await insured('2.00', pickup)).status).toBe(200)
+    const floor = { goods_ids: JSON.stringify([String(PAY_LOT.floor)]), total: '160.00' }
+    expect((await insured('8.00', { ...pickup, ...floor })).status).toBe(200)
+  })
+})
+
 describe('balance and the pay password', () => {
   it('wrong passwords count to the fifth, which locks for an hour; the lock holds even for the right one', async () => {
     const before = snapshot()

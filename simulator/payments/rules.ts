@@ -1,16 +1,19 @@
-// The server's own judgement of an order: which lots a user may pay for, the service fee, the
-// insurance fee, the total with WeChat's surcharge, and the pay password with its lock. Whole fen
-// throughout, exact rationals for the rates; refusals change nothing.
+// The server's own judgement of an order: which lots a user may pay for, the goods total, the
+// service fee and what a service-fee coupon saves on it, the insurance fee of the address's tier,
+// the total with WeChat's surcharge, and the pay password with its lock. Whole fen throughout,
+// exact rationals for the rates; refusals change nothing.
 
 import { checkPayPassword } from './payPassword.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import { fenText } from '../money.ts'
+import { fenText, readMoney } from '../money.ts'
 import { SOLD, type Lot } from '../lots/state.ts'
-import { serverNow, type State, type User } from '../state.ts'
+import { serverNow } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { PayMethodFixture } from './fixture.ts'
 import type { Payment } from './state.ts'
-import { judgeCoupons, type CouponUse } from '../coupons/rules.ts'
+import { judgeCoupons, type CouponOrder, type CouponUse } from '../coupons/rules.ts'
+import type { Coupon } from '../coupons/state.ts'
 import type { Order } from '../orders/state.ts'
 import { readShopPicks, takeStock, type ShopPick } from '../orders/stock.ts'
 
@@ -63,9 +66,30 @@ export function serviceFee(state: State, lot: Lot, now: number): number {
   return Math.max(FEE_FLOOR, fee)
 }
 
+/** Fen a service-fee coupon saves on one lot's fee: the fee at its rate, at least 10 yuan, capped. */
+export function feeSaving(fee: number, c: Coupon): number {
+  // hundredths of a fen, so the rate is exact
+  const kept = Math.max(fee * c.discount, FEE_FLOOR * 100)
+  let saving = fee * 100 - kept
+  if (c.amount > 0 && saving > c.amount * 100) saving = c.amount * 100
+  return saving <= 0 ? 0 : Math.floor((saving + 50) / 100)
+}
+
 /** A lot the user won and has not yet paid for (nor started to pay). */
 export function payableLot(lot: Lot | undefined, user: User): lot is Lot {
   return !!lot && lot.status === SOLD && lot.leaderId === user.id && lot.payStatus === 10 && !lot.unavailable
+}
+
+/** The goods total the server counts: the order's lots the user may pay for, or shop goods × number. */
+export function goodsTotal(state: State, user: User, order: CouponOrder): number {
+  let total = 0
+  for (const g of order.goods) {
+    if (order.model === 10) {
+      const lot = state.lots.get(g.id)
+      if (payableLot(lot, user)) total += lot.price
+    } else total += (state.goods.get(g.id)?.price ?? 0) * g.num
+  }
+  return total
 }
 
 export const WECHAT_ID = 2
@@ -77,24 +101,24 @@ export function payable(total: number, paymentId: number): number {
   return Math.floor((total * 1000) / 994)
 }
 
+/** 台湾, 香港 and 澳门: the provinces of the flat tier. */
 const FLAT_REGIONS = new Set([32, 33, 34])
 const wholeYuan = (fen: number, num: number, den: number) => scaleHalfUp(fen, [num], BigInt(den * 100)) ?? 0
 
-/** The insurance fee (fen, whole yuan) of a declared value of 100 to 1000000 yuan. */
-export function insuranceFee(declared: number, province: number | null): number {
-  if (province !== null && FLAT_REGIONS.has(province)) return Math.max(8, wholeYuan(declared, 8, 1000)) * 100
+/** The insurance fee (fen, whole yuan) of a declared value of 100 to 1000000 yuan, in one tier. */
+function tierFee(declared: number, flat: boolean): number {
+  if (flat) return Math.max(8, wholeYuan(declared, 8, 1000)) * 100
   if (declared <= 30000) return 100
   if (declared <= 50000) return (wholeYuan(declared - 30000, 5, 1000) + 1) * 100
   if (declared <= 100000) return Math.max(2, wholeYuan(declared - 30000, 5, 1000) + 1) * 100
   return wholeYuan(declared, 5, 1000) * 100
 }
 
-const MONEY = /^\d+(\.\d{1,2})?$/
-const fenOf = (text: string | undefined): number | null => {
-  const t = (text ?? '').trim()
-  if (!MONEY.test(t)) return null
-  const [y, f = ''] = t.split('.')
-  return Number(y) * 100 + Number(f.padEnd(2, '0'))
+/** The fees a declared value may come with: its address's tier; a pickup has no address, so either. */
+function insuranceFees(state: State, send: Send, declared: number): number[] {
+  const province = state.addresses.find((a) => a.id === send.addrId)?.province
+  if (province === undefined) return [tierFee(declared, false), tierFee(declared, true)]
+  return [tierFee(declared, FLAT_REGIONS.has(province))]
 }
 
 export { LOCK_SECONDS, WRONG_ALLOWED } from './payPassword.ts'
@@ -228,7 +252,7 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   const couponIds = parseList(fields.coupon ?? '[]')
   if (!couponIds) return refused('优惠券不可用')
   const model = g.kind === 'Bid' ? 10 : 20
-  const use = judgeCoupons(state, user, couponIds, { model, goods: g.goods, fees: g.feeList }, now)
+  const use = judgeCoupons(state, user, couponIds, { model, goods: g.goods }, now)
   if (typeof use === 'string') return refused(use)
 
   const way = state.express.find((e) => e.id === positiveId(fields.express))
@@ -244,17 +268,12 @@ export function addOrder(state: State, user: User, fields: Record<string, string
       : { expressId: way.id, addrId: positiveId(fields.addr_id), appointment: '' }
 
   // A declared value always comes with the fee it gives (none: 0 and 0).
-  const declared = fenOf(fields.insure_price || '0')
-  const insureFee = fenOf(fields.insure_fee || '0')
+  const declared = readMoney(fields.insure_price || '0')
+  const insureFee = readMoney(fields.insure_fee || '0')
   if (declared === null || insureFee === null) return refused('保价信息有误')
   if (declared === 0 ? insureFee !== 0 : declared < 10000 || declared > 100000000)
     return refused('保价金额有误')
-  // the address records come with the address area; without them both rules are accepted
-  if (
-    declared !== 0 &&
-    insureFee !== insuranceFee(declared, null) &&
-    insureFee !== insuranceFee(declared, 33)
-  )
+  if (declared !== 0 && !insuranceFees(state, send, declared).includes(insureFee))
     return refused('保价费有误')
 
   const paymentId = positiveId(fields.payment_id)
@@ -262,9 +281,11 @@ export function addOrder(state: State, user: User, fields: Record<string, string
   if (!method || (g.kind === 'Shop' && method.id === 5)) return refused('请选择支付方式')
 
   const goods = Math.max(0, g.goods - use.goodsDisc)
-  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - use.feeDisc) : 0
+  const feeCoupon = use.feeCoupon
+  const feeDisc = feeCoupon ? g.feeList.reduce((s, f) => s + feeSaving(f, feeCoupon), 0) : 0
+  const fees = g.kind === 'Bid' ? Math.max(FEE_FLOOR, g.fees - feeDisc) : 0
   const money = payable(goods + fees, method.id)
-  if (fenOf(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
+  if (readMoney(fields.total) !== money) return refused('订单金额有误，请刷新后重试')
 
   const answer = (p: Payment, extra: Record<string, unknown> = {}) =>
     ok(

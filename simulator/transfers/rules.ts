@@ -3,9 +3,10 @@
 
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import { toFen } from '../money.ts'
+import { readMoney } from '../money.ts'
 import { OSS_ALI_PREFIX } from '../assets.ts'
-import { serverNow, type State, type User } from '../state.ts'
+import { serverNow } from '../state.ts'
+import type { State, User } from '../types.ts'
 import { settlePayment } from '../payments/rules.ts'
 import { approveBank } from '../wallet/rules.ts'
 import { findTransfer, type Transfer } from './state.ts'
@@ -14,14 +15,6 @@ import { findTransfer, type Transfer } from './state.ts'
 export const MAX_VOUCHERS = 9
 
 const notFoundText = (table: number) => (table === 2 ? '充值记录不存在' : '订单不存在')
-
-function money(text: string | undefined): number | null {
-  try {
-    return toFen(text ?? '')
-  } catch {
-    return null
-  }
-}
 
 /** The voucher paths named by the `phone` field (JSON text of picture addresses), or null. */
 function voucherPaths(text: string | undefined): string[] | null {
@@ -58,7 +51,7 @@ export function remit(state: State, user: User, fields: Record<string, string>, 
   if (transfer.stage === 'review') return fail('汇款告知已提交，请等待审核')
   if (transfer.stage === 'approved') return fail(table === 2 ? '该充值已到账' : '该订单已支付')
   if (!state.localBank.some((b) => b.bank_name === fields.bank_name)) return fail('收款银行有误')
-  if (money(fields.money) !== transfer.money) return fail('汇款金额有误')
+  if (readMoney(fields.money) !== transfer.money) return fail('汇款金额有误')
   if (!fields.verify_code || fields.verify_code !== transfer.verifyCode) return fail('验证码有误')
   const paths = voucherPaths(fields.phone)
   if (paths === null) return fail('汇款凭证有误')

@@ -3,7 +3,7 @@
 
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { OSS_ALI_PREFIX } from '../assets.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 
 export const UPLOAD_PATH = OSS_ALI_PREFIX + '/upload'
 export const VOUCHER_MAX_BYTES = 10 * 1024 * 1024

@@ -1,6 +1,7 @@
 // Transfers as the test controls show them.
 
-import { findUserById, type State } from '../state.ts'
+import { findUserById } from '../state.ts'
+import type { State } from '../types.ts'
 import { fenText } from '../money.ts'
 import type { Transfer } from './state.ts'
 

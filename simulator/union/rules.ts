@@ -2,9 +2,9 @@
 
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { positiveId } from '../fields.ts'
-import { fenText } from '../money.ts'
+import { fenText, readMoney } from '../money.ts'
 import { checkPayPassword } from '../payments/payPassword.ts'
-import type { State, User } from '../state.ts'
+import type { State, User } from '../types.ts'
 import type { UnionMember } from './state.ts'
 
 export const NOT_MEMBER = '请先加入推广计划'
@@ -31,21 +31,11 @@ export function hasBankCard(state: State, user: User): boolean {
   return user.is_real === 1 && state.bankCards.has(user.id)
 }
 
-// what a member types: whole yuan and at most two decimals
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
-function amountFen(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  if (!AMOUNT.test(t)) return null
-  const [y, f = ''] = t.split('.')
-  return Number(y) * 100 + Number(f.padEnd(2, '0'))
-}
-
 /** Cash-out: the value leaves `commission` and is in transit until paid out. */
 export function commiCash(state: State, user: User, fields: Record<string, string>, now: number): Envelope {
   const member = memberOf(state, user)
   if (!member) return fail(NOT_MEMBER)
-  const money = amountFen(fields.money)
+  const money = readMoney(fields.money)
   if (money === null || money <= 0) return fail('提现推广值需大于0')
   if (money > member.commission) return fail('超出可提现范围')
   const method = state.unionPayList.find((m) => m.id === positiveId(fields.payment_id))

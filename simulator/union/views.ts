@@ -2,7 +2,7 @@
 
 import { fenText } from '../money.ts'
 import { chinaTime } from '../lots/views.ts'
-import type { User } from '../state.ts'
+import type { User } from '../types.ts'
 import type { UnionCommi, UnionMember, UnionOrder, UnionRelated } from './state.ts'
 
 export function memberView(user: User, m: UnionMember | undefined): Record<string, unknown> {

@@ -3,7 +3,8 @@
 // changes nothing.
 
 import { methodsFor } from '../payments/rules.ts'
-import type { State, User } from '../state.ts'
+import { readMoney } from '../money.ts'
+import type { State, User } from '../types.ts'
 import type { LedgerEntry, Recharge } from './state.ts'
 
 export const BALANCE_ID = 1
@@ -20,16 +21,6 @@ export function topUpPayMoney(amount: number, paymentId: number): number {
 
 /** Quota earned: 50 per yuan, kept in hundredths like every quota figure. */
 export const quotaFor = (amountFen: number): number => amountFen * 50
-
-/** What the app sends as money: a plain two-decimal-at-most text. */
-const MONEY = /^\d{1,10}(\.\d{1,2})?$/
-
-export function readMoney(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  if (!MONEY.test(t)) return null
-  const [yuan, dec = ''] = t.split('.')
-  return Number(yuan) * 100 + Number(dec.padEnd(2, '0'))
-}
 
 export type RechargeResult = { ok: true; recharge: Recharge } | { ok: false; msg: string }
 

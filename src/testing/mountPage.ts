@@ -20,7 +20,7 @@ import { resetHttpStateForTest } from '@/config/http.ts'
 import { resetWebsocketMixinForTest } from '@/plugins/websocketMixin.ts'
 import { createSimulator, type Simulator } from '../../simulator/app.ts'
 import type { FixtureInput } from '../../simulator/fixtures/types.ts'
-import type { RequestLogEntry } from '../../simulator/state.ts'
+import type { RequestLogEntry } from '../../simulator/types.ts'
 import { userForToken } from '../../simulator/auth/tokens.ts'
 
 // ---- the shared kit stub: a page table, window defaults and the app's globalData ----

@@ -8,7 +8,7 @@ import type { LotControlView } from '../../simulator/controls.ts'
 import type { Envelope } from '../../simulator/envelope.ts'
 import type { FixtureInput, LotStatus } from '../../simulator/fixtures/types.ts'
 import type { SocketClientInfo } from '../../simulator/socket.ts'
-import type { Override, RequestLogEntry } from '../../simulator/state.ts'
+import type { Override, RequestLogEntry } from '../../simulator/types.ts'
 import { SESSION_COOKIE, SESSION_HEADER } from '../../simulator/testSessions.ts'
 
 export { expect }
