@@ -1,8 +1,9 @@
 // Paying an unpaid order again, as the order list and the order detail both do it: bank transfer
 // (payment method 5) asks the server for a fresh verify code bound to that order and hands over to
 // the transfer notice; any other method is paid by WeChat Pay with the order string the server
-// answers. The page wraps it in its in-flight guard, so a double tap sends one request. An answer
-// that says the session ended takes the sign-in road the page hands in.
+// answers. The page wraps it in its in-flight guard, so a double tap sends one request; the run ends
+// only once the page it opens is shown, so a tap (or Enter) meanwhile sends nothing either. An
+// answer that says the session ended takes the sign-in road the page hands in.
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { fenToText } from '@/shared/money.ts'
 import { fieldText } from './localBank.ts'
@@ -16,6 +17,8 @@ import {
 } from './orderItem.ts'
 
 export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
+/** The code answer came without a code: a notice sent with none would only be refused. */
+export const NO_CODE_TEXT = '未获取到汇款识别码，请稍后重试'
 
 /** The order being paid. */
 export type PayAgainOrder = PayAgainOrderFields
@@ -33,8 +36,9 @@ export interface PayAgainDeps {
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
   /** Opens the transfer notice: the list pushes it, the detail replaces itself with it. */
-  openTransfer(url: string): void
-  redirectTo(url: string): void
+  openTransfer(url: string): Promise<unknown> | void
+  /** Resolves once the page is shown. */
+  redirectTo(url: string): Promise<unknown> | void
   /** Runs just before WeChat Pay starts. */
   beforeWechat?(): void
   /** The session ended: tell the user and open sign-in. */
@@ -62,11 +66,16 @@ async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Prom
   const res = await ask(() => deps.api.verifyCode(o.id))
   if (!res.ok) return refused(deps, res)
   const code = fieldText(field(res.data, 'verify_code'))
+  if (code === '') {
+    deps.hideLoading()
+    deps.toast(NO_CODE_TEXT)
+    return
+  }
   const msg: TransferMsg = { money, reId: o.id, qrcode: o.localBank, verify_code: code }
   deps.store.set(TRANSFER_MSG_KEY, JSON.stringify(msg))
   deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(o, money, '银行划账')))
   deps.hideLoading()
-  deps.openTransfer(TRANSFER_PAGE + '&payagain=1')
+  await deps.openTransfer(TRANSFER_PAGE + '&payagain=1')
 }
 
 async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
@@ -85,12 +94,12 @@ async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Pr
     deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(o, money, '微信支付')))
     deps.toast('支付成功')
     deps.hideLoading()
-    deps.redirectTo(paySuccessUrl('order'))
+    await deps.redirectTo(paySuccessUrl('order'))
     return
   }
   deps.toast('支付失败')
   deps.hideLoading()
-  deps.redirectTo(UNPAID_ORDERS)
+  await deps.redirectTo(UNPAID_ORDERS)
 }
 
 /** "支付": bank transfer for an order chosen so, WeChat Pay for any other. */

@@ -12,8 +12,28 @@ const LIST = 'pagesB/pages/coupon/index'
 const PICK = 'pagesB/pages/coupon/order'
 const CHECKOUT = 'pagesA/pages/order/detail'
 
+const DAY = 86400
+const CHINA = 8 * 3600
+/** Noon in China on the China day of `unix`, as unix seconds. */
+const chinaNoon = (unix: number) => Math.floor((unix + CHINA) / DAY) * DAY - CHINA + 12 * 3600
+
+/**
+ * The server's clock and the phone's both at noon, and the coupon that ends today ending six hours
+ * later: "today" is the same day on both sides, however long the reset takes and whenever the test runs.
+ */
 async function ready(page: Page, request: APIRequestContext) {
-  await sim(request).reset(withCoupons())
+  const real = Math.floor(Date.now() / 1000)
+  const noon = chinaNoon(real)
+  const seed = withCoupons()
+  await sim(request).reset({
+    ...seed,
+    // seconds from the reset, which happens just after `real`
+    coupons: seed.coupons!.map((c) =>
+      c.id === COUPON.today ? { ...c, ends_in: noon + 6 * 3600 - real } : c,
+    ),
+  })
+  await sim(request).clock({ offset: noon - real })
+  await page.clock.install({ time: noon * 1000 })
   await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
   await signedIn(page, request)
 }

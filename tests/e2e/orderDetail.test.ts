@@ -149,6 +149,25 @@ for (const outcome of ['success', 'fail'] as const) {
   })
 }
 
+test('paid again, "查看订单" opens a shop order as a shop order: its goods price, quantities and the shop item', async ({
+  page,
+  request,
+}) => {
+  await ready(page, request)
+  await openApp(page, `${DETAIL}?id=${DETAIL_ORDER.unpaid}&type=all&isPayShop=1`)
+  await bar(page).getByRole('button', { name: '支付' }).click()
+  const paid = screen(page, 'pagesA/pages/order/paySuccess')
+  await paid.getByRole('button', { name: '查看订单' }).click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe(DETAIL)
+  // the success page passes no isPayShop: the answer's order_model tells
+  expect(page.url()).not.toContain('isPayShop')
+  await expect(detail(page).getByTestId('totals')).toContainText('商品价格：')
+  await expect(detail(page).getByTestId('goods-price')).toContainText('×1')
+  await detail(page).getByTestId('detail-goods').click()
+  await expect.poll(async () => (await kit(page).pages()).at(-1)).toBe('pagesA/pages/shop/detail')
+  expect(page.url()).toContain('id=5005')
+})
+
 test('pay again by bank transfer from the detail: that order’s code, the notice page in its place', async ({
   page,
   request,

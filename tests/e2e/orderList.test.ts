@@ -61,6 +61,37 @@ test('a countdown reaching zero shows the card cancelled and sends nothing', asy
   expect(await sim(request).requests()).toHaveLength(0)
 })
 
+test('a counted-out card stays cancelled through a pull-down while the server, behind the phone, has it unpaid', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  await ready(page, request)
+  await openApp(page, `${LIST}?type=before_pay`)
+  const c = card(page, LIST_ORDER.nearlyDue)
+  await expect(c.getByTestId('order-status')).toHaveText('待支付')
+  // the phone's clock runs 70 s ahead: its countdown is over, the server's minute is not
+  await page.clock.fastForward(70_000)
+  await expect(c.getByTestId('order-status')).toHaveText('已取消')
+  // no countdown tick from here on could mark the card again
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await kit(page).idle()
+  await sim(request).clearRequests()
+  await kit(page).pullDown()
+  await expect.poll(async () => (await sim(request).requests('user/order/list')).length).toBe(1)
+  await kit(page).idle()
+  const token = (await storage(page, 'token'))!
+  const res = await request.post('/api/user/order/detail', {
+    headers: { token },
+    form: { order_id: String(LIST_ORDER.nearlyDue) },
+  })
+  const { order } = ((await res.json()) as { data: { order: { status: number; pay_status: number } } }).data
+  expect(order).toMatchObject({ status: 1, pay_status: 0 })
+  await expect(c.getByTestId('order-status')).toHaveText('已取消')
+  await expect(c.getByRole('button')).toHaveCount(0)
+  await expect(c.getByTestId('order-count')).toHaveCount(0)
+})
+
 test('cancel an unpaid order', async ({ page, request }) => {
   await ready(page, request)
   await openApp(page, `${LIST}?type=before_pay`)

@@ -75,8 +75,27 @@ describe('a delivery', () => {
       '5002',
     ],
     ['an auction order opens the lot', 8001, '', 'pagesA/pages/auction/detail', '1010'],
+    // the payment pages open the detail without the query: the answer's order_model decides
+    [
+      'a shop order opened without isPayShop opens the shop item',
+      DETAIL_ORDER.delivery,
+      '',
+      'pagesA/pages/shop/detail',
+      '5002',
+    ],
+    [
+      'an auction order opened with isPayShop opens the lot',
+      8001,
+      '&isPayShop=1',
+      'pagesA/pages/auction/detail',
+      '1010',
+    ],
   ])('a goods row of %s', async (_what, id, query, route, goods) => {
     const p = await open(id, query)
+    const shop = route === 'pagesA/pages/shop/detail'
+    expect(text(p, 'totals')).toContain(shop ? '商品价格：' : '拍品价格：')
+    if (shop) expect(text(p, 'goods-price')).toContain('×1')
+    else expect(text(p, 'goods-price')).toMatch(/\(含服务费￥/)
     await p.tap(p.find('[data-testid="detail-goods"]'))
     expect(top().route).toBe(route)
     expect(top().query).toEqual({ id: goods })

@@ -22,7 +22,7 @@ const order = (status: number, more: Record<string, unknown> = {}) => ({
   },
 })
 
-function harness() {
+function harness(more: Partial<OrderDetailDeps> = {}) {
   const details: ReturnType<typeof deferred>[] = []
   const tracks: ReturnType<typeof deferred>[] = []
   const actions: ReturnType<typeof deferred>[] = []
@@ -56,6 +56,7 @@ function harness() {
     dial: async () => true,
     signInAgain: () => push('sign in again'),
     wrap: <T extends object>(s: T) => s,
+    ...more,
   } as unknown as OrderDetailDeps
   return { ctl: createOrderDetailPage(deps), details, tracks, actions, log }
 }
@@ -151,4 +152,61 @@ describe('an action whose answer says the session ended', () => {
     await done
     expect(h.log).toEqual([])
   })
+})
+
+describe('a shop order or a won lot', () => {
+  it.each([
+    [20, '1', true],
+    [20, undefined, true],
+    [10, '1', false],
+    [10, undefined, false],
+    ['20', undefined, true],
+    [undefined, '1', true],
+    [undefined, undefined, false],
+    [30, '1', true],
+    [null, undefined, false],
+  ])(
+    'order_model %j, isPayShop %j: shop %s, and its rows open the page of that kind',
+    async (model, q, shop) => {
+      const h = harness()
+      const loading = h.ctl.load({ id: '7', type: 'all', isPayShop: q })
+      h.details[0]!.resolve(order(2, { order_model: model }) as unknown as Envelope<unknown>)
+      await loading
+      expect(h.ctl.page.shop).toBe(shop)
+      h.ctl.openGoods(5)
+      expect(h.log).toEqual([
+        'navigate ' + (shop ? '/pagesA/pages/shop/detail' : '/pagesA/pages/auction/detail') + '?id=5',
+      ])
+    },
+  )
+})
+
+describe('"支付" holds until the page it opens is shown', () => {
+  it.each([
+    ['WeChat', 1, 'pay', { qrcode: 'wx' }],
+    ['bank transfer', 5, 'verifyCode', { verify_code: '123456' }],
+  ] as const)(
+    '%s: a tap while the page is still opening sends nothing',
+    async (_what, paymentId, endpoint, data) => {
+      let shown!: () => void
+      const h = harness({ redirectTo: () => new Promise<void>((r) => (shown = r)) })
+      const loading = h.ctl.load({ id: '7' })
+      h.details[0]!.resolve(order(1, { pay_status: 0, payment_id: paymentId }))
+      await loading
+      const first = h.ctl.pay()
+      await flushHandlers()
+      h.actions.shift()!.resolve({ status: 200, msg: '', data })
+      await flushHandlers()
+      expect(h.ctl.busy()).toBe(true)
+      await h.ctl.pay()
+      expect(h.actions).toEqual([])
+      shown()
+      await first
+      expect(h.ctl.busy()).toBe(false)
+      expect(h.actions.map((a) => a.name)).toEqual([])
+      void h.ctl.pay()
+      await flushHandlers()
+      expect(h.actions.map((a) => a.name)).toEqual([endpoint])
+    },
+  )
 })

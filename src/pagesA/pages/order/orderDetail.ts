@@ -4,8 +4,12 @@
 //
 // Pickup is decided by `express_id` 3 alone, for loading and for the screen. The tracking entry
 // and the "查看物流" button follow the status of every load. An answer that a later load has
-// superseded is dropped. Every action runs once at a time: a double tap sends one request. An
-// action whose answer says the session ended takes the sign-in road.
+// superseded is dropped. Every action runs once at a time, until the page shows its result: a double
+// tap sends one request. An action whose answer says the session ended takes the sign-in road.
+//
+// A shop order (prices with quantities, rows opening the shop item) is known by the answer's
+// `order_model` 20; the query's `isPayShop` decides only for an answer without it, since the pages
+// that open this one after a payment do not pass it.
 import { sessionEnded } from '@/api/result.ts'
 import type { OrderDetailApi } from '@/api/orderDetail.ts'
 import {
@@ -19,7 +23,7 @@ import {
   orderListUrl,
 } from '@/domain/orderItem.ts'
 import { payAgain } from '@/domain/payAgain.ts'
-import { createInFlight } from '@/shared/inFlight.ts'
+import { useInFlight } from '@/shared/inFlight.ts'
 import {
   detailView,
   latestTracking,
@@ -36,7 +40,8 @@ export interface OrderDetailDeps {
   stopPullDown(): void
   confirm(o: { title: string; content: string }): Promise<boolean>
   navigateTo(url: string): void
-  redirectTo(url: string): void
+  /** Resolves once the page is shown. */
+  redirectTo(url: string): Promise<unknown> | void
   store: { set(key: string, text: string): void }
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
@@ -48,17 +53,23 @@ export interface OrderDetailDeps {
 }
 
 export const SHOP_ITEM = '/pagesA/pages/shop/detail'
+/** `order_model` of a shop order (10: won lots). */
+export const SHOP_MODEL = 20
 export const LOT_PAGE = '/pagesA/pages/auction/detail'
 
 export function createOrderDetailPage(deps: OrderDetailDeps) {
   const page = deps.wrap({
     id: null as number | null,
     type: '',
+    /** The query's `isPayShop`, for an answer that does not say. */
+    shopQuery: false,
+    /** A shop order, as shown. */
     shop: false,
     detail: null as OrderDetail | null,
     tracking: null as { status: string; time: string } | null,
   })
-  const flight = createInFlight()
+  // a ref, so that "支付" is disabled while it runs
+  const flight = useInFlight()
   let ticket = 0
 
   async function fetchTracking(id: number, mine: number): Promise<void> {
@@ -80,6 +91,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     if (!r.ok) return
     const d = readOrderDetail(r.data)
     if (!d) return
+    page.shop = d.order.model === null ? page.shopQuery : d.order.model === SHOP_MODEL
     page.detail = d
     // the latest entry belongs to this load's status, never to an earlier one
     page.tracking = null
@@ -89,13 +101,14 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
   function load(query: { id?: string; type?: string; isPayShop?: string }): Promise<void> {
     page.id = typeof query.id === 'string' && /^[1-9]\d{0,15}$/.test(query.id) ? Number(query.id) : null
     page.type = typeof query.type === 'string' ? query.type : ''
-    page.shop = query.isPayShop === '1'
+    page.shopQuery = query.isPayShop === '1'
+    page.shop = page.shopQuery
     return loadOrder()
   }
 
   const pullDown = (): Promise<void> => loadOrder()
 
-  const back = (): void => deps.redirectTo(orderListUrl(page.type))
+  const back = (): void => void deps.redirectTo(orderListUrl(page.type))
 
   const view = () => (page.detail ? detailView(page.detail.order) : null)
 
@@ -204,7 +217,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     cancel,
     confirmReceipt,
     pay,
-    busy: () => flight.busy,
+    busy: () => flight.busy.value,
   }
 }
 

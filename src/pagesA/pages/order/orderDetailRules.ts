@@ -18,6 +18,8 @@ const record = (v: unknown): Record<string, unknown> | null =>
 export interface DetailOrder extends PayAgainOrderFields {
   status: number
   payStatus: number
+  /** `order_model`: 10 won lots, 20 shop goods; null when the answer does not say. */
+  model: 10 | 20 | null
   paymentName: string
   /** Server amounts as they came, shown through the money filter. */
   goodsPrice: unknown
@@ -100,6 +102,11 @@ function readRow(v: Record<string, unknown>): GoodsRow {
   }
 }
 
+function readModel(v: unknown): 10 | 20 | null {
+  const m = positiveInt(v)
+  return m === 10 || m === 20 ? m : null
+}
+
 /** The detail answer's `data`, or null when it holds no order that could be acted on. */
 export function readOrderDetail(data: unknown): OrderDetail | null {
   const d = record(data)
@@ -119,6 +126,7 @@ export function readOrderDetail(data: unknown): OrderDetail | null {
     orderNo: fieldText(o.order_no),
     status: intOr(o.status, -1),
     payStatus: intOr(o.pay_status, -1),
+    model: readModel(o.order_model),
     paymentId: positiveInt(o.payment_id),
     paymentName: fieldText(o.payment_name),
     totalFen: toFen(o.total_price),

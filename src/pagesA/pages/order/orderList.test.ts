@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { OrderListApi } from '@/api/orderList.ts'
 import { flushHandlers } from '@/testing/handCalls.ts'
-import { createOrderListPage, type OrderListPage } from './orderList.ts'
+import { createOrderListPage, type OrderListDeps, type OrderListPage } from './orderList.ts'
 import type { OrderCard } from './orderListRules.ts'
 
 type Endpoint = keyof OrderListApi
@@ -14,7 +14,10 @@ interface Sent {
   answer(r: ApiResult<unknown>): Promise<void>
 }
 
-function harness() {
+/** The phone's clock in the harness: 100 s after the rows were created, an hour to pay them. */
+const CREATED = 1_700_000_000
+
+function harness(more: Partial<OrderListDeps> = {}) {
   const sent: Sent[] = []
   const log: string[] = []
   const endpoint =
@@ -38,6 +41,7 @@ function harness() {
     pay: endpoint('pay'),
   } as unknown as OrderListApi
   const push = (line: string) => void log.push(line)
+  const phone = { now: (CREATED + 100) * 1000 }
   const ctl = createOrderListPage({
     api,
     hasToken: () => true,
@@ -54,14 +58,16 @@ function harness() {
     wechatPay: async () => push('wechat'),
     signInAgain: () => push('sign in again'),
     wrap: (s) => s,
+    now: () => phone.now,
     io: { showNavLoading: () => {}, hideNavLoading: () => {}, stopPullDown: () => {} },
+    ...more,
   })
   const next = (name: Endpoint): Sent => {
     const i = sent.findIndex((s) => s.name === name)
     if (i < 0) throw new Error(`no ${name} waiting; waiting: ${sent.map((s) => s.name).join(', ')}`)
     return sent.splice(i, 1)[0]!
   }
-  return { ctl, sent, log, next }
+  return { ctl, sent, log, next, phone }
 }
 
 const row = (id: number, status: number, payStatus: number, paymentId: number) => ({
@@ -71,7 +77,7 @@ const row = (id: number, status: number, payStatus: number, paymentId: number) =
   pay_status: payStatus,
   payment_id: paymentId,
   total_price: '10.00',
-  create_time: 1_700_000_000,
+  create_time: CREATED,
   detail: [{ name: '银币', images: 'a.png', total_price: '10.00' }],
 })
 const ROWS = [row(1, 1, 0, 1), row(2, 1, 0, 5), row(3, 3, 1, 1)]
@@ -85,7 +91,7 @@ const refused = (code?: number) =>
   toResult({ status: 0, msg: '失败', data: code === undefined ? {} : { error_code: code, msg: '失败' } })
 const NO_ANSWER: ApiResult<unknown> = { ok: false, env: null }
 
-async function shown(h: ReturnType<typeof harness>) {
+async function opened(h: ReturnType<typeof harness>) {
   h.ctl.load({ type: 'all' })
   const s = h.ctl.show()
   await h.next('list').answer(page(ROWS))
@@ -132,7 +138,7 @@ describe('an action whose answer says the session ended', () => {
       'error_code %s: the sign-in road once, nothing else, and the guard released',
       async (code) => {
         const h = harness()
-        await shown(h)
+        await opened(h)
         h.log.length = 0
         const done = act(h.ctl, card(h.ctl, id))
         await flushHandlers()
@@ -155,7 +161,7 @@ describe('an action whose answer says the session ended', () => {
       ['no answer', NO_ANSWER],
     ])('%s: no sign-in road', async (_what, r) => {
       const h = harness()
-      await shown(h)
+      await opened(h)
       const done = act(h.ctl, card(h.ctl, id))
       await flushHandlers()
       await h.next(endpoint).answer(r)
@@ -163,5 +169,87 @@ describe('an action whose answer says the session ended', () => {
       expect(h.log).not.toContain('sign in again')
       expect(h.ctl.busy()).toBe(false)
     })
+  })
+})
+
+describe('taps after an action', () => {
+  it('a cancel’s reload on screen, "支付" on another card goes through while the indicator lingers', async () => {
+    // the indicator's tail never ends here
+    const h = harness({ wait: () => new Promise<void>(() => {}) })
+    h.ctl.load({ type: 'before_pay' })
+    void h.ctl.show()
+    await h.next('list').answer(page(ROWS))
+    const cancelled = h.ctl.cancel(card(h.ctl, 2))
+    await flushHandlers()
+    await h.next('undo').answer(toResult({ status: 200, msg: '取消成功', data: {} }))
+    await h.next('list').answer(page([row(1, 1, 0, 1), row(3, 3, 1, 1)]))
+    await cancelled
+    expect(h.ctl.list.rows.map((r) => r.id)).toEqual([1, 3])
+    expect(h.ctl.busy()).toBe(false)
+    void h.ctl.pay(card(h.ctl, 1))
+    await flushHandlers()
+    expect(h.next('pay').args).toEqual([1])
+  })
+
+  it.each([
+    ['WeChat, paid', 1, 'pay', { qrcode: 'wx' }, 'redirectTo'],
+    ['bank transfer', 2, 'verifyCode', { verify_code: '123456' }, 'navigateTo'],
+  ] as const)(
+    '%s: until the next page is shown a tap sends nothing',
+    async (_what, id, endpoint, data, opener) => {
+      let shown!: () => void
+      const opening = () => new Promise<void>((r) => (shown = r))
+      const h = harness({ [opener]: opening })
+      await opened(h)
+      const first = h.ctl.pay(card(h.ctl, id))
+      await flushHandlers()
+      await h.next(endpoint).answer(toResult({ status: 200, msg: '', data }))
+      expect(h.ctl.busy()).toBe(true)
+      await h.ctl.pay(card(h.ctl, id))
+      await h.ctl.pay(card(h.ctl, 1))
+      expect(h.sent).toEqual([])
+      shown()
+      await first
+      expect(h.ctl.busy()).toBe(false)
+    },
+  )
+})
+
+describe('a card whose time ran out', () => {
+  const due = (id: number, ago: number, status = 1, payStatus = 0) => ({
+    ...row(id, status, payStatus, 1),
+    create_time: CREATED + 100 - ago,
+  })
+  const statusOf = (h: ReturnType<typeof harness>, id: number) => h.ctl.viewOf(card(h.ctl, id))
+
+  it('stays cancelled through a reload while the server, behind the phone, still has it unpaid', async () => {
+    const h = harness()
+    h.ctl.load({ type: 'before_pay' })
+    void h.ctl.show()
+    await h.next('list').answer(page([due(1, 3590), due(2, 10)]))
+    expect(statusOf(h, 1)).toMatchObject({ statusText: '待支付', buttons: 'pay' })
+    // the countdown reaches zero ten seconds later
+    h.phone.now += 10_000
+    h.ctl.countedOut(1)
+    expect(statusOf(h, 1)).toMatchObject({ statusText: '已取消', buttons: null, counting: false })
+    void h.ctl.pullDown()
+    await h.next('list').answer(page([due(1, 3590), due(2, 10)]))
+    expect(statusOf(h, 1)).toMatchObject({ statusText: '已取消', buttons: null, counting: false })
+    expect(statusOf(h, 2)).toMatchObject({ statusText: '待支付', buttons: 'pay', counting: true })
+  })
+
+  it.each([
+    ['past its time by the phone’s clock', '已取消', due(1, 3600), null],
+    ['with less than a second left', '已取消', due(1, 3599.5), null],
+    ['with a second left', '待支付', due(1, 3599), 'pay'],
+    ['lapsed by the server', '已取消', due(1, 4000, 6, 0), null],
+    ['under review', '待审核', due(1, 4000, 1, 4), null],
+    ['paid', '已支付', due(1, 4000, 1, 1), null],
+  ])('%s: %s from its first answer', async (_what, text, r, buttons) => {
+    const h = harness()
+    h.ctl.load({ type: 'all' })
+    void h.ctl.show()
+    await h.next('list').answer(page([r]))
+    expect(statusOf(h, 1)).toMatchObject({ statusText: text, buttons })
   })
 })

@@ -2,15 +2,16 @@
 // card (cancel, confirm receipt, pay again by WeChat Pay or by bank transfer, the same as the order
 // detail's). All I/O is passed in.
 //
-// A countdown at zero marks its card cancelled here and sends nothing; the next load shows the
-// server's status. Every action runs once at a time: a double tap sends one request. An action
-// whose answer says the session ended takes the sign-in road.
+// A countdown at zero marks its card cancelled here and sends nothing; the card stays cancelled
+// through later loads until the server answers it lapsed (its clock may run behind the phone's).
+// Every action runs once at a time, until the page shows its result: a double tap sends one
+// request. An action whose answer says the session ended takes the sign-in road.
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { payAgain } from '@/domain/payAgain.ts'
 import { ORDER_IMG_KEY, expressUrl } from '@/domain/orderItem.ts'
-import { createListPage, type ListIo } from '@/flows/listPage.ts'
+import { createListPage, listIo, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import {
   MINE_TAB,
@@ -36,8 +37,10 @@ export interface OrderListDeps {
   /** Resolves after ms (the page's timers; fake clocks in tests). */
   wait(ms: number): Promise<void>
   confirm(o: { title: string; content: string }): Promise<boolean>
-  navigateTo(url: string): void
-  redirectTo(url: string): void
+  /** Resolves once the page is shown. */
+  navigateTo(url: string): Promise<unknown> | void
+  /** Resolves once the page is shown. */
+  redirectTo(url: string): Promise<unknown> | void
   switchTab(url: string): void
   store: { set(key: string, text: string): void }
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
@@ -45,6 +48,8 @@ export interface OrderListDeps {
   /** The session ended under an action (or a load): tell the user and open sign-in. */
   signInAgain(): void
   wrap<T extends object>(state: T): T
+  /** The phone's clock, ms (the one the countdowns read). */
+  now?(): number
   /** The list's navigation-bar indicator and pull-down (the kit's by default). */
   io?: Partial<Pick<ListIo, 'showNavLoading' | 'hideNavLoading' | 'stopPullDown'>>
 }
@@ -60,10 +65,30 @@ export function createOrderListPage(deps: OrderListDeps) {
   const page = deps.wrap({
     appHandle: 0 as ShopMode,
     cancelOrderTime: 0,
-    /** Ids of unpaid cards whose countdown ran out since the last replacing load. */
+    /** Ids of unpaid cards whose countdown ran out by the phone's clock. */
     countedOut: {} as Record<number, true>,
   })
   const flight = createInFlight()
+  const now = deps.now ?? Date.now
+
+  // Those waiting for the list's current load to end: its pull-down stops with every outcome, the
+  // moment the answer is on screen (before the indicator's tail), and an answer superseded by a
+  // newer load ends with that one.
+  const loadEnded: (() => void)[] = []
+  const stopPullDown = deps.io?.stopPullDown ?? listIo.stopPullDown
+
+  /** Marks the unpaid cards of an answer whose time ran out; a card no longer unpaid loses its mark. */
+  function markLapsed(rows: OrderCard[], cancelOrderTime: number): void {
+    const marks = { ...page.countedOut }
+    const nowS = now() / 1000
+    for (const r of rows) {
+      const end = deadline(r, cancelOrderTime)
+      // as the countdown reads it: over once less than a second is left
+      if (end !== null && end - nowS < 1) marks[r.id] = true
+      else if (end === null) delete marks[r.id]
+    }
+    page.countedOut = marks
+  }
 
   const lp = createListPage<OrderCard, string, ListAnswer, OrderListAnswer>({
     tabs,
@@ -74,13 +99,20 @@ export function createOrderListPage(deps: OrderListDeps) {
       return p && { ...p, mode: shopMode(r.env.shop_switch) }
     },
     signedIn: deps.hasToken,
-    onAnswer: (a, n) => {
+    onAnswer: (a) => {
       page.appHandle = a.mode
       page.cancelOrderTime = a.cancelOrderTime
-      // page 1 replaced the cards: their countdowns start over from the server's status
-      if (n === 1) page.countedOut = {}
+      markLapsed(a.rows, a.cancelOrderTime)
     },
-    io: { wait: deps.wait, signInAgain: deps.signInAgain, ...deps.io },
+    io: {
+      wait: deps.wait,
+      signInAgain: deps.signInAgain,
+      ...deps.io,
+      stopPullDown: () => {
+        stopPullDown()
+        for (const f of loadEnded.splice(0)) f()
+      },
+    },
   })
   const list = lp.list
   const status = (): string => String(lp.page.tab)
@@ -89,6 +121,14 @@ export function createOrderListPage(deps: OrderListDeps) {
   async function loadFirst(): Promise<void> {
     const same = list.rows.length > 0 && list.rowsQuery === status() && list.query === status()
     await (same ? lp.refresh() : lp.load(status()))
+  }
+
+  /** Page 1 again, resolving once its answer is shown: an action's guard ends there, not with the indicator. */
+  function reloadShown(): Promise<void> {
+    return new Promise<void>((shown) => {
+      loadEnded.push(shown)
+      void loadFirst().then(shown)
+    })
   }
 
   /** The query `type` picks the tab; the show that follows loads it. */
@@ -120,12 +160,12 @@ export function createOrderListPage(deps: OrderListDeps) {
   const cards = (): OrderCard[] => list.rows.filter((r) => cardShown(r.model, page.appHandle))
 
   function openDetail(card: OrderCard): void {
-    deps.navigateTo(detailUrl(card, status()))
+    void deps.navigateTo(detailUrl(card, status()))
   }
 
   function openExpress(card: OrderCard): void {
     deps.store.set(ORDER_IMG_KEY, card.lines[0]?.images ?? '')
-    deps.navigateTo(expressUrl(card.id))
+    void deps.navigateTo(expressUrl(card.id))
   }
 
   const back = (): void => deps.switchTab(MINE_TAB)
@@ -146,7 +186,7 @@ export function createOrderListPage(deps: OrderListDeps) {
         return
       }
       deps.hideLoading()
-      await loadFirst()
+      await reloadShown()
     })
   }
 

@@ -110,7 +110,7 @@ export interface CardView {
   buttons: 'pay' | 'receipt' | null
 }
 
-/** What a card shows; a counted-out unpaid order reads as cancelled until the next load. */
+/** What a card shows; a counted-out unpaid order reads as cancelled until the server lapses it. */
 export function cardView(card: OrderCard, countedOut: boolean): CardView {
   const status = countedOut && card.payStatus === 0 ? CANCELLED : card.status
   const unpaid = isUnpaid(status, card.payStatus)
