@@ -43,6 +43,16 @@ describe('card texts', () => {
     expect(free.more).toEqual(['不设找零', '适用平台：'])
   })
 
+  it.each<[string, unknown, number]>([
+    ['a description with text', '仅限本人使用', 1],
+    ['no description', undefined, 0],
+    ['blank lines only', ' \n\n ', 0],
+  ])('%s: %i description rows', (_n, desc, rows) => {
+    const w = mount(Coupon, { props: { couponList: [{ ...base, desc }], showList: true } })
+    expect(w.findAll('[data-testid="coupon-desc"]')).toHaveLength(rows)
+    if (rows) expect(w.find('[data-testid="coupon-desc"]').text()).toContain('仅限本人使用')
+  })
+
   it('prepares a list once: unusable lists invalid, lines kept on a second pass', () => {
     const once = prepareList([base, 'junk', null], true, NOW)
     expect(once).toHaveLength(1)
