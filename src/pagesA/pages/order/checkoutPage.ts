@@ -163,6 +163,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     wait: deps.wait,
     confirm: deps.confirm,
     wechatPay: deps.wechatPay,
+    balanceReady: () => chooser.balanceReady(),
     store: deps.store,
     toast: deps.toast,
     showLoading: deps.showLoading,
@@ -184,7 +185,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
         sendWay: state.activeSend,
         addressId: state.defaultAddress,
         appointment: state.getDate,
-        payId: state.activePay,
+        payId: chosenPay(),
         method: state.payWayS,
         totalFen: payable() ? state.totalFen : null,
         saveAmount: state.saveAmount,
@@ -224,6 +225,9 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** The goods and their totals are known and not being replaced. */
   const payable = (): boolean => state.goods === 'ready' && !state.reloading && state.totalFen !== null
+
+  /** The method a submission uses: the page's choice once it stands among the listed rows, else none. */
+  const chosenPay = (): number => (chooser.chosen(state.activePay) ? state.activePay : 0)
 
   function clearCoupon(): void {
     for (const k of COUPON_KEYS) deps.store.rm(k)
@@ -476,7 +480,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** Pull-down: everything again, keeping the totals on screen until fresh ones are known. */
   function refresh(): Promise<void> {
-    void chooser.askPayStatus()
+    void chooser.reload()
     if (submitter.state.pwdBox.show) {
       deps.stopPullDown()
       return Promise.resolve()
@@ -591,7 +595,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** The bottom bar: the amount shown and sent (with WeChat's surcharge), or null while unknown. */
   const payableTotal = (): number | null =>
-    state.totalFen === null ? null : payableFen(state.totalFen, state.activePay)
+    state.totalFen === null ? null : payableFen(state.totalFen, chosenPay())
 
   const count = (): number => (shop() ? (state.totals?.count ?? 0) : state.orderList.length)
 

@@ -11,6 +11,8 @@
 //   s.closePwd()   the dialog's `close`: hides it and forgets the digits
 //   s.forgetPwd()  on unload: the password never outlives the page
 //
+// A balance payment first runs the balance row's checks (a pay password set, enough balance, no lock
+// of this user); they stop it before the dialog opens, and the digits go.
 // The typed password is sent only for balance and forgotten after every answer but a 999 refusal
 // (then the dialog steps aside and the next "提交订单" sends it again), on close, and when no answer
 // came. A submission without an answer releases the button and offers the unpaid orders, since the
@@ -86,6 +88,8 @@ export interface SubmitDeps {
   switchTab(url: string): void
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
+  /** The balance row's checks before a balance payment; false when they stopped it and said why. */
+  balanceReady(): Promise<boolean>
   order(): SubmitInput
 }
 
@@ -269,9 +273,17 @@ export function createSubmitOrder(deps: SubmitDeps) {
     if (pickup && !o.appointment) return deps.toast('请选择您的预约时间')
     if (!pickup && positiveInt(o.addressId) === null) return deps.toast('请选择您的送货地址')
     if (positiveInt(o.payId) === null) return deps.toast(NO_METHOD_TEXT)
-    if (methodKind(o.payId, o.method) === 'balance' && box.pwd.length !== 6) {
-      box.show = true
-      return
+    if (methodKind(o.payId, o.method) === 'balance') {
+      if (!(await deps.balanceReady())) {
+        // no password, too little or locked: the digits go, and the dialog does not open
+        forgetPwd()
+        box.show = false
+        return
+      }
+      if (box.pwd.length !== 6) {
+        box.show = true
+        return
+      }
     }
     const fields = orderFields(o, box.pwd)
     if ('toast' in fields) return deps.toast(fields.toast as string)
