@@ -266,7 +266,7 @@ test('insurance: in range, out of range, and the flat rate of province 33 after 
   const list = screen(page, 'pagesA/pages/address/index')
   await list.getByTestId('address-card').filter({ hasText: '李四' }).locator('.addr-card__main').click()
   await expect(c.getByTestId('address-block')).toContainText('李四')
-  await expect(declared).toHaveValue('2000.00')
+  await expect(declared).toHaveValue('2000')
   // 0.8 % of 2000 in regions 32–34
   await expect(fee).toHaveValue('16')
   await c.getByTestId('submit').click()

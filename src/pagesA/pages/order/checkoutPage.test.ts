@@ -494,14 +494,36 @@ describe('send way and address', () => {
 
 describe('insurance', () => {
   it.each([
-    ['300', 100, '300.00'],
-    ['2000', 1000, '2000.00'],
-  ])('declared %s: fee %i fen, stored %s', async (typed, fee, stored) => {
+    ['300', 100, '300'],
+    ['2000', 1000, '2000'],
+    [' 2000.5 ', 1000, '2000.5'],
+  ])(
+    'declared %j: fee %i fen, and the field reads %j after the address round trip',
+    async (typed, fee, kept) => {
+      const t = await wonPage()
+      t.s.saveAmount = typed
+      t.page.onSaveBlur()
+      expect(t.s.savePrice).toBe(fee)
+      // the address page replaces checkout: a new one reads the stored value
+      const again = setup({ store: Object.fromEntries(t.store) })
+      void again.page.load({ id: '11,12', type: 'order' })
+      again.page.show()
+      expect(again.s.saveAmount).toBe(kept)
+      expect(again.s.savePrice).toBe(fee)
+    },
+  )
+
+  it('a pickup is not blocked by the hidden value: it sends the last one in range', async () => {
     const t = await wonPage()
-    t.s.saveAmount = typed
+    t.s.saveAmount = '400'
     t.page.onSaveBlur()
-    expect(t.s.savePrice).toBe(fee)
-    expect(t.store.get('saveAmount')).toBe(stored)
+    t.s.saveAmount = '99'
+    t.page.onSaveBlur()
+    t.page.chooseSend(ways[1]!)
+    t.page.pickDate(new Date(2026, 11, 30))
+    await t.page.submitter.submit()
+    expect(t.posts).toHaveLength(1)
+    expect(t.posts[0]).toMatchObject({ express: 3, insure_price: '400.00', insure_fee: '2.00' })
   })
 
   it('out of range keeps the last valid fee and blocks the order; empty drops both', async () => {

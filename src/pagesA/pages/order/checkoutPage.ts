@@ -139,6 +139,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     /** The declared value as typed, and its fee in fen (whole yuan) once a valid value was left. */
     saveAmount: '',
     savePrice: null as number | null,
+    /** The last declared value left in the field that was in range ('' when none or emptied). */
+    saveValid: '',
     totals: null as Totals | null,
     /** `total`: the payable total before any WeChat surcharge; null until known. */
     totalFen: null as number | null,
@@ -189,6 +191,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
         method: state.payWayS,
         totalFen: payable() ? state.totalFen : null,
         saveAmount: state.saveAmount,
+        lastSaveAmount: state.saveValid,
         province: province(),
         couponIds: state.pickCouponList.map((c) =>
           typeof c === 'object' && c !== null ? (c as { id?: unknown }).id : undefined,
@@ -269,6 +272,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const ins = insurance(raw, province())
     if (ins.kind !== 'ok') return deps.store.rm('saveAmount')
     state.saveAmount = raw
+    state.saveValid = raw
     state.savePrice = ins.feeFen
   }
 
@@ -523,7 +527,10 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     deps.hideLoading()
     const ins = insurance(state.saveAmount, province())
     if (ins.kind === 'ok') {
-      deps.store.set('saveAmount', fenToText(ins.declaredFen))
+      // kept as typed, so the field reads the same after the address round trip
+      const typed = String(state.saveAmount).trim()
+      deps.store.set('saveAmount', typed)
+      state.saveValid = typed
       state.savePrice = ins.feeFen
       return
     }
@@ -531,6 +538,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (ins.kind === 'empty') {
       // no declared value, no fee: what is shown is what goes with the order
       deps.store.rm('saveAmount')
+      state.saveValid = ''
       state.savePrice = null
     }
   }

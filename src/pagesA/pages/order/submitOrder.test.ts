@@ -33,6 +33,7 @@ const base = (): SubmitInput => ({
   method: wepay,
   totalFen: 100000,
   saveAmount: '',
+  lastSaveAmount: '',
   province: 1,
   couponIds: [],
   goodsName: '清代青花瓷',
@@ -237,6 +238,22 @@ describe('the order fields', () => {
     void h.s.onPwd('654321')
     await settle()
     expect(h.posts[0]!.fields).toMatchObject({ payment_id: 1, pay_pwd: '654321', total: '1000.00' })
+  })
+
+  const pickup = { sendWay: { id: 2, show: 2 }, addressId: undefined, appointment: '2026-12-30' }
+  it.each([
+    // [case, typed, last valid, insure_price, insure_fee]
+    ['out of range with a valid one left before', '50', '400', '400.00', '2.00'],
+    ['out of range with none before', '1000001', '', '0', '0'],
+    ['not a number', '1..2', '', '0', '0'],
+    ['emptied', '', '', '0', '0'],
+    ['in range', '300', '300', '300.00', '1.00'],
+  ])('a pickup, the hidden declared value %s, is sent', async (_n, typed, last, price, fee) => {
+    const h = harness({ ...pickup, saveAmount: typed, lastSaveAmount: last })
+    void h.s.submit()
+    await settle()
+    expect(h.told()).toEqual(['addOrder'])
+    expect(h.posts[0]!.fields).toMatchObject({ insure_price: price, insure_fee: fee })
   })
 
   it('a pickup without an address sends addr_id 0 and the appointment', async () => {

@@ -59,8 +59,10 @@ export interface SubmitInput {
   method: ChosenMethod | null
   /** The total before any surcharge; null until the goods and their totals are known. */
   totalFen: number | null
-  /** The declared-value field as typed, and the chosen address's `province`. */
+  /** The declared-value field as typed, the last value left in it that was in range, and the
+   * chosen address's `province`. */
   saveAmount: unknown
+  lastSaveAmount: unknown
   province: unknown
   /** `id` values of `pickCouponList`. */
   couponIds: readonly unknown[]
@@ -127,10 +129,21 @@ export const OTHER_METHOD_TEXT = '订单已提交，请在待付款订单中完�
 export const NO_METHOD_TEXT = '请选择支付方式'
 export const TOTAL_UNKNOWN_TEXT = '订单金额未确定，请刷新后再试'
 
+/**
+ * The insurance fields: delivery sends the field as typed, or is refused out of range; a pickup,
+ * whose field is hidden, sends what was typed when valid, else the last valid value, else none.
+ */
+function orderInsurance(o: SubmitInput, pickup: boolean): ReturnType<typeof insuranceFields> {
+  const typed = insuranceFields(o.saveAmount, o.province)
+  if (!pickup || !('toast' in typed)) return typed
+  const last = insuranceFields(o.lastSaveAmount, o.province)
+  return 'toast' in last ? { insure_price: '0', insure_fee: '0' } : last
+}
+
 /** The order's form fields. */
 export function orderFields(o: SubmitInput, pwd: string): Record<string, unknown> | { toast: string } {
   const pickup = Number(o.sendWay.show) === 2
-  const ins = insuranceFields(o.saveAmount, o.province)
+  const ins = orderInsurance(o, pickup)
   if ('toast' in ins) return ins
   let goods: unknown
   if (o.type === 'shopDetail') goods = [{ goods_id: o.ordId, num: o.shopNum }]
