@@ -423,6 +423,9 @@ describe('send way and address', () => {
     await t.take('addrList').answer(ok([home]))
     await t.take('express').answer(ok(ways))
     expect(t.s.activeSend.id).toBe(3)
+    // before app_info answers there is no position: the map opens at its own default
+    t.page.openMap()
+    expect(t.log).toContain('navigate /pagesA/pages/order/map')
     await t
       .take('appInfo')
       .answer(ok({ sys_name: '公司', sys_addr: '某路1号', sys_phone: '0571-1', sys_location: '30.2,120.1' }))

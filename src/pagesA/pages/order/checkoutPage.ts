@@ -560,10 +560,9 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   }
 
   function openMap(): void {
-    const url = mapUrl(state.afhalen)
     deps.store.set('sys_addr', state.afhalen.sys_addr)
     deps.store.set('sys_name', state.afhalen.sys_name)
-    if (url) deps.navigateTo(url)
+    deps.navigateTo(mapUrl(state.afhalen))
   }
 
   function openItem(id: unknown): void {
