@@ -333,13 +333,40 @@ describe('coupons', () => {
     )
     t.page.show()
     expect(t.s.totalFen).toBe(71300)
-    expect(t.s.couponSavingFen).toBe(11200)
+    expect(t.page.couponSaving()).toBe(11200)
     // every pick released: the full total, no saving
     t.store.set('pickCouponList', '[]')
     t.store.set('OfferTotal', JSON.stringify({ goodsTotalDisc: 0, feeTotalDisc: 0, totalAfterDiscount: 825 }))
     t.page.show()
     expect(t.s.totalFen).toBe(82500)
-    expect(t.s.couponSavingFen).toBe(0)
+    expect(t.page.couponSaving()).toBe(0)
+  })
+
+  it.each([
+    // [case, rows, stored offer, total after, saving]: what the row shows is what the total lost
+    [
+      'a fee coupon stopped by the fee floor of 10',
+      [lot(11, '100.00', 12)], // fee 12.00
+      { goodsTotalDisc: 0, feeTotalDisc: 6, totalAfterDiscount: 110 },
+      11000,
+      200,
+    ],
+    [
+      'a goods coupon larger than the goods',
+      [lot(11, '30.00', 100)], // fee 30.00
+      { goodsTotalDisc: 50, feeTotalDisc: 0, totalAfterDiscount: 30 },
+      3000,
+      3000,
+    ],
+  ])('the coupon row: %s', async (_n, rows, offer, totalFen, saving) => {
+    const products = (await wonPage(rows)).store.get('productList')!
+    const t = await wonPage(rows, {
+      productList: products,
+      OfferTotal: JSON.stringify(offer),
+      pickCouponList: '[{"id":5}]',
+    })
+    expect(t.s.totalFen).toBe(totalFen)
+    expect(t.page.couponSaving()).toBe(saving)
   })
 
   it('a double tap on the coupon row opens one picking page, and the row works again once back', async () => {

@@ -146,8 +146,6 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     totalFen: null as number | null,
     couponList: null as OrderCoupons | null,
     pickCouponList: [] as unknown[],
-    /** What the picked coupons take off, fen (0 without a pick). */
-    couponSavingFen: 0,
     /** The insurance help as HTML, shown through the sanitising component. */
     explainMes: '',
   })
@@ -235,7 +233,6 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function clearCoupon(): void {
     for (const k of COUPON_KEYS) deps.store.rm(k)
     state.pickCouponList = []
-    state.couponSavingFen = 0
   }
 
   /** The stored coupon page's record; its total replaces ours when asked and the goods are known. */
@@ -245,7 +242,6 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const offer = readOffer(parse(raw))
     if (offer === null) return
     state.pickCouponList = list<unknown>(parse(deps.store.get('pickCouponList')))
-    state.couponSavingFen = state.pickCouponList.length ? offer.goodsDisc + offer.feeDisc : 0
     if (takeTotal && offer.totalAfter !== null && state.totals) state.totalFen = offer.totalAfter
   }
 
@@ -570,6 +566,13 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (url) deps.navigateTo(url)
   }
 
+  /** What the picked coupons really take off, fen: the total without them less the total with them. */
+  function couponSaving(): number {
+    if (state.pickCouponList.length === 0 || !state.totals || state.totalFen === null) return 0
+    const before = withoutCoupon(state.totals, isShopType(state.q.type)).totalFen
+    return Math.max(0, before - state.totalFen)
+  }
+
   /** Coupons this order may use, as the server listed them. */
   const usableCoupons = (): number => list<unknown>(state.couponList?.able).length
 
@@ -626,6 +629,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     openItem,
     openFreight,
     usableCoupons,
+    couponSaving,
     openCoupons,
     back,
     payable,
