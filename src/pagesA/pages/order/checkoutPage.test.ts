@@ -486,6 +486,25 @@ describe('send way and address', () => {
     expect(t.store.has('consignee')).toBe(false)
   })
 
+  it.each([
+    [
+      'another default now',
+      [
+        { ...home, is_default: 0 },
+        { ...home, id: 8, name: '王五', is_default: 1 },
+      ],
+      8,
+    ],
+    ['no default any more', [{ ...home, is_default: 0 }], null],
+  ])('a pull-down over the default address reloads it: %s', async (_n, list, id) => {
+    const t = await wonPage()
+    expect(t.s.defaultAddress).toBe(4)
+    void t.page.refresh()
+    await t.take('addrList').answer(ok(list))
+    expect(t.s.defaultAddress).toBe(id)
+    expect(t.s.addressForm?.id ?? null).toBe(id)
+  })
+
   it('a picked address survives a pull-down after the page was hidden', async () => {
     const t = await wonPage()
     t.store.set('consignee', JSON.stringify({ ...home, id: 9, name: '李四' }))

@@ -126,6 +126,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     shopData: [] as ShopLine<ShopGoodsRow>[],
     cartForm: [] as CartEntry[],
     addressForm: null as Consignee | null,
+    /** The address shown was picked by the user, not loaded as the default one. */
+    addressPicked: false,
     defaultAddress: null as number | null,
     address: '',
     sendWay: [] as SendWay[],
@@ -245,8 +247,9 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (takeTotal && offer.totalAfter !== null && state.totals) state.totalFen = offer.totalAfter
   }
 
-  function setAddress(c: Consignee): void {
+  function setAddress(c: Consignee, picked: boolean): void {
     const moved = state.defaultAddress !== c.id
+    state.addressPicked = picked
     state.addressForm = c
     state.defaultAddress = c.id
     state.address = addressText(c)
@@ -259,7 +262,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   function readStoredAddress(): void {
     const c = parseStoredConsignee(deps.store.get('consignee'))
-    if (c) setAddress(c)
+    if (c) setAddress(c, true)
   }
 
   function readStoredInsurance(): void {
@@ -277,13 +280,18 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (id !== null) state.activePay = id
   }
 
-  /** The default address, unless one was picked or is already held (a pull-down keeps it). */
+  /** The default address, unless the user picked one: a pull-down reloads a default one shown. */
   async function loadDefaultAddress(): Promise<void> {
-    if (deps.store.get('consignee') || state.addressForm) return
+    const picked = () => deps.store.get('consignee') !== null || state.addressPicked
+    if (picked()) return
     const res = await deps.api.addrList()
-    if (!res.ok) return
+    if (!res.ok || picked()) return
     const d = readConsignees(res.data).find((c) => c.is_default === 1)
-    if (d && !deps.store.get('consignee')) setAddress(d)
+    if (d) return setAddress(d, false)
+    // the default shown is gone: nothing the server would accept is left to show
+    state.addressForm = null
+    state.defaultAddress = null
+    state.address = ''
   }
 
   async function loadAfhalen(): Promise<void> {
