@@ -266,7 +266,7 @@ test('insurance: in range, out of range, and the flat rate of province 33 after 
   const list = screen(page, 'pagesA/pages/address/index')
   await list.getByTestId('address-card').filter({ hasText: '李四' }).locator('.addr-card__main').click()
   await expect(c.getByTestId('address-block')).toContainText('李四')
-  await expect(declared).toHaveValue('2000.00')
+  await expect(declared).toHaveValue('2000')
   // 0.8 % of 2000 in regions 32–34
   await expect(fee).toHaveValue('16')
   await c.getByTestId('submit').click()
@@ -346,4 +346,57 @@ test('a forced 9999 answer: "支付失败" with the code, then the bidding tab; 
   await expect.poll(() => kit(page).pages()).toContain('pages/switchPages/myBidding')
   expect(await kit(page).toasts()).toContain('支付失败0:9999')
   expect((await sim(request).lot(PAY_LOT.plain)).pay_status).toBe(10)
+})
+
+test.describe('a phone without WeChat', () => {
+  const SHORT = '您的钱包余额不足,请选择其他支付方式或充值后再支付'
+  const on = (c: ReturnType<typeof checkout>) =>
+    c.locator('.pay-way__row:has(.pay-way__mark--on)').getAttribute('data-id')
+
+  test('no pay password: won lots start on bank transfer; shop goods stay on balance and ask for one', async ({
+    page,
+    request,
+  }) => {
+    await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
+    await signedIn(page, request, '13800000002')
+    await sim(request).post('lots/1002/bid', { userno: '100002', price: 100 })
+    await sim(request).endLot(1002)
+    await openApp(page, `${CHECKOUT}?id=1002&type=order`)
+    const c = checkout(page)
+    await expect(c.locator('.pay-way__row')).toHaveCount(2)
+    await expect.poll(() => on(c)).toBe('5')
+
+    await openApp(page, `${CHECKOUT}?id=5001&type=shopDetail&number=1`)
+    await expect.poll(() => on(c)).toBe('1')
+    await c.getByTestId('submit').click()
+    const modal = page.getByTestId('kit-modal')
+    await expect(modal).toContainText('您还未设置支付密码')
+    await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden()
+    await modal.getByText('去设置').click()
+    await expect.poll(() => kit(page).pages()).toContain('pagesB/pages/setting/payPwdSet')
+    expect(await sim(request).requests('user/order/add_order')).toHaveLength(0)
+  })
+
+  test('too little balance: won lots over it start on bank transfer; shop goods say it at "提交订单"', async ({
+    page,
+    request,
+  }) => {
+    await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
+    await signedIn(page, request)
+    // the four lots come to more than A's 12,580.50
+    const all = [PAY_LOT.floor, PAY_LOT.plain, PAY_LOT.dayRule, PAY_LOT.threshold].join(',')
+    await openApp(page, `${CHECKOUT}?id=${all}&type=order`)
+    const c = checkout(page)
+    await expect.poll(() => on(c)).toBe('5')
+    await expect(c.locator('.pay-way__row[data-id="1"]')).toHaveClass(/pay-way__row--grey/)
+
+    const price = (await shopPrices(page, request, [5001])).get(5001)!
+    const number = Math.floor(1258050 / price) + 1
+    await openApp(page, `${CHECKOUT}?id=5001&type=shopDetail&number=${number}`)
+    await expect.poll(() => on(c)).toBe('1')
+    await c.getByTestId('submit').click()
+    await expect.poll(() => kit(page).toasts()).toContain(SHORT)
+    await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden()
+    expect(await sim(request).requests('user/order/add_order')).toHaveLength(0)
+  })
 })

@@ -9,11 +9,15 @@ const net = vi.hoisted(() => ({
   calls: [] as { url: string; data?: Record<string, unknown> }[],
   wechat: true,
   navigated: [] as string[],
+  /** Answers held back until `release(url)`. */
+  held: new Map<string, (() => void)[]>(),
 }))
 
 vi.mock('@/config/http.ts', () => ({
   $http: vi.fn(async (req: { url: string; data?: Record<string, unknown> }) => {
     net.calls.push({ url: req.url, data: req.data })
+    const waiting = net.held.get(req.url)
+    if (waiting) await new Promise<void>((r) => waiting.push(r))
     const a = net.answers[req.url]
     if (a instanceof Error) throw a
     return a ?? { status: 500, msg: '', data: {} }
@@ -115,6 +119,14 @@ const row = (id: number) => w.find(`.pay-way__row[data-id="${id}"]`)
 const isGrey = (id: number) => row(id).classes('pay-way__row--grey')
 const emitted = () => ({ pay: [...picks.pay], way: [...picks.way] })
 const toasts = () => toastHistory.map((t) => t.title)
+const hold = (url: string) => void net.held.set(url, [])
+async function release(url: string) {
+  const waiting = net.held.get(url) ?? []
+  net.held.delete(url)
+  for (const r of waiting) r()
+  await flushPromises()
+}
+const marked = () => w.findAll('.pay-way__mark--on').map((m) => m.element.parentElement!.dataset.id)
 const lock = (secondsLeft: number, uid = 'U1') =>
   JSON.stringify({ timestamp: NOW / 1000 + secondsLeft, msg: '支付密码错误次数过多，已锁定', uid })
 
@@ -126,6 +138,7 @@ beforeEach(() => {
   net.calls = []
   net.navigated = []
   net.wechat = true
+  net.held.clear()
   toastHistory.splice(0)
   feedbackState.modals.splice(0)
   serve()
@@ -177,13 +190,56 @@ describe('the list', () => {
     expect(emitted().pay).toEqual([])
   })
 
-  it('without WeChat its row is absent and the choice moves to balance before the list comes', async () => {
+  it.each(['user/user/pay_status', 'user/user/index', 'user/wallet/recharge_list'])(
+    'an order without WeChat chooses nothing while %s has not answered',
+    async (url) => {
+      net.wechat = false
+      hold(url)
+      await mountWay({ isOrder: true, total: 100, activePay: 2 })
+      expect(emitted().pay).toEqual([])
+      expect(marked()).toEqual([])
+      expect(chooser.chosen(host.activePay)).toBe(false)
+      expect(getStorageSync('activePay')).toBeNull()
+      await release(url)
+      expect(rows().map((r) => r.attributes('data-id'))).toEqual(['1', '5'])
+      expect(emitted()).toEqual({ pay: [1], way: [1] })
+      expect(marked()).toEqual(['1'])
+      expect(chooser.chosen(1)).toBe(true)
+      expect(getStorageSync('activePay')).toBe('1')
+    },
+  )
+
+  it('an order without WeChat waits for its total too', async () => {
     net.wechat = false
-    open({ isOrder: true, total: 100, activePay: 2 })
-    expect(emitted().pay).toEqual([1])
-    expect(getStorageSync('activePay')).toBe('1')
-    await flushPromises()
-    expect(rows().map((r) => r.attributes('data-id'))).toEqual(['1', '5'])
+    serve({ money: '50.00' })
+    await mountWay({ isOrder: true, total: null, activePay: 2 })
+    expect(emitted().pay).toEqual([])
+    await change({ total: '80.00' })
+    // too little for 80.00: bank transfer, and a later total balance could pay moves nothing
+    expect(emitted().pay).toEqual([5])
+    await change({ total: '20.00' })
+    expect(emitted().pay).toEqual([5])
+  })
+
+  const shopMethods = methods.filter((m) => m.id !== 5)
+  it.each([
+    // [case, wechat, list, money, pay status, stored lock, method chosen]
+    ['balance that can pay', false, methods, '1234.50', 1, null, 1],
+    ['no pay password: bank transfer', false, methods, '1234.50', 0, null, 5],
+    ['too little: bank transfer', false, methods, '99.99', 1, null, 5],
+    ['locked for this user: bank transfer', false, methods, '1234.50', 1, lock(3600), 5],
+    ["another user's lock: balance", false, methods, '1234.50', 1, lock(3600, 'U2'), 1],
+    ['shop goods without a pay password: balance stays', false, shopMethods, '1234.50', 0, null, 1],
+    ['shop goods with too little: balance stays', false, shopMethods, '0.00', 1, null, 1],
+    ['with WeChat, no pay password: WeChat as before', true, methods, '0.00', 0, null, 2],
+  ] as const)('an order: %s', async (_n, wechat, list, money, payStatus, stored, id) => {
+    net.wechat = wechat
+    serve({ money, payStatus })
+    net.answers['user/wallet/recharge_list'] = ok(list)
+    if (stored) setStorageSync('expire', stored)
+    await mountWay({ isOrder: true, total: '100.00', activePay: 2 })
+    expect(emitted().pay).toEqual([id])
+    expect(marked()).toEqual([String(id)])
   })
   it.each([
     ['nothing stored', null],
@@ -265,6 +321,51 @@ describe('balance', () => {
     expect(isGrey(1)).toBe(grey)
     await row(1).trigger('click')
     expect(emitted().pay.at(-1)).toBe(1)
+  })
+})
+
+describe('the checks of a submission by balance', () => {
+  const SHORT = '您的钱包余额不足,请选择其他支付方式或充值后再支付'
+  it.each([
+    ['a pay password and enough', {}, null, true, [], 0],
+    ['no pay password: the modal, no toast', { payStatus: 0 }, null, false, [], 1],
+    ['too little: the shortage toast', { money: '99.99' }, null, false, [SHORT], 0],
+    ['a lock of this user: its message', {}, lock(3600), false, ['支付密码错误次数过多，已锁定'], 0],
+    ["another user's lock: allowed", {}, lock(3600, 'U2'), true, [], 0],
+  ] as const)('%s', async (_n, answers, stored, ready, toastsAfter, modals) => {
+    serve(answers)
+    if (stored) setStorageSync('expire', stored)
+    await mountWay({ isOrder: true, total: '100.00', activePay: 2 })
+    expect(await chooser.balanceReady()).toBe(ready)
+    expect(toasts()).toEqual(toastsAfter)
+    expect(feedbackState.modals).toHaveLength(modals)
+    if (modals)
+      expect(feedbackState.modals[0]).toMatchObject({ content: '您还未设置支付密码', confirmText: '去设置' })
+  })
+
+  it('a lock stored after the chooser started (a 102 answer) stops the next submission', async () => {
+    await mountWay({ isOrder: true, total: '100.00', activePay: 1 })
+    expect(await chooser.balanceReady()).toBe(true)
+    setStorageSync('expire', lock(3600))
+    expect(await chooser.balanceReady()).toBe(false)
+    expect(toasts()).toEqual(['支付密码错误次数过多，已锁定'])
+  })
+
+  it('a pay password set or a top-up made since the chooser started counts: both are asked again', async () => {
+    serve({ payStatus: 0, money: '10.00' })
+    await mountWay({ isOrder: true, total: '100.00', activePay: 1 })
+    serve({ payStatus: 1, money: '100.00' })
+    expect(await chooser.balanceReady()).toBe(true)
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(toasts()).toEqual([])
+  })
+
+  it('no answer to the pay status: stopped without claiming there is no password', async () => {
+    serve({ payStatus: 0 })
+    await mountWay({ isOrder: true, total: '100.00', activePay: 1 })
+    net.answers['user/user/pay_status'] = new Error('offline')
+    expect(await chooser.balanceReady()).toBe(false)
+    expect(feedbackState.modals).toHaveLength(0)
   })
 })
 

@@ -4,9 +4,13 @@
 // `view` and reports taps. All I/O is passed in.
 //
 // Once started, the chooser asks for the pay status, the methods and the balance; the page asks for
-// the pay status again after each show and pull-down (`askPayStatus`). A total that becomes 0 on an
-// order moves the choice to balance; `expire` turning true (the order answer locked balance payment)
-// makes it test the stored lock record again.
+// the pay status again after each show and pull-down (`askPayStatus`, `reload`). A choice stands
+// (`chosen`) once the chooser reported a listed row or the user tapped one: with WeChat, or for a
+// top-up, when the list arrives; an order without WeChat waits until the pay status, the balance, the
+// list and the total are known, so balance is chosen only when it can pay (`noWechatChoice`). A
+// total that becomes 0 on an order moves the choice to balance; `expire` turning true (the order
+// answer locked balance payment) makes it test the stored lock record again. `balanceReady` runs the
+// balance row's checks for a submission by balance.
 import { computed, reactive, watch } from 'vue'
 import type { PayApi } from '@/api/pay.ts'
 import { formatFen, toFen } from '@/shared/money.ts'
@@ -20,7 +24,8 @@ import {
   isBalance,
   isZeroTotal,
   lockActive,
-  noWechatFallback,
+  lockIsMine,
+  noWechatChoice,
   readLock,
   readMethods,
   rowGrey,
@@ -28,6 +33,7 @@ import {
   visibleMethods,
   type LockRecord,
   type PayMethod,
+  type TapAction,
 } from './payWayRules.ts'
 
 export const PAY_PASSWORD_PAGE = '/pagesB/pages/setting/payPwdSet'
@@ -77,6 +83,15 @@ export interface PayWayView {
   hint: boolean
 }
 
+/** The balance row when the list has none of its own (the checks need only its kind). */
+const BALANCE_ROW: PayMethod = { id: BALANCE_ID, name: '余额支付', logo: '', payment: 'Balance' }
+
+/** One request at a time: a second ask while one is under way shares its answer. */
+function joined(ask: () => Promise<boolean>): () => Promise<boolean> {
+  let pending: Promise<boolean> | null = null
+  return () => (pending ??= ask().finally(() => (pending = null)))
+}
+
 export function createPayChooser(deps: PayChooserDeps) {
   const { io } = deps
   const state = reactive({
@@ -91,8 +106,13 @@ export function createPayChooser(deps: PayChooserDeps) {
     payStatus: 0,
     wechat: true,
     isShop: false,
+    /** Each of the three questions has had an answer. */
+    payStatusKnown: false,
+    balanceKnown: false,
+    methodsKnown: false,
+    /** A listed row was reported or tapped: the page's method stands. */
+    settled: false,
   })
-  let asking = false
 
   const shown = computed(() => visibleMethods(state.methods, state.wechat))
   const storedLock = () => readLock(io.store.get('expire'))
@@ -104,7 +124,7 @@ export function createPayChooser(deps: PayChooserDeps) {
       rows: shown.value.map((method) => ({
         method,
         grey: rowGrey(method, { short: state.short, locked: state.locked, total }),
-        on: current === method.id,
+        on: state.settled && current === method.id,
       })),
       balanceText: formatFen(state.balanceFen, ''),
       hint: deps.isOrder || state.isShop,
@@ -117,37 +137,69 @@ export function createPayChooser(deps: PayChooserDeps) {
 
   /** The chooser moves the method by itself: stored, then told to the page. */
   function switchTo(id: number): void {
+    state.settled = true
     io.store.set('activePay', String(id))
     deps.pick(id, state.methods.find((x) => x.id === id) ?? null)
   }
 
-  async function askPayStatus(): Promise<void> {
-    if (state.payStatus === 1 || asking) return
-    asking = true
+  /** The first choice, once what it depends on is known; a choice that stands is never moved here. */
+  function settle(): void {
+    if (state.settled || !state.methodsKnown) return
+    const rows = choosable(shown.value, deps.isOrder)
+    if (state.wechat || !deps.isOrder) {
+      const first = initialChoice(rows, io.store.get('activePay'), deps.current())
+      if (first) {
+        state.settled = true
+        deps.pick(first.id, first)
+      }
+      return
+    }
+    const total = deps.total()
+    if (!state.payStatusKnown || !state.balanceKnown || total === null) return
+    const m = noWechatChoice(rows, io.store.get('activePay'), {
+      payStatus: state.payStatus,
+      short: balanceShort(state.balanceFen, total),
+      lockedMine: lockActive(state.heldLock, io.nowMs()) && lockIsMine(state.heldLock, io.userno()),
+      total,
+    })
+    if (m) switchTo(m.id)
+  }
+
+  /** True when the pay status is known from this answer (or was already 1). */
+  const askPayStatus = joined(async () => {
+    if (state.payStatus === 1) return true
     const r = await deps.api.payStatus()
-    asking = false
     // without an answer a tap on balance asks for a password; the wrapper has told the user why
-    if (r.ok) state.payStatus = intOr(r.data?.status, 0)
-  }
+    if (!r.ok) return false
+    state.payStatus = intOr(r.data?.status, 0)
+    state.payStatusKnown = true
+    settle()
+    return true
+  })
 
-  async function loadMethods(): Promise<void> {
+  const loadMethods = joined(async () => {
     const r = await deps.api.methods({ is_charge: deps.isOrder ? 0 : 1, is_shop: state.isShop ? 1 : 0 })
-    if (!r.ok) return
+    if (!r.ok) return false
     state.methods = readMethods(r.data)
-    const first = initialChoice(
-      choosable(shown.value, deps.isOrder),
-      io.store.get('activePay'),
-      deps.current(),
-    )
-    if (first) deps.pick(first.id, first)
-  }
+    state.methodsKnown = true
+    if (!state.settled) settle()
+    else {
+      // a choice made before the list (a total of 0) gets its record
+      const current = shown.value.find((m) => m.id === Number(deps.current()))
+      if (current) deps.pick(current.id, current)
+    }
+    return true
+  })
 
-  async function loadBalance(): Promise<void> {
+  const loadBalance = joined(async () => {
     const r = await deps.api.account()
-    if (!r.ok) return
+    if (!r.ok) return false
     state.balanceFen = toFen(r.data?.info?.wallet?.normal_money) ?? 0
+    state.balanceKnown = true
     state.short = balanceShort(state.balanceFen, deps.total())
-  }
+    settle()
+    return true
+  })
 
   /** The page knows what it sells: the lock, WeChat, then the three questions. */
   function start(): Promise<void> {
@@ -155,14 +207,34 @@ export function createPayChooser(deps: PayChooserDeps) {
     state.heldLock = storedLock()
     if (state.heldLock) lockTest()
     state.wechat = io.wechatInstalled()
-    // Without WeChat an order moves to balance at once, before the list and the balance are known; a
-    // top-up waits for its list and takes the first listed top-up method.
-    if (!state.wechat && deps.isOrder) switchTo(noWechatFallback(state.isShop, state.short))
     return Promise.all([askPayStatus(), loadMethods(), loadBalance()]).then(() => undefined)
   }
 
-  /** A tap on a row (grey rows can be tapped too). */
-  function choose(m: PayMethod): void {
+  /** A pull-down: the pay status until a password is known, and a list that failed or was empty. */
+  function reload(): Promise<void> {
+    const asks = [askPayStatus()]
+    if (state.methods.length === 0) asks.push(loadMethods())
+    if (!state.balanceKnown) asks.push(loadBalance())
+    return Promise.all(asks).then(() => undefined)
+  }
+
+  /** `id` is a listed row and the choice stands: the method a submission may use. */
+  const chosen = (id: unknown): boolean => state.settled && shown.value.some((m) => m.id === Number(id))
+
+  /** What a tap or a submission check asks for beyond choosing. */
+  function act(a: Exclude<TapAction, { do: 'choose' } | { do: 'zeroOrder' }>): void {
+    io.hideLoading()
+    if (a.do === 'toast') return io.toast(a.text)
+    void io
+      .confirm({ title: '提示', content: '您还未设置支付密码', confirmText: '去设置' })
+      .then(async (go) => {
+        if (!go) return
+        await io.wait(800)
+        io.navigateTo(PAY_PASSWORD_PAGE)
+      })
+  }
+
+  function tap(m: PayMethod) {
     const r = tapMethod(m, {
       payStatus: state.payStatus,
       balanceFen: state.balanceFen,
@@ -180,32 +252,44 @@ export function createPayChooser(deps: PayChooserDeps) {
       state.heldLock = r.heldLock
       state.locked = state.locked || r.locked
     }
-    const a = r.action
-    if (a.do === 'setPassword') {
-      io.hideLoading()
-      void io
-        .confirm({ title: '提示', content: '您还未设置支付密码', confirmText: '去设置' })
-        .then(async (go) => {
-          if (!go) return
-          await io.wait(800)
-          io.navigateTo(PAY_PASSWORD_PAGE)
-        })
-    } else if (a.do === 'toast') {
-      io.hideLoading()
-      io.toast(a.text)
-    } else if (a.do === 'zeroOrder') {
+    return r.action
+  }
+
+  /** A tap on a row (grey rows can be tapped too). */
+  function choose(m: PayMethod): void {
+    const a = tap(m)
+    if (a.do === 'zeroOrder') {
       io.toast(ZERO_ORDER_TOAST)
+      state.settled = true
       io.store.set('activePay', String(BALANCE_ID))
       deps.pick(BALANCE_ID, a.method)
-    } else {
+    } else if (a.do === 'choose') {
+      state.settled = true
       deps.pick(a.method.id, a.method)
+    } else act(a)
+  }
+
+  /**
+   * A submission by balance: the balance row's checks, on a fresh pay status while none is set and
+   * a fresh balance while it reads short. False when they stop it (the user has been told why).
+   */
+  async function balanceReady(): Promise<boolean> {
+    const asked = await askPayStatus()
+    if (!state.balanceKnown || balanceShort(state.balanceFen, deps.total())) {
+      if (!(await loadBalance())) return false
     }
+    if (!asked) return false
+    const a = tap(state.methods.find(isBalance) ?? BALANCE_ROW)
+    if (a.do === 'choose') return true
+    if (a.do !== 'zeroOrder') act(a)
+    return false
   }
 
   watch(deps.total, (total) => {
     state.short = balanceShort(state.balanceFen, total)
     // Nothing to pay on an order: only balance can settle it.
     if (deps.isOrder && isZeroTotal(total)) switchTo(BALANCE_ID)
+    else settle()
   })
 
   watch(deps.expire, (locked) => {
@@ -214,7 +298,7 @@ export function createPayChooser(deps: PayChooserDeps) {
     lockTest()
   })
 
-  return { state, view, start, askPayStatus, choose }
+  return { state, view, start, askPayStatus, reload, chosen, choose, balanceReady }
 }
 
 export type PayChooser = ReturnType<typeof createPayChooser>

@@ -4,13 +4,14 @@ import {
   balanceShort,
   initialChoice,
   lockActive,
-  noWechatFallback,
+  noWechatChoice,
   readLock,
   readMethods,
   rowGrey,
   tapMethod,
   visibleMethods,
   type LockRecord,
+  type NoWechatContext,
   type PayMethod,
   type TapContext,
 } from './payWayRules.ts'
@@ -165,11 +166,44 @@ describe('the choice when the list arrives, and without WeChat', () => {
     expect(initialChoice(shown, stored, current)).toEqual(out)
   })
 
-  it.each([
-    [false, false, 1],
-    [false, true, 5],
-    [true, true, 1],
-  ])('isShop %s, short %s → method %i', (isShop, short, id) => {
-    expect(noWechatFallback(isShop, short)).toBe(id)
+  describe('an order without WeChat, once everything is known', () => {
+    const known = (c: Partial<NoWechatContext> = {}): NoWechatContext => ({
+      payStatus: 1,
+      short: false,
+      lockedMine: false,
+      total: '100.00',
+      ...c,
+    })
+    const lots = [balance, bank]
+    const other: PayMethod = { id: 7, name: '对公转账', logo: '', payment: 'Corporate' }
+    it.each([
+      ['balance that can pay', lots, null, known(), balance],
+      ['no pay password: bank transfer', lots, null, known({ payStatus: 0 }), bank],
+      ['short: bank transfer', lots, null, known({ short: true }), bank],
+      ['a lock of this user: bank transfer', lots, null, known({ lockedMine: true }), bank],
+      [
+        'bank listed after another method is still preferred',
+        [balance, other, bank],
+        null,
+        known({ payStatus: 0 }),
+        bank,
+      ],
+      ['no bank: the first other row', [balance, other], null, known({ short: true }), other],
+      [
+        'shop goods (no bank), no pay password: balance stays',
+        [balance],
+        null,
+        known({ payStatus: 0 }),
+        balance,
+      ],
+      ['shop goods, short: balance stays', [balance], null, known({ short: true }), balance],
+      ['a stored bank transfer is kept though balance could pay', lots, '5', known(), bank],
+      ['a stored balance that cannot pay is not kept', lots, '1', known({ short: true }), bank],
+      ['a stored id that is not listed', lots, '2', known({ payStatus: 0 }), bank],
+      ['a total of 0: balance, whatever else holds', lots, '5', known({ total: 0, payStatus: 0 }), balance],
+      ['an empty list', [], '1', known(), null],
+    ] as const)('%s', (_n, shown, stored, c, out) => {
+      expect(noWechatChoice(shown, stored, c)).toEqual(out)
+    })
   })
 })

@@ -157,9 +157,37 @@ export function tapMethod(m: PayMethod, c: TapContext): TapResult {
   return result({ do: 'choose', method: m })
 }
 
-/** Without WeChat the choice moves to balance, or to bank transfer for lots when balance is short. */
-export function noWechatFallback(isShop: boolean, short: boolean): number {
-  return !isShop && short ? BANK_ID : BALANCE_ID
+export interface NoWechatContext {
+  payStatus: number
+  short: boolean
+  /** A lock of the signed-in user is in force. */
+  lockedMine: boolean
+  total: unknown
+}
+
+/** Balance can pay the order: a pay password is set, it covers the total and no lock of this user holds. */
+export const balanceUsable = (c: NoWechatContext): boolean => c.payStatus === 1 && !c.short && !c.lockedMine
+
+/**
+ * An order's method without WeChat, once the pay status, the balance and the list are known: balance
+ * when there is nothing to pay; the stored choice when listed (balance only while usable); balance
+ * when usable; else bank transfer when listed, else the first other row; else balance again, so the
+ * checks at submission say what is missing. Null when nothing fits (an empty list).
+ */
+export function noWechatChoice(
+  shown: readonly PayMethod[],
+  storedId: unknown,
+  c: NoWechatContext,
+): PayMethod | null {
+  const balance = shown.find(isBalance) ?? null
+  if (isZeroTotal(c.total)) return balance
+  const id = positiveInt(storedId)
+  const stored = id === null ? undefined : shown.find((m) => m.id === id)
+  const usable = balanceUsable(c)
+  if (stored && (!isBalance(stored) || usable)) return stored
+  if (balance && usable) return balance
+  const others = shown.filter((m) => !isBalance(m))
+  return others.find((m) => m.id === BANK_ID) ?? others[0] ?? balance
 }
 
 /** The methods a choice may fall on: a top-up is never paid from the balance it fills. */

@@ -2,7 +2,7 @@
 // it, in any order. The store is a map; toasts and navigation go to one log.
 import { describe, expect, it } from 'vitest'
 import { createCheckoutPage, BAD_GOODS_TEXT, ADD_CONSIGNEE_TEXT, type CheckoutDeps } from './checkoutPage.ts'
-import { TOTAL_UNKNOWN_TEXT } from './submitOrder.ts'
+import { NO_METHOD_TEXT, TOTAL_UNKNOWN_TEXT } from './submitOrder.ts'
 import { INSURANCE_RANGE_TOAST } from './checkoutMoney.ts'
 import { toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
@@ -45,9 +45,20 @@ const home = {
   is_default: 1,
 }
 const ok = (data: unknown) => ({ status: 200, data })
+const methods = [
+  { id: 1, name: '余额支付', logo: '', payment: 'Balance' },
+  { id: 2, name: '微信支付', logo: '', payment: 'Wepay' },
+  { id: 5, name: '银行转账', logo: '', payment: 'Bank' },
+]
 
 function setup(
-  opts: { store?: Record<string, string>; ratio?: () => Promise<unknown>; wechat?: boolean } = {},
+  opts: {
+    store?: Record<string, string>
+    ratio?: () => Promise<unknown>
+    wechat?: boolean
+    /** The order endpoint's answer (a created order by default). */
+    addOrder?: (fields: Record<string, unknown>) => Envelope<unknown> | null
+  } = {},
 ) {
   const calls: Call[] = []
   const log: string[] = []
@@ -101,11 +112,14 @@ function setup(
     userno: () => 'U1',
     addOrder: async (fields) => {
       posts.push(fields)
-      return toResult({ status: 200, msg: '', data: { name: '余额支付' } })
+      return toResult(opts.addOrder?.(fields) ?? { status: 200, msg: '', data: { name: '余额支付' } })
     },
     signInAgain: () => void log.push('sign in again'),
     wait: async () => undefined,
-    confirm: async () => false,
+    confirm: async (o) => {
+      log.push('confirm ' + o.content)
+      return false
+    },
     wechatPay: async () => undefined,
   }
   const page = createCheckoutPage(deps)
@@ -116,7 +130,24 @@ function setup(
     return calls.splice(i, 1)[0]!
   }
   const has = (url: string) => calls.some((c) => c.url === url)
-  return { page, s: page.state, take, has, calls, log, posts, store, ratio: (v: unknown) => ratioResolve(v) }
+  /** The chooser's three questions answered: a pay password, the balance and the methods. */
+  const answerPay = async (o: { status?: number; money?: string; list?: unknown[] } = {}) => {
+    await take('payStatus').answer(ok({ status: o.status ?? 1 }))
+    await take('account').answer(ok({ info: { wallet: { normal_money: o.money ?? '100000.00' } } }))
+    await take('methods').answer(ok(o.list ?? methods))
+  }
+  return {
+    page,
+    s: page.state,
+    take,
+    has,
+    calls,
+    log,
+    posts,
+    store,
+    answerPay,
+    ratio: (v: unknown) => ratioResolve(v),
+  }
 }
 
 /** Won lots with an address and the send ways answered. */
@@ -124,6 +155,7 @@ async function wonPage(lots = [lot(11, '500.00'), lot(12, '250.00')], store: Rec
   const t = setup({ store })
   void t.page.load({ id: lots.map((l) => l.goods_id).join(','), type: 'order' })
   t.page.show()
+  await t.answerPay()
   await t.take('addrList').answer(ok([home]))
   t.ratio(commission)
   await t.take('bidInfo').answer(ok(lots))
@@ -301,13 +333,40 @@ describe('coupons', () => {
     )
     t.page.show()
     expect(t.s.totalFen).toBe(71300)
-    expect(t.s.couponSavingFen).toBe(11200)
+    expect(t.page.couponSaving()).toBe(11200)
     // every pick released: the full total, no saving
     t.store.set('pickCouponList', '[]')
     t.store.set('OfferTotal', JSON.stringify({ goodsTotalDisc: 0, feeTotalDisc: 0, totalAfterDiscount: 825 }))
     t.page.show()
     expect(t.s.totalFen).toBe(82500)
-    expect(t.s.couponSavingFen).toBe(0)
+    expect(t.page.couponSaving()).toBe(0)
+  })
+
+  it.each([
+    // [case, rows, stored offer, total after, saving]: what the row shows is what the total lost
+    [
+      'a fee coupon stopped by the fee floor of 10',
+      [lot(11, '100.00', 12)], // fee 12.00
+      { goodsTotalDisc: 0, feeTotalDisc: 6, totalAfterDiscount: 110 },
+      11000,
+      200,
+    ],
+    [
+      'a goods coupon larger than the goods',
+      [lot(11, '30.00', 100)], // fee 30.00
+      { goodsTotalDisc: 50, feeTotalDisc: 0, totalAfterDiscount: 30 },
+      3000,
+      3000,
+    ],
+  ])('the coupon row: %s', async (_n, rows, offer, totalFen, saving) => {
+    const products = (await wonPage(rows)).store.get('productList')!
+    const t = await wonPage(rows, {
+      productList: products,
+      OfferTotal: JSON.stringify(offer),
+      pickCouponList: '[{"id":5}]',
+    })
+    expect(t.s.totalFen).toBe(totalFen)
+    expect(t.page.couponSaving()).toBe(saving)
   })
 
   it('a double tap on the coupon row opens one picking page, and the row works again once back', async () => {
@@ -391,6 +450,9 @@ describe('send way and address', () => {
     await t.take('addrList').answer(ok([home]))
     await t.take('express').answer(ok(ways))
     expect(t.s.activeSend.id).toBe(3)
+    // before app_info answers there is no position: the map opens at its own default
+    t.page.openMap()
+    expect(t.log).toContain('navigate /pagesA/pages/order/map')
     await t
       .take('appInfo')
       .answer(ok({ sys_name: '公司', sys_addr: '某路1号', sys_phone: '0571-1', sys_location: '30.2,120.1' }))
@@ -424,6 +486,25 @@ describe('send way and address', () => {
     expect(t.store.has('consignee')).toBe(false)
   })
 
+  it.each([
+    [
+      'another default now',
+      [
+        { ...home, is_default: 0 },
+        { ...home, id: 8, name: '王五', is_default: 1 },
+      ],
+      8,
+    ],
+    ['no default any more', [{ ...home, is_default: 0 }], null],
+  ])('a pull-down over the default address reloads it: %s', async (_n, list, id) => {
+    const t = await wonPage()
+    expect(t.s.defaultAddress).toBe(4)
+    void t.page.refresh()
+    await t.take('addrList').answer(ok(list))
+    expect(t.s.defaultAddress).toBe(id)
+    expect(t.s.addressForm?.id ?? null).toBe(id)
+  })
+
   it('a picked address survives a pull-down after the page was hidden', async () => {
     const t = await wonPage()
     t.store.set('consignee', JSON.stringify({ ...home, id: 9, name: '李四' }))
@@ -438,6 +519,7 @@ describe('send way and address', () => {
   it('delivery after pickup clears the date; a pickup without an address sends addr_id 0', async () => {
     const t = setup()
     void t.page.load({ id: '11', type: 'order' })
+    await t.answerPay()
     t.ratio(commission)
     await t.take('addrList').answer(ok([]))
     await t.take('bidInfo').answer(ok([lot(11, '500.00')]))
@@ -461,14 +543,36 @@ describe('send way and address', () => {
 
 describe('insurance', () => {
   it.each([
-    ['300', 100, '300.00'],
-    ['2000', 1000, '2000.00'],
-  ])('declared %s: fee %i fen, stored %s', async (typed, fee, stored) => {
+    ['300', 100, '300'],
+    ['2000', 1000, '2000'],
+    [' 2000.5 ', 1000, '2000.5'],
+  ])(
+    'declared %j: fee %i fen, and the field reads %j after the address round trip',
+    async (typed, fee, kept) => {
+      const t = await wonPage()
+      t.s.saveAmount = typed
+      t.page.onSaveBlur()
+      expect(t.s.savePrice).toBe(fee)
+      // the address page replaces checkout: a new one reads the stored value
+      const again = setup({ store: Object.fromEntries(t.store) })
+      void again.page.load({ id: '11,12', type: 'order' })
+      again.page.show()
+      expect(again.s.saveAmount).toBe(kept)
+      expect(again.s.savePrice).toBe(fee)
+    },
+  )
+
+  it('a pickup is not blocked by the hidden value: it sends the last one in range', async () => {
     const t = await wonPage()
-    t.s.saveAmount = typed
+    t.s.saveAmount = '400'
     t.page.onSaveBlur()
-    expect(t.s.savePrice).toBe(fee)
-    expect(t.store.get('saveAmount')).toBe(stored)
+    t.s.saveAmount = '99'
+    t.page.onSaveBlur()
+    t.page.chooseSend(ways[1]!)
+    t.page.pickDate(new Date(2026, 11, 30))
+    await t.page.submitter.submit()
+    expect(t.posts).toHaveLength(1)
+    expect(t.posts[0]).toMatchObject({ express: 3, insure_price: '400.00', insure_fee: '2.00' })
   })
 
   it('out of range keeps the last valid fee and blocks the order; empty drops both', async () => {
@@ -566,11 +670,102 @@ describe('the pay chooser', () => {
     expect(t.has('payStatus')).toBe(false)
   })
 
-  it('without WeChat won lots move to balance at once, before the list comes', () => {
-    const t = setup({ wechat: false })
-    void t.page.load({ id: '11', type: 'order' })
+  /** Won lots without WeChat, the goods answered and the chooser not yet. */
+  async function noWechat(
+    o: Parameters<typeof setup>[0] = {},
+    q: Record<string, string> = { id: '11', type: 'order' },
+  ) {
+    const t = setup({ wechat: false, ...o })
+    void t.page.load(q)
+    await t.take('addrList').answer(ok([home]))
+    t.ratio(commission)
+    if (q.type === 'order') await t.take('bidInfo').answer(ok([lot(11, '994.00', 0)]))
+    else await t.take('goodsDetail').answer(ok([{ id: 7, name: '茶盏', price: '994.00' }]))
+    await t.take('express').answer(ok(ways))
+    return t
+  }
+
+  it('without WeChat nothing is chosen until the chooser knows enough; no pay password: bank', async () => {
+    const t = await noWechat()
+    await t.page.submitter.submit()
+    expect(t.log).toContain('toast ' + NO_METHOD_TEXT)
+    expect(t.posts).toHaveLength(0)
+    // no method, no WeChat surcharge on the bar
+    expect(t.page.payableTotal()).toBe(t.s.totalFen)
+    await t.answerPay({ status: 0 })
+    expect(t.s.activePay).toBe(5)
+    expect(t.store.get('activePay')).toBe('5')
+    await t.page.submitter.submit()
+    expect(t.posts[0]).toMatchObject({ payment_id: 5, pay_pwd: '' })
+  })
+
+  it.each([
+    ['no pay password', { status: 0, money: '100000.00' }, 'confirm 您还未设置支付密码'],
+    [
+      'too little balance',
+      { status: 1, money: '10.00' },
+      'toast 您的钱包余额不足,请选择其他支付方式或充值后再支付',
+    ],
+  ])(
+    'shop goods without WeChat and %s: balance stays chosen and says what is missing',
+    async (_n, pay, told) => {
+      const t = await noWechat({}, { id: '7', type: 'shopDetail', number: '1' })
+      await t.answerPay({ ...pay, list: [methods[0]!] })
+      expect(t.s.activePay).toBe(1)
+      const submitted = t.page.submitter.submit()
+      // what reads missing is asked again before it is told
+      await flush()
+      if (pay.status === 0) await t.take('payStatus').answer(ok({ status: 0 }))
+      else await t.take('account').answer(ok({ info: { wallet: { normal_money: pay.money } } }))
+      await submitted
+      expect(t.log).toContain(told)
+      expect(t.page.submitter.state.pwdBox.show).toBe(false)
+      expect(t.posts).toHaveLength(0)
+    },
+  )
+
+  it('after a 102 lock the next "提交订单" by balance shows its message instead of the dialog', async () => {
+    const msg = '支付密码错误次数过多，请60分钟后再试'
+    const locked = { error_code: 102, msg, error_data: { expire: NOW / 1000 + 3600 } }
+    const t = setup({ addOrder: () => ({ status: 500, msg, data: locked }) })
+    void t.page.load({ id: '11,12', type: 'order' })
+    await t.answerPay()
+    await t.take('addrList').answer(ok([home]))
+    t.ratio(commission)
+    await t.take('bidInfo').answer(ok([lot(11, '500.00'), lot(12, '250.00')]))
+    await t.take('express').answer(ok(ways))
+    t.page.chooser.choose(t.page.chooser.view.value.rows[0]!.method)
     expect(t.s.activePay).toBe(1)
-    expect(t.store.get('activePay')).toBe('1')
+    await t.page.submitter.submit()
+    expect(t.page.submitter.state.pwdBox.show).toBe(true)
+    await t.page.submitter.onPwd('111111')
+    expect(t.page.submitter.state.pwdBox.show).toBe(false)
+    await t.page.submitter.submit()
+    expect(t.log.filter((l) => l === 'toast ' + msg)).toHaveLength(1)
+    expect(t.page.submitter.state.pwdBox.show).toBe(false)
+    expect(t.posts).toHaveLength(1)
+  })
+
+  it('a failed method list: "请选择支付方式" and nothing sent; a pull-down asks for the list again', async () => {
+    const t = setup()
+    void t.page.load({ id: '11', type: 'order' })
+    await t.take('payStatus').answer(ok({ status: 1 }))
+    await t.take('account').answer(ok({ info: { wallet: { normal_money: '0.00' } } }))
+    await t.take('methods').answer({ status: 500, data: {} })
+    await t.take('addrList').answer(ok([home]))
+    t.ratio(commission)
+    await t.take('bidInfo').answer(ok([lot(11, '500.00')]))
+    await t.take('express').answer(ok(ways))
+    expect(t.page.chooser.view.value.rows).toEqual([])
+    await t.page.submitter.submit()
+    expect(t.log).toContain('toast ' + NO_METHOD_TEXT)
+    expect(t.posts).toHaveLength(0)
+    void t.page.refresh()
+    await t.take('methods').answer(ok(methods))
+    t.ratio(commission)
+    await t.take('bidInfo').answer(ok([lot(11, '500.00')]))
+    await t.page.submitter.submit()
+    expect(t.posts[0]).toMatchObject({ payment_id: 2 })
   })
 
   it('a total that becomes 0 moves the choice to balance', async () => {

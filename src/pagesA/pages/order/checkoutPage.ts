@@ -126,6 +126,8 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     shopData: [] as ShopLine<ShopGoodsRow>[],
     cartForm: [] as CartEntry[],
     addressForm: null as Consignee | null,
+    /** The address shown was picked by the user, not loaded as the default one. */
+    addressPicked: false,
     defaultAddress: null as number | null,
     address: '',
     sendWay: [] as SendWay[],
@@ -139,13 +141,13 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     /** The declared value as typed, and its fee in fen (whole yuan) once a valid value was left. */
     saveAmount: '',
     savePrice: null as number | null,
+    /** The last declared value left in the field that was in range ('' when none or emptied). */
+    saveValid: '',
     totals: null as Totals | null,
     /** `total`: the payable total before any WeChat surcharge; null until known. */
     totalFen: null as number | null,
     couponList: null as OrderCoupons | null,
     pickCouponList: [] as unknown[],
-    /** What the picked coupons take off, fen (0 without a pick). */
-    couponSavingFen: 0,
     /** The insurance help as HTML, shown through the sanitising component. */
     explainMes: '',
   })
@@ -163,6 +165,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     wait: deps.wait,
     confirm: deps.confirm,
     wechatPay: deps.wechatPay,
+    balanceReady: () => chooser.balanceReady(),
     store: deps.store,
     toast: deps.toast,
     showLoading: deps.showLoading,
@@ -184,10 +187,11 @@ export function createCheckoutPage(deps: CheckoutDeps) {
         sendWay: state.activeSend,
         addressId: state.defaultAddress,
         appointment: state.getDate,
-        payId: state.activePay,
+        payId: chosenPay(),
         method: state.payWayS,
         totalFen: payable() ? state.totalFen : null,
         saveAmount: state.saveAmount,
+        lastSaveAmount: state.saveValid,
         province: province(),
         couponIds: state.pickCouponList.map((c) =>
           typeof c === 'object' && c !== null ? (c as { id?: unknown }).id : undefined,
@@ -225,10 +229,12 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   /** The goods and their totals are known and not being replaced. */
   const payable = (): boolean => state.goods === 'ready' && !state.reloading && state.totalFen !== null
 
+  /** The method a submission uses: the page's choice once it stands among the listed rows, else none. */
+  const chosenPay = (): number => (chooser.chosen(state.activePay) ? state.activePay : 0)
+
   function clearCoupon(): void {
     for (const k of COUPON_KEYS) deps.store.rm(k)
     state.pickCouponList = []
-    state.couponSavingFen = 0
   }
 
   /** The stored coupon page's record; its total replaces ours when asked and the goods are known. */
@@ -238,12 +244,12 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const offer = readOffer(parse(raw))
     if (offer === null) return
     state.pickCouponList = list<unknown>(parse(deps.store.get('pickCouponList')))
-    state.couponSavingFen = state.pickCouponList.length ? offer.goodsDisc + offer.feeDisc : 0
     if (takeTotal && offer.totalAfter !== null && state.totals) state.totalFen = offer.totalAfter
   }
 
-  function setAddress(c: Consignee): void {
+  function setAddress(c: Consignee, picked: boolean): void {
     const moved = state.defaultAddress !== c.id
+    state.addressPicked = picked
     state.addressForm = c
     state.defaultAddress = c.id
     state.address = addressText(c)
@@ -256,7 +262,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   function readStoredAddress(): void {
     const c = parseStoredConsignee(deps.store.get('consignee'))
-    if (c) setAddress(c)
+    if (c) setAddress(c, true)
   }
 
   function readStoredInsurance(): void {
@@ -265,6 +271,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     const ins = insurance(raw, province())
     if (ins.kind !== 'ok') return deps.store.rm('saveAmount')
     state.saveAmount = raw
+    state.saveValid = raw
     state.savePrice = ins.feeFen
   }
 
@@ -273,13 +280,18 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (id !== null) state.activePay = id
   }
 
-  /** The default address, unless one was picked or is already held (a pull-down keeps it). */
+  /** The default address, unless the user picked one: a pull-down reloads a default one shown. */
   async function loadDefaultAddress(): Promise<void> {
-    if (deps.store.get('consignee') || state.addressForm) return
+    const picked = () => deps.store.get('consignee') !== null || state.addressPicked
+    if (picked()) return
     const res = await deps.api.addrList()
-    if (!res.ok) return
+    if (!res.ok || picked()) return
     const d = readConsignees(res.data).find((c) => c.is_default === 1)
-    if (d && !deps.store.get('consignee')) setAddress(d)
+    if (d) return setAddress(d, false)
+    // the default shown is gone: nothing the server would accept is left to show
+    state.addressForm = null
+    state.defaultAddress = null
+    state.address = ''
   }
 
   async function loadAfhalen(): Promise<void> {
@@ -476,7 +488,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** Pull-down: everything again, keeping the totals on screen until fresh ones are known. */
   function refresh(): Promise<void> {
-    void chooser.askPayStatus()
+    void chooser.reload()
     if (submitter.state.pwdBox.show) {
       deps.stopPullDown()
       return Promise.resolve()
@@ -519,7 +531,10 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     deps.hideLoading()
     const ins = insurance(state.saveAmount, province())
     if (ins.kind === 'ok') {
-      deps.store.set('saveAmount', fenToText(ins.declaredFen))
+      // kept as typed, so the field reads the same after the address round trip
+      const typed = String(state.saveAmount).trim()
+      deps.store.set('saveAmount', typed)
+      state.saveValid = typed
       state.savePrice = ins.feeFen
       return
     }
@@ -527,6 +542,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     if (ins.kind === 'empty') {
       // no declared value, no fee: what is shown is what goes with the order
       deps.store.rm('saveAmount')
+      state.saveValid = ''
       state.savePrice = null
     }
   }
@@ -548,15 +564,21 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   }
 
   function openMap(): void {
-    const url = mapUrl(state.afhalen)
     deps.store.set('sys_addr', state.afhalen.sys_addr)
     deps.store.set('sys_name', state.afhalen.sys_name)
-    if (url) deps.navigateTo(url)
+    deps.navigateTo(mapUrl(state.afhalen))
   }
 
   function openItem(id: unknown): void {
     const url = itemUrl(shop(), id)
     if (url) deps.navigateTo(url)
+  }
+
+  /** What the picked coupons really take off, fen: the total without them less the total with them. */
+  function couponSaving(): number {
+    if (state.pickCouponList.length === 0 || !state.totals || state.totalFen === null) return 0
+    const before = withoutCoupon(state.totals, isShopType(state.q.type)).totalFen
+    return Math.max(0, before - state.totalFen)
   }
 
   /** Coupons this order may use, as the server listed them. */
@@ -591,7 +613,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   /** The bottom bar: the amount shown and sent (with WeChat's surcharge), or null while unknown. */
   const payableTotal = (): number | null =>
-    state.totalFen === null ? null : payableFen(state.totalFen, state.activePay)
+    state.totalFen === null ? null : payableFen(state.totalFen, chosenPay())
 
   const count = (): number => (shop() ? (state.totals?.count ?? 0) : state.orderList.length)
 
@@ -615,6 +637,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     openItem,
     openFreight,
     usableCoupons,
+    couponSaving,
     openCoupons,
     back,
     payable,

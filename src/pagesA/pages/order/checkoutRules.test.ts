@@ -86,9 +86,10 @@ describe('the pickup point', () => {
   it.each([
     ['30.27,120.15', '/pagesA/pages/order/map?latitude=30.27&longitude=120.15'],
     [' 30.27 , 120.15 ', '/pagesA/pages/order/map?latitude=30.27&longitude=120.15'],
-    ['', null],
-    ['30.27', null],
-    ['30.27,javascript:1', null],
+    // no position (app_info not answered yet, or unreadable): the map at its default, never nothing
+    ['', '/pagesA/pages/order/map'],
+    ['30.27', '/pagesA/pages/order/map'],
+    ['30.27,javascript:1', '/pagesA/pages/order/map'],
   ])('location %j → %s', (loc, url) => {
     expect(mapUrl({ ...DEFAULT_AFHALEN, sys_location: loc })).toBe(url)
   })

@@ -5,7 +5,7 @@ import type { Afhalen, SendWay } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 import { checkoutType, isShopType, type CheckoutType } from './checkoutMoney.ts'
-import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
+import { MAP_PAGE, mapPageUrl } from '@/components/mapView/mapPoint.ts'
 import { readAfhalen } from '@/domain/afhalen.ts'
 
 export interface CheckoutQuery {
@@ -131,9 +131,12 @@ export function addressPageUrl(q: CheckoutQuery): string {
   return url
 }
 
-/** The pickup map at the company's position, or null when the position cannot be read. */
-export function mapUrl(a: Afhalen): string | null {
-  return mapPageUrl(a.sys_location)
+/**
+ * The pickup map at the company's position; without a readable one (before `app_info` answers) the
+ * map opens at its default and finds the stored address itself, as from the order detail.
+ */
+export function mapUrl(a: Afhalen): string {
+  return mapPageUrl(a.sys_location) ?? MAP_PAGE
 }
 
 /** A goods row opens its item: the shop item page for shop goods, else the lot page. */

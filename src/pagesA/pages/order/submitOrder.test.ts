@@ -33,6 +33,7 @@ const base = (): SubmitInput => ({
   method: wepay,
   totalFen: 100000,
   saveAmount: '',
+  lastSaveAmount: '',
   province: 1,
   couponIds: [],
   goodsName: '清代青花瓷',
@@ -48,10 +49,14 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function harness(input: Partial<SubmitInput> = {}, opts: { pay?: 'ok' | 'fail'; confirm?: boolean } = {}) {
+function harness(
+  input: Partial<SubmitInput> = {},
+  opts: { pay?: 'ok' | 'fail'; confirm?: boolean; balanceReady?: () => boolean } = {},
+) {
   const order = { ...base(), ...input }
   const posts: Post[] = []
   const log: string[] = []
+  let balanceChecks = 0
   const stored = new Map<string, string>(CHOICE_KEYS.map((k) => [k, 'x']))
   const s = createSubmitOrder({
     addOrder: (fields) =>
@@ -86,11 +91,15 @@ function harness(input: Partial<SubmitInput> = {}, opts: { pay?: 'ok' | 'fail'; 
       log.push('wxpay:' + info)
       if (opts.pay === 'fail') throw new Error('cancelled')
     },
+    balanceReady: async () => {
+      balanceChecks++
+      return opts.balanceReady?.() ?? true
+    },
     order: () => order,
   })
   /** Everything the page was told since the last look, without the loading-indicator noise. */
   const told = () => log.splice(0).filter((e) => e !== 'hideLoading')
-  return { s, box: s.state.pwdBox, order, posts, log, told, stored }
+  return { s, box: s.state.pwdBox, order, posts, log, told, stored, balanceChecks: () => balanceChecks }
 }
 
 const fail = (code: unknown, error_data: object = {}, msg = '失败'): Answer => ({
@@ -126,18 +135,56 @@ describe('checks before anything is sent', () => {
     expect(h.box.show).toBe(true)
     expect(h.posts).toHaveLength(0)
     void h.s.onPwd('12345')
+    await settle()
     expect(h.posts).toHaveLength(0)
     void h.s.onPwd('123456')
     void h.s.onPwd('123456')
     void h.s.submit()
+    await settle()
     expect(h.posts).toHaveLength(1)
     expect(h.posts[0]!.fields.pay_pwd).toBe('123456')
+  })
+
+  it.each([
+    ['balance', { payId: 1, method: balance }, 1],
+    [
+      'a balance record under another id',
+      { payId: 3, method: { id: 3, name: '钱包', payment: 'Balance' } },
+      1,
+    ],
+    ['WeChat Pay', {}, 0],
+    ['bank transfer', { payId: 5, method: bank }, 0],
+  ] as const)('the balance checks run for %s only', async (_n, input, checks) => {
+    const h = harness(input)
+    void h.s.submit()
+    await settle()
+    expect(h.balanceChecks()).toBe(checks)
+  })
+
+  it('balance checks that stop it: no dialog, nothing sent, the digits kept from a 999 are gone', async () => {
+    let ready = true
+    const h = harness({ payId: 1, method: balance }, { balanceReady: () => ready })
+    await h.s.submit()
+    void h.s.onPwd('123456')
+    await settle()
+    await h.posts[0]!.answer(fail(999))
+    expect(h.box.pwd).toBe('123456')
+    // the next tap: e.g. the balance reads short now
+    ready = false
+    await h.s.submit()
+    expect(h.posts).toHaveLength(1)
+    expect(h.box).toMatchObject({ show: false, pwd: '' })
+    expect(h.s.state.disabledPay).toBe(false)
+    await h.s.submit()
+    expect(h.box.show).toBe(false)
+    expect(h.posts).toHaveLength(1)
   })
 
   it('a double tap on "提交订单" sends one order', async () => {
     const h = harness()
     void h.s.submit()
     void h.s.submit()
+    await settle()
     expect(h.posts).toHaveLength(1)
     expect(h.s.state.disabledPay).toBe(true)
   })
@@ -148,6 +195,7 @@ describe('the order fields', () => {
     const h = harness({ saveAmount: '400', couponIds: [3, 9] })
     h.box.pwd = '123456'
     void h.s.submit()
+    await settle()
     expect(h.posts[0]!.fields).toEqual({
       type: 'Bid',
       goods_ids: '["11","12"]',
@@ -176,6 +224,7 @@ describe('the order fields', () => {
   ] as const)('%s: "Shop", order model 20', async (_n, input, goods) => {
     const h = harness({ ...input, payId: 5, method: bank })
     void h.s.submit()
+    await settle()
     expect(h.posts[0]!.fields).toMatchObject({
       type: 'Shop',
       goods_ids: goods,
@@ -187,12 +236,30 @@ describe('the order fields', () => {
   it('balance sends the total without surcharge and the six digits', async () => {
     const h = harness({ payId: 1, method: balance })
     void h.s.onPwd('654321')
+    await settle()
     expect(h.posts[0]!.fields).toMatchObject({ payment_id: 1, pay_pwd: '654321', total: '1000.00' })
+  })
+
+  const pickup = { sendWay: { id: 2, show: 2 }, addressId: undefined, appointment: '2026-12-30' }
+  it.each([
+    // [case, typed, last valid, insure_price, insure_fee]
+    ['out of range with a valid one left before', '50', '400', '400.00', '2.00'],
+    ['out of range with none before', '1000001', '', '0', '0'],
+    ['not a number', '1..2', '', '0', '0'],
+    ['emptied', '', '', '0', '0'],
+    ['in range', '300', '300', '300.00', '1.00'],
+  ])('a pickup, the hidden declared value %s, is sent', async (_n, typed, last, price, fee) => {
+    const h = harness({ ...pickup, saveAmount: typed, lastSaveAmount: last })
+    void h.s.submit()
+    await settle()
+    expect(h.told()).toEqual(['addOrder'])
+    expect(h.posts[0]!.fields).toMatchObject({ insure_price: price, insure_fee: fee })
   })
 
   it('a pickup without an address sends addr_id 0 and the appointment', async () => {
     const h = harness({ sendWay: { id: 2, show: 2 }, addressId: undefined, appointment: '2026-12-30' })
     void h.s.submit()
+    await settle()
     expect(h.posts[0]!.fields).toMatchObject({ addr_id: 0, express: 2, appointment: '2026-12-30' })
   })
 })
@@ -202,12 +269,14 @@ describe('error codes', () => {
     const h = harness({ payId: 1, method: balance })
     await h.s.submit()
     void h.s.onPwd('123456')
+    await settle()
     h.told()
     await h.posts[0]!.answer(fail(999))
     expect(h.s.state.disabledPay).toBe(false)
     expect(h.box).toMatchObject({ pwd: '123456', show: false })
     expect(h.told()).toEqual([])
     void h.s.submit()
+    await settle()
     expect(h.posts).toHaveLength(2)
     expect(h.posts[1]!.fields.pay_pwd).toBe('123456')
   })
@@ -216,6 +285,7 @@ describe('error codes', () => {
     const h = harness({ payId: 1, method: balance })
     h.box.show = true
     void h.s.onPwd('111111')
+    await settle()
     await h.posts[0]!.answer(fail(101, { error_num: 3 }))
     expect(h.s.state.pwdCount).toBe(2)
     expect(h.box).toMatchObject({ pwd: '', show: true, expire: false })
@@ -226,6 +296,7 @@ describe('error codes', () => {
     const h = harness({ payId: 1, method: balance })
     h.box.show = true
     void h.s.onPwd('111111')
+    await settle()
     await h.posts[0]!.answer(fail(102, { error_num: 5, expire: 1767000000 }, '支付密码已锁定'))
     expect(h.s.state.pwdCount).toBe(0)
     expect(h.box).toMatchObject({ pwd: '', show: false, expire: true })
@@ -250,12 +321,14 @@ describe('error codes', () => {
   ] as const)('%s: "支付失败", then away after 300 ms, never sent twice', async (_n, input, code, away) => {
     const h = harness({ ...input, payId: 1, method: balance })
     void h.s.onPwd('123456')
+    await settle()
     h.told()
     await h.posts[0]!.answer(fail(code))
     expect(h.told()).toEqual([`toast:支付失败500:${code}`, 'wait:300', away])
     expect(h.box.pwd).toBe('')
     expect(h.s.state.disabledPay).toBe(true)
     void h.s.submit()
+    await settle()
     expect(h.posts).toHaveLength(1)
   })
 
@@ -263,6 +336,7 @@ describe('error codes', () => {
     for (const a of [fail(999), fail(101, { error_num: 1 }), created()]) {
       const h = harness()
       void h.s.submit()
+      await settle()
       await h.posts[0]!.answer(a)
       expect(CHOICE_KEYS.filter((k) => h.stored.has(k))).toEqual([])
       expect(h.stored.get('isRefresh')).toBe('1')
@@ -301,6 +375,7 @@ describe('what each kind of answer leads to', () => {
     const h = harness({ payId: 1, method: balance })
     h.box.show = true
     void h.s.onPwd('123456')
+    await settle()
     h.told()
     await h.posts[0]!.answer(answer)
     expect(h.told()).toEqual(after)
@@ -312,11 +387,13 @@ describe('what each kind of answer leads to', () => {
     const h = harness()
     h.box.show = true
     void h.s.submit()
+    await settle()
     await h.posts[0]!.answer(ended(401))
     expect(h.box.show).toBe(false)
     expect(h.s.state.disabledPay).toBe(false)
     expect(h.stored.has('isRefresh')).toBe(false)
     void h.s.submit()
+    await settle()
     expect(h.posts).toHaveLength(2)
   })
 })
@@ -331,6 +408,7 @@ describe('endings of a created order', () => {
   it('balance: paid at once, the success record carries the goods name', async () => {
     const h = harness({ payId: 1, method: balance })
     void h.s.onPwd('123456')
+    await settle()
     h.told()
     await h.posts[0]!.answer(created({ name: '余额支付' }))
     expect(h.told()).toEqual(['loading:订单处理中...', ...paid()])
@@ -344,6 +422,7 @@ describe('endings of a created order', () => {
   ] as const)('WeChat Pay that %s', async (_n, pay, after) => {
     const h = harness({ type: 'shopCart' }, { pay })
     void h.s.submit()
+    await settle()
     h.told()
     await h.posts[0]!.answer(created({ name: '微信支付', qrcode: 'order-string' }))
     expect(h.told()).toEqual(['loading:订单处理中...', 'wxpay:order-string', ...after])
@@ -352,6 +431,7 @@ describe('endings of a created order', () => {
   it('WeChat Pay with no order string never calls the platform and goes to the unpaid orders', async () => {
     const h = harness()
     void h.s.submit()
+    await settle()
     h.told()
     await h.posts[0]!.answer(created({ qrcode: '' }))
     expect(h.told()).toEqual([
@@ -365,6 +445,7 @@ describe('endings of a created order', () => {
   it('bank transfer: after 200 ms the transfer page opens over checkout with the record', async () => {
     const h = harness({ payId: 5, method: bank })
     void h.s.submit()
+    await settle()
     h.told()
     await h.posts[0]!.answer(
       created({ name: '银行转账', qrcode: [{ bank_name: '某银行' }], verify_code: '7788' }),
@@ -384,6 +465,7 @@ describe('endings of a created order', () => {
   it('a method the app does not know never reads "支付成功": the order waits in the unpaid orders', async () => {
     const h = harness({ payId: 7, method: { id: 7, name: '花呗', payment: 'Huabei' } })
     void h.s.submit()
+    await settle()
     h.told()
     await h.posts[0]!.answer(created({ name: '余额支付' }))
     expect(h.told()).toEqual([
@@ -397,6 +479,7 @@ describe('endings of a created order', () => {
   it('an unlisted id whose answer names a bank goes to the transfer page', async () => {
     const h = harness({ payId: 6, method: null })
     void h.s.submit()
+    await settle()
     await h.posts[0]!.answer(created({ name: '对公银行转账', qrcode: [] }))
     expect(h.log.at(-1)).toBe('navigateTo:/pagesA/pages/transfer/index?type=1')
   })
@@ -415,6 +498,7 @@ describe('no answer at all', () => {
       const h = harness({ payId: 1, method: balance }, { confirm })
       h.box.show = true
       void h.s.onPwd('123456')
+      await settle()
       h.told()
       await h.posts[0]!.answer(null)
       expect(h.s.state.disabledPay).toBe(false)

@@ -11,6 +11,8 @@
 //   s.closePwd()   the dialog's `close`: hides it and forgets the digits
 //   s.forgetPwd()  on unload: the password never outlives the page
 //
+// A balance payment first runs the balance row's checks (a pay password set, enough balance, no lock
+// of this user); they stop it before the dialog opens, and the digits go.
 // The typed password is sent only for balance and forgotten after every answer but a 999 refusal
 // (then the dialog steps aside and the next "提交订单" sends it again), on close, and when no answer
 // came. A submission without an answer releases the button and offers the unpaid orders, since the
@@ -57,8 +59,10 @@ export interface SubmitInput {
   method: ChosenMethod | null
   /** The total before any surcharge; null until the goods and their totals are known. */
   totalFen: number | null
-  /** The declared-value field as typed, and the chosen address's `province`. */
+  /** The declared-value field as typed, the last value left in it that was in range, and the
+   * chosen address's `province`. */
   saveAmount: unknown
+  lastSaveAmount: unknown
   province: unknown
   /** `id` values of `pickCouponList`. */
   couponIds: readonly unknown[]
@@ -86,6 +90,8 @@ export interface SubmitDeps {
   switchTab(url: string): void
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
+  /** The balance row's checks before a balance payment; false when they stopped it and said why. */
+  balanceReady(): Promise<boolean>
   order(): SubmitInput
 }
 
@@ -123,10 +129,21 @@ export const OTHER_METHOD_TEXT = '订单已提交，请在待付款订单中完�
 export const NO_METHOD_TEXT = '请选择支付方式'
 export const TOTAL_UNKNOWN_TEXT = '订单金额未确定，请刷新后再试'
 
+/**
+ * The insurance fields: delivery sends the field as typed, or is refused out of range; a pickup,
+ * whose field is hidden, sends what was typed when valid, else the last valid value, else none.
+ */
+function orderInsurance(o: SubmitInput, pickup: boolean): ReturnType<typeof insuranceFields> {
+  const typed = insuranceFields(o.saveAmount, o.province)
+  if (!pickup || !('toast' in typed)) return typed
+  const last = insuranceFields(o.lastSaveAmount, o.province)
+  return 'toast' in last ? { insure_price: '0', insure_fee: '0' } : last
+}
+
 /** The order's form fields. */
 export function orderFields(o: SubmitInput, pwd: string): Record<string, unknown> | { toast: string } {
   const pickup = Number(o.sendWay.show) === 2
-  const ins = insuranceFields(o.saveAmount, o.province)
+  const ins = orderInsurance(o, pickup)
   if ('toast' in ins) return ins
   let goods: unknown
   if (o.type === 'shopDetail') goods = [{ goods_id: o.ordId, num: o.shopNum }]
@@ -269,9 +286,17 @@ export function createSubmitOrder(deps: SubmitDeps) {
     if (pickup && !o.appointment) return deps.toast('请选择您的预约时间')
     if (!pickup && positiveInt(o.addressId) === null) return deps.toast('请选择您的送货地址')
     if (positiveInt(o.payId) === null) return deps.toast(NO_METHOD_TEXT)
-    if (methodKind(o.payId, o.method) === 'balance' && box.pwd.length !== 6) {
-      box.show = true
-      return
+    if (methodKind(o.payId, o.method) === 'balance') {
+      if (!(await deps.balanceReady())) {
+        // no password, too little or locked: the digits go, and the dialog does not open
+        forgetPwd()
+        box.show = false
+        return
+      }
+      if (box.pwd.length !== 6) {
+        box.show = true
+        return
+      }
     }
     const fields = orderFields(o, box.pwd)
     if ('toast' in fields) return deps.toast(fields.toast as string)
