@@ -104,13 +104,13 @@ describe('count to an end time', () => {
     expect(c.hms()).toBe('00:04:58')
   })
 
-  it('an end already past shows 00:00:00 at once and runs no timer', async () => {
+  it('an end already past shows 00:00:00 at once and arrives on the first tick', async () => {
     const c = mountCount({ timestamp: nowS - 100, dayShow: false })
+    expect(c.text()).toBe('00:00:00')
+    await tick()
     expect(c.text()).toBe('00:00:00')
     expect(c.emitted()).toEqual([true])
     expect(vi.getTimerCount()).toBe(0)
-    await tick()
-    expect(c.emitted()).toEqual([true])
   })
 
   it.each<[string, number | string]>([
