@@ -82,6 +82,26 @@ describe('the nickname list', () => {
     expect(marked(p)).toBe(1)
   })
 
+  it('a choice tapped while a delete is on its way sends nothing and keeps the mark on the current one', async () => {
+    const p = await open()
+    await p.control('override', {
+      path: 'user/nickname/del',
+      times: 1,
+      delay: 500,
+      status: 200,
+      msg: '',
+      data: {},
+    })
+    await button(p, 1, '删除').trigger('click')
+    await p.answerModal(true)
+    await button(p, 2, '设为默认').trigger('click')
+    expect(marked(p)).toBe(0)
+    await p.advance(1500)
+    expect(await p.requests('user/nickname/set')).toEqual([])
+    expect(await p.requests('user/nickname/del')).toHaveLength(1)
+    expect(marked(p)).toBe(0)
+  })
+
   it('refuses deleting the current one without asking, deletes another after the question', async () => {
     const p = await open()
     await p.tap(button(p, 0, '删除'))
