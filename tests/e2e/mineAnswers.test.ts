@@ -52,3 +52,22 @@ test('broken figures and counts show "-" or nothing, never NaN, objects or expon
   await expect(mine.getByTestId('badge-cart')).toHaveCount(0)
   await expect(mine).not.toContainText(/NaN|Infinity|object Object|e\+21/)
 })
+
+test('a user number that is not a run of digits shows as "-", and the user stays signed in', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  const user = JSON.parse((await storage(page, 'userInfo'))!) as object
+  for (const userno of ['NaN', '1e309', 1e21]) {
+    await sim(request).override({
+      path: 'user/user/index',
+      data: { user_info: { ...user, userno }, info: { wallet: { normal_money: '0' }, quota: {} } },
+    })
+    await openApp(page, MINE)
+    const mine = screen(page, MINE)
+    await expect(mine.getByTestId('mine-userno')).toHaveText('用户编号：-')
+    await expect(mine.getByTestId('mine-name')).toHaveText('钱币收藏家')
+    await expect(mine.getByRole('button', { name: '点击注册/登录' })).toHaveCount(0)
+  }
+})

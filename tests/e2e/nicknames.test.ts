@@ -68,6 +68,31 @@ test('add, edit, make current and delete; the lot page shows the current one', a
   await expect(screen(page, LOT).getByTestId('nickname-line')).toContainText('当前昵称：泉友十')
 })
 
+test('a back press during "操作成功！" on the add page leaves the list on screen', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  await signedIn(page, request)
+  await openApp(page, MINE)
+  await screen(page, MINE)
+    .getByRole('button', { name: /昵称管理/ })
+    .click()
+  const list = screen(page, LIST)
+  await list.getByRole('button', { name: '新增' }).click()
+  const add = screen(page, ADD)
+  await add.getByTestId('field-nickname').locator('input').fill('泉友_9')
+  await add.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByTestId('kit-toast')).toHaveText('操作成功！')
+  await page.goBack()
+  await expect.poll(() => kit(page).pages()).toEqual([MINE, LIST])
+  // the add page's timed back has gone with it
+  await page.clock.runFor(3000)
+  await kit(page).settled()
+  expect(await kit(page).pages()).toEqual([MINE, LIST])
+  await expect(list.getByTestId('nickname-row').last()).toContainText('泉友_9')
+})
+
 test('a refused choice puts the mark back', async ({ page, request }) => {
   await signedIn(page, request)
   await openApp(page, LIST)

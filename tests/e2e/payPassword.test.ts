@@ -10,6 +10,7 @@ const EDIT = 'pagesB/pages/setting/payPwdEdit'
 const STEP1 = 'pagesB/pages/setting/payPwdForGet'
 const STEP2 = 'pagesB/pages/setting/payPwdForGetEdit'
 const CHECKOUT = 'pagesA/pages/order/detail'
+const LOT_PAGE = 'pagesA/pages/auction/detail'
 const WALLET = 'pagesA/pages/wallet/index'
 const WITHDRAW = 'pagesA/pages/wallet/withdraw'
 
@@ -73,6 +74,33 @@ test('set from checkout: the checks in order, then checkout takes the new passwo
   await typePassword(page, '246810')
   await expect.poll(() => kit(page).pages()).toContain('pagesA/pages/order/paySuccess')
   expect((await sim(request).lot(PAY_LOT.plain)).pay_status).toBe(30)
+})
+
+test('set from checkout: a back press during its success toast leaves the one checkout on screen', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install()
+  await sim(request).reset({ pay_passwords: [] })
+  await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
+  await signedIn(page, request)
+  await openApp(page, `${LOT_PAGE}?id=${PAY_LOT.plain}`)
+  await screen(page, LOT_PAGE).getByRole('button', { name: '去付款' }).click()
+  const c = screen(page, CHECKOUT)
+  await c.locator('.pay-way__row[data-id="1"]').click()
+  await page.getByTestId('kit-modal').getByRole('button', { name: '去设置' }).click()
+  await page.clock.runFor(1000)
+  await expect.poll(() => kit(page).pages()).toEqual([LOT_PAGE, CHECKOUT, SET])
+
+  await fillPair(page, SET, '246810', '246810')
+  await expect(toast(page)).toHaveText('设置成功')
+  await page.goBack()
+  await expect.poll(() => kit(page).pages()).toEqual([LOT_PAGE, CHECKOUT])
+  // the set page's timed back has gone with it: checkout stays, and no second one is opened
+  await page.clock.runFor(3000)
+  await kit(page).settled()
+  expect(await kit(page).pages()).toEqual([LOT_PAGE, CHECKOUT])
+  await expect(c.getByTestId('submit')).toBeVisible()
 })
 
 test('change: a wrong old password counts a try and stays; the right one changes it', async ({
@@ -158,14 +186,18 @@ test('reset by SMS: the masked phone, the countdown on a fake clock across a tri
   await step1.getByTestId('reset-cells').click()
   for (let i = 0; i < 6; i++) await pad.locator('.van-key--delete').tap()
   await typePassword(page, code)
+  const verified = page.waitForResponse((r) => r.url().includes('user/user/verify'))
   await step1.getByTestId('reset-next').click()
   await expect(toast(page)).toHaveText('验证成功')
-  const ticket = (await storage(page, 'uc'))!
+  const ticket = ((await (await verified).json()) as { data: { user_code: string } }).data.user_code
   expect(ticket).toMatch(/^[0-9a-f]{32}$/)
+  // the ticket travels in memory only
+  const stored = () => page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
+  expect(await stored()).not.toContain(ticket)
   await page.clock.runFor(1000)
   await expect.poll(() => kit(page).pages()).toEqual([MANAGE, STEP2])
-  // read by step 2 and gone from the store at once
-  expect(await storage(page, 'uc')).toBeNull()
+  expect(await stored()).not.toContain(ticket)
+  expect(page.url()).not.toContain(ticket)
 
   await fillPair(page, STEP2, '111111', '111112')
   await expect(toast(page)).toHaveText('两次密码输入不一致请重新输入')
@@ -184,6 +216,29 @@ test('reset by SMS: the masked phone, the countdown on a fake clock across a tri
     form: { new_pwd: '222222', user_code: ticket },
   })
   expect(await replay.json()).toMatchObject({ status: 0, msg: '验证已失效，请重新获取验证码' })
+})
+
+test('reset step 2 reloaded has no ticket: it sends nothing and starts the reset again', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await openApp(page, MANAGE)
+  await screen(page, MANAGE).getByTestId('pwd-forget').click()
+  const step1 = screen(page, STEP1)
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await step1.getByTestId('reset-cells').click()
+  await typePassword(page, (await sim(request).sms('13800000001'))!)
+  await step1.getByTestId('reset-next').click()
+  await expect.poll(() => kit(page).pages()).toEqual([MANAGE, STEP2])
+
+  await page.reload()
+  const modal = page.getByTestId('kit-modal')
+  await expect(modal).toContainText('验证已失效，请重新验证手机号')
+  await modal.getByRole('button', { name: '重新验证' }).click()
+  await expect.poll(() => kit(page).pages()).toEqual([STEP1])
+  await kit(page).idle()
+  expect(await sim(request).requests('user/user/add_pwd')).toEqual([])
 })
 
 test('a refused SMS send frees the resend label at once', async ({ page, request }) => {

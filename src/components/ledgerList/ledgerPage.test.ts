@@ -19,13 +19,21 @@ import { PAGE_CONTEXT, PageContext } from '@/kit/lifecycle.ts'
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
 let w: VueWrapper
 let page: PageContext
+/** Every Vue warning of the page fails the test: a prop typed wrong warns on every ledger. */
+let warnings: string[] = []
 
 const Bills = { title: '钱包明细', kind: 'bill', fetch: getBill } as const
 const Quota = { title: '额度明细', kind: 'quota', fetch: getQuotaLedger } as const
 
 async function open(props: typeof Bills | typeof Quota) {
   page = new PageContext()
-  w = mount(LedgerPage, { props, global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+  w = mount(LedgerPage, {
+    props,
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: page },
+      config: { warnHandler: (msg) => void warnings.push(msg) },
+    },
+  })
   await flushPromises()
 }
 const footer = () => w.find('[data-testid="list-footer"]')
@@ -34,10 +42,12 @@ const amounts = () => w.findAll('[data-testid="ledger-amount"]').map((a) => a.te
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   net.asked = []
+  warnings = []
 })
 afterEach(() => {
   w?.unmount()
   vi.useRealTimers()
+  expect(warnings).toEqual([])
 })
 
 it('bills: a failed second page offers a retry; the tap asks page 2 again and ends the list', async () => {

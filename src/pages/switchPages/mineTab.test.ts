@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sessionEnded, toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
-import { countBadge, figureText } from './mineTab.ts'
+import { countBadge, figureText, usernoText } from './mineTab.ts'
 
 describe('session end', () => {
   it.each([
@@ -45,5 +45,25 @@ describe('figures and badges', () => {
     [null, ''],
   ])('badge %j shows %j', (v, text) => {
     expect(countBadge(v)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    ['100001', '100001'],
+    [100001, '100001'],
+    ['007', '007'],
+    ['NaN', '-'],
+    [NaN, '-'],
+    ['1e309', '-'],
+    [Infinity, '-'],
+    [1e21, '-'],
+    [-1, '-'],
+    [1.5, '-'],
+    ['10 01', '-'],
+    ['', '-'],
+    [{}, '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('user number %j shows %j', (v, text) => {
+    expect(usernoText(v)).toBe(text)
   })
 })

@@ -1,4 +1,4 @@
-// How the mine tab shows figures and counts when the server sends something broken.
+// How the mine tab shows figures, counts and the user number when the server sends something broken.
 import { toFen } from '@/shared/money.ts'
 import { positiveInt } from '@/shared/parse.ts'
 
@@ -12,4 +12,10 @@ export function figureText(v: unknown): string {
 export function countBadge(v: unknown): string {
   const n = positiveInt(v)
   return n === null ? '' : String(n)
+}
+
+/** The user number as a run of digits; anything else (NaN, an exponent, an object) shows "-". */
+export function usernoText(v: unknown): string {
+  const t = typeof v === 'string' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : ''
+  return /^\d+$/.test(t) ? t : '-'
 }

@@ -1,25 +1,28 @@
 // The add and edit form controller against a hand-answered server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { consigneeRow } from '@/api/address.testing.ts'
+import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createAddressForm } from './addressForm.ts'
 import { ended, handServer, ok } from './handServer.ts'
 
 function harness(kind: 'add' | 'edit') {
   const server = handServer()
   const toasts: [string, number | undefined][] = []
-  let backs = 0
+  const navLog: string[] = []
+  const page = fakePageNav(navLog)
   let signIns = 0
   const ctl = createAddressForm(
     {
       api: server.api,
       toast: (t, d) => void toasts.push([t, d]),
-      back: () => void backs++,
+      nav: page.nav,
       signInAgain: () => void signIns++,
     },
     kind,
   )
   const { calls, pending } = server
-  return { ctl, s: ctl.state, calls, toasts, backs: () => backs, signIns: () => signIns, pending }
+  const backs = () => navLog.filter((l) => l === 'back').length
+  return { ctl, s: ctl.state, calls, toasts, backs, leave: page.leave, signIns: () => signIns, pending }
 }
 
 function fill(h: ReturnType<typeof harness>) {
@@ -63,6 +66,16 @@ describe('add page', () => {
     expect(h.backs()).toBe(0)
     vi.advanceTimersByTime(1)
     expect(h.backs()).toBe(1)
+  })
+
+  it('left within that second (a back press), it goes back no further', async () => {
+    const h = harness('add')
+    fill(h)
+    void h.ctl.submit()
+    await h.pending('user/addr/add').answer(ok({}))
+    h.leave()
+    vi.advanceTimersByTime(5000)
+    expect(h.backs()).toBe(0)
   })
 
   it('a refused or failed save stays on the page and may be sent again', async () => {

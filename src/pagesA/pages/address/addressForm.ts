@@ -1,6 +1,6 @@
 // The add and edit pages' form: loading the address, the region pick, the checks and one save.
 import { reactive } from 'vue'
-import type { PageQuery } from '@/kit'
+import type { PageNav, PageQuery } from '@/kit'
 import { readConsignee, type AddressApi, type Consignee } from '@/api/address.ts'
 import { sessionEnded } from '@/api/result.ts'
 import type { RegionPick } from '@/components/regionPicker/regionPicker.ts'
@@ -10,7 +10,8 @@ import { checkForm, emptyForm, fieldsOf, formOf, regionOf } from './addressRules
 export interface AddressFormDeps {
   api: AddressApi
   toast(title: string, duration?: number): void
-  back(): void
+  /** The page's own navigation: the timed back after a save ends with the page. */
+  nav: PageNav
   /** The session ended under the page: tell the user and open sign-in. */
   signInAgain(): void
 }
@@ -77,7 +78,7 @@ export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
       if (!r.ok) return
       // the page is leaving: no second save
       saved = true
-      setTimeout(deps.back, 1000)
+      deps.nav.later(() => void deps.nav.back(), 1000)
     } finally {
       state.busy = false
     }

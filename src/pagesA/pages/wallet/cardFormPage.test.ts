@@ -8,6 +8,7 @@ import { createSmsCountdown } from '@/shared/smsCountdown.ts'
 import { carriesCardForm, takeCardForm, wipeCardForm } from '@/domain/cardFormCarry.ts'
 import { toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
+import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createCardFormPage } from './cardFormPage.ts'
 
 type Answer = { status: number; msg?: string; data?: unknown } | null
@@ -23,6 +24,7 @@ afterEach(() => vi.useRealTimers())
 function harness(kind: 'add' | 'edit') {
   const calls: { url: string; fields?: unknown; answer(a: Answer): Promise<void> }[] = []
   const log: string[] = []
+  const page = fakePageNav(log)
   const call = (url: string) => (fields?: unknown) =>
     new Promise<ReturnType<typeof toResult>>((resolve) => {
       calls.push({
@@ -47,9 +49,7 @@ function harness(kind: 'add' | 'edit') {
       toast: (title) => showToast({ title }),
       showLoading: () => undefined,
       hideLoading: () => undefined,
-      redirectTo: (u) => void log.push('redirect ' + u),
-      back: () => void log.push('back'),
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      nav: page.nav,
     },
     kind,
   )
@@ -59,7 +59,7 @@ function harness(kind: 'add' | 'edit') {
     return calls.splice(i, 1)[0]!
   }
   const toasts = () => toastHistory.map((t) => t.title)
-  return { ctl, s: ctl.state, calls, log, pending, toasts }
+  return { ctl, s: ctl.state, calls, log, pending, toasts, leave: page.leave }
 }
 
 const FILLED = {
@@ -253,6 +253,34 @@ describe('submit', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.log).toEqual(['verified', 'back'])
   })
+
+  it.each([
+    ['add', 0],
+    ['edit', 0],
+    ['edit', 1000],
+  ] as const)(
+    '%s page left %i ms after the success: no toast of it and no back any more',
+    async (kind, after) => {
+      const h = harness(kind)
+      if (kind === 'add') {
+        await h.ctl.load(BANK)
+        Object.assign(h.s.form, FILLED)
+      } else {
+        void h.ctl.load({})
+        await h.pending('bank_info').answer(CARD)
+        h.ctl.setNewAccounts('6217000010001234567')
+        h.s.form.code = '654321'
+      }
+      void h.ctl.submit()
+      await h.pending(kind).answer({ status: 200, msg: '成功' })
+      await vi.advanceTimersByTimeAsync(after)
+      const shown = h.toasts().length
+      h.leave()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(h.log.filter((l) => l !== 'verified')).toEqual([])
+      expect(h.toasts()).toHaveLength(shown)
+    },
+  )
 
   it('a refused binding leaves the form and the button for another try', async () => {
     const h = harness('add')

@@ -2,6 +2,7 @@
 // cardFormCarry.ts), the region picker's report, the ID keyboard, the SMS code button and the
 // submit with its checks in order. Binding a card is the real-name verification. All I/O is passed in.
 import { computed, reactive } from 'vue'
+import type { PageNav } from '@/kit'
 import { positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { RESEND_TEXTS, smsButtonText, type SmsCountdown } from '@/shared/smsCountdown.ts'
@@ -50,9 +51,8 @@ export interface CardFormDeps {
   toast(title: string, duration?: number): void
   showLoading(title: string): void
   hideLoading(): void
-  redirectTo(url: string): void
-  back(): void
-  wait(ms: number): Promise<void>
+  /** The page's own navigation: the timed back after a success ends with the page. */
+  nav: PageNav
 }
 
 export interface RegionPick {
@@ -161,7 +161,7 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
   /** "开户银行": the form travels with the trip to the bank choice. */
   function chooseBank(): void {
     leaveCardForm(kind, state.form, state.newAccounts)
-    deps.redirectTo(SELECT_BANK + kind)
+    void deps.nav.redirect(SELECT_BANK + kind)
   }
 
   async function tapCode(): Promise<void> {
@@ -206,16 +206,17 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
     wipeCardForm()
     cd.stop()
     const msg = typeof r.env.msg === 'string' ? r.env.msg : ''
+    const back = () => void deps.nav.back()
     if (kind === 'add') {
       deps.markVerified()
       deps.toast(msg, 2000)
-      await deps.wait(1000)
+      deps.nav.later(back, 1000)
     } else {
-      await deps.wait(1000)
-      deps.toast(msg, 2000)
-      await deps.wait(1000)
+      deps.nav.later(() => {
+        deps.toast(msg, 2000)
+        deps.nav.later(back, 1000)
+      }, 1000)
     }
-    deps.back()
   }
 
   /** "提交". */

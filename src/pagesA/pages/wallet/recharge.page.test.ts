@@ -23,6 +23,16 @@ vi.mock('@/kit', async (orig) => ({
   ...(await orig<typeof import('@/kit')>()),
   navigateTo: async (o: { url: string }) => void net.nav.push('navigate ' + o.url),
   redirectTo: async (o: { url: string }) => void net.nav.push('redirect ' + o.url),
+  // mounted outside a page host: the page's navigation is recorded the same way
+  usePageNav: () => ({
+    back: async () => true,
+    redirect: async (url: string) => {
+      net.nav.push('redirect ' + url)
+      return true
+    },
+    later: (fn: () => void, ms: number) => void setTimeout(fn, ms),
+    isTop: () => true,
+  }),
 }))
 
 import Recharge from './recharge.vue'

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { RechargeFields } from '@/api/wallet.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
+import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createRechargePage, TRANSFER_PAGE, WALLET_HOME } from './recharge.ts'
 
 /** An envelope, or null when no answer came. */
@@ -13,6 +14,9 @@ const bankMethod = { id: 5, name: '银行转账', logo: 'k.png', payment: 'Bank'
 
 function harness(o: { recharge?: Answer | Error; code?: Answer | Error; pay?: 'ok' | 'fail' } = {}) {
   const log: string[] = []
+  // the page's own timers: run at once while it is on screen, never once it has left
+  const timed: number[] = []
+  let left = false
   const sent: RechargeFields[] = []
   const stored: Record<string, string> = {}
   const waits: number[] = []
@@ -49,7 +53,21 @@ function harness(o: { recharge?: Answer | Error; code?: Answer | Error; pay?: 'o
       if (o.pay === 'fail') throw new Error('cancelled')
     },
     navigateTo: (u) => void log.push('navigate:' + u),
-    redirectTo: (u) => void log.push('redirect:' + u),
+    nav: {
+      back: async () => {
+        log.push('back')
+        return true
+      },
+      redirect: async (u) => {
+        log.push('redirect:' + u)
+        return true
+      },
+      later: (fn, ms) => {
+        timed.push(ms)
+        if (!left) fn()
+      },
+      isTop: () => !left,
+    },
     wait: async (ms) => void waits.push(ms),
   })
   page.state.payWayS = wechatMethod
@@ -64,7 +82,8 @@ function harness(o: { recharge?: Answer | Error; code?: Answer | Error; pay?: 'o
     await settle()
     await p
   }
-  return { page, log, sent, stored, waits, tap, settle }
+  const leave = () => void (left = true)
+  return { page, log, sent, stored, waits, timed, leave, tap, settle }
 }
 
 describe('refused amounts', () => {
@@ -137,9 +156,18 @@ describe('the WeChat ending', () => {
       'toast:支付成功:success',
       'redirect:' + WALLET_HOME,
     ])
-    expect(h.waits).toEqual([1500])
+    expect(h.timed).toEqual([1500])
     await h.tap()
     expect(h.sent).toHaveLength(1)
+  })
+
+  it('left while WeChat Pay was open, it opens no wallet home over another page', async () => {
+    const h = harness()
+    const p = h.page.goToPay()
+    h.leave()
+    await h.settle()
+    await p
+    expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([])
   })
 
   it.each([
@@ -268,7 +296,7 @@ describe('the chooser on the top-up page', () => {
       hideLoading: () => undefined,
       wechatPay: async () => undefined,
       navigateTo: () => undefined,
-      redirectTo: () => undefined,
+      nav: fakePageNav([]).nav,
       wait: async () => undefined,
     })
     await page.start()

@@ -3,6 +3,7 @@
 // An answer that says the session ended takes the sign-in road, which comes back to this page.
 // All I/O is passed in.
 import { computed, reactive } from 'vue'
+import type { PageNav } from '@/kit'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { fenToText } from '@/shared/money.ts'
@@ -33,7 +34,8 @@ export interface RechargeDeps extends Pick<PayChooserIo, 'wechatInstalled' | 'no
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
   navigateTo(url: string): void
-  redirectTo(url: string): void
+  /** The page's own navigation: the timed way home after WeChat Pay ends with the page. */
+  nav: PageNav
   wait(ms: number): Promise<void>
 }
 
@@ -113,8 +115,7 @@ export function createRechargePage(deps: RechargeDeps) {
       )
     deps.hideLoading()
     deps.toast(paid ? '支付成功' : '支付失败', paid ? 'success' : 'none')
-    await deps.wait(1500)
-    deps.redirectTo(WALLET_HOME)
+    deps.nav.later(() => void deps.nav.redirect(WALLET_HOME), 1500)
   }
 
   async function send(): Promise<void> {

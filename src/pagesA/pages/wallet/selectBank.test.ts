@@ -11,6 +11,8 @@ function harness() {
   const calls: { name: string; answer(a: Answer): Promise<void> }[] = []
   const log: string[] = []
   const timers: { ms: number; go(): void }[] = []
+  // the page's own timers, which end when it unloads
+  let pageTimers: { ms: number; go(): void }[] = []
   const ctl = createSelectBank({
     getBankList: (name) =>
       new Promise<ApiResult<unknown>>((resolve) => {
@@ -23,7 +25,15 @@ function harness() {
         })
       }),
     toast: (t, ms) => void log.push(`toast ${t} ${ms}`),
-    redirectTo: (url) => void log.push(`redirect ${url}`),
+    nav: {
+      back: async () => true,
+      redirect: async (url) => {
+        log.push(`redirect ${url}`)
+        return true
+      },
+      later: (go, ms) => void pageTimers.push({ ms, go }),
+      isTop: () => true,
+    },
     wait: (ms) => new Promise<void>((go) => timers.push({ ms, go })),
     io: {
       showNavLoading: () => void log.push('nav on'),
@@ -35,11 +45,15 @@ function harness() {
   })
   const runTimers = async (ms: number) => {
     for (const t of timers.splice(0).filter((x) => x.ms === ms)) t.go()
+    const due = pageTimers.filter((x) => x.ms === ms)
+    pageTimers = pageTimers.filter((x) => x.ms !== ms)
+    for (const t of due) t.go()
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
   const titles = () => ctl.page.list.rows.map((b) => b.title)
   const view = () => ctl.page.view.value
-  return { ctl, s: ctl.state, calls, log, runTimers, titles, view }
+  const unload = () => void (pageTimers = [])
+  return { ctl, s: ctl.state, calls, log, runTimers, unload, titles, view }
 }
 
 const banks = (...names: string[]) => ({
@@ -159,6 +173,17 @@ describe('pick', () => {
       `redirect ${url}?id=2&bankname=${encodeURIComponent('交通银行')}&keyword=K2`,
     ])
     expect(h.s.picked).toBe(true)
+  })
+
+  it('a back press during the toast: no card page opens, and the trip is not taken as picked', async () => {
+    const h = harness()
+    void h.ctl.load({ pageName: 'add' })
+    await h.calls[0]!.answer(banks('中国工商银行'))
+    void h.ctl.pick(h.ctl.page.list.rows[0]!)
+    h.unload()
+    await h.runTimers(2000)
+    expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([])
+    expect(h.s.picked).toBe(false)
   })
 
   it('two taps within the wait give one toast and one redirect, to the first bank', async () => {

@@ -3,7 +3,7 @@
 // list page: the answer of an earlier one is dropped, so a slow answer never replaces the newer
 // list, and a failed one offers the retry. All I/O is passed in.
 import { reactive } from 'vue'
-import { buildQuery } from '@/kit'
+import { buildQuery, type PageNav } from '@/kit'
 import { text } from '@/shared/parse.ts'
 import type { BankItem } from '@/api/bank.ts'
 import type { ApiResult } from '@/api/result.ts'
@@ -23,7 +23,8 @@ export interface BankRow {
 export interface SelectBankDeps {
   getBankList(bankname: string): Promise<ApiResult<unknown>>
   toast(title: string, duration: number): void
-  redirectTo(url: string): void
+  /** The page's own navigation: the timed way back to the card page ends with the page. */
+  nav: PageNav
   wait(ms: number): Promise<void>
   /** The list's loading I/O (stubs in tests). */
   io?: Partial<ListIo>
@@ -68,11 +69,14 @@ export function createSelectBank(deps: SelectBankDeps) {
     if (state.isNum > 1) return
     void deps.wait(2000).then(() => (state.isNum = 0))
     deps.toast('选中了' + item.title, 2000)
-    await deps.wait(2000)
+    // a back press during the toast ends the trip here: no card page opens over the page below
+    await new Promise<void>((go) => deps.nav.later(go, 2000))
     state.picked = true
     const url = state.pageName === 'add' ? BANK_CARD_ADD : BANK_CARD_EDIT
     // the bank's name goes into the address encoded, whatever it holds
-    deps.redirectTo(url + '?' + buildQuery({ id: item.id, bankname: item.bankname, keyword: item.keyword }))
+    void deps.nav.redirect(
+      url + '?' + buildQuery({ id: item.id, bankname: item.bankname, keyword: item.keyword }),
+    )
   }
 
   return { state, page, load, search, pick }

@@ -1,16 +1,20 @@
 // The withdrawal controller against a hand-driven server: the card, the checks, the pay-password
 // status, the cash-out answers and a double tap.
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
+import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createWithdrawPage } from './withdraw.ts'
+
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => void vi.useRealTimers())
 
 type Answer = { status: number; msg?: string; data?: unknown } | null
 
 function harness() {
   const calls: { url: string; fields?: unknown; answer(a: Answer | Error): Promise<void> }[] = []
   const log: string[] = []
-  const timers: (() => void)[] = []
+  const page = fakePageNav(log)
   let confirmWith = true
   const call = (url: string) => (fields?: unknown) =>
     new Promise<ApiResult<unknown>>((resolve) => {
@@ -37,18 +41,15 @@ function harness() {
       return confirmWith
     },
     navigateTo: (u) => void log.push('navigate ' + u),
-    redirectTo: (u) => void log.push('redirect ' + u),
-    wait: () => new Promise<void>((go) => timers.push(go)),
+    nav: page.nav,
   })
   const pending = (url: string) => {
     const i = calls.findIndex((c) => c.url === url)
     if (i < 0) throw new Error('no pending ' + url + ' in ' + calls.map((c) => c.url).join())
     return calls.splice(i, 1)[0]!
   }
-  const flush = async () => {
-    for (const t of timers.splice(0)) t()
-    for (let i = 0; i < 8; i++) await Promise.resolve()
-  }
+  // the page's timers run out
+  const flush = () => vi.advanceTimersByTimeAsync(2000)
   return {
     ctl,
     s: ctl.state,
@@ -56,6 +57,7 @@ function harness() {
     log,
     pending,
     flush,
+    leave: page.leave,
     refuseModal: () => void (confirmWith = false),
   }
 }
@@ -148,6 +150,15 @@ describe('提现', () => {
     ])
   })
 
+  it('left while the setting page is about to open, it opens none', async () => {
+    const h = await opened()
+    void h.ctl.retrieve()
+    await h.pending('pay_status').answer({ status: 200, data: { status: 0 } })
+    h.leave()
+    await h.flush()
+    expect(h.log.some((l) => l.startsWith('navigate'))).toBe(false)
+  })
+
   it('a refused modal goes nowhere', async () => {
     const h = await opened()
     h.refuseModal()
@@ -198,14 +209,30 @@ describe('the cash-out', () => {
     expect(h.log).toContain('toast 支付密码错误次数过多，请60分钟后再试')
   })
 
-  it('a dropped request releases the guard; the page stays', async () => {
+  it.each([
+    ['a dropped request', new Error('dropped')],
+    ['a refusal without a code', { status: 0, msg: '余额不足', data: {} }],
+  ] as const)(
+    '%s empties the boxes and releases the guard; the same six digits send again',
+    async (_n, a) => {
+      const h = await dialogOpen()
+      void h.ctl.onPwd('135790')
+      await h.pending('cashout').answer(a)
+      expect(h.s.pwdBox).toEqual({ show: true, pwd: '' })
+      expect(h.ctl.busy.value).toBe(false)
+      expect(h.s.ended).toBe(false)
+      void h.ctl.onPwd('135790')
+      expect(h.calls.map((c) => c.url)).toEqual(['cashout'])
+    },
+  )
+
+  it('left during "提现申请提交成功", it opens no wallet home over another page', async () => {
     const h = await dialogOpen()
     void h.ctl.onPwd('135790')
-    await h.pending('cashout').answer(new Error('dropped'))
-    expect(h.ctl.busy.value).toBe(false)
-    expect(h.s.ended).toBe(false)
-    void h.ctl.onPwd('135790')
-    expect(h.calls.map((c) => c.url)).toEqual(['cashout'])
+    await h.pending('cashout').answer({ status: 200, msg: 'ok', data: {} })
+    h.leave()
+    await h.flush()
+    expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([])
   })
 })
 

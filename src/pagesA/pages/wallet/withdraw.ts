@@ -2,6 +2,7 @@
 // the pay-password status, and the cash-out with its pay-password answers (101 tries left, 102
 // locked). One cash-out at a time; the password lives in memory only. All I/O is passed in.
 import { computed, reactive } from 'vue'
+import type { PageNav } from '@/kit'
 import { fenToText } from '@/shared/money.ts'
 import { intOr, positiveInt, text } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
@@ -27,14 +28,16 @@ export interface WithdrawDeps {
   hideLoading(): void
   confirm(o: { title: string; content: string; confirmText: string }): Promise<boolean>
   navigateTo(url: string): void
-  redirectTo(url: string): void
-  wait(ms: number): Promise<void>
+  /** The page's own navigation: a timed step ends with the page. */
+  nav: PageNav
 }
 
 const record = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export function createWithdrawPage(deps: WithdrawDeps) {
+  /** A pause that never ends when the page goes first. */
+  const pause = (ms: number) => new Promise<void>((go) => deps.nav.later(go, ms))
   const cashFlight = useInFlight()
   const askFlight = useInFlight()
   const state = reactive({
@@ -93,8 +96,9 @@ export function createWithdrawPage(deps: WithdrawDeps) {
     }
     const go = await deps.confirm({ title: '提示', content: '您还未设置支付密码', confirmText: '去设置' })
     if (!go) return
-    await deps.wait(800)
-    deps.navigateTo(PAY_PWD_SET)
+    await pause(800)
+    // the user went elsewhere meanwhile: the setting page is not pushed over that
+    if (deps.nav.isTop()) deps.navigateTo(PAY_PWD_SET)
   }
 
   /** "提现". */
@@ -117,24 +121,23 @@ export function createWithdrawPage(deps: WithdrawDeps) {
       state.ended = true
       state.pwdBox = { show: false, pwd: '' }
       deps.toast('提现申请提交成功')
-      await deps.wait(1500)
-      deps.redirectTo(WALLET_HOME)
+      deps.nav.later(() => void deps.nav.redirect(WALLET_HOME), 1500)
       return
     }
-    if (!r.env) return
     if (sessionEnded(r)) {
       closePwd()
       return deps.signInAgain()
     }
+    // refused, or no answer: the boxes clear so the password can be typed and sent again
+    state.pwdBox.pwd = ''
+    if (!r.env) return
     const data = record(r.env.data)
     const code = intOr(data.error_code, NaN)
     if (code === 101) {
       const wrong = intOr(record(data.error_data).error_num, -1)
       if (wrong >= 0) state.pwdCount = Math.max(0, 5 - wrong)
-      state.pwdBox.pwd = ''
     } else if (code === 102) {
       state.pwdCount = 0
-      state.pwdBox.pwd = ''
       deps.toast(text(r.env.msg))
     }
   }

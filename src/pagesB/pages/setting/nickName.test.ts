@@ -5,9 +5,11 @@ import { toastHistory } from '@/kit/feedback.ts'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage.ts'
 import { routerState } from '@/kit/router.ts'
 import { navigateBack, navigateTo } from '@/kit'
-import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
+import { mountPage, standInPages, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 
 const LIST = 'pagesB/pages/setting/nickName'
+// the page the list was opened from
+const BELOW = 'pagesB/pages/setting/index'
 
 beforeAll(() => import('./nickName.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })
@@ -80,6 +82,26 @@ describe('the nickname list', () => {
     await p.advance(1500)
     expect((await p.requests('user/nickname/set')).map((r) => r.fields.id)).toEqual(['2'])
     expect(marked(p)).toBe(1)
+  })
+
+  it('a choice tapped while a delete is on its way sends nothing and keeps the mark on the current one', async () => {
+    const p = await open()
+    await p.control('override', {
+      path: 'user/nickname/del',
+      times: 1,
+      delay: 500,
+      status: 200,
+      msg: '',
+      data: {},
+    })
+    await button(p, 1, '删除').trigger('click')
+    await p.answerModal(true)
+    await button(p, 2, '设为默认').trigger('click')
+    expect(marked(p)).toBe(0)
+    await p.advance(1500)
+    expect(await p.requests('user/nickname/set')).toEqual([])
+    expect(await p.requests('user/nickname/del')).toHaveLength(1)
+    expect(marked(p)).toBe(0)
   })
 
   it('refuses deleting the current one without asking, deletes another after the question', async () => {
@@ -221,6 +243,24 @@ describe('the add and edit pages', () => {
     await p.advance(1000)
     expect(routerState.stack.at(-1)!.route).toBe(LIST)
     expect(titles(p).at(-1)).toBe('新昵称_1')
+  })
+
+  it.each([
+    ['add', '/pagesB/pages/setting/nickNameAdd'],
+    ['edit', '/pagesB/pages/setting/nickNameEdit?id=2&nickName=abc'],
+  ])('%s: a back press during "操作成功！" leaves the list on screen', async (_n, url) => {
+    toastHistory.splice(0)
+    const p = await mountPage(BELOW, { signedIn: true, clock: true, pages: standInPages(BELOW) })
+    await navigateTo({ url: '/' + LIST })
+    await navigateTo({ url })
+    await p.settled()
+    await field(p).setValue('新昵称_1')
+    await p.tap(submit(p))
+    expect(toasts().at(-1)).toBe('操作成功！')
+    await navigateBack({ delta: 1 })
+    await p.advance(2000)
+    expect(routerState.stack.map((e) => e.route)).toEqual([BELOW, LIST])
+    expect(titles(p)).toContain('新昵称_1')
   })
 
   it('leaves the text alone while an input method composes, and filters the composed text', async () => {

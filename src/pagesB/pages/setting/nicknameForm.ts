@@ -1,6 +1,6 @@
 // The add and edit pages: one field held to the nickname rule, and one save.
 import { reactive } from 'vue'
-import type { PageQuery } from '@/kit'
+import type { PageNav, PageQuery } from '@/kit'
 import type { NicknameApi } from '@/api/nickname.ts'
 import { sessionEnded } from '@/api/result.ts'
 import { positiveInt } from '@/shared/parse.ts'
@@ -10,7 +10,8 @@ export interface NicknameFormDeps {
   api: NicknameApi
   loading(on: boolean): void
   toast(title: string, duration?: number): void
-  back(): void
+  /** The page's own navigation: the timed back after a save ends with the page. */
+  nav: PageNav
   /** The session ended while the user acted: the sign-in road. */
   signInAgain(): void
 }
@@ -45,7 +46,7 @@ export function createNicknameForm(deps: NicknameFormDeps, kind: 'add' | 'edit')
       // the page is leaving: no second save
       saved = true
       deps.toast('操作成功！', 2000)
-      setTimeout(deps.back, 1000)
+      deps.nav.later(() => void deps.nav.back(), 1000)
     } finally {
       deps.loading(false)
       state.busy = false

@@ -85,8 +85,9 @@ export function createNicknameList(deps: NicknameListDeps) {
     const row = rows()[index]
     if (!row) return
     if (changing.busy) {
-      // one change at a time: the mark stays with the one on its way
-      putMark(choosing)
+      // one change at a time: the mark stays with the choice on its way, or (a delete on its way)
+      // with the current one
+      putMark(choosing ?? current)
       return
     }
     await changing.run(async () => {

@@ -4,11 +4,14 @@ import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { HttpFailed } from '@/kit'
 import { createSmsCountdown, RESEND_TEXTS, smsButtonText } from '@/shared/smsCountdown.ts'
+import { fakePageNav } from '@/testing/fakePageNav.ts'
 import {
   createChangePage,
   createResetCodePage,
   createResetEditPage,
   createSetPage,
+  NO_TICKET,
+  RESET_STEP_1,
   RESET_STEP_2,
   type PayPwdDeps,
 } from './payPwdPages.ts'
@@ -18,6 +21,7 @@ const no = (msg: string): Envelope<never> => ({ status: 0, msg, data: {} as neve
 
 function world(user: UserInfo | null = { userno: '100002', phone: '13800000002', is_real: 0, is_pwd: 0 }) {
   const log: string[] = []
+  const page = fakePageNav(log)
   const store: { user: UserInfo | null; uc: string | null } = { user, uc: null }
   const answers: Record<string, Envelope<never> | Error> = {}
   const answer = (name: string, ...args: string[]) => {
@@ -35,8 +39,8 @@ function world(user: UserInfo | null = { userno: '100002', phone: '13800000002',
     },
     toast: (t, d) => log.push(`toast ${t}${d ? ' ' + d : ''}`),
     loading: (t) => log.push(`loading ${t}`),
-    back: () => log.push('back'),
-    redirect: (u) => log.push(`redirect ${u}`),
+    nav: page.nav,
+    notice: async (o) => void log.push(`notice ${o.content} ${o.confirmText}`),
     stackDepth: vi.fn(() => 2),
     readUser: () => store.user,
     writeUser: (u) => {
@@ -52,7 +56,7 @@ function world(user: UserInfo | null = { userno: '100002', phone: '13800000002',
     },
     signInAgain: () => log.push('sign in'),
   }
-  return { log, store, answers, deps }
+  return { log, store, answers, deps, leave: page.leave }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -224,11 +228,11 @@ describe('reset', () => {
     expect(t.log.at(-1)).toBe('toast 服务器返回数据异常')
   })
 
-  it('step 2 takes the ticket out of the store when it opens and sends it with the new password', async () => {
+  it('step 2 takes the ticket when it opens and sends it with the new password', async () => {
     const w = world()
     w.store.uc = 'ticket-1'
     const page = createResetEditPage(w.deps)
-    page.load()
+    await page.load()
     expect(w.store.uc).toBeNull()
     Object.assign(page.state, { newPwd: '111111', repeat: '111112' })
     await page.submit()
@@ -243,6 +247,64 @@ describe('reset', () => {
       'back',
     ])
   })
+  it('step 2 without a ticket (reloaded, or opened alone) sends nothing and starts the reset again', async () => {
+    const w = world()
+    const page = createResetEditPage(w.deps)
+    await page.load()
+    expect(w.log).toEqual([`notice ${NO_TICKET} 重新验证`, `redirect ${RESET_STEP_1}`])
+    Object.assign(page.state, { newPwd: '111111', repeat: '111111' })
+    await page.submit()
+    expect(w.log.filter((l) => l.startsWith('add'))).toEqual([])
+  })
+})
+
+describe('the step after a success belongs to its page', () => {
+  // each page, brought to the toast of its success
+  const succeeded = {
+    set: async (w: ReturnType<typeof world>) => {
+      const page = createSetPage(w.deps)
+      page.load({})
+      Object.assign(page.state, { newPwd: '246810', repeat: '246810' })
+      await page.submit()
+    },
+    'set, opened alone from a withdrawal': async (w: ReturnType<typeof world>) => {
+      vi.mocked(w.deps.stackDepth).mockReturnValue(1)
+      const page = createSetPage(w.deps)
+      page.load({ isWithdraw: '1' })
+      Object.assign(page.state, { newPwd: '246810', repeat: '246810' })
+      await page.submit()
+    },
+    change: async (w: ReturnType<typeof world>) => {
+      const page = createChangePage(w.deps)
+      Object.assign(page.state, { oldPwd: '135790', newPwd: '111111', repeat: '111111' })
+      await page.submit()
+    },
+    'reset step 1': async (w: ReturnType<typeof world>) => {
+      const page = createResetCodePage(w.deps, createSmsCountdown())
+      for (const k of '123456') page.press(k)
+      w.answers.verify = ok({ user_code: 'ticket-1' })
+      await page.next()
+    },
+    'reset step 2': async (w: ReturnType<typeof world>) => {
+      w.store.uc = 'ticket-1'
+      const page = createResetEditPage(w.deps)
+      await page.load()
+      Object.assign(page.state, { newPwd: '111111', repeat: '111111' })
+      await page.submit()
+    },
+  }
+
+  it.each(Object.keys(succeeded) as (keyof typeof succeeded)[])(
+    '%s: left by a back press during the toast, it navigates no more',
+    async (kind) => {
+      const w = world()
+      await succeeded[kind](w)
+      expect(w.log.some((l) => l.startsWith('toast'))).toBe(true)
+      w.leave()
+      vi.advanceTimersByTime(5000)
+      expect(w.log.filter((l) => l.startsWith('back') || l.startsWith('redirect'))).toEqual([])
+    },
+  )
 })
 
 describe('a session that ended meanwhile', () => {
@@ -263,7 +325,9 @@ describe('a session that ended meanwhile', () => {
       return () => page.submit()
     },
     reset: (w: ReturnType<typeof world>) => {
+      w.store.uc = 'ticket-1'
       const page = createResetEditPage(w.deps)
+      void page.load()
       Object.assign(page.state, { newPwd: '111111', repeat: '111111' })
       return () => page.submit()
     },

@@ -1,8 +1,10 @@
 // The pay-password pages' controllers: set, change, and the two reset steps (prove the own phone
 // by SMS, then type the new password). Passwords and codes live in these page states only: never
-// logged, stored or put in a URL; the one-time ticket of the SMS check is taken out of the store
-// as soon as the next page has read it.
+// logged, stored or put in a URL; the one-time ticket of the SMS check is held in memory only and
+// taken as soon as the next page has read it. The timed step after a success belongs to its page: a
+// back press during the toast ends it.
 import { reactive } from 'vue'
+import type { PageNav } from '@/kit'
 import { sessionEnded, type ApiOk, type ApiResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
@@ -29,23 +31,27 @@ export interface PayPwdDeps {
   api: PayPwdApi
   toast(text: string, duration?: number): void
   loading(text: string): void
-  back(): void
-  redirect(url: string): void
+  /** The page's own navigation. */
+  nav: PageNav
+  /** A question with one answer; resolves when it is answered. */
+  notice(o: { content: string; confirmText: string }): Promise<void>
   /** How many pages the stack holds, this one included. */
   stackDepth(): number
   /** The stored user record; null when it is missing or broken (signed out meanwhile). */
   readUser(): UserInfo | null
   writeUser(user: UserInfo): void
-  /** Keeps the ticket of an SMS check for reset step 2. */
+  /** Keeps the ticket of an SMS check for reset step 2 (in memory). */
   keepUserCode(code: string): void
-  /** Reads the ticket and removes it from the store. */
+  /** Reads the ticket and forgets it; '' when there is none (step 2 reloaded or opened alone). */
   takeUserCode(): string
   /** The session ended while the user acted: the sign-in road. */
   signInAgain(): void
 }
 
 const WAIT = '请稍等...'
+export const RESET_STEP_1 = '/pagesB/pages/setting/payPwdForGet'
 export const RESET_STEP_2 = '/pagesB/pages/setting/payPwdForGetEdit'
+export const NO_TICKET = '验证已失效，请重新验证手机号'
 
 function tell(deps: PayPwdDeps, p: Problem): void {
   deps.toast(p.text, p.duration)
@@ -91,7 +97,7 @@ export function createSetPage(deps: PayPwdDeps) {
       if (user) deps.writeUser({ ...user, is_pwd: 1 })
       deps.toast(r.env.msg, 2000)
       const next = afterSet(deps.stackDepth(), isWithdraw, user?.is_real)
-      setTimeout(() => (next.kind === 'back' ? deps.back() : deps.redirect(next.url)), 1000)
+      deps.nav.later(() => void (next.kind === 'back' ? deps.nav.back() : deps.nav.redirect(next.url)), 1000)
     },
   )
 
@@ -112,7 +118,7 @@ export function createChangePage(deps: PayPwdDeps) {
     () => deps.api.change(state.oldPwd, state.repeat),
     (r) => {
       deps.toast(r.env.msg, 2000)
-      setTimeout(deps.back, 1000)
+      deps.nav.later(() => void deps.nav.back(), 1000)
     },
   )
 
@@ -130,8 +136,15 @@ export function createResetEditPage(deps: PayPwdDeps) {
   const state = reactive({ newPwd: '', repeat: '' })
   let userCode = ''
 
-  function load(): void {
+  /** Without a ticket nothing can be sent: the reset starts again from the SMS check. */
+  async function startAgain(): Promise<void> {
+    await deps.notice({ content: NO_TICKET, confirmText: '重新验证' })
+    await deps.nav.redirect(RESET_STEP_1)
+  }
+
+  function load(): Promise<void> {
     userCode = deps.takeUserCode()
+    return userCode ? Promise.resolve() : startAgain()
   }
 
   const send = submitter(
@@ -139,13 +152,14 @@ export function createResetEditPage(deps: PayPwdDeps) {
     () => deps.api.add(state.repeat, userCode),
     () => {
       deps.toast('操作成功！', 2000)
-      setTimeout(deps.back, 1000)
+      deps.nav.later(() => void deps.nav.back(), 1000)
     },
   )
 
   async function submit(): Promise<void> {
     const problem = checkNewPair(state.newPwd, state.repeat)
     if (problem) return tell(deps, problem)
+    if (!userCode) return startAgain()
     await send()
   }
 
@@ -218,7 +232,7 @@ export function createResetCodePage(deps: PayPwdDeps, countdown: SmsCountdown) {
         countdown.stop()
         deps.toast(r.env.msg, 2000)
         deps.keepUserCode(code)
-        setTimeout(() => deps.redirect(RESET_STEP_2), 1000)
+        deps.nav.later(() => void deps.nav.redirect(RESET_STEP_2), 1000)
       })
       .then(() => undefined)
   }

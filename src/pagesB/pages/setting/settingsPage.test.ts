@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/config/http.ts'
 import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
+import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createSettingsPage, PAY_PWD_MANAGE, PAY_PWD_SET, type SettingsDeps } from './settingsPage.ts'
 import {
   BANK_CARD_ADD,
@@ -72,6 +73,7 @@ describe('real name', () => {
 
 function world(user: UserInfo | null) {
   const log: string[] = []
+  const page = fakePageNav(log)
   const store = { user }
   const pending: Record<string, ((v: unknown) => void)[]> = { payStatus: [], appHandle: [] }
   const wait = <T>(name: string) => new Promise<T>((r) => pending[name]!.push(r as (v: unknown) => void))
@@ -91,6 +93,7 @@ function world(user: UserInfo | null) {
     },
     navigate: (u) => log.push('navigate ' + u),
     switchTab: (u) => log.push('tab ' + u),
+    nav: page.nav,
     modal: (o) => {
       log.push(`modal ${o.content} ${o.confirmText ?? ''}`.trim())
       const confirm = modalAnswers.shift() ?? false
@@ -104,7 +107,15 @@ function world(user: UserInfo | null) {
     pending[name]!.shift()!(name === 'payStatus' ? toResult(v as Envelope) : v)
     await vi.advanceTimersByTimeAsync(0)
   }
-  return { log, store, deps, answer, modalAnswers, setLogout: (e: Envelope<unknown>) => (logoutAnswer = e) }
+  return {
+    log,
+    store,
+    deps,
+    answer,
+    modalAnswers,
+    page,
+    setLogout: (e: Envelope<unknown>) => (logoutAnswer = e),
+  }
 }
 
 const A: UserInfo = {
@@ -211,6 +222,20 @@ describe('settings page', () => {
     vi.advanceTimersByTime(1)
     expect(w.log.at(-1)).toBe('tab /pages/switchPages/user')
   })
+
+  it.each(['leave', 'cover'] as const)(
+    'sign-out: a page that the user left (%s) during the toast switches no tab',
+    async (how) => {
+      const w = world(A)
+      const page = createSettingsPage(w.deps)
+      w.modalAnswers.push(true)
+      await page.signOut()
+      w.page[how]()
+      vi.advanceTimersByTime(5000)
+      expect(w.log.at(-1)).toBe('toast 已退出登录')
+      expect(w.store.user).toBeNull()
+    },
+  )
 
   it('a cancelled or refused sign-out removes nothing', async () => {
     const w = world(A)

@@ -2,7 +2,7 @@
 // show, the real-name and pay-password entries, and sign-out.
 import { computed, reactive } from 'vue'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
-import type { ModalOptions, ModalResult } from '@/kit'
+import type { ModalOptions, ModalResult, PageNav } from '@/kit'
 import { displayName, type UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { flag, intOr } from '@/shared/parse.ts'
@@ -18,6 +18,8 @@ export interface SettingsDeps {
   forgetUser(): void
   navigate(url: string): void
   switchTab(url: string): void
+  /** The page's own navigation: the timed way to the mine tab after sign-out ends with the page. */
+  nav: PageNav
   modal(opts: ModalOptions): Promise<ModalResult>
   toast(text: string): void
   loading(text: string): void
@@ -90,7 +92,10 @@ export function createSettingsPage(deps: SettingsDeps) {
         }
         deps.forgetUser()
         deps.toast('已退出登录')
-        setTimeout(() => deps.switchTab(MINE), 1500)
+        // gone back, or another page opened over this one meanwhile: the user stays where they went
+        deps.nav.later(() => {
+          if (deps.nav.isTop()) deps.switchTab(MINE)
+        }, 1500)
       })
       .then(() => undefined)
   }

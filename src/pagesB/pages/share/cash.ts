@@ -2,6 +2,7 @@
 // password in the dialog. What the dialog shows is what is sent: the method starts at the first
 // listed one, and every complete password entry is sent once (a refused one is cleared for retyping).
 import { reactive } from 'vue'
+import type { PageNav } from '@/kit'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { BankCardInfo } from '@/api/bank.ts'
 import type { CommiCashFields, WithdrawList } from '@/api/union.ts'
@@ -31,8 +32,8 @@ export interface CashDeps {
   toast(text: string): void
   confirm(o: { title: string; content: string; confirmText?: string }): Promise<boolean>
   navigate(url: string): void
-  redirect(url: string): void
-  wait(ms: number): Promise<void>
+  /** The page's own navigation: a timed step ends with the page. */
+  nav: PageNav
 }
 
 export function cashWay(v: unknown): CashWay | null {
@@ -54,6 +55,8 @@ export function createCash(deps: CashDeps) {
     pwdCount: 5,
   })
 
+  /** A pause that never ends when the page goes first. */
+  const pause = (ms: number) => new Promise<void>((go) => deps.nav.later(go, ms))
   const active = (): CashWay | undefined => state.ways.find((w) => w.id === state.activeId)
   const sending = createInFlight()
   const submitting = createInFlight()
@@ -116,8 +119,9 @@ export function createCash(deps: CashDeps) {
         }
         const go = await deps.confirm({ title: '提示', content: '您还未设置支付密码', confirmText: '去设置' })
         if (!go) return
-        await deps.wait(800)
-        deps.navigate(SET_PAY_PASSWORD)
+        await pause(800)
+        // the user went elsewhere meanwhile: the setting page is not pushed over that
+        if (deps.nav.isTop()) deps.navigate(SET_PAY_PASSWORD)
       }),
     /** The dialog's six digits: sent once per complete entry. */
     enter: (pwd: string) =>
@@ -133,15 +137,14 @@ export function createCash(deps: CashDeps) {
         if (res.ok) {
           deps.toast('提交成功')
           state.pwdBox = { show: false, pwd: '' }
-          await deps.wait(800)
-          deps.redirect(SHARE_HOME)
+          deps.nav.later(() => void deps.nav.redirect(SHARE_HOME), 800)
           return
         }
         if (sessionEnded(res)) {
           state.pwdBox = { show: false, pwd: '' }
           return deps.signInAgain()
         }
-        // refused: the boxes clear so the password can be typed again and sent again
+        // refused, or no answer: the boxes clear so the password can be typed again and sent again
         state.pwdBox.pwd = ''
       }),
     closeDialog(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import { createCash, SET_PAY_PASSWORD, type CashDeps } from './cash.ts'
 import { createMaterial, type MaterialDeps } from './material.ts'
@@ -9,7 +10,19 @@ const ok = <T>(data: T, msg = '') => toResult({ status: 200, data, msg })
 const refused = toResult({ status: 0, data: {}, msg: '支付密码错误，还可输入4次' })
 const ended = toResult({ status: 0, data: { error_code: 401 }, msg: '' }) as ApiResult<never>
 
-function cashDeps(over: Partial<CashDeps> = {}): CashDeps {
+/** The page's navigation: its timers run at once while it is on screen, never once it has left. */
+function pageNav() {
+  const nav = {
+    left: false,
+    back: vi.fn(async () => true),
+    redirect: vi.fn(async (_url: string) => true),
+    later: (fn: () => void) => void (nav.left || fn()),
+    isTop: () => !nav.left,
+  }
+  return nav
+}
+
+function cashDeps(over: Partial<Omit<CashDeps, 'nav'>> = {}): CashDeps & { nav: ReturnType<typeof pageNav> } {
   return {
     withdrawList: vi.fn(async () =>
       ok({
@@ -26,14 +39,13 @@ function cashDeps(over: Partial<CashDeps> = {}): CashDeps {
     toast: vi.fn(),
     confirm: vi.fn(async () => true),
     navigate: vi.fn(),
-    redirect: vi.fn(),
+    nav: pageNav(),
     signInAgain: vi.fn(),
-    wait: async () => undefined,
     ...over,
   }
 }
 
-async function cashPage(over: Partial<CashDeps> = {}, keys = '') {
+async function cashPage(over: Partial<Omit<CashDeps, 'nav'>> = {}, keys = '') {
   const deps = cashDeps(over)
   const c = createCash(deps)
   await c.create()
@@ -74,17 +86,21 @@ describe('promotion cash-out', () => {
     await c.enter('135790')
     expect(deps.commiCash).toHaveBeenCalledWith({ money: '50.00', payment_id: 7, pay_rwd: '135790' })
     expect(deps.toast).toHaveBeenCalledWith('提交成功')
-    expect(deps.redirect).toHaveBeenCalledWith('/pagesB/pages/share/index')
+    expect(deps.nav.redirect).toHaveBeenCalledWith('/pagesB/pages/share/index')
   })
 
-  it('clears a refused password so the same one can be typed and sent again', async () => {
-    const commiCash = vi.fn().mockResolvedValueOnce(refused).mockResolvedValueOnce(ok([]))
-    const { c } = await cashPage({ commiCash }, '5')
+  it.each([
+    ['refused', refused],
+    ['lost in transit', { ok: false, env: null } as const],
+  ])('clears a %s password so the same one can be typed and sent again', async (_n, first) => {
+    const commiCash = vi.fn().mockResolvedValueOnce(first).mockResolvedValueOnce(ok([]))
+    const { c, deps } = await cashPage({ commiCash }, '5')
     await c.submit()
     await c.enter('000000')
     expect(c.state.pwdBox).toEqual({ show: true, pwd: '' })
     await c.enter('000000')
     expect(commiCash).toHaveBeenCalledTimes(2)
+    expect(deps.nav.redirect).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -97,7 +113,25 @@ describe('promotion cash-out', () => {
     expect(deps.signInAgain).toHaveBeenCalledTimes(1)
     expect(c.state.pwdBox.show).toBe(false)
     expect(deps.toast).not.toHaveBeenCalled()
-    expect(deps.redirect).not.toHaveBeenCalled()
+    expect(deps.nav.redirect).not.toHaveBeenCalled()
+    expect(deps.navigate).not.toHaveBeenCalled()
+  })
+
+  it('left during "提交成功", it opens no promotion home over another page', async () => {
+    const { c, deps } = await cashPage({}, '5')
+    await c.submit()
+    deps.nav.left = true
+    await c.enter('135790')
+    expect(deps.toast).toHaveBeenCalledWith('提交成功')
+    expect(deps.nav.redirect).not.toHaveBeenCalled()
+  })
+
+  it('left while the setting page is about to open, it opens none', async () => {
+    const { c, deps } = await cashPage({ payStatus: vi.fn(async () => ok({ status: 0 })) }, '5')
+    deps.nav.left = true
+    void c.submit()
+    await flushPromises()
+    expect(deps.confirm).toHaveBeenCalled()
     expect(deps.navigate).not.toHaveBeenCalled()
   })
 
