@@ -31,7 +31,8 @@ export function pageNavOf(ctx: PageContext): PageNav {
       }, ms)
       timers.add(t)
     },
-    isTop: () => topPage()?.ctx === ctx,
+    // no stack at all: a page drawn outside the page host (its tests) counts as on top
+    isTop: () => (topPage()?.ctx ?? ctx) === ctx,
   }
 }
 

@@ -176,7 +176,7 @@ export function navigateTo(opts: { url: string }): Promise<boolean> {
 }
 
 /** Asked by a page (`from`) that is no longer on top by the time it runs: nothing happens. */
-const notOnTop = (from: PageContext | undefined): boolean => !!from && topPage()?.ctx !== from
+const notOnTop = (from: PageContext | undefined): boolean => !!from && (topPage()?.ctx ?? from) !== from
 
 /** Replace the top page. */
 export function redirectTo(opts: { url: string; from?: PageContext }): Promise<boolean> {
