@@ -56,6 +56,18 @@ async function settle(page: Page): Promise<void> {
     { timeout: STEP_MS },
   )
   await page.evaluate(() => (window as unknown as KitWindow).__kit!.idle())
+  // a list may start its first page only once it is laid out
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-testid="list-footer"]')].some(
+          (el) => el.checkVisibility() && el.textContent?.includes('正在加载'),
+        ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => console.warn('tour:   a list was still loading'))
+  await page.evaluate(() => (window as unknown as KitWindow).__kit!.idle())
   // the pictures in view, loaded or failed (those further down may wait for a scroll)
   await page
     .waitForFunction(
@@ -87,22 +99,25 @@ async function open(page: Page, r: SeedRoute): Promise<void> {
   await settle(page)
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
-  const reset = await page.request.post(origin + '/__sim/reset', { data: {} })
-  if (!reset.ok()) throw new Error('simulator reset failed: ' + reset.status())
-  const res = await page.request.post(origin + '/api/user/user/login', {
-    form: { phone: '13800000001', pwd: 'abc123456', from: 'android' },
-  })
-  const body = (await res.json()) as { status: number; data: { token: string; user: object } }
-  if (body.status !== 200) throw new Error('seed sign-in failed')
-  // on every load, before the app's scripts
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', t)
-      localStorage.setItem('userInfo', u)
-    },
-    [body.data.token, JSON.stringify(body.data.user)] as const,
-  )
+interface Session {
+  token: string
+  user: object
+}
+
+async function signIn(browser: Browser, origin: string): Promise<Session> {
+  const context = await browser.newContext({ baseURL: origin })
+  try {
+    const reset = await context.request.post('/__sim/reset', { data: {} })
+    if (!reset.ok()) throw new Error('simulator reset failed: ' + reset.status())
+    const res = await context.request.post('/api/user/user/login', {
+      form: { phone: '13800000001', pwd: 'abc123456', from: 'android' },
+    })
+    const body = (await res.json()) as { status: number; data: Session }
+    if (body.status !== 200) throw new Error('seed sign-in failed')
+    return { token: body.data.token, user: body.data.user }
+  } finally {
+    await context.close()
+  }
 }
 
 const visible = (page: Page, selector: string) =>
@@ -140,19 +155,30 @@ const extras: { name: string; show(page: Page): Promise<void> }[] = [
   },
 ]
 
-async function tour(browser: Browser, origin: string): Promise<string[]> {
+/** A phone of its own for every screen, so what one page keeps in the store does not reach the next. */
+async function phone(browser: Browser, origin: string, session: Session) {
   const context = await browser.newContext({ ...phoneProfile, baseURL: origin })
   // tsx compiles functions handed to the page with a name-keeping helper the page lacks
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+  // signed in on every load, before the app's scripts
+  await context.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', t)
+      localStorage.setItem('userInfo', u)
+    },
+    [session.token, JSON.stringify(session.user)] as const,
+  )
   const page = await context.newPage()
-  const broken = new Map<string, Set<string>>()
-  let current = ''
+  const missed: string[] = []
   page.on('response', (res) => {
     if (res.request().resourceType() === 'image' && res.status() >= 400)
-      broken.set(current, (broken.get(current) ?? new Set()).add(`${res.status()} ${res.url()}`))
+      missed.push(`${res.status()} ${res.url()}`)
   })
-  await signIn(page, origin)
+  return { page, missed, close: () => context.close() }
+}
 
+async function tour(browser: Browser, origin: string): Promise<string[]> {
+  const session = await signIn(browser, origin)
   const only = option('--only')?.split(',')
   const want = (name: string) => !only || only.some((o) => name.includes(o))
   const failed: string[] = []
@@ -161,19 +187,21 @@ async function tour(browser: Browser, origin: string): Promise<string[]> {
     ...extras,
   ].filter((s) => want(s.name))
   for (const step of steps) {
-    current = step.name
+    const { page, missed, close } = await phone(browser, origin, session)
     try {
       await step.show(page)
       await page.screenshot({ path: join(SHOTS, step.name + '.png'), timeout: STEP_MS })
-      const miss = broken.get(step.name)
-      console.log(`tour: ${step.name}.png${miss ? '  pictures not found: ' + [...miss].join(', ') : ''}`)
+      console.log(
+        `tour: ${step.name}.png${missed.length ? '  pictures not found: ' + missed.join(', ') : ''}`,
+      )
     } catch (e) {
       failed.push(step.name)
       console.error(`tour: ${step.name}: ${(e as Error).message.split('\n')[0]}`)
       await page.screenshot({ path: join(SHOTS, step.name + '.failed.png') }).catch(() => undefined)
+    } finally {
+      await close()
     }
   }
-  await context.close()
   return failed
 }
 
@@ -192,7 +220,8 @@ async function main(): Promise<number> {
   if (missing.length)
     throw new Error('routes without a seed query in tests/e2e/seedRoutes.ts: ' + missing.join(', '))
   await testBuild()
-  rmSync(SHOTS, { recursive: true, force: true })
+  // a partial tour (--only) keeps the other screenshots
+  if (!option('--only')) rmSync(SHOTS, { recursive: true, force: true })
   mkdirSync(SHOTS, { recursive: true })
 
   const server = await startPreview(OUT_DIR)

@@ -69,6 +69,8 @@ for (const r of SEED_ROUTES) {
       await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), r.store)
     const missed = missedPictures(page)
     await openApp(page, hashOf(r))
+    // a list may start its first page only once it is laid out: its rows' pictures count too
+    await expect(page.locator('[data-testid="list-footer"]:visible', { hasText: '正在加载' })).toHaveCount(0)
     await kit(page).idle()
     const empty = await emptyPictures(page)
     expect({ missed, empty, unnamed: await unnamedPictureControls(page) }).toEqual({

@@ -48,7 +48,20 @@ export const SEED_ROUTES: SeedRoute[] = [
   { route: 'pagesA/pages/order/indent', query: 'id=8002&type=all' },
   // A's order 8004, delivered
   { route: 'pagesA/pages/order/express', query: 'id=8004&type=1' },
-  { route: 'pagesA/pages/order/paySuccess', query: 'type=order' },
+  {
+    route: 'pagesA/pages/order/paySuccess',
+    query: 'type=order',
+    // what checkout leaves for it after paying A's lot 1102 by balance
+    store: {
+      paySuccess: JSON.stringify({
+        goodsName: '清代龙洋 北洋造',
+        reId: 9101,
+        orderNo: 'N9101',
+        money: '6024.00',
+        name: '余额支付',
+      }),
+    },
+  },
   {
     route: 'pagesA/pages/order/map',
     query: 'latitude=30.2741&longitude=120.1551',
@@ -80,7 +93,7 @@ export const SEED_ROUTES: SeedRoute[] = [
   { route: 'pagesA/pages/special/index', query: 'id=0' },
   { route: 'pagesA/pages/special/detail', query: 'id=301' },
   { route: 'pagesA/pages/search/index' },
-  { route: 'pagesA/pages/search/result', query: `keyword=${enc('银元')}&path=search` },
+  { route: 'pagesA/pages/search/result', query: `keyword=${enc('袁')}&path=search` },
   { route: 'pagesA/pages/message/index' },
   // the service category: A's question and its answer
   { route: 'pagesA/pages/message/detail', query: `id=8&title=${enc('客服消息')}` },
