@@ -1,8 +1,11 @@
-// Draws the app's PNG pictures (tab icons, empty states, brand marks, row icons) into public/.
-// Run: npx tsx scripts/make-pictures.ts
+// Draws the app's PNG pictures (tab icons, empty states, brand marks, row icons, the promotion
+// buttons) into public/. Run: npx tsx scripts/make-pictures.ts
+// The pictures with words take their glyphs from ImageMagick's `convert` and the WenQuanYi Micro
+// Hei font (apt-get install -y imagemagick fonts-wqy-microhei).
 //
 // Shapes are signed distance functions in a design grid (24 units for icons); a pixel's coverage is
 // 0.5 - distance, which gives one pixel of anti-aliasing at every edge without supersampling.
+import { execFileSync } from 'node:child_process'
 import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -172,6 +175,24 @@ class Canvas {
     return this
   }
 
+  /** Paints `colour` through a coverage mask whose top left lies at pixel (x0, y0). */
+  stamp(m: Mask, x0: number, y0: number, colour: RGB): this {
+    for (let my = 0; my < m.h; my++) {
+      const y = y0 + my
+      if (y < 0 || y >= this.h) continue
+      for (let mx = 0; mx < m.w; mx++) {
+        const x = x0 + mx
+        const cov = m.cov[my * m.w + mx]!
+        if (x < 0 || x >= this.w || cov <= 0) continue
+        const i = (y * this.w + x) * 4
+        const k = 1 - cov
+        for (let c = 0; c < 3; c++) this.px[i + c] = (colour[c]! / 255) * cov + this.px[i + c]! * k
+        this.px[i + 3] = cov + this.px[i + 3]! * k
+      }
+    }
+    return this
+  }
+
   /** Punch a transparent hole, so lines behind a shape stop at its edge. */
   clear(f: SDF): this {
     const s = this.scale
@@ -201,6 +222,56 @@ class Canvas {
     }
     return encodePng(this.w, this.h, opaque ? 2 : 6, bpp, raw)
   }
+}
+
+// ---- words
+
+interface Mask {
+  w: number
+  h: number
+  /** Coverage 0..1, row by row. */
+  cov: Float32Array
+}
+
+const FONT = 'WenQuanYi Micro Hei'
+
+let fontFile: string | undefined
+function chineseFont(): string {
+  if (fontFile) return fontFile
+  let file = ''
+  try {
+    file = execFileSync('fc-match', ['-f', '%{file}', FONT], { encoding: 'utf8' }).trim()
+  } catch {
+    // no fontconfig: reported below
+  }
+  // fc-match answers its nearest font when the one asked for is missing
+  if (!/wqy-microhei/i.test(file))
+    throw new Error(`${FONT} is missing: apt-get install -y fonts-wqy-microhei imagemagick`)
+  return (fontFile = file)
+}
+
+/** The ink of `text` at `px` pixels, trimmed to its box. */
+function words(text: string, px: number): Mask {
+  let pgm: Buffer
+  try {
+    pgm = execFileSync('convert', [
+      ...['-background', 'black', '-fill', 'white', '-font', chineseFont(), '-pointsize', String(px)],
+      `label:${text}`,
+      ...['-trim', '+repage', '-depth', '8', 'pgm:-'],
+    ])
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT')
+      throw new Error('ImageMagick is missing: apt-get install -y imagemagick fonts-wqy-microhei')
+    throw e
+  }
+  // P5 <w> <h> <max>, one whitespace, then the bytes
+  const head = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(pgm.subarray(0, 64).toString('latin1'))
+  if (!head) throw new Error('convert gave no PGM picture for ' + text)
+  const [w, h, max] = [Number(head[1]), Number(head[2]), Number(head[3])]
+  const bytes = pgm.subarray(head[0].length)
+  const cov = new Float32Array(w * h)
+  for (let i = 0; i < w * h; i++) cov[i] = bytes[i]! / max
+  return { w, h, cov }
 }
 
 function paeth(a: number, b: number, c: number): number {
@@ -1009,6 +1080,72 @@ function locationPin(): Canvas {
   })
 }
 
+// the promotion pages' buttons and badge: their words are part of the picture, as on the real ones
+
+const SHARE_RED = hex('#D63031')
+
+/** A pill-shaped button in `colour` with a white mark (drawn at x0, its width `markW`) and words. */
+function pill(
+  w: number,
+  h: number,
+  colour: RGB,
+  text: string,
+  px: number,
+  markW = 0,
+  mark?: (c: Canvas, x0: number) => void,
+): Canvas {
+  const c = new Canvas(w, h)
+  c.fill(rrect(0, 0, w, h, h / 2), colour)
+  const ink = words(text, px)
+  const gap = mark ? Math.round(px * 0.35) : 0
+  const x0 = Math.round((w - markW - gap - ink.w) / 2)
+  mark?.(c, x0)
+  return c.stamp(ink, x0 + markW + gap, Math.round((h - ink.h) / 2), WHITE)
+}
+
+/** "分享给好友": WeChat green with two speech bubbles. */
+function shareToFriends(): Canvas {
+  const green = hex('#07C160')
+  return pill(600, 176, green, '分享给好友', 52, 76, (c, x) => {
+    c.fill(ellipse(x + 28, 78, 28, 23), WHITE)
+    c.fill(ellipse(x + 52, 100, 24, 20), green)
+    c.fill(ellipse(x + 52, 100, 19, 16), WHITE)
+    for (const [dx, dy, r] of [
+      [19, 72, 3.6],
+      [37, 72, 3.6],
+      [45, 96, 3],
+      [59, 96, 3],
+    ] as const)
+      c.fill(circle(x + dx, dy, r), green)
+  })
+}
+
+/** "生成海报": gold with a framed picture. */
+function makePoster(): Canvas {
+  return pill(600, 176, GOLD, '生成海报', 52, 56, (c, x) => {
+    c.fill(outline(rrect(x + 3, 58, x + 53, 118, 6), 6), WHITE)
+    c.fill(circle(x + 19, 76, 5), WHITE)
+    c.fill(
+      polygon([
+        [x + 8, 113],
+        [x + 24, 93],
+        [x + 33, 103],
+        [x + 40, 96],
+        [x + 48, 113],
+      ]),
+      WHITE,
+    )
+  })
+}
+
+/** "已失效": grey words in a grey frame, on nothing, for a greyed-out row. */
+function expiredBadge(): Canvas {
+  const c = new Canvas(102, 48)
+  c.fill(outline(rrect(2, 2, 100, 46, 8), 3), HINT)
+  const ink = words('已失效', 27)
+  return c.stamp(ink, Math.round((102 - ink.w) / 2), Math.round((48 - ink.h) / 2), HINT)
+}
+
 // ---- write everything
 
 const pictures: [string, () => Canvas][] = []
@@ -1038,6 +1175,10 @@ pictures.push(['pagesA/static/bank_icon.png', bankIcon])
 pictures.push(['pagesA/static/bank_bg.png', bankBackground])
 pictures.push(['static/icons/location_s.png', locationPin])
 pictures.push(['static/KX-logo.png', () => brandMark(240)])
+pictures.push(['pagesB/static/share/share-line.png', shareToFriends])
+pictures.push(['pagesB/static/share/share-poster.png', makePoster])
+pictures.push(['pagesB/static/share/save-poster.png', () => pill(800, 176, SHARE_RED, '保存海报', 60)])
+pictures.push(['pagesB/static/share/expired.png', expiredBadge])
 for (const [name, [col, draw]] of Object.entries(rowIcons)) {
   const dir = name.startsWith('login-') ? 'pagesA/static/icons' : 'static/icons'
   pictures.push([`${dir}/${name}.png`, () => icon(48, (c) => draw(c, col))])

@@ -1,5 +1,7 @@
+import { inflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSimulator, type Simulator } from './app.ts'
+import { defaultFixture } from './fixtures/default.ts'
 import { PNG_SIGNATURE } from './png.ts'
 import { call, signIn } from './testUtil.ts'
 
@@ -35,6 +37,38 @@ describe('picture hosts', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8)).toEqual(PNG_SIGNATURE)
   })
+
+  /** Every picture path named in the seed's texts (pictures in JSON lists too), full addresses aside. */
+  function seedPictures(v: unknown, found = new Set<string>()): Set<string> {
+    if (typeof v === 'string' && !v.includes('://'))
+      for (const m of v.matchAll(/(?<![\w/.-])[\w-]+(?:\/[\w-]+)*\.png/g)) found.add(m[0])
+    else if (v && typeof v === 'object') Object.values(v).forEach((x) => seedPictures(x, found))
+    return found
+  }
+
+  it.each([...seedPictures(defaultFixture)])('serves %s, which the seed names', async (path) => {
+    const res = await sim.app.request('/sim-oss/' + path)
+    expect(res.status).toBe(200)
+  })
+
+  // a picture shown on a white or grey row: its corner is see-through, its middle is not
+  it.each(['grid-bid.png', 'grid-web.png', 'icon/wallet.png', 'icon/bank.png', 'icon/wechat.png'])(
+    '%s sits on transparent ground',
+    async (path) => {
+      const png = Buffer.from(await (await sim.app.request('/sim-oss/' + path)).arrayBuffer())
+      const width = png.readUInt32BE(16)
+      const colourType = png[25]
+      // one IDAT chunk after the IHDR: the first row's first and middle pixels, unfiltered
+      const idat = png.subarray(41, 41 + png.readUInt32BE(33))
+      const rows = inflateSync(idat)
+      const mid = (width * 4 + 1) * (width >> 1) + 1 + (width >> 1) * 4
+      expect({ colourType, corner: rows[4], middle: rows[mid + 3] }).toEqual({
+        colourType: 6,
+        corner: 0,
+        middle: 255,
+      })
+    },
+  )
 
   it.each([
     '/sim-oss/missing.png',

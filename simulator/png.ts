@@ -1,4 +1,4 @@
-// A minimal PNG encoder (8-bit RGB, no interlace) for the stand-in pictures.
+// A minimal PNG encoder (8-bit RGB or RGBA, no interlace) for the stand-in pictures.
 
 import { deflateSync } from 'node:zlib'
 
@@ -33,23 +33,37 @@ export function pngChunk(type: string, data: Uint8Array): Buffer {
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const stride = width * 3 + 1
+  return encode(width, height, 3, pixel)
+}
+
+export type Rgba = readonly [number, number, number, number]
+
+/** The same with an alpha channel (straight, not premultiplied), for pictures on no ground of their own. */
+export function encodePngRgba(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  return encode(width, height, 4, pixel)
+}
+
+function encode(
+  width: number,
+  height: number,
+  bpp: 3 | 4,
+  pixel: (x: number, y: number) => readonly number[],
+): Buffer {
+  const stride = width * bpp + 1
   const raw = Buffer.alloc(stride * height)
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0 // filter: none
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
-      const o = y * stride + 1 + x * 3
-      raw[o] = r
-      raw[o + 1] = g
-      raw[o + 2] = b
+      const px = pixel(x, y)
+      const o = y * stride + 1 + x * bpp
+      for (let c = 0; c < bpp; c++) raw[o + c] = px[c]!
     }
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // colour type: RGB
+  ihdr[9] = bpp === 4 ? 6 : 2 // colour type: RGBA or RGB
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', ihdr),

@@ -5,6 +5,7 @@ import { installRouter } from './kit/router.ts'
 import { launchPage, startApp } from './kit/app.ts'
 import { installTestHooks } from './kit/testHooks.ts'
 import { installErrorFilter } from './kit/log.ts'
+import { installPictureFallback } from './kit/pictures.ts'
 import { appConfig } from './pageTable.ts'
 import { installServices } from './config/services.ts'
 import { startFirstRequests } from './firstRequests.ts'
@@ -14,6 +15,7 @@ import { configLoaders } from './api/app.ts'
 installRouter(appConfig)
 installConfigLoaders(configLoaders)
 installTestHooks()
+installPictureFallback()
 // the first page's first answer is on its way before the page's code is
 startFirstRequests(launchPage())
 const app = createApp(App)

@@ -2,7 +2,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { encodePng, type Rgb } from '../png.ts'
+import { encodePng, encodePngRgba, type Rgb } from '../png.ts'
 
 const out = fileURLToPath(new URL('../assets/', import.meta.url))
 mkdirSync(out, { recursive: true })
@@ -18,6 +18,48 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 function save(name: string, w: number, h: number, pixel: (x: number, y: number) => Rgb): void {
   writeFileSync(out + name, encodePng(w, h, pixel))
 }
+
+const SS = 4 // samples per pixel side
+
+/**
+ * A picture on transparent ground, `size` pixels square, drawn in a grid of `units`: `paint` gives
+ * the colour at a point of the grid, or null where there is nothing; edges are smoothed by taking
+ * SS × SS samples a pixel.
+ */
+function saveSmooth(
+  name: string,
+  size: number,
+  units: number,
+  paint: (x: number, y: number) => Rgb | null,
+): void {
+  const k = units / size
+  writeFileSync(
+    out + name,
+    encodePngRgba(size, size, (x, y) => {
+      const sum = [0, 0, 0]
+      let n = 0
+      for (let i = 0; i < SS; i++)
+        for (let j = 0; j < SS; j++) {
+          const c = paint((x + (i + 0.5) / SS) * k, (y + (j + 0.5) / SS) * k)
+          if (!c) continue
+          n++
+          for (let ch = 0; ch < 3; ch++) sum[ch]! += c[ch]!
+        }
+      if (!n) return [0, 0, 0, 0]
+      return [
+        Math.round(sum[0]! / n),
+        Math.round(sum[1]! / n),
+        Math.round(sum[2]! / n),
+        Math.round((255 * n) / SS ** 2),
+      ]
+    }),
+  )
+}
+
+const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry = rx) =>
+  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 < 1
+const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
+  x > x0 && x < x1 && y > y0 && y < y1
 
 // Avatar: a head and shoulders on gold.
 save('avatar.png', 96, 96, (x, y) => {
@@ -59,7 +101,8 @@ for (let i = 1; i <= 3; i++) {
   })
 }
 
-// Home grid icons: a symbol in cream on a gold disc, 96 × 96.
+// Home grid icons: a symbol in cream on a gold disc with nothing around it, drawn in a 96-unit grid
+// at three times the 44 points the grid shows them at.
 const G = 96
 const disc = (x: number, y: number) => Math.hypot(x - G / 2, y - G / 2) < 44
 const icons: Record<string, (x: number, y: number) => boolean> = {
@@ -87,7 +130,7 @@ const icons: Record<string, (x: number, y: number) => boolean> = {
     Math.abs(Math.hypot(x - 48, y - 48) - 18) < 3 || Math.abs(x - 48) < 2 || Math.abs(y - 48) < 2,
 }
 for (const [name, shape] of Object.entries(icons)) {
-  save(`grid-${name}.png`, G, G, (x, y) => (!disc(x, y) ? CREAM : shape(x, y) ? CREAM : GOLD))
+  saveSmooth(`grid-${name}.png`, 132, G, (x, y) => (!disc(x, y) ? null : shape(x, y) ? CREAM : GOLD))
 }
 
 // Special auctions (cards 690 × 280) and activities (covers 300 × 360): stripes of their own tint.
@@ -135,6 +178,48 @@ for (const [k, tint] of bankTints) {
     return d < 38 && d > 24 ? tint : CREAM
   })
 }
+
+// Pay-method logos (icon/wallet.png, icon/bank.png, icon/wechat.png): a white mark on a disc of the
+// method's colour, in a 24-unit grid at three times the 22 points a pay row shows them at.
+const WHITE: Rgb = [255, 255, 255]
+const logo = (name: string, tint: Rgb, mark: (x: number, y: number) => Rgb | null) =>
+  saveSmooth(`icon/${name}.png`, 66, 24, (x, y) =>
+    inEllipse(x, y, 12, 12, 12) ? (mark(x, y) ?? tint) : null,
+  )
+// a wallet with its clasp
+logo('wallet', GOLD, (x, y) => {
+  if (inBox(x, y, 14.6, 10.4, 18.6, 14.2)) return inEllipse(x, y, 16.4, 12.3, 0.95) ? WHITE : null
+  if (inBox(x, y, 5.4, 8.6, 18.6, 17.4) || inBox(x, y, 6.6, 6.4, 15.8, 8.6)) return WHITE
+  return null
+})
+// a bank front: roof, three columns, step
+logo('bank', [32, 84, 160], (x, y) => {
+  const roof = y > 5 && y < 9.6 && Math.abs(x - 12) < ((y - 5) / 4.6) * 7
+  const column = y > 10.4 && y < 16 && [7.8, 12, 16.2].some((c) => Math.abs(x - c) < 1.05)
+  return roof || column || inBox(x, y, 5.2, 16.7, 18.8, 18.6) ? WHITE : null
+})
+// two speech bubbles, the front one ringed in green so they part
+const WECHAT: Rgb = [7, 193, 96]
+logo('wechat', WECHAT, (x, y) => {
+  if (inEllipse(x, y, 14.9, 14, 4.5, 3.8)) {
+    return [
+      [13.4, 13.2],
+      [16.4, 13.2],
+    ].some(([cx, cy]) => inEllipse(x, y, cx!, cy!, 0.7))
+      ? null
+      : WHITE
+  }
+  if (inEllipse(x, y, 14.9, 14, 5.4, 4.7)) return null
+  if (inEllipse(x, y, 10, 10.2, 6, 5)) {
+    return [
+      [7.9, 8.9],
+      [12.1, 8.9],
+    ].some(([cx, cy]) => inEllipse(x, y, cx!, cy!, 0.85))
+      ? null
+      : WHITE
+  }
+  return null
+})
 
 // Promotion poster backgrounds: one of the poster's shape, one square (drawn stretched).
 save('poster-1.png', 301, 401, (_x, y) => mix(GOLD, INK, y / 401))

@@ -38,6 +38,7 @@ import {
   toastHistory,
 } from '@/kit/feedback.ts'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage.ts'
+import { installPictureFallback } from '@/kit/pictures.ts'
 
 const NOW = Date.UTC(2026, 11, 28, 10, 0, 0)
 const methods = [
@@ -177,10 +178,14 @@ describe('the list', () => {
     setStorageSync('bucket_url', 'https://img.example/')
     setStorageSync('ali_bucket_url', 'https://ali.example/')
     await mountWay()
+    // as the app does for the whole document
+    const stop = installPictureFallback(w.element)
     expect(w.findAll('.pay-way__logo')).toHaveLength(3)
     await row(5).find('.pay-way__logo').trigger('error')
-    expect(row(5).find('.pay-way__logo').exists()).toBe(false)
+    const display = (id: number) => row(id).find<HTMLImageElement>('.pay-way__logo').element.style.display
+    expect([display(5), display(1)]).toEqual(['none', ''])
     expect(row(1).find('.pay-way__logo').attributes('src')).toBe('https://img.example/icon/wallet.png')
+    stop()
   })
 
   it('a broken list answer leaves no rows and reports nothing', async () => {

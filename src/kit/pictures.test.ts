@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installPictureFallback } from './pictures.ts'
+
+const PLACEHOLDER = '/static/errorImg.png'
+let stop: () => void
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  stop = installPictureFallback(document)
+})
+afterEach(() => stop())
+
+function picture(src: string, fallback?: string, lazy = false): HTMLImageElement {
+  const img = document.createElement('img')
+  img.setAttribute('src', src)
+  if (fallback) img.setAttribute('data-fallback', fallback)
+  if (lazy) img.loading = 'lazy'
+  // inside a row, as on a page: the events reach the document on the way down
+  document.body.appendChild(document.createElement('div')).appendChild(img)
+  return img
+}
+const fail = (el: Element) => el.dispatchEvent(new Event('error'))
+const load = (el: Element) => el.dispatchEvent(new Event('load'))
+const shown = (img: HTMLImageElement) => img.style.getPropertyValue('display') !== 'none'
+
+describe('a picture that does not load', () => {
+  it.each([
+    ['without a placeholder: left out', undefined, ['/sim-oss/icon/wallet.png', false]],
+    ['with a placeholder: the placeholder shows', PLACEHOLDER, [PLACEHOLDER, true]],
+  ] as const)('%s', (_what, fallback, [src, visible]) => {
+    const img = picture('/sim-oss/icon/wallet.png', fallback)
+    fail(img)
+    expect([img.getAttribute('src'), shown(img)]).toEqual([src, visible])
+  })
+
+  it('whose placeholder fails too is left out, without trying the placeholder again', () => {
+    const img = picture('/sim-oss/goods-9.png', PLACEHOLDER)
+    fail(img)
+    fail(img)
+    expect([img.getAttribute('src'), shown(img), img.hasAttribute('data-broken')]).toEqual([
+      PLACEHOLDER,
+      false,
+      true,
+    ])
+  })
+
+  it('an empty address (picture bases not stored yet) is left out, and shows once its address loads', () => {
+    const img = picture('', undefined, true)
+    fail(img)
+    expect(shown(img)).toBe(false)
+    // out of the layout a lazy picture would wait for ever
+    expect(img.loading).toBe('eager')
+    img.setAttribute('src', 'https://img.example/banner/2.jpg')
+    load(img)
+    expect([shown(img), img.hasAttribute('data-broken')]).toEqual([true, false])
+  })
+
+  it('leaves everything but pictures alone, and stops when told', () => {
+    const script = document.body.appendChild(document.createElement('script'))
+    fail(script)
+    expect(script.hasAttribute('data-broken')).toBe(false)
+    stop()
+    const img = picture('/nowhere.png')
+    fail(img)
+    expect(shown(img)).toBe(true)
+  })
+})
