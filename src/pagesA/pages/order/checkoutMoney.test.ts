@@ -80,7 +80,8 @@ describe('won lots', () => {
       116000,
     ],
   ])('%s', (_n, lots, offer, goods, fees, total) => {
-    const t = won(lots, offer)!.totals
+    // the choice made for these goods
+    const t = won(lots, offer, won(lots)!.productList)!.totals
     expect([t.goodsFen, t.feeFen, t.totalFen]).toEqual([goods, fees, total])
   })
 
@@ -111,13 +112,13 @@ describe('shop goods', () => {
   })
 
   it('a cart sums price × quantity exactly (19.90 × 3 is 59.70) and counts the quantities', () => {
-    const r = shopTotals({
-      kind: 'shopCart',
+    const cart = {
+      kind: 'shopCart' as const,
       rows: [item(1, 19.9, 3), item(2, '0.10', 2)],
-      numberOf: (row) => row.num,
-      offer: { goodsTotalDisc: 5 },
-      storedProducts: null,
-    })!
+      numberOf: (row: { num: unknown }) => row.num,
+    }
+    const chosenFor = shopTotals({ ...cart, offer: undefined, storedProducts: null })!.productList
+    const r = shopTotals({ ...cart, offer: { goodsTotalDisc: 5 }, storedProducts: chosenFor })!
     expect(r.totals).toMatchObject({
       goodsGrossFen: 5990,
       goodsFen: 5490,
@@ -169,6 +170,11 @@ describe('a stale coupon choice is dropped before the totals', () => {
       JSON.stringify([{ goods_id: 9 }]),
     ],
     ['a garbled discount', { goodsTotalDisc: 'lots' }, null],
+    [
+      'a choice stored without the goods it was made for',
+      { goodsTotalDisc: 100, totalAfterDiscount: 760 },
+      null,
+    ],
     ['an offer that is not a record', '100', null],
   ])('%s: stale, and no discount reaches the total', (_n, offer, stored) => {
     const r = won(lots, offer, stored)!

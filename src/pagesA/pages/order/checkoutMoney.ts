@@ -132,8 +132,10 @@ export interface TotalsResult<L> {
 function finish<L>(rows: L[], input: Common, total: (offer: OfferFen) => Totals): TotalsResult<L> | null {
   const productList = JSON.stringify(rows)
   const offerRead = readOffer(input.offer)
-  const staleCoupon =
-    offerRead === null || (input.storedProducts !== null && input.storedProducts !== productList)
+  // a stored choice counts only for the goods it was made for: one stored without them (the coupon
+  // page opened on its own) fits no checkout
+  const offerStored = input.offer !== undefined && input.offer !== null
+  const staleCoupon = offerRead === null || (offerStored && input.storedProducts !== productList)
   const offer = staleCoupon || !offerRead ? NO_OFFER : offerRead
   const totals = total(offer)
   const sane = Object.values(totals).every((v) => Number.isSafeInteger(v)) && totals.totalFen <= 1e14
