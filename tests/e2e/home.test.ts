@@ -180,7 +180,7 @@ test('special auctions show their tags, dates and countdowns; activities a big c
     `${china(t404.begin_time, 'MM.DD')} - ${china(t404.end_time, 'MM.DD')}`,
   )
   await expect(cards.nth(4).getByTestId('topic-note')).toHaveCount(0)
-  await expect(tags.nth(4)).toHaveCSS('background-color', 'rgb(153, 153, 153)')
+  await expect(tags.nth(4)).toHaveCSS('background-color', 'rgb(107, 107, 107)')
 
   // the short countdown moves with the clock and stops at zero
   const seconds = async () => {
