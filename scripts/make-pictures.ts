@@ -1138,6 +1138,20 @@ function makePoster(): Canvas {
   })
 }
 
+const PICK_RED = hex('#D63031')
+const PICK_RING = hex('#C8C8C8')
+
+/** The pick marks of a chosen row (a red ring round a white centre) and of one not chosen (a grey
+ * ring), at three times the 20 px they are drawn at. */
+function pickMark(on: boolean): Canvas {
+  return icon(60, (c) => {
+    if (on) {
+      c.fill(outline(circle(12, 12, 7.2), 6), PICK_RED)
+      c.fill(circle(12, 12, 4.2), WHITE)
+    } else c.fill(outline(circle(12, 12, 9.6), 1.2), PICK_RING)
+  })
+}
+
 /** "已失效": grey words in a grey frame, on nothing, for a greyed-out row. */
 function expiredBadge(): Canvas {
   const c = new Canvas(102, 48)
@@ -1179,6 +1193,8 @@ pictures.push(['pagesB/static/share/share-line.png', shareToFriends])
 pictures.push(['pagesB/static/share/share-poster.png', makePoster])
 pictures.push(['pagesB/static/share/save-poster.png', () => pill(800, 176, SHARE_RED, '保存海报', 60)])
 pictures.push(['pagesB/static/share/expired.png', expiredBadge])
+pictures.push(['static/icons/pick.png', () => pickMark(true)])
+pictures.push(['static/icons/pick-un.png', () => pickMark(false)])
 for (const [name, [col, draw]] of Object.entries(rowIcons)) {
   const dir = name.startsWith('login-') ? 'pagesA/static/icons' : 'static/icons'
   pictures.push([`${dir}/${name}.png`, () => icon(48, (c) => draw(c, col))])
