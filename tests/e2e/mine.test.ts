@@ -42,6 +42,9 @@ test('pull-down signed in refetches, and its indicator stops even when the reque
   await signedIn(page, request)
   await openApp(page, MINE)
   await expect(screen(page, MINE).getByTestId('mine-name')).toHaveText('钱币收藏家')
+  // the first fetch has answered before the connection starts dropping
+  await expect(screen(page, MINE).getByTestId('wallet-quota')).toHaveText('¥ 12580.50')
+  await kit(page).idle()
   // the browser retries a GET once on a dropped connection, so drop until told otherwise
   await sim(request).override({ path: 'user/user/index', drop: true })
   await kit(page).clearToasts()
