@@ -96,6 +96,13 @@ function preloadFor(top: PageEntry | null): void {
   afterFirstLoad(run)
 }
 
+/** Runs `fn` once the next frame has been painted (what the page shows now is on screen first). */
+export function afterNextPaint(fn: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
+  if (!raf) return void setTimeout(fn, 0)
+  raf(() => setTimeout(fn, 0))
+}
+
 /**
  * Work that must not compete with the first page for the network: it waits for the window's
  * load event, a short settle for the page's own first answers and pictures, then an idle moment.
