@@ -25,7 +25,15 @@ export {
   isTabRoute,
 } from './router.ts'
 export { usePageNav, pageNavOf, type PageNav } from './pageNav.ts'
-export { defineApp, getApp, afterFirstLoad, afterNextPaint, launchPage, startEarly, takeEarly } from './app.ts'
+export {
+  defineApp,
+  getApp,
+  afterFirstLoad,
+  afterNextPaint,
+  launchPage,
+  startEarly,
+  takeEarly,
+} from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export * from './runtime.ts'
 export { log } from './log.ts'
