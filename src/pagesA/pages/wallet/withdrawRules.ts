@@ -1,20 +1,16 @@
 // Withdrawal rules: what the number pad may type, and the two checks an amount must pass before
 // the pay password is asked for. Money in whole fen.
 import { parseTypedAmount, toFen } from '@/shared/money.ts'
+import { typeKey } from '@/domain/amountKeys.ts'
 
 export const MIN_FEN = 1000
 export const MAX_FEN = 300000
 export const RANGE_TEXT = '提现金额不能小于10元,大于3000元'
 export const BALANCE_TEXT = '提现金额不能大于余额'
 
-/** A key on the amount: one "." at most, two digits after it at most; a key that does not fit is dropped. */
+/** A key on the amount, by the one amount-pad rule; the withdrawal keeps its amount as a list of keys. */
 export function padKey(keys: readonly string[], key: string): string[] {
-  const typed = keys.join('')
-  const dot = typed.indexOf('.')
-  if (key === '.') return dot >= 0 ? [...keys] : [...keys, key]
-  if (!/^\d$/.test(key)) return [...keys]
-  if (dot >= 0 && typed.length - dot - 1 >= 2) return [...keys]
-  return [...keys, key]
+  return [...typeKey(keys.join(''), key)]
 }
 
 /** The typed amount in fen: "12." is 12; anything else that is not plain money ("1..2", ".") is null. */
