@@ -192,6 +192,23 @@ describe('the list page', () => {
     expect(io.stopPullDown).toHaveBeenCalled()
   })
 
+  it('shown: once the answer is on screen, before the tail; a replaced load waits for the newer one', async () => {
+    const { ctl, calls, io } = harness()
+    io.wait.mockImplementation(() => new Promise<void>(() => undefined))
+    await expect(ctl.shown()).resolves.toBeUndefined()
+    void ctl.load()
+    let seen = false
+    void ctl.shown().then(() => (seen = true))
+    void ctl.refresh()
+    await calls.shift()!.answer(ok([1]))
+    expect(seen).toBe(false)
+    await calls.shift()!.answer(ok([2]))
+    expect(seen).toBe(true)
+    expect(ctl.list.rows).toEqual(rows(2))
+    // the indicator's tail is still running
+    expect(io.hideNavLoading).not.toHaveBeenCalled()
+  })
+
   it('a bottom reached while a load runs consumes no page', async () => {
     const { ctl, calls } = harness()
     void ctl.load()

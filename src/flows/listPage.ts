@@ -98,6 +98,11 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
 
   // The fetch of the action in progress, read synchronously after the action starts it.
   let lastCall: { ended: boolean } | null = null
+  // Those waiting for the load on its way to be on screen (see `shown`).
+  const shownWaiters: (() => void)[] = []
+  const tellShown = () => {
+    for (const f of shownWaiters.splice(0)) f()
+  }
 
   const pager = createPaging<Row, Q, A>({
     query: (tabs[0]?.query ?? deps.query) as Q,
@@ -125,6 +130,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
       pager.reset()
       page.signedOut = true
       io.stopPullDown()
+      tellShown()
       return { outcome: 'skipped' }
     }
     page.signedOut = false
@@ -141,6 +147,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
     if (r.outcome === 'stale') return r
     io.stopPullDown()
     if (r.outcome === 'applied') deps.onAnswer?.(r.answer, list.page)
+    tellShown()
     if (r.outcome === 'failed' && call?.ended) {
       if (deps.hasSignedOutState) {
         pager.reset()
@@ -175,9 +182,20 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
     return load(t.query)
   }
 
+  /**
+   * Resolves once the load on its way is on screen, its answer applied or failed, before the
+   * indicator's tail; an answer that a newer load replaced waits for that one. At once when none runs.
+   * An action's guard that must hold until its reload shows ends here.
+   */
+  function shown(): Promise<void> {
+    if (list.loadingPage === 0) return Promise.resolve()
+    return new Promise((resolve) => shownWaiters.push(resolve))
+  }
+
   /** Leaving the page: drop what is on its way and start from nothing next time. */
   function reset(): void {
     pager.reset()
+    tellShown()
     if (navLoading) io.hideNavLoading()
   }
 
@@ -199,7 +217,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
     }
   })
 
-  return { page, list, tabs, view, load, refresh, more, retry, pickTab, reset }
+  return { page, list, tabs, view, load, refresh, more, retry, pickTab, reset, shown }
 }
 
 export type ListPage<

@@ -37,7 +37,6 @@ export function createAddressList(deps: AddressListDeps) {
   // a change holds the guard until the reload after it is on screen: until then a card still shows
   // what it was, and a second tap on it would send the change again
   const action = createInFlight()
-  const reloadShown: (() => void)[] = []
 
   const picking = () => state.handback !== null
 
@@ -54,7 +53,6 @@ export function createAddressList(deps: AddressListDeps) {
     keyOf: (c) => c.id,
     texts: { empty: EMPTY_TEXT },
     onAnswer(a) {
-      for (const shown of reloadShown.splice(0)) shown()
       if (!picking()) return
       const d = a.rows.find((c) => c.is_default === 1)
       if (d) deps.storeConsignee(d)
@@ -92,13 +90,11 @@ export function createAddressList(deps: AddressListDeps) {
 
   /** Reloads; resolves when the rows are in (or the reload has ended without them). */
   function reloadOnScreen(): Promise<void> {
-    return new Promise((resolve) => {
-      reloadShown.push(resolve)
-      void refresh().then(
-        () => resolve(),
-        () => resolve(),
-      )
-    })
+    const reload = refresh().then(
+      () => undefined,
+      () => undefined,
+    )
+    return Promise.race([book.shown(), reload])
   }
 
   async function change(kind: 'setDefault' | 'del', c: Consignee): Promise<void> {

@@ -11,7 +11,7 @@ import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { payAgain } from '@/domain/payAgain.ts'
 import { ORDER_IMG_KEY, expressUrl } from '@/domain/orderItem.ts'
-import { createListPage, listIo, type ListIo } from '@/flows/listPage.ts'
+import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import {
   MINE_TAB,
@@ -71,12 +71,6 @@ export function createOrderListPage(deps: OrderListDeps) {
   const flight = createInFlight()
   const now = deps.now ?? Date.now
 
-  // Those waiting for the list's current load to end: its pull-down stops with every outcome, the
-  // moment the answer is on screen (before the indicator's tail), and an answer superseded by a
-  // newer load ends with that one.
-  const loadEnded: (() => void)[] = []
-  const stopPullDown = deps.io?.stopPullDown ?? listIo.stopPullDown
-
   /** Marks the unpaid cards of an answer whose time ran out; a card no longer unpaid loses its mark. */
   function markLapsed(rows: OrderCard[], cancelOrderTime: number): void {
     const marks = { ...page.countedOut }
@@ -104,15 +98,7 @@ export function createOrderListPage(deps: OrderListDeps) {
       page.cancelOrderTime = a.cancelOrderTime
       markLapsed(a.rows, a.cancelOrderTime)
     },
-    io: {
-      wait: deps.wait,
-      signInAgain: deps.signInAgain,
-      ...deps.io,
-      stopPullDown: () => {
-        stopPullDown()
-        for (const f of loadEnded.splice(0)) f()
-      },
-    },
+    io: { wait: deps.wait, signInAgain: deps.signInAgain, ...deps.io },
   })
   const list = lp.list
   const status = (): string => String(lp.page.tab)
@@ -125,10 +111,8 @@ export function createOrderListPage(deps: OrderListDeps) {
 
   /** Page 1 again, resolving once its answer is shown: an action's guard ends there, not with the indicator. */
   function reloadShown(): Promise<void> {
-    return new Promise<void>((shown) => {
-      loadEnded.push(shown)
-      void loadFirst().then(shown)
-    })
+    const load = loadFirst()
+    return Promise.race([lp.shown(), load])
   }
 
   /** The query `type` picks the tab; the show that follows loads it. */
