@@ -193,12 +193,16 @@ describe('failed loads', () => {
     expect(h.calls).toEqual([])
   })
 
-  it('a failed first load shows the retry footer, not the empty list', async () => {
+  it('a failed first load shows the retry footer, not the empty list; only a retry asks again', async () => {
     const h = harness()
     void h.pager.refresh()
     await h.pending(1).answer(null)
     expect(h.s).toMatchObject({ rows: [], page: 0, footer: 'failed', firstLoad: true })
-    void h.pager.more()
+    // the bottom of the empty page is reached by its layout, not by the user
+    expect(await h.pager.more()).toEqual({ outcome: 'skipped' })
+    expect(h.calls).toEqual([])
+    expect(h.s.footer).toBe('failed')
+    void h.pager.retry()
     await h.pending(1).answer(pageOf([1]))
     expect(ids(h.s)).toEqual([1])
   })

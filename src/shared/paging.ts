@@ -18,8 +18,8 @@
  * - `load(query)`: another query. The list is emptied at once (rows of another kind, category or
  *   sort are never shown under the new one), then page 1 is loaded.
  * - `more()`: the next page, appended (reaching the bottom). It does nothing while a load runs
- *   (so a bottom reached during a load consumes no page) or past the last page (the footer then
- *   reads "done").
+ *   (so a bottom reached during a load consumes no page), after a failed first load, or past the
+ *   last page (the footer then reads "done").
  * - `retry()`: runs the failed load again (a tap on the retry footer).
  * - `reset()`: empties the list and drops every answer still on its way (leaving the page, or a
  *   new arrival); the footer reads "loading" and bottoms are ignored until the page starts a load.
@@ -171,6 +171,9 @@ export function createPaging<Row, Q = undefined, A extends PageAnswer<Row> = Pag
 
   function more(): Promise<Outcome<A>> {
     if (state.footer === 'loading') return Promise.resolve(skipped)
+    // a failed first load leaves nothing to continue: only the retry footer or a pull-down asks
+    // again (the bottom of an empty page is reached by its layout, not by the user)
+    if (state.footer === 'failed' && state.page === 0) return Promise.resolve(skipped)
     if (state.page + 1 > state.lastPage) {
       state.footer = 'done'
       return Promise.resolve(skipped)
