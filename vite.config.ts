@@ -6,9 +6,10 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
-import { firstPagePreload } from './build/firstPagePreload.ts'
+import { firstPagePreload, scriptsBesidePageLoader } from './build/firstPagePreload.ts'
 import { firstLoadCss } from './build/firstLoadCss.ts'
 import { releaseGuard } from './build/releaseGuard.ts'
+import { firstTabChunk } from './build/firstTabChunk.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
     // the default avatar is the mine tab's largest picture
     firstPagePreload('pages/switchPages/index', { 'pages/switchPages/user': ['static/user.png'] }),
     releaseGuard(),
+    firstTabChunk('src/main.ts', 'src/pages/switchPages/index.vue'),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())
@@ -50,6 +52,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       assetsInlineLimit: 0,
+      modulePreload: { resolveDependencies: scriptsBesidePageLoader },
     },
   }
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { joinFirstLoadCss } from './firstLoadCss.ts'
-import { preloadMap } from './firstPagePreload.ts'
+import { firstPagePreload, packPreloadMap, preloadMap, scriptsBesidePageLoader } from './firstPagePreload.ts'
+import { firstTabMembers } from './firstTabChunk.ts'
 
 /** An entry, a shared component chunk, the home tab and the order list, as Vite's bundle has them. */
 function bundle() {
@@ -83,5 +84,66 @@ describe('first-load stylesheet', () => {
     const changed = bundle()
     changed['assets/home-C3.css'].source = '.home{color:red}'
     expect(joinFirstLoadCss(changed, ['src/pages/switchPages/index.vue'])!.fileName).not.toBe(a.fileName)
+  })
+})
+
+describe('the page map the HTML carries', () => {
+  it('names every file once; each route lists its files by index', () => {
+    const map = preloadMap(bundle(), { 'pages/switchPages/index': ['static/banner.png'] })
+    const packed = packPreloadMap(map)
+    expect(new Set(packed.f).size).toBe(packed.f.length)
+    for (const [route, lists] of Object.entries(map))
+      expect(packed.r[route]!.map((ids) => ids.map((i) => packed.f[i]))).toEqual(lists)
+  })
+
+  it("a page loader's scripts leave the entry's list; other dynamic imports keep theirs", () => {
+    const plugin = firstPagePreload('pages/switchPages/index')
+    const hook = plugin.generateBundle as unknown as (o: unknown, b: unknown) => void
+    hook.call({}, {}, bundle())
+    expect(
+      scriptsBesidePageLoader('assets/list-L1.js', ['assets/list-L1.js', 'assets/shared-S1.js']),
+    ).toEqual([])
+    expect(scriptsBesidePageLoader('assets/shared-S1.js', ['assets/shared-S1.js'])).toEqual([
+      'assets/shared-S1.js',
+    ])
+  })
+})
+
+describe('the first tab chunk', () => {
+  // main → vue, kit; home → its feed, a component, the UI kit's barrel and one component's style
+  const graph: Record<string, string[]> = {
+    '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/kit/index.ts'],
+    '/app/node_modules/vue/index.js': [],
+    '/app/src/kit/index.ts': [],
+    '/app/src/pages/switchPages/index.vue': [
+      '/app/src/pages/switchPages/homeFeed.ts',
+      '/app/src/components/count/count.vue',
+      '/app/node_modules/vant/es/index.mjs',
+      '/app/node_modules/vant/es/swipe/style/index.mjs',
+    ],
+    '/app/src/pages/switchPages/homeFeed.ts': ['/app/src/shared/paging.ts'],
+    '/app/src/shared/paging.ts': [],
+    '/app/src/components/count/count.vue': ['/app/node_modules/vue/index.js'],
+    '/app/node_modules/vant/es/index.mjs': [
+      '/app/node_modules/vant/es/swipe/index.mjs',
+      '/app/node_modules/vant/es/uploader/index.mjs',
+    ],
+    '/app/node_modules/vant/es/swipe/style/index.mjs': [],
+    '/app/node_modules/vant/es/swipe/index.mjs': ['/app/node_modules/vant/es/utils/index.mjs'],
+    '/app/node_modules/vant/es/utils/index.mjs': [],
+    '/app/node_modules/vant/es/uploader/index.mjs': [],
+  }
+  const info = (id: string) => (graph[id] ? { importedIds: graph[id] } : null)
+
+  it('holds the shared pieces the first tab uses: not the entry, not the page, not the whole UI kit', () => {
+    expect(
+      [...firstTabMembers(info, '/app/src/main.ts', '/app/src/pages/switchPages/index.vue')].sort(),
+    ).toEqual([
+      '/app/node_modules/vant/es/swipe/index.mjs',
+      '/app/node_modules/vant/es/swipe/style/index.mjs',
+      '/app/node_modules/vant/es/utils/index.mjs',
+      '/app/src/components/count/count.vue',
+      '/app/src/shared/paging.ts',
+    ])
   })
 })

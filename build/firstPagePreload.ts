@@ -12,6 +12,18 @@ interface ChunkLike {
 /** Per route: the scripts, stylesheets and pictures the first page needs beyond the entry. */
 export type PreloadMap = Record<string, [string[], string[], string[]]>
 
+const PAGE_SOURCE = /\/src\/(pages(?:A|B)?\/.+)\.vue$/
+const pageChunks = new Set<string>()
+
+/**
+ * For `build.modulePreload.resolveDependencies`: a page loader's scripts are not listed beside it in
+ * the entry (the kit asks for them from the page's map); every other dynamic import keeps its list.
+ * Stylesheets are not passed here, so each page still waits for its own.
+ */
+export function scriptsBesidePageLoader(file: string, deps: string[]): string[] {
+  return pageChunks.has(file) ? [] : deps
+}
+
 function closure(bundle: Record<string, ChunkLike>, root: string): string[] {
   const out: string[] = []
   const visit = (name: string) => {
@@ -35,7 +47,7 @@ export function preloadMap(
   const loaded = new Set(entry ? closure(bundle, entry.fileName) : [])
   const map: PreloadMap = {}
   for (const c of Object.values(bundle)) {
-    const m = c.type === 'chunk' ? /\/src\/(pages(?:A|B)?\/.+)\.vue$/.exec(c.facadeModuleId ?? '') : null
+    const m = c.type === 'chunk' ? PAGE_SOURCE.exec(c.facadeModuleId ?? '') : null
     if (!m?.[1]) continue
     const js = closure(bundle, c.fileName).filter((f) => !loaded.has(f))
     const css: string[] = []
@@ -46,28 +58,59 @@ export function preloadMap(
   return map
 }
 
+/** The map as the page carries it: every file named once, each route by the indexes of its files. */
+export interface PackedPreloadMap {
+  f: string[]
+  r: Record<string, [number[], number[], number[]]>
+}
+
+export function packPreloadMap(map: PreloadMap): PackedPreloadMap {
+  const f: string[] = []
+  const index = new Map<string, number>()
+  const id = (file: string) => {
+    let i = index.get(file)
+    if (i === undefined) {
+      i = f.push(file) - 1
+      index.set(file, i)
+    }
+    return i
+  }
+  const r: PackedPreloadMap['r'] = {}
+  for (const [route, lists] of Object.entries(map))
+    r[route] = [lists[0].map(id), lists[1].map(id), lists[2].map(id)]
+  return { f, r }
+}
+
 /**
  * Pages are lazy chunks, so the first page's code would only be asked for once the entry script
  * has run. A tiny inline script reads the route from the address and starts fetching that page's
  * chunk, its imports and its CSS together with the entry script, and the pictures named for it.
+ * It leaves the map on `window.__pageFiles`: the kit asks for a later page's chunks from there all
+ * at once, so the entry carries no list of its own (see `pageScripts` in vite.config.ts).
  */
 export function firstPagePreload(entryRoute: string, images: Record<string, string[]> = {}): Plugin {
   return {
     name: 'first-page-preload',
     apply: 'build',
+    // before Vite writes the preload lists into the chunks (its own hook runs after the plugins')
+    generateBundle(_options, bundle) {
+      pageChunks.clear()
+      for (const c of Object.values(bundle as Record<string, ChunkLike>))
+        if (c.type === 'chunk' && PAGE_SOURCE.test(c.facadeModuleId ?? '')) pageChunks.add(c.fileName)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         if (!bundle) return html
-        const map = preloadMap(bundle, images)
+        const map = packPreloadMap(preloadMap(bundle, images))
         const script =
-          `(function(m){var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
-          `var f=m[r];if(!f)return;var h=document.head,b='/';` +
-          `function a(rel,s,as){var l=document.createElement('link');l.rel=rel;l.href=b+s;if(as)l.as=as;h.appendChild(l)}` +
-          `f[0].forEach(function(s){a('modulepreload',s)});` +
-          `f[1].forEach(function(s){a('stylesheet',s)});` +
-          `f[2].forEach(function(s){a('preload',s,'image')})` +
+          `(function(m){window.__pageFiles=m;var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
+          `var f=m.r[r];if(!f)return;var h=document.head,b='/';` +
+          `function a(rel,i,as){var l=document.createElement('link');l.rel=rel;l.href=b+m.f[i];if(as)l.as=as;h.appendChild(l)}` +
+          `f[0].forEach(function(i){a('modulepreload',i)});` +
+          `f[1].forEach(function(i){a('stylesheet',i)});` +
+          `f[2].forEach(function(i){a('preload',i,'image')})` +
           `})(${JSON.stringify(map)})`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },

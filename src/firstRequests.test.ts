@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, setStorageSync } from '@/kit'
 
 const sent: string[] = []
 vi.mock('@/config/http.ts', () => ({
@@ -8,7 +9,18 @@ vi.mock('@/config/http.ts', () => ({
   },
 }))
 
+// the picture bases are stored: only the pages' own first requests go early
+const storeBases = () => {
+  setStorageSync('bucket_url', 'https://b.example/')
+  setStorageSync('ali_bucket_url', 'https://a.example/')
+}
+
 describe('first requests', () => {
+  beforeEach(() => {
+    clearStorageSync()
+    storeBases()
+  })
+
   it('the home tab takes its grid answer from the entry once, then asks for itself', async () => {
     vi.resetModules()
     sent.length = 0
@@ -50,5 +62,24 @@ describe('first requests', () => {
       ...(early.length ? [] : ['user/goods/detail#7']),
       'user/goods/detail#7',
     ])
+  })
+
+  it.each([
+    ['pages/switchPages/index', false, ['user/index/get_grip', 'user/index/get_url']],
+    ['pagesA/pages/auction/detail', false, ['user/goods/detail#7', 'user/index/get_url']],
+    ['pages/switchPages/index', true, ['user/index/get_grip']],
+    // the mine tab's first paint shows no server picture: the bases wait for the app's start-up
+    ['pages/switchPages/user', false, []],
+    ['pagesA/pages/order/list', false, []],
+  ])('%s with the bases stored: %s asks early for %j', async (route, stored, early) => {
+    vi.resetModules()
+    sent.length = 0
+    clearStorageSync()
+    if (stored) storeBases()
+    const { startFirstRequests } = await import('./firstRequests.ts')
+    const { installConfigLoaders } = await import('@/config/loaders.ts')
+    installConfigLoaders((await import('@/api/app.ts')).configLoaders)
+    startFirstRequests({ route, query: { id: '7' } })
+    expect(sent).toEqual(early)
   })
 })

@@ -1,7 +1,8 @@
 // The first requests of the pages an app start may open on, sent by the entry while the page's own
 // code is still on its way. The page asks through `firstAnswer`, which hands it the early answer or
 // else sends the request, so the server sees the same requests in the same order.
-import { startEarly, takeEarly, type PageQuery } from '@/kit'
+import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
+import { fetchPictureBases } from '@/config/filter.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotApi, type LotApi } from '@/api/lot.ts'
 
@@ -18,9 +19,18 @@ const FIRST: Record<string, (query: PageQuery) => Sends> = {
   },
 }
 
+// First pages whose first paint shows the server's pictures: the picture bases come with their
+// first answer rather than after the paint, as the app's other start-up requests do.
+const PICTURES_AT_ONCE = new Set(['pages/switchPages/index', 'pagesA/pages/auction/detail'])
+
 /** From the entry, before the app starts: the first requests of the page the app opens on. */
 export function startFirstRequests(page: { route: string; query: PageQuery }): void {
   for (const [key, send] of Object.entries(FIRST[page.route]?.(page.query) ?? {})) startEarly(key, send)
+  if (
+    PICTURES_AT_ONCE.has(page.route) &&
+    (!getStorageSync('bucket_url') || !getStorageSync('ali_bucket_url'))
+  )
+    void fetchPictureBases()
 }
 
 /** The early answer under `key`, once; otherwise `send` runs. */

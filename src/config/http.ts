@@ -46,7 +46,8 @@ export function resetHttpStateForTest(): void {
   mobileNoticed = false
 }
 
-function checkNetwork(): void {
+/** Looks at the network for the next calls (each call also looks, for the ones after it). */
+export function checkNetwork(): void {
   getNetworkType().then(
     ({ networkType }) => {
       const type = networkType ?? 'none'

@@ -1,3 +1,5 @@
+import { preloadPageScripts } from './pageScripts.ts'
+import { firstPagePainted } from './pictures.ts'
 import {
   appConfig,
   buildQuery,
@@ -71,6 +73,7 @@ export function preloadOneByOne(
   const next = (): void => {
     const p = queue.shift()
     if (!p) return
+    preloadPageScripts(p.path)
     p.load()
       .catch(() => undefined)
       .finally(() => idle(next))
@@ -94,6 +97,18 @@ function preloadFor(top: PageEntry | null): void {
       )
     })
   afterFirstLoad(run)
+}
+
+let painted = false
+const afterPaint: (() => void)[] = []
+
+/**
+ * Runs `fn` once the first page has been painted (at once after that): requests and work the first
+ * paint does not need keep off the link until then.
+ */
+export function afterFirstPaint(fn: () => void): void {
+  if (painted) fn()
+  else afterPaint.push(fn)
 }
 
 /** Runs `fn` once the next frame has been painted (what the page shows now is on screen first). */
@@ -196,6 +211,11 @@ export async function startApp(): Promise<void> {
   } finally {
     early.clear()
   }
+  afterNextPaint(() => {
+    firstPagePainted()
+    painted = true
+    for (const fn of afterPaint.splice(0)) fn()
+  })
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') appHide()

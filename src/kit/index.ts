@@ -29,6 +29,7 @@ export {
   defineApp,
   getApp,
   afterFirstLoad,
+  afterFirstPaint,
   afterNextPaint,
   launchPage,
   startEarly,
@@ -37,8 +38,9 @@ export {
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export * from './runtime.ts'
 export { log } from './log.ts'
+export { picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
 export * from './request.ts'
 export * from './media.ts'
 export * from './album.ts'
-export * from './canvas.ts'
-export * from './socket.ts'
+// the canvas and the live socket are imported by path by the few pages that use them, so the
+// entry does not carry them

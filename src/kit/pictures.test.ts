@@ -1,5 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installPictureFallback } from './pictures.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  firstPagePainted,
+  installPictureFallback,
+  PICTURES_WAIT_MS,
+  picturesWaitForLargest,
+  releasePictures,
+  resetPicturesForTest,
+  vLater,
+} from './pictures.ts'
 
 const PLACEHOLDER = '/static/errorImg.png'
 let stop: () => void
@@ -63,5 +73,61 @@ describe('a picture that does not load', () => {
     const img = picture('/nowhere.png')
     fail(img)
     expect(shown(img)).toBe(true)
+  })
+})
+
+describe('small pictures of the first page', () => {
+  const Icons = defineComponent({
+    directives: { later: vLater },
+    props: { src: { type: String, default: '' } },
+    template: '<div><img v-later="src" width="20" height="20" alt="" /></div>',
+  })
+  const src = (w: ReturnType<typeof mount>) => w.get('img').attributes('src')
+
+  beforeEach(() => resetPicturesForTest())
+  afterEach(() => {
+    vi.useRealTimers()
+    // the other suites run as after the first paint
+    releasePictures()
+  })
+
+  it('wait for the largest one and keep their box; a new address meanwhile is the one that loads', async () => {
+    picturesWaitForLargest()
+    firstPagePainted()
+    const w = mount(Icons, { props: { src: '/static/a.png' } })
+    expect(src(w)).toBeUndefined()
+    expect(w.get('img').attributes('width')).toBe('20')
+    await w.setProps({ src: '/static/b.png' })
+    expect(src(w)).toBeUndefined()
+    releasePictures()
+    expect(src(w)).toBe('/static/b.png')
+    // from here on at once
+    await w.setProps({ src: '/static/c.png' })
+    expect(src(w)).toBe('/static/c.png')
+    expect(src(mount(Icons, { props: { src: '/static/d.png' } }))).toBe('/static/d.png')
+  })
+
+  it('go at the first paint of a page that waits for nothing', () => {
+    const w = mount(Icons, { props: { src: '/static/a.png' } })
+    expect(src(w)).toBeUndefined()
+    firstPagePainted()
+    expect(src(w)).toBe('/static/a.png')
+  })
+
+  it('go after the wait at the latest, if the largest never loads', () => {
+    vi.useFakeTimers()
+    picturesWaitForLargest()
+    const w = mount(Icons, { props: { src: '/static/a.png' } })
+    firstPagePainted()
+    vi.advanceTimersByTime(PICTURES_WAIT_MS - 1)
+    expect(src(w)).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(src(w)).toBe('/static/a.png')
+  })
+
+  it('a page that asks to wait once pictures are let go changes nothing', () => {
+    releasePictures()
+    picturesWaitForLargest()
+    expect(src(mount(Icons, { props: { src: '/static/a.png' } }))).toBe('/static/a.png')
   })
 })

@@ -47,3 +47,70 @@ export function installPictureFallback(root: EventTarget | undefined = globalThi
     root.removeEventListener('load', onLoad, true)
   }
 }
+
+// ---- pictures after the largest ----
+// Small pictures (icons, the grid, the tab bar) of the first page do not share the link with its
+// largest one: they wait until it is drawn, or a few seconds, in boxes of their final size. A page
+// whose largest element is a picture says so in its setup and lets them go once it has loaded;
+// any other first page lets them go at its first paint. Later pages find them let go already.
+
+/** How long the small pictures wait at most. */
+export const PICTURES_WAIT_MS = 3000
+const LATER_ATTR = 'data-later-src'
+
+let released = false
+let waitForLargest = false
+const held = new Set<HTMLImageElement>()
+
+function setSource(el: HTMLImageElement, src: string | null | undefined): void {
+  if (!src) {
+    el.removeAttribute('src')
+    held.delete(el)
+    return
+  }
+  if (released) {
+    el.removeAttribute(LATER_ATTR)
+    if (el.getAttribute('src') !== src) el.setAttribute('src', src)
+    return
+  }
+  el.setAttribute(LATER_ATTR, src)
+  held.add(el)
+}
+
+/** `v-later="url"` on an `<img>` in place of `:src`: the address is set once pictures are let go. */
+export const vLater = {
+  mounted(el: HTMLImageElement, b: { value: string | null | undefined }) {
+    setSource(el, b.value)
+  },
+  updated(el: HTMLImageElement, b: { value: string | null | undefined; oldValue?: string | null }) {
+    if (b.value !== b.oldValue || (released && el.hasAttribute(LATER_ATTR))) setSource(el, b.value)
+  },
+  unmounted(el: HTMLImageElement) {
+    held.delete(el)
+  },
+}
+
+/** Lets every waiting picture load, now and from here on. */
+export function releasePictures(): void {
+  if (released) return
+  released = true
+  for (const el of held) setSource(el, el.getAttribute(LATER_ATTR))
+  held.clear()
+}
+
+/** Called in the setup of a page whose largest element is a picture: the first paint does not let go. */
+export function picturesWaitForLargest(): void {
+  if (!released) waitForLargest = true
+}
+
+/** The first page has painted: pictures go now unless it waits for its largest, at the latest after the wait. */
+export function firstPagePainted(): void {
+  if (!waitForLargest) releasePictures()
+  setTimeout(releasePictures, PICTURES_WAIT_MS)
+}
+
+export function resetPicturesForTest(): void {
+  released = false
+  waitForLargest = false
+  held.clear()
+}

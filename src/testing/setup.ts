@@ -3,6 +3,10 @@
 // test whose kit mock cannot carry them runs without (it makes no such call).
 import { beforeAll } from 'vitest'
 import { installConfigLoaders } from '@/config/loaders.ts'
+import { releasePictures } from '@/kit/pictures.ts'
+
+// components are tested as they are once the first page has painted: their pictures load at once
+releasePictures()
 
 beforeAll(async () => {
   try {

@@ -11,8 +11,17 @@ const ended: Envelope<never> = { status: 0, msg: '', data: { error_code: 401 } a
 
 type Calls = Partial<Record<'index' | 'num' | 'orders', () => Promise<Envelope<never>>>>
 
-function harness(o: { token?: boolean; stored?: UserInfo | null; calls?: Calls } = {}) {
+function harness(
+  o: {
+    token?: boolean
+    stored?: UserInfo | null
+    calls?: Calls
+    mode?: () => Promise<unknown>
+    painted?: (fn: () => void) => void
+  } = {},
+) {
   const done: string[] = []
+  const asked: string[] = []
   const answers = {
     index: ok({
       user_info: user,
@@ -33,7 +42,11 @@ function harness(o: { token?: boolean; stored?: UserInfo | null; calls?: Calls }
     hasToken: () => o.token ?? true,
     storedUser: () => (o.stored === undefined ? user : o.stored),
     saveUser: () => void done.push('save'),
-    checkAppHandle: () => Promise.resolve(1),
+    checkAppHandle: () => {
+      asked.push('mode')
+      return o.mode ? o.mode() : Promise.resolve(1)
+    },
+    afterFirstPaint: o.painted ?? ((fn) => fn()),
     miniVerify: () => '2',
     toast: (t) => void done.push('toast ' + t),
     stopPullDown: () => void done.push('stop'),
@@ -41,7 +54,7 @@ function harness(o: { token?: boolean; stored?: UserInfo | null; calls?: Calls }
     navigate: (url) => void done.push('navigate ' + url),
   })
   const settle = () => vi.advanceTimersByTimeAsync(0)
-  return { page, done, answers, settle }
+  return { page, done, asked, answers, settle }
 }
 
 beforeEach(() => void vi.useFakeTimers())
@@ -141,5 +154,45 @@ describe('signed out', () => {
     page.open('pages/focus/index', 'pagesB')
     page.open('pages/order/list?type=all')
     expect(done).toEqual(['jump pagesB/pages/focus/index', 'jump pagesA/pages/order/list?type=all'])
+  })
+})
+
+describe('the shop mode', () => {
+  it.each([
+    ['2 leaves out what it hides', () => Promise.resolve(2), { 2: 'hide', 1: 'show' }],
+    ['1 leaves out the cart', () => Promise.resolve('1'), { 2: 'show', 1: 'hide' }],
+    ['no answer shows all, as mode 0', () => Promise.reject(new Error('offline')), { 2: 'show', 1: 'show' }],
+  ] as const)(
+    'signed out, it is asked after the first paint, the parts held till then; %s',
+    async (_name, mode, after) => {
+      const paints: (() => void)[] = []
+      const { page, asked, settle } = harness({
+        token: false,
+        stored: null,
+        mode,
+        painted: (fn) => void paints.push(fn),
+      })
+      page.show()
+      await settle()
+      expect(asked).toEqual([])
+      expect([page.modeShows(1), page.modeShows(2)]).toEqual(['hold', 'hold'])
+      paints.forEach((fn) => fn())
+      await settle()
+      expect(asked).toEqual(['mode'])
+      expect({ 1: page.modeShows(1), 2: page.modeShows(2) }).toEqual(after)
+    },
+  )
+
+  it("signed in, it comes with the user's answer; when that fails it is asked on its own", async () => {
+    const { page, asked, settle } = harness({ calls: { index: () => Promise.reject(new Error('dropped')) } })
+    page.show()
+    await settle()
+    expect(asked).toEqual(['mode'])
+    expect(page.modeShows(1)).toBe('hide')
+    const fine = harness()
+    fine.page.show()
+    await fine.settle()
+    expect(fine.asked).toEqual([])
+    expect(fine.page.modeShows(2)).toBe('show')
   })
 })

@@ -17,6 +17,8 @@ export interface MineDeps {
   storedUser(): UserInfo | null
   saveUser(u: UserInfo): void
   checkAppHandle(): Promise<unknown>
+  /** Runs `fn` once the first page has been painted (at once after that). */
+  afterFirstPaint(fn: () => void): void
   /** What the home tab learnt of the review mode, as the app keeps it. */
   miniVerify(): unknown
   toast(title: string): void
@@ -36,7 +38,11 @@ export function createMinePage(deps: MineDeps) {
     orderCount: zeroOrders(),
     walletQuota: 0 as unknown,
     biddingQuota: 0 as unknown,
-    appHandle: 0 as ShopMode,
+    /**
+     * The shop mode; null until the server has said: what a mode hides is held in its box meanwhile,
+     * never shown and then taken away.
+     */
+    appHandle: null as ShopMode | null,
     mini_verify: 1,
   })
   const signedIn = computed(() => state.userInfo.userno !== '-')
@@ -68,7 +74,21 @@ export function createMinePage(deps: MineDeps) {
     state.biddingQuota = 0
     Object.assign(state.orderCount, zeroOrders())
     Object.assign(state.numCount, zeroNums())
-    state.appHandle = shopMode(await deps.checkAppHandle())
+    await askMode()
+  }
+
+  /** The mode on its own; the signed-out tab needs it for no figure of its first paint. */
+  async function askMode(): Promise<void> {
+    const mode = await new Promise<unknown>((resolve) =>
+      deps.afterFirstPaint(() => void deps.checkAppHandle().then(resolve, () => resolve(undefined))),
+    )
+    state.appHandle = shopMode(mode)
+  }
+
+  /** A part that mode `hiddenIn` hides: shown, held in its box while the mode is unknown, or left out. */
+  function modeShows(hiddenIn: ShopMode): 'show' | 'hold' | 'hide' {
+    if (state.appHandle === null) return 'hold'
+    return state.appHandle === hiddenIn ? 'hide' : 'show'
   }
 
   function signedOutNotice(): void {
@@ -85,6 +105,8 @@ export function createMinePage(deps: MineDeps) {
     const res = await answer(r, deps.api.getUserIndex)
     // the indicator stops on every outcome, failures and time-outs included
     setTimeout(deps.stopPullDown, 100)
+    // without the user's answer the mode comes on its own
+    if (!res && endedRound !== r && state.appHandle === null) void askMode()
     if (!res || endedRound === r) return
     state.appHandle = shopMode(res.env.shop_switch)
     const u = res.data?.user_info
@@ -117,6 +139,7 @@ export function createMinePage(deps: MineDeps) {
   return {
     state,
     signedIn,
+    modeShows,
     /** A second look at the stored record a moment after the first paint. */
     mounted(): void {
       firstShowTimer = setTimeout(() => {
