@@ -145,4 +145,42 @@ describe('the coupon part alone', () => {
     await answer.settle(toResult({ status: 200, msg: '', data: { able: [{ id: 5 }], unable: [] } }))
     expect([s.couponList, map.has('couponList'), coupons.usable()]).toEqual([null, false, 0])
   })
+
+  it.each([
+    ['garbled', '{oops'],
+    ['a list', '[1,2]'],
+    ['a figure that is not money', '{"totalAfterDiscount":"7.1.3"}'],
+    ['a negative figure', '{"goodsTotalDisc":-100}'],
+  ])('a stored offer that cannot be read (%s) drops the choice and its discount', (_n, raw) => {
+    const s = createCheckoutState('2026-12-28')
+    const gross = { goodsGrossFen: 75000, feeGrossFen: 7500, goodsFen: 65000, feeFen: 7500, count: 2 }
+    s.totals = { ...gross, totalFen: 72500 }
+    s.totalFen = 72500
+    s.pickCouponList = [{ id: 5 }]
+    const { map, store } = mapStore({ OfferTotal: raw, pickCouponList: '[{"id":5}]', couponList: '{}' })
+    const coupons = createCouponChoice(s, {
+      api: { orderCoupon: () => new Promise(() => undefined) },
+      store,
+      navigateTo: () => undefined,
+      isCurrent: () => true,
+    })
+    coupons.readStored(true)
+    expect([s.pickCouponList, coupons.pickedIds(), s.totalFen, coupons.saving()]).toEqual([[], [], 82500, 0])
+    expect([...map.keys()]).toEqual([])
+  })
+
+  it('a garbled stored offer beside the same goods is dropped with its choice before the totals', async () => {
+    const products = (await wonPage()).store.get('productList')!
+    const t = await wonPage(undefined, {
+      productList: products,
+      OfferTotal: '{oops',
+      pickCouponList: '[{"id":5}]',
+    })
+    expect(t.s.totalFen).toBe(82500)
+    expect(t.store.has('OfferTotal') || t.store.has('pickCouponList')).toBe(false)
+    t.page.setPay(5)
+    t.page.setPayWayS({ id: 5, name: '银行转账', logo: '', payment: 'Bank' })
+    await t.page.submitter.submit()
+    expect(t.posts[0]).toMatchObject({ total: '825.00', coupon: '[]' })
+  })
 })

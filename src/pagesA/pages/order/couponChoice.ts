@@ -31,8 +31,8 @@ function parse(raw: string | null): unknown {
   try {
     return JSON.parse(raw) as unknown
   } catch {
-    // a garbled record is there but unreadable: readOffer treats it as stale
-    return {}
+    // a garbled record is there but unreadable: as text, readOffer treats it as stale
+    return raw
   }
 }
 
@@ -60,7 +60,8 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
     const raw = deps.store.get('OfferTotal')
     if (raw === null) return
     const offer = readOffer(parse(raw))
-    if (offer === null) return
+    // no discount is guessed from a record that cannot be read
+    if (offer === null) return dropChoice()
     s.pickCouponList = list<unknown>(parse(deps.store.get('pickCouponList')))
     if (takeTotal && offer.totalAfter !== null && s.totals) s.totalFen = offer.totalAfter
   }
@@ -90,7 +91,11 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
   function dropStalePick(data: OrderCoupons): void {
     const key = (c: unknown) => (typeof c === 'object' && c !== null ? String(idOf(c)) : undefined)
     const usable = new Set(list<unknown>(data.able).map(key))
-    if (s.pickCouponList.every((c) => usable.has(key(c)))) return
+    if (!s.pickCouponList.every((c) => usable.has(key(c)))) dropChoice()
+  }
+
+  /** The choice goes, and with it its discount. */
+  function dropChoice(): void {
     clear()
     if (!s.totals) return
     s.totals = withoutCoupon(s.totals, isShopType(s.q.type))
