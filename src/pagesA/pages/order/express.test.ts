@@ -6,7 +6,7 @@ import { handedOver } from '@/kit/handedOver.ts'
 import { appHide, appShow } from '@/kit/app.ts'
 import { mountPage, unmountAll, type PageHarness } from '@/testing/mountPage.ts'
 import { DETAIL_ORDER, withOrderDetailOrders } from '../../../../simulator/orders/seed.ts'
-import { deliveryText, readExpress } from './expressRules.ts'
+import { deliveryText, readExpress } from './express/expressRules.ts'
 
 const EXPRESS = 'pagesA/pages/order/express'
 

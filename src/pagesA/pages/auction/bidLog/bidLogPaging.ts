@@ -7,7 +7,7 @@ import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import type { PageAnswer } from '@/shared/paging.ts'
 import { maskNickname } from '@/shared/mask.ts'
 import { finiteNumber, list, positiveInt } from '@/shared/parse.ts'
-import type { BidLogItem } from './liveUpdates.ts'
+import type { BidLogItem } from '@/pagesA/pages/auction/lot/liveUpdates.ts'
 
 export interface BidLogDeps {
   bidLog(id: number, page: number): Promise<ApiResult<BidLogAnswer | null>>
