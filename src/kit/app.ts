@@ -99,6 +99,12 @@ function preloadFor(top: PageEntry | null): void {
   afterFirstLoad(run)
 }
 
+// Page tests outside a browser draw nothing: there a paint is done as soon as it is asked for.
+let paintsAtOnce = false
+export function paintAtOnceForTest(on = true): void {
+  paintsAtOnce = on
+}
+
 let painted = false
 const afterPaint: (() => void)[] = []
 
@@ -113,6 +119,7 @@ export function afterFirstPaint(fn: () => void): void {
 
 /** Runs `fn` once the next frame has been painted (what the page shows now is on screen first). */
 export function afterNextPaint(fn: () => void): void {
+  if (paintsAtOnce) return fn()
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
   if (!raf) return void setTimeout(fn, 0)
   raf(() => setTimeout(fn, 0))

@@ -10,7 +10,7 @@ import { vi } from 'vitest'
 import { defineComponent, h as hyper, nextTick, type Component } from 'vue'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/kit/PageHost.vue'
-import { defineApp } from '@/kit/app.ts'
+import { defineApp, paintAtOnceForTest } from '@/kit/app.ts'
 import { answerModal, feedbackState } from '@/kit/feedback.ts'
 import { installRouter, navigationSettled, reLaunch, routerState } from '@/kit/router.ts'
 import { clearStorageSync, setStorageSync } from '@/kit/storage.ts'
@@ -318,6 +318,7 @@ export async function mountPage(route: string, opts: MountPageOptions = {}): Pro
   bridgeFrames(sim)
   stubFetch(sim)
   vi.stubGlobal('WebSocket', TestSocket)
+  paintAtOnceForTest()
   sockets.all = []
   sockets.refusing = false
   if (opts.clock)

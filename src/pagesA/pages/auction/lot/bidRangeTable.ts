@@ -53,10 +53,13 @@ export function loadTable(): Promise<Tier[] | null> {
  * brings one, however many calls passed the same function; a failed fetch drops it (the next
  * computation asks again).
  */
-export function ensureTable(whenFetched?: (t: Tier[]) => void): Tier[] | null {
+export function ensureTable(
+  whenFetched?: (t: Tier[]) => void,
+  startWhen: (start: () => void) => void = (start) => start(),
+): Tier[] | null {
   const t = storedTable()
   if (t) return t
   if (whenFetched) waiting.add(whenFetched)
-  void loadTable()
+  startWhen(() => void loadTable())
   return null
 }

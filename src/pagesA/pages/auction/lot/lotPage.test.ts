@@ -17,7 +17,8 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function harness() {
+/** `paints`: the paints asked for, run by the test; without it every paint comes at once. */
+function harness(o: { paints?: (() => void)[]; tables?: LotPageDeps['tables'] } = {}) {
   const calls: Call[] = []
   const toasts: string[] = []
   const signIns: number[] = []
@@ -56,7 +57,7 @@ function harness() {
       hotGoods: request('hotGoods'),
     },
     live: client,
-    tables: { ensure: () => [{ min: 0, max: 1000, bid_range: 10 }] },
+    tables: o.tables ?? { ensure: () => [{ min: 0, max: 1000, bid_range: 10 }] },
     toast: (t) => void toasts.push(t),
     signInAgain: () => void signIns.push(1),
     confirm: async () => true,
@@ -69,6 +70,7 @@ function harness() {
     platformName: 'P',
     commission: async () => null,
     drawn: flush,
+    afterPaint: (fn) => (o.paints ? void o.paints.push(fn) : fn()),
     now: () => Date.now(),
   }
   const page = createLotPage(deps)
@@ -125,6 +127,34 @@ describe('live connection', () => {
     expect(h.s.connection).toBe('connecting')
     h.state('open')
     expect(h.pending('detail')).toBeDefined()
+  })
+
+  it('the lot drawn first: the first open resyncs and the increment table is asked only after its paint', async () => {
+    const paints: (() => void)[] = []
+    const started: string[] = []
+    const h = harness({
+      paints,
+      tables: {
+        ensure: (_done, startWhen = (go) => go()) => {
+          startWhen(() => void started.push('bid_range'))
+          return null
+        },
+      },
+    })
+    await shown(h)
+    h.state('open')
+    expect(h.s.connection).toBe('live')
+    expect(h.calls.map((c) => c.name)).toEqual([])
+    expect(started).toEqual([])
+    paints.forEach((fn) => fn())
+    expect(h.s.painted).toBe(true)
+    expect(h.calls.map((c) => c.name)).toEqual(['detail'])
+    expect(started.length).toBeGreaterThan(0)
+    // later opens resync at once
+    await h.pending('detail').answer(lot())
+    h.state('connecting')
+    h.state('open')
+    expect(h.calls.map((c) => c.name)).toEqual(['detail'])
   })
 
   it('a resync answer overtaken by a frame is fetched again rather than drawn over it', async () => {

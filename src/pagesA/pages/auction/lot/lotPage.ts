@@ -32,12 +32,37 @@ export interface LotPageDeps {
   /** The service-fee settings (stored, else fetched), for the pay tip of a won lot. */
   commission(): Promise<unknown>
   drawn(): Promise<void>
+  /** Runs `fn` once the next frame has been painted. */
+  afterPaint(fn: () => void): void
   now(): number
 }
 
 export function createLotPage(deps: LotPageDeps) {
   const s = createLotState()
-  const field = createPriceField(s, deps.tables, deps.toast)
+
+  // What the lot's first paint does not need (the increment table, the resync when the connection
+  // first opens) waits until the lot is on screen, off the link meanwhile; at once after that.
+  const afterDrawn: (() => void)[] = []
+  function whenDrawn(fn: () => void): void {
+    if (s.painted) fn()
+    else afterDrawn.push(fn)
+  }
+  watch(
+    () => s.loaded,
+    (loaded) => {
+      if (!loaded || s.painted) return
+      deps.afterPaint(() => {
+        s.painted = true
+        for (const fn of afterDrawn.splice(0)) fn()
+      })
+    },
+  )
+
+  const field = createPriceField(
+    s,
+    { ensure: (whenFetched) => deps.tables.ensure(whenFetched, whenDrawn) },
+    deps.toast,
+  )
   const lot = createLotLoad(
     s,
     { detail: deps.api.detail, platformName: deps.platformName, frames: () => link.details() },
@@ -65,7 +90,7 @@ export function createLotPage(deps: LotPageDeps) {
     {
       client: deps.live,
       formatTime: deps.formatTime,
-      reload: () => void resync(),
+      reload: () => whenDrawn(() => void resync()),
       ended: lotEnded,
     },
     field,

@@ -30,6 +30,8 @@ export function createLotState() {
     vanish: false,
     /** The first lot answer has been drawn: the page shows nothing below the pictures before. */
     loaded: false,
+    /** The lot has been drawn once: what its first paint does not need waits for this. */
+    painted: false,
     isPageShow: false,
     clear: false,
     titleText: '',

@@ -7,9 +7,10 @@ import type { LotState } from './lotState.ts'
 export interface TableSource {
   /**
    * The stored increment table, or null while none is stored; then it is fetched (again after a
-   * failed fetch), and `whenFetched` runs once with it.
+   * failed fetch), and `whenFetched` runs once with it. The fetch starts when `startWhen` runs its
+   * function (at once without it).
    */
-  ensure(whenFetched: (t: Tier[]) => void): Tier[] | null
+  ensure(whenFetched: (t: Tier[]) => void, startWhen?: (start: () => void) => void): Tier[] | null
 }
 
 export const OFF_GRID = '不符合出价规则,您可使用“+ -”出价'
