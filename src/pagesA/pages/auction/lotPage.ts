@@ -12,6 +12,7 @@ import { createLotLoad } from './lotLoad.ts'
 import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
+import { goodsKind } from '@/records/trips.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -190,7 +191,7 @@ export function createLotPage(deps: LotPageDeps) {
       deps.navigate(`/pagesA/pages/order/detail?id=${encodeURIComponent(s.detailId)}&type=order`)
     },
     toMore(): void {
-      deps.store.set('type', '1')
+      goodsKind.write(deps.store, '1')
       deps.switchTab('/pages/switchPages/auction')
     },
     toOfferList(): void {

@@ -1,6 +1,6 @@
 // The order detail's rules: the answer read into what the page shows (order, goods rows, address or
 // pickup point, the appointment from `meta`), and what each part of the screen says for a status.
-import { readLocalBanks, fieldText, type LocalBank } from '@/domain/localBank.ts'
+import { readLocalBanks, fieldText, type LocalBank } from '@/api/localBank.ts'
 import {
   CANCELLED,
   isPickup,
