@@ -13,6 +13,7 @@ import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
 import { goodsKind } from '@/records/trips.ts'
+import { fromJson } from '@/shared/parse.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -97,13 +98,8 @@ export function createLotPage(deps: LotPageDeps) {
   }
 
   function parseViewer(text: string | null): ViewerInfo | null {
-    if (!text) return null
-    try {
-      const v: unknown = JSON.parse(text)
-      return v && typeof v === 'object' ? (v as ViewerInfo) : null
-    } catch {
-      return null
-    }
+    const v = fromJson(text)
+    return v && typeof v === 'object' ? (v as ViewerInfo) : null
   }
 
   // What the view shows, derived from the state.
