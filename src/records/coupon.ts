@@ -1,6 +1,6 @@
 // What checkout and the coupon picking page hand each other: the coupons checkout fetched
 // (`couponList`), its goods rows (`productList`), and back the picks (`pickCouponList`) with their
-// totals (`OfferTotal`). Checkout drops all four when it starts afresh.
+// totals (`OfferTotal`). Checkout drops them when it is left for good.
 import { list, plainRecord } from '@/shared/parse.ts'
 import { jsonRecord } from './store.ts'
 import { STORE_KEYS } from './keys.ts'
@@ -38,5 +38,5 @@ export const pickCouponList = jsonRecord<readonly object[], unknown[]>(STORE_KEY
 /** The picks' figures in yuan; checkout reads the figures themselves (undefined when none is stored). */
 export const offerTotal = jsonRecord<Record<string, number>, unknown>(STORE_KEYS.offerTotal, (v) => v)
 
-/** The keys checkout drops when it starts without a pick (the product list stays for the picking page). */
+/** What checkout drops when the coupon is cleared (the goods rows stay for the picking page). */
 export const couponRecords = [pickCouponList, couponList, offerTotal] as const
