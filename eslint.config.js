@@ -8,8 +8,9 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 // The app's layers, bottom first. Each may import only what lies below it:
-//   shared (pure rules) < kit (platform) < config < api (endpoints) < domain (pure rules of the
-//   app) < flows (what several pages share) < components < pages < pageTable, main.
+//   shared (pure rules) < kit (platform) < config < api (endpoints) < records (what pages leave each
+//   other in the store) < domain (pure rules of the app) < flows (what several pages share) <
+//   components < pages < pageTable, main.
 // plugins (the live connection) sits beside flows. Files import across folders by their '@/…' path,
 // so the rules below can read the layer from it.
 const APP_ROOTS = [
@@ -22,10 +23,11 @@ const LINT_FIXTURES = 'tests/lint/fixtures/**'
 const PAGES = 'pages[^/]*'
 /** What each layer must not import: layer folders under src (regex alternatives). */
 const forbidden = {
-  shared: ['kit', 'config', 'api', 'domain', 'flows', 'components', 'plugins', PAGES],
-  kit: ['config', 'api', 'domain', 'flows', 'components', 'plugins', PAGES],
-  config: ['api', 'domain', 'flows', 'components', 'plugins', PAGES],
-  api: ['domain', 'flows', 'components', 'plugins', PAGES],
+  shared: ['kit', 'config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
+  kit: ['config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
+  config: ['api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
+  api: ['records', 'domain', 'flows', 'components', 'plugins', PAGES],
+  records: ['domain', 'flows', 'components', 'plugins', PAGES],
   domain: ['flows', 'components', 'plugins', PAGES],
   flows: ['components', 'plugins', PAGES],
   plugins: ['flows', 'components', PAGES],

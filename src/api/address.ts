@@ -1,7 +1,7 @@
 // The address endpoints, their answers, and the `consignee` record the address list hands to checkout.
 
 import { call, type ApiResult, type Method } from './result.ts'
-import { flag, list, positiveInt } from '@/shared/parse.ts'
+import { flag, fromJson, list, positiveInt } from '@/shared/parse.ts'
 
 export const ADDRESS = {
   list: 'user/addr/list',
@@ -98,12 +98,7 @@ export function readConsignees(data: unknown): Consignee[] {
 
 /** The stored `consignee` key (JSON text); null when absent or garbled. */
 export function parseStoredConsignee(raw: string | null): Consignee | null {
-  if (!raw) return null
-  try {
-    return readConsignee(JSON.parse(raw))
-  } catch {
-    return null
-  }
+  return readConsignee(fromJson(raw))
 }
 
 /** The children of a region, in display order; rows without an id or a name are left out. */

@@ -2,6 +2,7 @@
 // its data, or the refusal (env null when no answer came; the wrapper has told the user why).
 
 import { call as request } from '@/api/result.ts'
+import { positiveInt } from '@/shared/parse.ts'
 
 export const ORDER = {
   bidInfo: 'user/goods/get_bid_info',
@@ -37,6 +38,16 @@ export interface SendWay {
   id: number | string
   name: string
   show: number | string
+}
+
+/** A listed or stored send way; null without an id and a `show`. */
+export function readSendWay(v: unknown): SendWay | null {
+  if (typeof v !== 'object' || v === null) return null
+  const r = v as Record<string, unknown>
+  const id = positiveInt(r.id)
+  const show = positiveInt(r.show)
+  if (id === null || show === null) return null
+  return { id, name: typeof r.name === 'string' ? r.name : '', show }
 }
 
 /** The company record, used as the pickup point. */

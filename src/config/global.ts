@@ -11,6 +11,7 @@ import {
 } from '@/kit'
 import { configLoaders, type CommissionConfig } from './loaders.ts'
 import { baseSet } from './baseSet.ts'
+import { fromJson } from '@/shared/parse.ts'
 
 function toast(title: string, kind?: string): void {
   showToast({ title, icon: 'none', kind })
@@ -37,13 +38,7 @@ export const $session = {
 
 /** A stored JSON value, or null when the key is absent or its text is broken. */
 export function readJSON<T>(key: string): T | null {
-  const raw = getStorageSync(key)
-  if (raw === null || raw === '') return null
-  try {
-    return JSON.parse(raw) as T
-  } catch {
-    return null
-  }
+  return (fromJson(getStorageSync(key)) ?? null) as T | null
 }
 
 /** "05" below ten; numbers from ten on stay numbers. */

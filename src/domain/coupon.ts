@@ -1,12 +1,6 @@
-// What checkout and the coupon picking page hand each other: the stored keys, the picking page's
-// route with its inputs, and `couponItem` as the server sends it.
+// The coupon picking page's route with its inputs, and `couponItem` as the server sends it (the
+// stored hand-over is in `records/coupon.ts`).
 import { fenToText } from '@/shared/money.ts'
-
-/** Stored keys of the hand-over (JSON texts). */
-export const COUPON_LIST_KEY = 'couponList'
-export const PRODUCT_LIST_KEY = 'productList'
-export const PICK_COUPON_KEY = 'pickCouponList'
-export const OFFER_TOTAL_KEY = 'OfferTotal'
 
 export const COUPON_PICK_PAGE = '/pagesB/pages/coupon/order'
 export const COUPON_LIST_PAGE = '/pagesB/pages/coupon/index'

@@ -1,6 +1,6 @@
 // An order as the order pages read it (`orderItem`): the status texts and colours, the unpaid
 // rule, the method and send-way ids that change what a page does, and the order pages' routes.
-import type { LocalBank } from './localBank.ts'
+import type { LocalBank } from '@/api/localBank.ts'
 
 export const BANK_TRANSFER_ID = 5
 /** The send way of an order picked up at the company. */
@@ -39,9 +39,6 @@ export const orderListUrl = (tab: string): string => ORDER_LIST + '?type=' + enc
 
 /** The tracking of an order (type 1). */
 export const expressUrl = (orderId: number): string => EXPRESS_PAGE + '?id=' + orderId + '&type=1'
-
-/** The key the tracking page reads the goods picture from. */
-export const ORDER_IMG_KEY = 'orderImg'
 
 /** The unpaid orders, where a failed payment ends. */
 export const UNPAID_ORDERS = orderListUrl('before_pay')

@@ -6,8 +6,8 @@
 // answer that says the session ended takes the sign-in road the page hands in.
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { fenToText } from '@/shared/money.ts'
-import { fieldText } from './localBank.ts'
-import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from './payRecords.ts'
+import { fieldText } from '@/api/localBank.ts'
+import { paySuccess, transferMsg, type PaySuccessRecord, type TransferMsg } from '@/records/pay.ts'
 import {
   BANK_TRANSFER_ID,
   TRANSFER_PAGE,
@@ -72,8 +72,8 @@ async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Prom
     return
   }
   const msg: TransferMsg = { money, reId: o.id, qrcode: o.localBank, verify_code: code }
-  deps.store.set(TRANSFER_MSG_KEY, JSON.stringify(msg))
-  deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(o, money, '银行划账')))
+  transferMsg.write(deps.store, msg)
+  paySuccess.write(deps.store, successRecord(o, money, '银行划账'))
   deps.hideLoading()
   await deps.openTransfer(TRANSFER_PAGE + '&payagain=1')
 }
@@ -91,7 +91,7 @@ async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Pr
     )
   }
   if (paid) {
-    deps.store.set(PAY_SUCCESS_KEY, JSON.stringify(successRecord(o, money, '微信支付')))
+    paySuccess.write(deps.store, successRecord(o, money, '微信支付'))
     deps.toast('支付成功')
     deps.hideLoading()
     await deps.redirectTo(paySuccessUrl('order'))

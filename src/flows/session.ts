@@ -5,6 +5,7 @@
 import { buildQuery, getCurrentPages, navigationSettled, redirectTo, showToast } from '@/kit'
 import { $session } from '@/config/global.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
+import { signInReturn } from '@/records/trips.ts'
 
 export const SIGN_IN_ROUTE = 'pagesA/pages/login/index'
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
@@ -20,7 +21,7 @@ export interface SessionRoadIo {
 const kitIo: SessionRoadIo = {
   toast: (title) => showToast({ title, icon: 'none' }),
   top: () => getCurrentPages().at(-1) ?? null,
-  setPageR: (url) => $session.set('pageR', url),
+  setPageR: (url) => signInReturn.write($session, url),
   redirect: async (url) => {
     await redirectTo({ url })
     await navigationSettled()

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { finiteNumber, flag, intOr, list, normalizeDigits, positiveInt, text } from './parse.ts'
+import {
+  finiteNumber,
+  flag,
+  fromJson,
+  intOr,
+  list,
+  normalizeDigits,
+  plainRecord,
+  positiveInt,
+  text,
+} from './parse.ts'
 
 describe('parse', () => {
   it.each([
@@ -68,5 +78,33 @@ describe('parse', () => {
       '',
       '',
     ])
+  })
+})
+
+describe('JSON texts', () => {
+  it.each<[string, unknown, unknown]>([
+    ['absent', null, undefined],
+    ['not a text', { a: 1 }, undefined],
+    ['empty', '', undefined],
+    ['blank', '  ', undefined],
+    ['broken', '{"a":', undefined],
+    ['the text "undefined" an old writer left', 'undefined', undefined],
+    ['an object', '{"a":1}', { a: 1 }],
+    ['a list', '[1,"2"]', [1, '2']],
+    ['null', 'null', null],
+    ['a bare number', '7', 7],
+  ])('%s: %j → %j', (_name, raw, value) => {
+    expect(fromJson(raw)).toEqual(value)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [3, false],
+  ])('plainRecord(%j) is a record: %s', (v, yes) => {
+    expect(plainRecord(v) !== null).toBe(yes)
   })
 })

@@ -1,4 +1,4 @@
-// Reading numbers, ids and flags out of server answers, queries and stored keys. Nothing here
+// Reading numbers, ids, flags and JSON texts out of server answers, queries and stored keys. Nothing here
 // trusts the type a value claims: every reader says "not a value" (null) instead of guessing.
 
 const DIGITS = /^\d+$/
@@ -53,4 +53,22 @@ export function text(v: unknown): string {
 /** The array, or an empty one for anything else. */
 export function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
+}
+
+/**
+ * The value of a JSON text (a stored key, a field the server sends as text); undefined when there is
+ * none or it is empty or broken, so no reader needs a try of its own.
+ */
+export function fromJson(raw: unknown): unknown {
+  if (typeof raw !== 'string' || raw === '') return undefined
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** A plain object (not a list, not null), or null. */
+export function plainRecord(v: unknown): Record<string, unknown> | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/kit'
-import type { LocalBank } from '@/domain/localBank.ts'
+import type { LocalBank } from '@/api/localBank.ts'
 import bank from './bank.vue'
 
 const account = (n: number, over: Partial<LocalBank> = {}): LocalBank => ({

@@ -1,7 +1,7 @@
 // How a coupon card reads: the list prepared for drawing, and the texts of one card. The
 // description is plain text split at its line breaks: no server HTML is parsed here.
 import { formatFen, toFen } from '@/shared/money.ts'
-import { finiteNumber } from '@/shared/parse.ts'
+import { finiteNumber, fromJson } from '@/shared/parse.ts'
 import type { CouponItem } from '@/domain/coupon.ts'
 
 export type PreparedCoupon = CouponItem & {
@@ -33,14 +33,7 @@ export function endDate(endTime: unknown): string {
 
 /** A service-fee coupon's content as an object with a numeric `discount`. */
 function feeContent(v: unknown): { discount: number | null; money?: unknown } {
-  let o = v
-  if (typeof o === 'string') {
-    try {
-      o = JSON.parse(o) as unknown
-    } catch {
-      o = {}
-    }
-  }
+  const o = typeof v === 'string' ? fromJson(v) : v
   const r = o && typeof o === 'object' ? (o as { discount?: unknown; money?: unknown }) : {}
   return { ...r, discount: finiteNumber(r.discount) }
 }

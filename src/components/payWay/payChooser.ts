@@ -26,15 +26,14 @@ import {
   lockActive,
   lockIsMine,
   noWechatChoice,
-  readLock,
   readMethods,
   rowGrey,
   tapMethod,
   visibleMethods,
-  type LockRecord,
   type PayMethod,
   type TapAction,
 } from './payWayRules.ts'
+import { activePay, payLock, type LockRecord } from '@/records/pay.ts'
 
 export const PAY_PASSWORD_PAGE = '/pagesB/pages/setting/payPwdSet'
 
@@ -115,7 +114,7 @@ export function createPayChooser(deps: PayChooserDeps) {
   })
 
   const shown = computed(() => visibleMethods(state.methods, state.wechat))
-  const storedLock = () => readLock(io.store.get('expire'))
+  const storedLock = () => payLock.read(io.store)
 
   const view = computed<PayWayView>(() => {
     const total = deps.total()
@@ -138,7 +137,7 @@ export function createPayChooser(deps: PayChooserDeps) {
   /** The chooser moves the method by itself: stored, then told to the page. */
   function switchTo(id: number): void {
     state.settled = true
-    io.store.set('activePay', String(id))
+    activePay.write(io.store, id)
     deps.pick(id, state.methods.find((x) => x.id === id) ?? null)
   }
 
@@ -147,7 +146,7 @@ export function createPayChooser(deps: PayChooserDeps) {
     if (state.settled || !state.methodsKnown) return
     const rows = choosable(shown.value, deps.isOrder)
     if (state.wechat || !deps.isOrder) {
-      const first = initialChoice(rows, io.store.get('activePay'), deps.current())
+      const first = initialChoice(rows, activePay.read(io.store), deps.current())
       if (first) {
         state.settled = true
         deps.pick(first.id, first)
@@ -156,7 +155,7 @@ export function createPayChooser(deps: PayChooserDeps) {
     }
     const total = deps.total()
     if (!state.payStatusKnown || !state.balanceKnown || total === null) return
-    const m = noWechatChoice(rows, io.store.get('activePay'), {
+    const m = noWechatChoice(rows, activePay.read(io.store), {
       payStatus: state.payStatus,
       short: balanceShort(state.balanceFen, total),
       lockedMine: lockActive(state.heldLock, io.nowMs()) && lockIsMine(state.heldLock, io.userno()),
@@ -261,7 +260,7 @@ export function createPayChooser(deps: PayChooserDeps) {
     if (a.do === 'zeroOrder') {
       io.toast(ZERO_ORDER_TOAST)
       state.settled = true
-      io.store.set('activePay', String(BALANCE_ID))
+      activePay.write(io.store, BALANCE_ID)
       deps.pick(BALANCE_ID, a.method)
     } else if (a.do === 'choose') {
       state.settled = true

@@ -5,16 +5,15 @@ import {
   initialChoice,
   lockActive,
   noWechatChoice,
-  readLock,
   readMethods,
   rowGrey,
   tapMethod,
   visibleMethods,
-  type LockRecord,
   type NoWechatContext,
   type PayMethod,
   type TapContext,
 } from './payWayRules.ts'
+import type { LockRecord } from '@/records/pay.ts'
 
 const balance: PayMethod = { id: 1, name: '余额支付', logo: 'b.png', payment: 'Balance' }
 const wepay: PayMethod = { id: 2, name: '微信支付', logo: 'w.png', payment: 'Wepay' }
@@ -79,17 +78,6 @@ describe('balance and lock tests', () => {
     [-60, false],
   ])('lock ending %s s from now: locked %s', (left, locked) => {
     expect(lockActive(lock(left), NOW)).toBe(locked)
-  })
-
-  it.each([
-    ['{"timestamp":1767003600,"msg":"m","uid":"U1"}', { timestamp: 1767003600, msg: 'm', uid: 'U1' }],
-    ['{"timestamp":"x","uid":42}', { timestamp: 0, msg: '', uid: '42' }],
-    ['not json', null],
-    ['', null],
-    [null, null],
-    ['7', null],
-  ])('stored lock %j', (raw, out) => {
-    expect(readLock(raw)).toEqual(out)
   })
 
   it.each([

@@ -2,7 +2,8 @@
 // tests, what a tap on a row does, and which method is chosen when the list arrives. Pure: the
 // component hands in what it holds and acts on the answer.
 import { toFen } from '@/shared/money.ts'
-import { intOr, list, positiveInt, text } from '@/shared/parse.ts'
+import { list, positiveInt, text } from '@/shared/parse.ts'
+import type { LockRecord } from '@/records/pay.ts'
 
 /** A payment method as `user/wallet/recharge_list` lists it (`payWayS`). */
 export interface PayMethod {
@@ -57,26 +58,6 @@ export function balanceShort(balanceFen: number, total: unknown): boolean {
   if (total === null) return false
   const t = totalFen(total)
   return t === null || balanceFen < t
-}
-
-/** The stored `expire` record of a pay-password lock. */
-export interface LockRecord {
-  timestamp: number
-  msg: string
-  uid: string
-}
-
-export function readLock(raw: string | null): LockRecord | null {
-  if (!raw) return null
-  let v: unknown
-  try {
-    v = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (typeof v !== 'object' || v === null) return null
-  const r = v as Record<string, unknown>
-  return { timestamp: intOr(r.timestamp, 0), msg: text(r.msg), uid: text(r.uid) }
 }
 
 /** Locked while the end is at least one whole second away. */

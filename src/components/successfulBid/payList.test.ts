@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BiddingItem } from '@/domain/biddingItem.ts'
 import { checkoutUrl, payRows, paySummary, togglePick, validPicks } from './payList.ts'
+import { bidPicks } from '@/records/trips.ts'
 
 const NOW_S = 1_800_000_000
 const NOW = NOW_S * 1000
@@ -84,7 +85,7 @@ describe('picks', () => {
     ['broken text', '[0,', []],
     ['absent', null, []],
   ])('stored %s: %j → %j', (_n, stored, picks) => {
-    expect(validPicks(rows, stored)).toEqual(picks)
+    expect(validPicks(rows, bidPicks.parse(stored))).toEqual(picks)
   })
 
   it('a tap picks or unpicks a row to pay and ignores the others', () => {

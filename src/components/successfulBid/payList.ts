@@ -72,20 +72,12 @@ export function payRows(
 }
 
 /**
- * Stored picks (the JSON text of positions) as they apply to these rows: only positions that exist
- * and are still to pay, once each, in list order. Anything unreadable picks nothing.
+ * Stored picks (the positions as stored) as they apply to these rows: only positions that exist and
+ * are still to pay, once each, in list order. Anything that is not a position picks nothing.
  */
-export function validPicks(rows: readonly BiddingItem[], stored: string | null): number[] {
-  if (!stored) return []
-  let v: unknown
-  try {
-    v = JSON.parse(stored)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(v)) return []
+export function validPicks(rows: readonly BiddingItem[], stored: readonly unknown[]): number[] {
   const out = new Set<number>()
-  for (const p of v) {
+  for (const p of stored) {
     if (typeof p === 'number' && Number.isSafeInteger(p) && payable(rows[p])) out.add(p)
   }
   return [...out].sort((a, b) => a - b)

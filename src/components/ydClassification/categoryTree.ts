@@ -1,7 +1,7 @@
 // The category tree of the two-pane picker, read from the server's answer, and what selecting a
 // first-level entry puts on the right.
 import { list, positiveInt } from '@/shared/parse.ts'
-import { fieldText } from '@/domain/localBank.ts'
+import { fieldText } from '@/api/localBank.ts'
 
 export interface CategoryRef {
   id: number

@@ -7,6 +7,8 @@ import type { BiddingItem } from '@/domain/biddingItem.ts'
 import { togglePick, validPicks } from '@/components/successfulBid/payList.ts'
 import { createListPage, type ListView } from '@/flows/listPage.ts'
 import { defaultFooterTexts, type Outcome } from '@/shared/paging.ts'
+import { bidPicks, reloadBidding } from '@/records/trips.ts'
+import type { RecordStore } from '@/records/store.ts'
 import {
   DEFAULT_SORT,
   bidPage,
@@ -18,12 +20,6 @@ import {
   type Counts,
 } from './myBiddingRules.ts'
 
-export interface Store {
-  get(key: string): string | null
-  set(key: string, value: string): void
-  rm(key: string): void
-}
-
 export interface MyBiddingDeps {
   getStatistics(): Promise<ApiResult<BidStatistics>>
   getList(fields: UserBidFields): Promise<ApiResult<UserBidAnswer>>
@@ -31,7 +27,7 @@ export interface MyBiddingDeps {
   checkAppHandle(): Promise<unknown>
   token(): string | null
   /** `isRefresh` and `correctIdx`. */
-  store: Store
+  store: RecordStore
   /** The stored service-fee settings (`commission_config`), or null. */
   commission(): unknown
   /** Fetches and stores them; what was stored, or nothing on a failure. */
@@ -56,8 +52,6 @@ export interface BidQuery {
 export const SLOW_COUNTS = 100
 /** ...a faster one after this long, so the spinner does not just flicker. */
 export const ZERO_DELAY = 500
-
-const PICKS = 'correctIdx'
 
 const sameQuery = (a: BidQuery, b: BidQuery) => a.act === b.act && a.sort === b.sort
 
@@ -116,7 +110,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
 
   function dropPicks(): void {
     tab.picks = []
-    deps.store.rm(PICKS)
+    bidPicks.remove(deps.store)
   }
 
   const asRecord = (c: unknown) => (c && typeof c === 'object' ? (c as Record<string, unknown>) : null)
@@ -144,7 +138,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     tab.commission = asRecord(deps.commission())
     if (!tab.commission) fetchCommission()
     tab.nowMs = deps.now()
-    tab.picks = validPicks(list.rows, deps.store.get(PICKS))
+    tab.picks = validPicks(list.rows, bidPicks.read(deps.store))
   }
 
   /** True for an applied answer; a list that found the session ended signs out. */
@@ -240,9 +234,9 @@ export function createMyBidding(deps: MyBiddingDeps) {
       },
       () => undefined,
     )
-    if (deps.store.get('isRefresh') === '1') {
+    if (reloadBidding.read(deps.store)) {
       refreshPending = true
-      deps.store.set('isRefresh', '0')
+      reloadBidding.write(deps.store, false)
     }
     const counts = loadCounts()
     // back from checkout or the background: the stored picks may have gone, and the fees move on
@@ -297,7 +291,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
   function pick(index: number): void {
     if (tab.query.act !== 'finish') return
     tab.picks = togglePick(list.rows, tab.picks, index)
-    deps.store.set(PICKS, JSON.stringify(tab.picks))
+    bidPicks.write(deps.store, tab.picks)
   }
 
   const texts = defaultFooterTexts

@@ -7,7 +7,7 @@ import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import type { PageAnswer } from '@/shared/paging.ts'
 import { list as listOf, positiveInt } from '@/shared/parse.ts'
-import { fieldText } from '@/domain/localBank.ts'
+import { fieldText } from '@/api/localBank.ts'
 
 /** The activity shown as its picture alone. */
 export const PICTURE_ACTIVITY = 40

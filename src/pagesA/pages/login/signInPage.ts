@@ -7,6 +7,7 @@ import type { WeChatAdapter } from '@/kit/wechat.ts'
 import { shopMode } from '@/api/app.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import type { SmsCountdown } from '@/shared/smsCountdown.ts'
+import { reloadBidding, signInReturn } from '@/records/trips.ts'
 import {
   BIND_PHONE,
   MINE,
@@ -112,10 +113,10 @@ export function createSignInPage(deps: SignInDeps) {
     deps.store.set('token', got.token)
     deps.store.set('userInfo', got.user)
     deps.toast('登录成功')
-    deps.store.set('isRefresh', '1')
+    reloadBidding.write(deps.store, true)
     cd.stop()
-    const pageR = deps.store.get('pageR')
-    deps.store.rm('pageR')
+    const pageR = signInReturn.read(deps.store)
+    signInReturn.remove(deps.store)
     // only a route of the app's own page table is followed
     const to = landingOf(pageR)
     if (to.tab) deps.nav.switchTab(to.url)
@@ -152,7 +153,7 @@ export function createSignInPage(deps: SignInDeps) {
       state.loginType = 'pwd'
       form.pwd = ''
       state.isLogin = true
-      deps.store.set('isRefresh', '1')
+      reloadBidding.write(deps.store, true)
       deps.toast(r.env.msg)
     })
   }

@@ -11,6 +11,8 @@ import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
 import { allPicked, allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
+import { shopCartForm } from '@/records/checkout.ts'
+import { goodsKind, oldCartPicks } from '@/records/trips.ts'
 
 export interface ShopCartDeps {
   api: CartApi
@@ -120,7 +122,7 @@ export function createShopCartPage(deps: ShopCartDeps) {
     state.isAll = false
     state.isEdit = false
     state.stepChangeId = null
-    deps.store.rm('selectIdArr')
+    oldCartPicks.remove(deps.store)
     applySelection([])
   }
 
@@ -213,7 +215,7 @@ export function createShopCartPage(deps: ShopCartDeps) {
     void paying.run(
       () =>
         new Promise<void>((done) => {
-          deps.store.set('shopCartForm', JSON.stringify(check.form))
+          shopCartForm.write(deps.store, check.form)
           shownAgain = done
           void Promise.resolve(deps.navigateTo(CHECKOUT_URL)).then(
             (opened) => opened === false && done(),
@@ -249,7 +251,7 @@ export function createShopCartPage(deps: ShopCartDeps) {
 
   /** "去逛逛": the auction tab on its shop goods. */
   function browse(): void {
-    deps.store.set('type', '2')
+    goodsKind.write(deps.store, '2')
     deps.switchTab(SHOP_TAB)
   }
 

@@ -13,6 +13,7 @@ import {
   returnRoute,
   type ShopItem,
 } from './shopItem.ts'
+import { signInReturn } from '@/records/trips.ts'
 
 export interface ShopItemDeps {
   api: {
@@ -90,7 +91,7 @@ export function createShopItemPage(deps: ShopItemDeps) {
     if (!s.isLogin) {
       await asking.run(async () => {
         if (!(await deps.askSignIn())) return
-        deps.store.set('pageR', s.pageR)
+        signInReturn.write(deps.store, s.pageR)
         deps.later(() => deps.redirect('/pagesA/pages/login/index'), 10)
       })
       return

@@ -2,7 +2,7 @@
 // route a row opens.
 import type { PageAnswer } from '@/shared/paging.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
-import { fieldText } from '@/domain/localBank.ts'
+import { fieldText } from '@/api/localBank.ts'
 
 export interface Tag {
   text: string

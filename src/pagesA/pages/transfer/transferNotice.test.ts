@@ -32,10 +32,12 @@ function harness(record: object | string | null = order) {
   const log: string[] = []
   const copied: string[] = []
   const page = createTransferNotice({
-    readMsg: () => stored,
-    removeMsg: () => {
-      stored = null
-      log.push('remove')
+    store: {
+      get: (key) => (key === 'transferMsg' ? stored : null),
+      rm: (key) => {
+        if (key === 'transferMsg') stored = null
+        log.push('remove ' + key)
+      },
     },
     remit: (fields) =>
       new Promise<ApiResult<unknown>>((resolve) => {
@@ -146,7 +148,11 @@ describe('submitting', () => {
     })
     await h.sent[0]!.answer({ status: 200 })
     await done
-    expect(h.log).toEqual(['loading 请稍等...', 'remove', 'redirect ../order/paySuccess?type=order'])
+    expect(h.log).toEqual([
+      'loading 请稍等...',
+      'remove transferMsg',
+      'redirect ../order/paySuccess?type=order',
+    ])
   })
 
   it.each([

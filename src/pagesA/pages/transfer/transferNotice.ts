@@ -4,8 +4,9 @@
 import { computed, reactive } from 'vue'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { RemittanceFields } from '@/api/transfer.ts'
-import type { LocalBank } from '@/domain/localBank.ts'
-import { readTransferMsg, type TransferNotice } from '@/domain/payRecords.ts'
+import type { LocalBank } from '@/api/localBank.ts'
+import { transferMsg, type TransferNotice } from '@/records/pay.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { fenToText } from '@/shared/money.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 
@@ -45,8 +46,8 @@ export function successRoute(type: TransferType, payagain: boolean): string {
 }
 
 export interface TransferDeps {
-  readMsg(): string | null
-  removeMsg(): void
+  /** Holds the record (`transferMsg`) until a notice succeeds. */
+  store: Pick<RecordStore, 'get' | 'rm'>
   /** The notice; a refusal has already been told to the user by the request wrapper. */
   remit(fields: RemittanceFields): Promise<ApiResult<unknown>>
   copy(text: string): Promise<unknown>
@@ -77,7 +78,7 @@ export function createTransferNotice(deps: TransferDeps) {
   function load(query: Record<string, string | undefined>): void {
     state.type = transferType(query.type)
     state.payagain = query.payagain === '1'
-    state.notice = readTransferMsg(deps.readMsg())
+    state.notice = transferMsg.read(deps.store)
     state.step = 1
     state.idx = -1
     state.imgs = []
@@ -123,7 +124,7 @@ export function createTransferNotice(deps: TransferDeps) {
             if (sessionEnded(r)) deps.signInAgain()
             return
           }
-          deps.removeMsg()
+          transferMsg.remove(deps.store)
           deps.redirectTo(successRoute(fields.table, state.payagain))
         } finally {
           state.submitting = false

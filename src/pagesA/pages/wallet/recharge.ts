@@ -12,6 +12,7 @@ import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { PayApi } from '@/api/pay.ts'
 import { NO_METHOD, type PayMethod } from '@/components/payWay/payWayRules.ts'
 import { createPayChooser, type PayChooserIo } from '@/components/payWay/payChooser.ts'
+import { paySuccess, transferMsg } from '@/records/pay.ts'
 import { REFUSED_AMOUNT, START_PRICE, amountFen, deleteKey, topUpFigures, typeKey } from './rechargeRules.ts'
 
 export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=2'
@@ -97,9 +98,10 @@ export function createRechargePage(deps: RechargeDeps) {
     if (!res.ok) return void ended(res)
     deps.hideLoading()
     const code = record(res.data)?.verify_code
-    const text = JSON.stringify({ ...rec, verify_code: code })
-    deps.store('transferMsg', text)
-    deps.store('paySuccess', text)
+    const answer = { ...rec, verify_code: code }
+    const store = { set: deps.store }
+    transferMsg.write(store, answer)
+    paySuccess.write(store, answer)
     deps.navigateTo(TRANSFER_PAGE)
   }
 

@@ -16,7 +16,7 @@ function harness(answers: ({ status: number; data?: unknown } | null)[]) {
   const dialled: string[] = []
   const page = createContactPage({
     getAppInfo: () => Promise.resolve(toResult((answers.shift() ?? null) as Envelope<unknown> | null)),
-    store: (k, v) => void stored.push([k, v]),
+    store: { set: (k, v) => void stored.push([k, v]) },
     navigateTo: (u) => void opened.push(u),
     dial: (n) => {
       dialled.push(n)

@@ -6,10 +6,13 @@ import type { ApiResult } from '@/api/result.ts'
 import { readAfhalen } from '@/domain/afhalen.ts'
 import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
 import { latLng, type LatLng } from '@/shared/geo.ts'
+import { pickupPlace } from '@/records/checkout.ts'
+import type { RecordStore } from '@/records/store.ts'
 
 export interface ContactPageDeps {
   getAppInfo(): Promise<ApiResult<unknown>>
-  store(key: 'sys_addr' | 'sys_name', value: string): void
+  /** Where the map finds the company's address. */
+  store: Pick<RecordStore, 'set'>
   navigateTo(url: string): void
   /** Rejects when the text holds no number to dial. */
   dial(phoneNumber: string): Promise<void>
@@ -36,8 +39,7 @@ export function createContactPage(deps: ContactPageDeps) {
     }
     state.appInfoObj = record
     state.loaded = true
-    deps.store('sys_addr', record.sys_addr)
-    deps.store('sys_name', record.sys_name)
+    pickupPlace.write(deps.store, { address: record.sys_addr, name: record.sys_name })
   }
 
   /** The map at the company's position; nothing while the record holds none. */

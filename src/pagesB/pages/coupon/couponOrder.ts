@@ -4,32 +4,15 @@
 import { computed, reactive } from 'vue'
 import type { PageQuery } from '@/kit'
 import type { ListView } from '@/flows/listPage.ts'
-import {
-  COUPON_LIST_KEY,
-  OFFER_TOTAL_KEY,
-  PICK_COUPON_KEY,
-  PRODUCT_LIST_KEY,
-  type CouponItem,
-} from '@/domain/coupon.ts'
+import type { CouponItem } from '@/domain/coupon.ts'
+import { couponList, offerTotal, pickCouponList, productList } from '@/records/coupon.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { toFen } from '@/shared/money.ts'
-import { list } from '@/shared/parse.ts'
 import { markPicked, offerRecord, offerTotals, pick as pickRule, type Pickable } from './couponPick.ts'
 
 export interface CouponOrderDeps {
-  store: { get(key: string): string | null; set(key: string, text: string): void }
+  store: Pick<RecordStore, 'get' | 'set'>
 }
-
-function parse(raw: string | null): unknown {
-  if (raw === null || raw === '') return undefined
-  try {
-    return JSON.parse(raw) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createCouponOrderPage(deps: CouponOrderDeps) {
   const state = reactive({
@@ -44,26 +27,23 @@ export function createCouponOrderPage(deps: CouponOrderDeps) {
   })
 
   function saveCoupons(): void {
-    deps.store.set(COUPON_LIST_KEY, JSON.stringify({ able: state.able, unable: state.unable }))
+    couponList.write(deps.store, { able: state.able, unable: state.unable })
   }
 
   function init(query: PageQuery): void {
     const goods = toFen(query.goodsTotal)
     const fee = query.feeTotal === undefined || query.feeTotal === '' ? 0 : toFen(query.feeTotal)
-    const coupons = parse(deps.store.get(COUPON_LIST_KEY))
-    const products = parse(deps.store.get(PRODUCT_LIST_KEY))
+    const coupons = couponList.read(deps.store)
+    const products = productList.read(deps.store)
     if (goods === null || goods < 0 || fee === null || fee < 0) return
-    if (!isRecord(coupons) || !Array.isArray(products)) return
+    if (!coupons || !products) return
     state.type = query.type ?? ''
     state.goodsFen = goods
     state.feeFen = fee
-    state.products = products.filter(isRecord)
+    state.products = products
     // a stored pick no longer among the usable coupons is dropped, so no total counts it
-    state.able = markPicked(
-      list<unknown>(coupons.able).filter(isRecord),
-      list(parse(deps.store.get(PICK_COUPON_KEY))),
-    )
-    state.unable = list<unknown>(coupons.unable).filter(isRecord)
+    state.able = markPicked(coupons.able, pickCouponList.read(deps.store))
+    state.unable = coupons.unable
     state.ready = true
   }
 
@@ -102,8 +82,8 @@ export function createCouponOrderPage(deps: CouponOrderDeps) {
   /** Hidden or closed: the picks and their totals for checkout. */
   function leave(): void {
     if (!state.ready) return
-    deps.store.set(PICK_COUPON_KEY, JSON.stringify(picked()))
-    deps.store.set(OFFER_TOTAL_KEY, JSON.stringify(offerRecord(totals())))
+    pickCouponList.write(deps.store, picked())
+    offerTotal.write(deps.store, offerRecord(totals()))
   }
 
   /** The list shell's view: every coupon is here at once, so nothing ever waits or pages. */

@@ -10,7 +10,7 @@
 //   offerTotals(input)            the six figures of the pick, fen
 //   offerRecord(totals)           those figures as stored (`OfferTotal`, numbers in yuan)
 import { fenToText, mulDiv, toFen } from '@/shared/money.ts'
-import { finiteNumber } from '@/shared/parse.ts'
+import { finiteNumber, fromJson } from '@/shared/parse.ts'
 import type { CouponItem } from '@/domain/coupon.ts'
 
 export type Pickable = CouponItem & { active?: boolean }
@@ -40,14 +40,7 @@ export interface FeeTerms {
 
 /** A service-fee coupon's content (an object or its JSON text); null when it cannot be read. */
 export function feeTerms(c: CouponItem): FeeTerms | null {
-  let v = c.coupon_content
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v) as unknown
-    } catch {
-      return null
-    }
-  }
+  const v = typeof c.coupon_content === 'string' ? fromJson(c.coupon_content) : c.coupon_content
   if (!v || typeof v !== 'object') return null
   const o = v as { discount?: unknown; money?: unknown }
   const discount = finiteNumber(o.discount)

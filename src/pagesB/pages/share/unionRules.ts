@@ -2,7 +2,7 @@
 import type { UnionUserInfo } from '@/api/union.ts'
 import { isIncoming } from '@/domain/ledger.ts'
 import { formatFen, sumFen, toFen } from '@/shared/money.ts'
-import { finiteNumber, flag, list, text } from '@/shared/parse.ts'
+import { finiteNumber, flag, fromJson, list, text } from '@/shared/parse.ts'
 
 const DAY = 86400
 
@@ -31,12 +31,7 @@ export function asSent(v: unknown, fallback: string): string {
 
 /** Picture paths of a JSON text; empty, broken or odd texts are no pictures. */
 export function picturePaths(json: unknown): string[] {
-  if (typeof json !== 'string' || json.trim() === '') return []
-  try {
-    return list<unknown>(JSON.parse(json)).filter((p): p is string => typeof p === 'string' && p !== '')
-  } catch {
-    return []
-  }
+  return list<unknown>(fromJson(json)).filter((p): p is string => typeof p === 'string' && p !== '')
 }
 
 export const sign = (operationType: unknown): '+' | '-' => (isIncoming(operationType) ? '+' : '-')

@@ -1,7 +1,7 @@
 // The bid increment grid: tiers of the increment table, the price field, the minimum next price and the
 // stepping buttons. All arithmetic runs in whole fen so decimal prices such as 100.5 step exactly.
 import { parseTypedAmount, toFen } from '@/shared/money.ts'
-import { finiteNumber, normalizeDigits } from '@/shared/parse.ts'
+import { finiteNumber, fromJson, normalizeDigits } from '@/shared/parse.ts'
 
 export interface Tier {
   min: number
@@ -41,14 +41,7 @@ const ceilYuan = (f: number): number => Math.ceil(f / 100)
 
 /** A stored or fetched table; null when it is not a non-empty list of valid tiers (numbers or numeric text; bid_range > 0). */
 export function parseTable(raw: unknown): Tier[] | null {
-  let list = raw
-  if (typeof raw === 'string') {
-    try {
-      list = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
+  const list = typeof raw === 'string' ? fromJson(raw) : raw
   if (!Array.isArray(list) || list.length === 0) return null
   const out: Tier[] = []
   for (const row of list) {

@@ -1,5 +1,6 @@
 import { lotApi } from '@/api/lot.ts'
 import { $session } from '@/config/global.ts'
+import { fromJson } from '@/shared/parse.ts'
 import { parseTable, type Tier } from './bidGrid.ts'
 
 let pending: Promise<Tier[] | null> | null = null
@@ -7,13 +8,7 @@ const waiting = new Set<(t: Tier[]) => void>()
 
 /** The stored table, if it is a usable one. */
 export function storedTable(): Tier[] | null {
-  const text = $session.get('bid_range_form')
-  if (!text) return null
-  try {
-    return parseTable(JSON.parse(text))
-  } catch {
-    return null
-  }
+  return parseTable(fromJson($session.get('bid_range_form')))
 }
 
 /**

@@ -2,7 +2,7 @@
 // arrive up to 20 a second, so everything mutates the page state in place. A broken number in a
 // frame is never taken: the page keeps what it had.
 import { toFen } from '@/shared/money.ts'
-import { finiteNumber } from '@/shared/parse.ts'
+import { finiteNumber, fromJson } from '@/shared/parse.ts'
 import { maskNickname } from '@/shared/mask.ts'
 
 // The lot page imported the mask from here before it moved to the shared module.
@@ -32,14 +32,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 /** Parse a frame text; null for anything malformed (not JSON, no object data, unknown act, missing fields). Never throws. */
 export function parseFrame(text: unknown): Payload | null {
-  let frame: unknown = text
-  if (typeof text === 'string') {
-    try {
-      frame = JSON.parse(text)
-    } catch {
-      return null
-    }
-  }
+  const frame = typeof text === 'string' ? fromJson(text) : text
   if (!isObject(frame) || !isObject(frame.data)) return null
   const payload = frame.msg === SENT ? frame.data : frame.data.data
   if (!isObject(payload)) return null

@@ -12,6 +12,8 @@ import { createLotLoad } from './lotLoad.ts'
 import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
+import { goodsKind } from '@/records/trips.ts'
+import { fromJson } from '@/shared/parse.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -121,13 +123,8 @@ export function createLotPage(deps: LotPageDeps) {
   }
 
   function parseViewer(text: string | null): ViewerInfo | null {
-    if (!text) return null
-    try {
-      const v: unknown = JSON.parse(text)
-      return v && typeof v === 'object' ? (v as ViewerInfo) : null
-    } catch {
-      return null
-    }
+    const v = fromJson(text)
+    return v && typeof v === 'object' ? (v as ViewerInfo) : null
   }
 
   // What the view shows, derived from the state.
@@ -215,7 +212,7 @@ export function createLotPage(deps: LotPageDeps) {
       deps.navigate(`/pagesA/pages/order/detail?id=${encodeURIComponent(s.detailId)}&type=order`)
     },
     toMore(): void {
-      deps.store.set('type', '1')
+      goodsKind.write(deps.store, '1')
       deps.switchTab('/pages/switchPages/auction')
     },
     toOfferList(): void {

@@ -4,7 +4,6 @@ import {
   appointmentValid,
   initialSendWay,
   mapUrl,
-  readCartForm,
   readQuery,
   DEFAULT_AFHALEN,
 } from './checkoutRules.ts'
@@ -44,22 +43,6 @@ describe('the query', () => {
     expect(addressPageUrl(readQuery({ id: '1', type: 'x&y=1' }))).toBe(
       '/pagesA/pages/address/index?type=order&id=1',
     )
-  })
-})
-
-describe('the stored cart', () => {
-  it.each([
-    [null, []],
-    ['', []],
-    ['{broken', []],
-    ['{"goods_id":1}', []],
-    ['[{"goods_id":"3","num":"2","cart_id":9}]', [{ goods_id: 3, num: 2, cart_id: 9 }]],
-    [
-      '[{"goods_id":3,"num":0},{"goods_id":"x","num":1},null,{"goods_id":4,"num":1}]',
-      [{ goods_id: 4, num: 1, cart_id: '' }],
-    ],
-  ])('%j → %j', (raw, out) => {
-    expect(readCartForm(raw)).toEqual(out)
   })
 })
 

@@ -1,12 +1,13 @@
 // Checkout's rules that are not money: the query, the stored cart, send ways and the pickup point as
 // they come from answers and keys, the routes the page opens, and the appointment date check. Pure.
 import type { PageQuery } from '@/kit'
-import type { Afhalen, SendWay } from '@/api/order.ts'
+import { readSendWay, type Afhalen, type SendWay } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 import { checkoutType, isShopType, type CheckoutType } from './checkoutMoney.ts'
 import { MAP_PAGE, mapPageUrl } from '@/components/mapView/mapPoint.ts'
 import { readAfhalen } from '@/domain/afhalen.ts'
+import { activeSend, shopCartForm, type CartEntry } from '@/records/checkout.ts'
 
 export interface CheckoutQuery {
   type: CheckoutType
@@ -44,45 +45,12 @@ export function readQuery(q: PageQuery): CheckoutQuery {
 export const shopGoods = (q: Pick<CheckoutQuery, 'type' | 'isPayShop'>): boolean =>
   isShopType(q.type) || q.isPayShop
 
-export interface CartEntry {
-  goods_id: number
-  num: number
-  cart_id: number | string
-}
-
-/** The stored `shopCartForm`; entries that are not a goods id with a quantity are left out. */
-export function readCartForm(raw: string | null): CartEntry[] {
-  if (!raw) return []
-  let v: unknown
-  try {
-    v = JSON.parse(raw)
-  } catch {
-    return []
-  }
-  const out: CartEntry[] = []
-  for (const e of list<unknown>(v)) {
-    if (typeof e !== 'object' || e === null) continue
-    const r = e as Record<string, unknown>
-    const goods_id = positiveInt(r.goods_id)
-    const num = positiveInt(r.num)
-    const cart = r.cart_id
-    if (goods_id === null || num === null) continue
-    out.push({ goods_id, num, cart_id: typeof cart === 'number' || typeof cart === 'string' ? cart : '' })
-  }
-  return out
-}
+export type { CartEntry }
+// checkout still hands in the stored text itself
+export const readCartForm = (raw: string | null): CartEntry[] => shopCartForm.parse(raw)
 
 export const DEFAULT_SEND: SendWay = { id: 1, name: '快递到付', show: 1 }
 export const isPickup = (w: Pick<SendWay, 'show'>): boolean => Number(w.show) === 2
-
-export function readSendWay(v: unknown): SendWay | null {
-  if (typeof v !== 'object' || v === null) return null
-  const r = v as Record<string, unknown>
-  const id = positiveInt(r.id)
-  const show = positiveInt(r.show)
-  if (id === null || show === null) return null
-  return { id, name: typeof r.name === 'string' ? r.name : '', show }
-}
 
 export function readSendWays(data: unknown): SendWay[] {
   return list<unknown>(data)
@@ -95,14 +63,7 @@ export function readSendWays(data: unknown): SendWay[] {
  * else the first. Null for an empty list.
  */
 export function initialSendWay(ways: readonly SendWay[], storedRaw: string | null): SendWay | null {
-  let stored: SendWay | null = null
-  if (storedRaw) {
-    try {
-      stored = readSendWay(JSON.parse(storedRaw))
-    } catch {
-      stored = null
-    }
-  }
+  const stored = activeSend.parse(storedRaw)
   const same = stored && ways.find((w) => Number(w.id) === Number(stored.id))
   return same ?? ways[0] ?? null
 }

@@ -2,7 +2,6 @@
 // every ending, read from one log of what the page was told to do.
 import { describe, expect, it } from 'vitest'
 import {
-  CHOICE_KEYS,
   NOT_SENT_TEXT,
   NO_METHOD_TEXT,
   OTHER_METHOD_TEXT,
@@ -15,6 +14,18 @@ import { toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
 
 type Answer = Envelope<unknown>
+
+/** The stored choices of checkout, by the names the other pages read them. */
+const CHOICE_KEYS = [
+  'correctIdx',
+  'selectIdArr',
+  'activePay',
+  'activeSend',
+  'saveAmount',
+  'pickCouponList',
+  'couponList',
+  'OfferTotal',
+]
 
 const balance = { id: 1, name: '余额支付', payment: 'Balance' }
 const wepay = { id: 2, name: '微信支付', payment: 'Wepay' }

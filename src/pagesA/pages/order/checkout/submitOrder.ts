@@ -24,11 +24,15 @@
 // order, so it goes to the unpaid orders and never reads "支付成功".
 import { reactive } from 'vue'
 import { fenToText } from '@/shared/money.ts'
-import { intOr, positiveInt } from '@/shared/parse.ts'
+import { intOr, positiveInt, text } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
 import { TRANSFER_PAGE, UNPAID_ORDERS, paySuccessUrl } from '@/domain/orderItem.ts'
+import { checkoutChoices, removeAll } from '@/records/carried.ts'
+import { payLock, paySuccess, transferMsg } from '@/records/pay.ts'
+import { reloadBidding } from '@/records/trips.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { insuranceFields, isShopType, payableFen, type CheckoutType } from './checkoutMoney.ts'
 
 /** A chooser record (`payWayS`), as far as the ending needs it. */
@@ -77,7 +81,7 @@ export interface SubmitDeps {
   addOrder(fields: Record<string, unknown>): Promise<ApiResult<unknown>>
   /** The session ended: tell the user and sign in again, coming back to this page. */
   signInAgain(): void
-  store: { set(key: string, text: string): void; rm(key: string): void }
+  store: Pick<RecordStore, 'set' | 'rm'>
   toast(title: string): void
   showLoading(title: string): void
   hideLoading(): void
@@ -111,18 +115,6 @@ export { UNPAID_ORDERS, TRANSFER_PAGE }
 export const SHOP_CART = '/pagesA/pages/shop/shopCart'
 export const MY_BIDDING = '/pages/switchPages/myBidding'
 export const paySuccessPage = (type: CheckoutType): string => paySuccessUrl(type)
-
-/** Keys of the checkout's choices, dropped by every submission that got an answer. */
-export const CHOICE_KEYS = [
-  'correctIdx',
-  'selectIdArr',
-  'activePay',
-  'activeSend',
-  'saveAmount',
-  'pickCouponList',
-  'couponList',
-  'OfferTotal',
-] as const
 
 export const NOT_SENT_TEXT = '网络异常，订单可能已提交，请到待付款订单查看'
 export const OTHER_METHOD_TEXT = '订单已提交，请在待付款订单中完成支付'
@@ -189,8 +181,8 @@ export function createSubmitOrder(deps: SubmitDeps) {
 
   /** An answered order (made or refused): the choices go and my-bidding reloads. */
   function dropChoices(): void {
-    for (const k of CHOICE_KEYS) deps.store.rm(k)
-    deps.store.set('isRefresh', '1')
+    removeAll(deps.store, checkoutChoices)
+    reloadBidding.write(deps.store, true)
   }
 
   /** Waits for the toast to have shown, then leaves. */
@@ -219,14 +211,11 @@ export function createSubmitOrder(deps: SubmitDeps) {
       state.pwdCount = 0
       box.show = false
       box.expire = true
-      deps.store.set(
-        'expire',
-        JSON.stringify({
-          timestamp: intOr(errorData.expire, 0),
-          msg: typeof data.msg === 'string' ? data.msg : '',
-          uid: o.userno ?? '',
-        }),
-      )
+      payLock.write(deps.store, {
+        timestamp: intOr(errorData.expire, 0),
+        msg: typeof data.msg === 'string' ? data.msg : '',
+        uid: text(o.userno),
+      })
       return
     }
     state.ended = true
@@ -243,8 +232,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     state.ended = true
     forgetPwd()
     const data: Record<string, unknown> = { ...record(created), goodsName: o.goodsName }
-    const text = JSON.stringify(data)
-    deps.store.set('paySuccess', text)
+    paySuccess.write(deps.store, data)
     deps.showLoading('订单处理中...')
     const paid = async (): Promise<void> => {
       deps.hideLoading()
@@ -257,7 +245,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     if (kind === 'bank') {
       await deps.wait(200)
       deps.hideLoading()
-      deps.store.set('transferMsg', text)
+      transferMsg.write(deps.store, data)
       deps.navigateTo(TRANSFER_PAGE)
       return
     }

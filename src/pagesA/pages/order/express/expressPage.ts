@@ -1,13 +1,14 @@
 // The tracking page: the shipment of an order (or of a consignment, type 2), loaded once after the
 // first show; the goods picture comes from `orderImg`, read on every show and dropped on hide.
 import type { OrderDetailApi } from '@/api/orderDetail.ts'
-import { ORDER_IMG_KEY } from '@/domain/orderItem.ts'
+import { orderPicture } from '@/records/trips.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { EMPTY_EXPRESS, isConsignment, readExpress, type ExpressView } from './expressRules.ts'
 
 export interface ExpressDeps {
   api: Pick<OrderDetailApi, 'expressInfo' | 'logisticsInfo'>
-  store: { get(key: string): string | null; rm(key: string): void }
+  store: Pick<RecordStore, 'get' | 'rm'>
   showLoading(title: string): void
   hideLoading(): void
   dial(phone: string): Promise<unknown>
@@ -39,7 +40,7 @@ export function createExpressPage(deps: ExpressDeps) {
   }
 
   function show(): Promise<void> {
-    page.picture = deps.store.get(ORDER_IMG_KEY) ?? ''
+    page.picture = orderPicture.read(deps.store)
     if (loaded) return Promise.resolve()
     loaded = true
     return fetch()
@@ -47,7 +48,7 @@ export function createExpressPage(deps: ExpressDeps) {
 
   /** Hide and unload: the picture belongs to this visit only. */
   function leave(): void {
-    deps.store.rm(ORDER_IMG_KEY)
+    orderPicture.remove(deps.store)
   }
 
   const dial = (): void => void deps.dial(page.record.expPhone).catch(() => undefined)

@@ -1,6 +1,6 @@
 // The tracking record `expressData` as the tracking page shows it: the delivery status text, the
 // carrier's lines and the steps, newest first.
-import { fieldText } from '@/domain/localBank.ts'
+import { fieldText } from '@/api/localBank.ts'
 import { intOr, list } from '@/shared/parse.ts'
 
 const DELIVERY_STATUS = ['快递收件(揽件)', '在途中', '正在派件', '已签收', '派送失败', '疑难件', '退件签收']

@@ -14,7 +14,7 @@ function harness(
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
   const page = createMapPage({
-    read: (k) => store[k] ?? null,
+    store: { get: (k) => store[k] ?? null },
     geocode: (address) =>
       new Promise((resolve, reject) => {
         asked.push({

@@ -4,12 +4,15 @@ import { reactive } from 'vue'
 import { latLng, type LatLng } from '@/shared/geo.ts'
 import type { PageQuery } from '@/kit'
 import { DEFAULT_POSITION, MAP_SCALE, type MapMarker } from '@/components/mapView/mapPoint.ts'
+import { pickupPlace } from '@/records/checkout.ts'
+import type { RecordStore } from '@/records/store.ts'
 
 export const GEOCODE_FAILED = '地址解析失败'
 const ICON = 'static/icons/location_s.png'
 
 export interface MapPageDeps {
-  read(key: 'sys_addr' | 'sys_name'): string | null
+  /** Holds the pickup point the opening page left. */
+  store: Pick<RecordStore, 'get'>
   /** The service's answer, or a rejection when none came. */
   geocode(address: string): Promise<unknown>
   toast(title: string): void
@@ -53,8 +56,9 @@ export function createMapPage(deps: MapPageDeps) {
 
   async function show(): Promise<void> {
     const mine = ++turn
-    state.address = deps.read('sys_addr') ?? ''
-    state.name = deps.read('sys_name') ?? ''
+    const place = pickupPlace.read(deps.store)
+    state.address = place.address
+    state.name = place.name
     let answer: unknown = null
     try {
       answer = await deps.geocode(state.address)

@@ -15,7 +15,6 @@ import type { OrderDetailApi } from '@/api/orderDetail.ts'
 import {
   DONE,
   CANCELLED,
-  ORDER_IMG_KEY,
   ORDER_MAP,
   expressUrl,
   isPickup,
@@ -23,6 +22,9 @@ import {
   orderListUrl,
 } from '@/domain/orderItem.ts'
 import { payAgain } from '@/domain/payAgain.ts'
+import { pickupPlace } from '@/records/checkout.ts'
+import { orderPicture, reloadBidding } from '@/records/trips.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import {
   detailView,
@@ -42,7 +44,7 @@ export interface OrderDetailDeps {
   navigateTo(url: string): void
   /** Resolves once the page is shown. */
   redirectTo(url: string): Promise<unknown> | void
-  store: { set(key: string, text: string): void }
+  store: Pick<RecordStore, 'set'>
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
   /** Hands the number to the phone, which asks before it calls; rejects a text without a number. */
@@ -121,7 +123,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
   function openExpress(): void {
     const d = page.detail
     if (!d || !trackingLive()) return
-    deps.store.set(ORDER_IMG_KEY, d.rows[0]?.images ?? '')
+    orderPicture.write(deps.store, d.rows[0]?.images ?? '')
     deps.navigateTo(expressUrl(d.order.id))
   }
 
@@ -129,8 +131,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     const p = page.detail?.pickup
     if (!p) return
     const { latitude, longitude } = splitLocation(p.location)
-    deps.store.set('sys_addr', p.addr)
-    deps.store.set('sys_name', p.name)
+    pickupPlace.write(deps.store, { address: p.addr, name: p.name })
     deps.navigateTo(
       ORDER_MAP + '?latitude=' + encodeURIComponent(latitude) + '&longitude=' + encodeURIComponent(longitude),
     )
@@ -194,7 +195,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
           wechatPay: deps.wechatPay,
           openTransfer: deps.redirectTo,
           redirectTo: deps.redirectTo,
-          beforeWechat: () => deps.store.set('isRefresh', '1'),
+          beforeWechat: () => reloadBidding.write(deps.store, true),
           signInAgain: deps.signInAgain,
         },
         d.order,

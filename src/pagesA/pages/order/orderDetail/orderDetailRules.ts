@@ -1,6 +1,6 @@
 // The order detail's rules: the answer read into what the page shows (order, goods rows, address or
 // pickup point, the appointment from `meta`), and what each part of the screen says for a status.
-import { readLocalBanks, fieldText, type LocalBank } from '@/domain/localBank.ts'
+import { readLocalBanks, fieldText, type LocalBank } from '@/api/localBank.ts'
 import {
   CANCELLED,
   isPickup,
@@ -10,7 +10,7 @@ import {
   type PayAgainOrderFields,
 } from '@/domain/orderItem.ts'
 import { formatFen, sumFen, toFen } from '@/shared/money.ts'
-import { finiteNumber, intOr, list, positiveInt } from '@/shared/parse.ts'
+import { finiteNumber, fromJson, intOr, list, positiveInt } from '@/shared/parse.ts'
 
 const record = (v: unknown): Record<string, unknown> | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
@@ -75,15 +75,7 @@ export interface OrderDetail {
  * appointment: the rest of the order still loads.
  */
 export function readAppointment(meta: unknown): string {
-  let v: unknown = meta
-  if (typeof meta === 'string') {
-    if (meta.trim() === '') return ''
-    try {
-      v = JSON.parse(meta)
-    } catch {
-      return ''
-    }
-  }
+  const v = typeof meta === 'string' ? fromJson(meta) : meta
   return fieldText(record(v)?.appointment)
 }
 

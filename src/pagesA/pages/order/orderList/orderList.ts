@@ -10,7 +10,9 @@ import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { payAgain } from '@/domain/payAgain.ts'
-import { ORDER_IMG_KEY, expressUrl } from '@/domain/orderItem.ts'
+import { expressUrl } from '@/domain/orderItem.ts'
+import { orderPicture } from '@/records/trips.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import {
@@ -42,7 +44,7 @@ export interface OrderListDeps {
   /** Resolves once the page is shown. */
   redirectTo(url: string): Promise<unknown> | void
   switchTab(url: string): void
-  store: { set(key: string, text: string): void }
+  store: Pick<RecordStore, 'set'>
   /** The platform's payment with provider "wxpay"; rejects on failure or cancel. */
   wechatPay(orderInfo: string): Promise<void>
   /** The session ended under an action (or a load): tell the user and open sign-in. */
@@ -148,7 +150,7 @@ export function createOrderListPage(deps: OrderListDeps) {
   }
 
   function openExpress(card: OrderCard): void {
-    deps.store.set(ORDER_IMG_KEY, card.lines[0]?.images ?? '')
+    orderPicture.write(deps.store, card.lines[0]?.images ?? '')
     void deps.navigateTo(expressUrl(card.id))
   }
 

@@ -1,7 +1,7 @@
 // The order list's rules: the tabs, an order row as the cards read it, the status texts and colours,
 // what a card shows for an unpaid, counted-out or finished order, and which cards a mode shows.
 import type { ShopMode } from '@/api/app.ts'
-import { readLocalBanks, fieldText, type LocalBank } from '@/domain/localBank.ts'
+import { readLocalBanks, fieldText, type LocalBank } from '@/api/localBank.ts'
 import { toFen } from '@/shared/money.ts'
 import { finiteNumber, intOr, list, positiveInt } from '@/shared/parse.ts'
 import { CANCELLED, ORDER_DETAIL, isUnpaid, statusText, type StatusColour } from '@/domain/orderItem.ts'

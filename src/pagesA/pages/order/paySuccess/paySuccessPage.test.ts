@@ -6,10 +6,12 @@ function harness(record: object | string | null) {
   const log: string[] = []
   let stored = record === null ? null : typeof record === 'string' ? record : JSON.stringify(record)
   const page = createPaySuccess({
-    readRecord: () => stored,
-    removeRecord: () => {
-      log.push('remove')
-      stored = null
+    store: {
+      get: (key) => (key === 'paySuccess' ? stored : null),
+      rm: (key) => {
+        log.push('remove ' + key)
+        if (key === 'paySuccess') stored = null
+      },
     },
     redirectTo: (url) => void log.push('redirect ' + url),
     switchTab: (url) => void log.push('tab ' + url),
@@ -63,7 +65,7 @@ describe('buttons remove the record, then lead on', () => {
     const h = harness(rec)
     h.page.load({ type, ...extra })
     h.page.viewOrder()
-    expect(h.log).toEqual(['remove', 'redirect ' + url])
+    expect(h.log).toEqual(['remove paySuccess', 'redirect ' + url])
   })
 
   it('"继续逛逛" goes to the home tab, "跳转到钱包页" to the wallet', () => {
@@ -72,7 +74,12 @@ describe('buttons remove the record, then lead on', () => {
     h.page.goShopping()
     h.page.load({ type: 'recharge' })
     h.page.toWallet()
-    expect(h.log).toEqual(['remove', 'tab /pages/switchPages/index', 'remove', 'redirect ../wallet/index'])
+    expect(h.log).toEqual([
+      'remove paySuccess',
+      'tab /pages/switchPages/index',
+      'remove paySuccess',
+      'redirect ../wallet/index',
+    ])
   })
 
   it('loading alone keeps the record stored', () => {

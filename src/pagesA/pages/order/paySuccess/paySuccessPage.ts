@@ -1,6 +1,7 @@
 // The pay success page: the stored record of the finished payment, its title and the next step.
 import { reactive } from 'vue'
-import { readPaySuccess, type PaySuccessView } from '@/domain/payRecords.ts'
+import { paySuccess, type PaySuccessView } from '@/records/pay.ts'
+import type { RecordStore } from '@/records/store.ts'
 import { positiveInt } from '@/shared/parse.ts'
 
 /** Kinds of payment the page confirms: the checkout kinds, and "recharge" for a top-up. */
@@ -39,8 +40,8 @@ export function orderRoute(type: string, record: PaySuccessView, payagain: boole
 }
 
 export interface PaySuccessDeps {
-  readRecord(): string | null
-  removeRecord(): void
+  /** Holds the record (`paySuccess`), removed once the page is left by a button. */
+  store: Pick<RecordStore, 'get' | 'rm'>
   redirectTo(url: string): void
   switchTab(url: string): void
 }
@@ -49,29 +50,29 @@ export function createPaySuccess(deps: PaySuccessDeps) {
   const state = reactive({
     type: '' as PaySuccessType | '',
     payagain: false,
-    record: readPaySuccess(null),
+    record: paySuccess.parse(null),
     title: '',
   })
 
   function load(query: Record<string, string | undefined>): void {
     state.type = paySuccessType(query.type)
     state.payagain = query.payagain === '1'
-    state.record = readPaySuccess(deps.readRecord())
+    state.record = paySuccess.read(deps.store)
     state.title = paySuccessTitle(state.type, state.record.name)
   }
 
   function viewOrder(): void {
-    deps.removeRecord()
+    paySuccess.remove(deps.store)
     deps.redirectTo(orderRoute(state.type, state.record, state.payagain))
   }
 
   function goShopping(): void {
-    deps.removeRecord()
+    paySuccess.remove(deps.store)
     deps.switchTab('/pages/switchPages/index')
   }
 
   function toWallet(): void {
-    deps.removeRecord()
+    paySuccess.remove(deps.store)
     deps.redirectTo('../wallet/index')
   }
 
