@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import SearchHeader from './searchHeader.vue'
 
 const navigateTo = vi.hoisted(() => vi.fn(async () => true))
-vi.mock('@/kit', () => ({ navigateTo }))
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), navigateTo }))
 
 beforeEach(() => navigateTo.mockClear())
 
