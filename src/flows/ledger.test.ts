@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
-import type { LedgerKind } from '@/domain/ledger.ts'
+import type { LedgerKind } from '@/flows/ledgerRows.ts'
 import { createLedger } from './ledger.ts'
 
 type Answer = { status: number; data?: unknown } | null

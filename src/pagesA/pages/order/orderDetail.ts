@@ -22,7 +22,7 @@ import {
   isShipped,
   orderListUrl,
 } from '@/domain/orderItem.ts'
-import { payAgain } from '@/domain/payAgain.ts'
+import { payAgain } from '@/flows/payAgain.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import {
   detailView,

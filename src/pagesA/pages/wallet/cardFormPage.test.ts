@@ -5,7 +5,7 @@ import { checkCode, checkIdNo, checkNameInput, checkPhone } from '@/config/globa
 import { showToast, toastHistory } from '@/kit/feedback.ts'
 import { clearStorageSync, getStorageSync } from '@/kit/storage.ts'
 import { createSmsCountdown } from '@/shared/smsCountdown.ts'
-import { carriesCardForm, takeCardForm, wipeCardForm } from '@/domain/cardFormCarry.ts'
+import { carriesCardForm, takeCardForm, wipeCardForm } from '@/flows/cardFormCarry.ts'
 import { toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
 import { fakePageNav } from '@/testing/fakePageNav.ts'

@@ -15,7 +15,7 @@ import {
   wipeCardForm,
   type CardForm,
   type CardPage,
-} from '@/domain/cardFormCarry.ts'
+} from '@/flows/cardFormCarry.ts'
 import {
   ADD_FIELDS,
   CARD_TEXT,

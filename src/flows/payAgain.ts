@@ -6,15 +6,15 @@
 // answer that says the session ended takes the sign-in road the page hands in.
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { fenToText } from '@/shared/money.ts'
-import { fieldText } from './localBank.ts'
-import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from './payRecords.ts'
+import { fieldText } from '@/domain/localBank.ts'
+import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from '@/domain/payRecords.ts'
 import {
   BANK_TRANSFER_ID,
   TRANSFER_PAGE,
   UNPAID_ORDERS,
   paySuccessUrl,
   type PayAgainOrderFields,
-} from './orderItem.ts'
+} from '@/domain/orderItem.ts'
 
 export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
 /** The code answer came without a code: a notice sent with none would only be refused. */
