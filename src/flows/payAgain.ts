@@ -7,7 +7,12 @@
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { fenToText } from '@/shared/money.ts'
 import { fieldText } from '@/domain/localBank.ts'
-import { PAY_SUCCESS_KEY, TRANSFER_MSG_KEY, type PaySuccessRecord, type TransferMsg } from '@/domain/payRecords.ts'
+import {
+  PAY_SUCCESS_KEY,
+  TRANSFER_MSG_KEY,
+  type PaySuccessRecord,
+  type TransferMsg,
+} from '@/domain/payRecords.ts'
 import {
   BANK_TRANSFER_ID,
   TRANSFER_PAGE,

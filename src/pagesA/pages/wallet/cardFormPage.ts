@@ -7,7 +7,8 @@ import { positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { RESEND_TEXTS, smsButtonText, type SmsCountdown } from '@/shared/smsCountdown.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
-import { loadBoundCard, shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
+import { shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
+import { loadBoundCard } from '@/flows/boundCard.ts'
 import {
   emptyCardForm,
   leaveCardForm,
