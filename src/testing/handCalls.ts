@@ -14,6 +14,8 @@ export interface HandCall {
 export interface HandCallsOptions {
   /** Microtask turns an answer waits for the handler (10 unless told). */
   turns?: number
+  /** What an answer waits for instead, such as a fake clock's turn. */
+  settle?(): Promise<void>
   /** How `ask` reads an answer: an envelope as the request helper reads it unless told. */
   read?(a: unknown): ApiResult<unknown>
 }
@@ -33,7 +35,7 @@ export const readShortEnvelope = (a: unknown): ApiResult<unknown> =>
   a ? toResult({ msg: '', ...(a as object) } as Envelope<unknown>) : NO_ANSWER
 
 export function handCalls(o: HandCallsOptions = {}) {
-  const turns = o.turns ?? 10
+  const settle = o.settle ?? (() => flushHandlers(o.turns))
   const read = o.read ?? readEnvelope
   const calls: HandCall[] = []
   const call = <T>(url: string, fields: object = {}): Promise<T> =>
@@ -43,11 +45,11 @@ export function handCalls(o: HandCallsOptions = {}) {
         fields: fields as Record<string, unknown>,
         answer: async (a) => {
           resolve(a as T)
-          await flushHandlers(turns)
+          await settle()
         },
         fail: async () => {
           reject(new Error('请求接口失败'))
-          await flushHandlers(turns)
+          await settle()
         },
       })
     })
