@@ -1,11 +1,8 @@
 // The bound card as the withdrawal, card-change and promotion cash-out pages read it: its art, and
 // its numbers only ever masked.
 import { picAutoComple } from '@/config/filter.ts'
-import { $session } from '@/config/global.ts'
-import { storedUserInfo } from '@/domain/user.ts'
 import { maskCardNo, maskIdNo } from '@/shared/mask.ts'
 import { text } from '@/shared/parse.ts'
-import type { ApiResult } from '@/api/result.ts'
 
 export const DEFAULT_CARD_BG = '/pagesA/static/bank_bg.png'
 export const DEFAULT_CARD_ICON = '/pagesA/static/bank_icon.png'
@@ -36,25 +33,3 @@ export const shownCardNo = (v: unknown): string => maskCardNo(text(v))
 
 /** An ID number as shown anywhere: first three and last four. */
 export const shownIdNo = (v: unknown): string => maskIdNo(text(v))
-
-export interface CardLoadDeps {
-  getBankInfo(): Promise<ApiResult<unknown>>
-  showLoading(title: string): void
-  hideLoading(): void
-}
-
-/** Loads the bound card under the loading indicator; null when no good answer came. */
-export async function loadBoundCard(deps: CardLoadDeps): Promise<Record<string, unknown> | null> {
-  deps.showLoading('加载中...')
-  const r = await deps.getBankInfo()
-  deps.hideLoading()
-  if (!r.ok) return null
-  const d = r.data
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {}
-}
-
-/** After a binding: `is_real` 1 in the stored user record; no record (signed out meanwhile), no write. */
-export function markStoredVerified(): void {
-  const u = storedUserInfo()
-  if (u) $session.set('userInfo', { ...u, is_real: 1 })
-}

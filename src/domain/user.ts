@@ -1,5 +1,4 @@
-import { $session, readJSON } from '@/config/global.ts'
-
+// The signed-in user's record as the server sends it, and how its fields read.
 import type { UserInfo } from '@/api/user.ts'
 
 export type { UserInfo }
@@ -10,12 +9,6 @@ export function isUserInfo(v: unknown): v is UserInfo {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
   const no = (v as UserInfo).userno
   return (typeof no === 'string' && no !== '') || typeof no === 'number'
-}
-
-/** The stored record, or null when absent or not a user record. */
-export function storedUserInfo(): UserInfo | null {
-  const v = readJSON<unknown>('userInfo')
-  return isUserInfo(v) ? v : null
 }
 
 export function displayName(u: UserInfo): string {
@@ -35,10 +28,4 @@ export function realNameText(isReal: UserInfo['is_real']): string {
 
 export function mobileText(isMobile: UserInfo['is_mobile']): string {
   return Number(isMobile) ? '已手机认证' : '未手机认证'
-}
-
-/** Writes the current bidding nickname into the stored record; skipped when no record is stored. */
-export function storeNickname(nickname: string): void {
-  const u = storedUserInfo()
-  if (u) $session.set('userInfo', { ...u, nickname })
 }

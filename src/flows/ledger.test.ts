@@ -1,24 +1,25 @@
 // A ledger page against a hand-answered server: paging, the retry, pull-down and superseded pages.
 import { describe, expect, it } from 'vitest'
-import { toResult, type ApiResult } from '@/api/result.ts'
+import { toResult } from '@/api/result.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import type { Envelope } from '@/config/http.ts'
-import type { LedgerKind } from '@/domain/ledger.ts'
+import type { LedgerKind } from '@/flows/ledgerRows.ts'
 import { createLedger } from './ledger.ts'
 
 type Answer = { status: number; data?: unknown } | null
 
 function harness(kind: LedgerKind = 'bill') {
   const asked: number[] = []
-  const pending: ((a: Answer | Error) => void)[] = []
+  // a dropped call answers as no answer
+  const { ask, next } = handCalls({
+    read: (a) => toResult(a instanceof Error ? null : (a as Envelope | null)),
+  })
   const log: string[] = []
   const ledger = createLedger({
     kind,
     fetch: (page) => {
       asked.push(page)
-      // a dropped call answers as no answer
-      return new Promise<ApiResult<unknown>>((resolve) =>
-        pending.push((a) => resolve(toResult(a instanceof Error ? null : (a as Envelope | null)))),
-      )
+      return ask('ledger', { page })
     },
     io: {
       stopPullDown: () => void log.push('stop'),
@@ -29,7 +30,7 @@ function harness(kind: LedgerKind = 'bill') {
     },
   })
   const answer = async (a: Answer | Error, p: Promise<unknown>) => {
-    pending.shift()!(a)
+    void next().answer(a)
     await p
   }
   const rows = (page: number, n = 2) =>

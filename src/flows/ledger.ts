@@ -1,7 +1,7 @@
 // A ledger page (bills or quota): the list page over the ledger's rows, the first page on arrival,
 // pull-down from page 1, a page more at the bottom.
 import type { ApiResult } from '@/api/result.ts'
-import { EMPTY_TEXT, ledgerPage, type LedgerKind, type LedgerRow } from '@/domain/ledger.ts'
+import { EMPTY_TEXT, ledgerPage, type LedgerKind, type LedgerRow } from '@/flows/ledgerRows.ts'
 import { createListPage, type ListIo } from './listPage.ts'
 
 export interface LedgerDeps {

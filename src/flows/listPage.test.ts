@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { toResult, type ApiResult } from '@/api/result.ts'
+import { flushHandlers, handCalls } from '@/testing/handCalls.ts'
 import { createListPage, type ListIo } from './listPage.ts'
 
 interface Row {
@@ -9,7 +10,8 @@ type Data = { data?: unknown; last_page?: unknown }
 
 /** Requests answered by hand, in any order. */
 function harness(opts: { signedIn?: () => boolean; hasSignedOutState?: boolean; tabs?: boolean } = {}) {
-  const calls: { page: number; query: string; answer(r: ApiResult<Data>): Promise<void> }[] = []
+  // answered with a result as the endpoint gives it
+  const { calls, call } = handCalls({ turns: 20 })
   const io = {
     showNavLoading: vi.fn(),
     hideNavLoading: vi.fn(),
@@ -17,9 +19,7 @@ function harness(opts: { signedIn?: () => boolean; hasSignedOutState?: boolean; 
     wait: vi.fn(async (_ms: number): Promise<void> => undefined),
     signInAgain: vi.fn(),
   } satisfies ListIo
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-  }
+  const settle = () => flushHandlers(20)
   const ctl = createListPage<Row, string, { rows: Row[]; lastPage: unknown }, Data>({
     query: 'a',
     tabs: opts.tabs
@@ -28,17 +28,7 @@ function harness(opts: { signedIn?: () => boolean; hasSignedOutState?: boolean; 
           { key: 'b', name: 'B', query: 'b' },
         ]
       : undefined,
-    request: (page, query) =>
-      new Promise((resolve) => {
-        calls.push({
-          page,
-          query,
-          answer: async (r) => {
-            resolve(r)
-            await settle()
-          },
-        })
-      }),
+    request: (page, query) => call<ApiResult<Data>>('list', { page, query }),
     read: (d) => (Array.isArray(d?.data) ? { rows: d.data as Row[], lastPage: d.last_page } : null),
     keyOf: (r) => r.id,
     texts: { empty: '暂无数据' },
@@ -84,7 +74,7 @@ describe('the list page', () => {
         footerText: '加载失败，点击重试',
       })
       void ctl.retry()
-      expect(calls.map((c) => c.page)).toEqual([1])
+      expect(calls.map((c) => c.fields.page)).toEqual([1])
       await calls.shift()!.answer(ok([1, 2]))
       expect(ctl.list.rows).toEqual(rows(1, 2))
       expect(ctl.view.value).toMatchObject({ retry: false, footerText: '上拉显示更多' })
@@ -98,12 +88,12 @@ describe('the list page', () => {
       void ctl.load()
       await calls.shift()!.answer(ok([1, 2], 3))
       void ctl.more()
-      expect(calls[0]!.page).toBe(2)
+      expect(calls[0]!.fields.page).toBe(2)
       await calls.shift()!.answer(r)
       expect(ctl.list.rows).toEqual(rows(1, 2))
       expect(ctl.view.value).toMatchObject({ retry: true, footerText: '加载失败，点击重试' })
       void ctl.retry()
-      expect(calls[0]!.page).toBe(2)
+      expect(calls[0]!.fields.page).toBe(2)
       await calls.shift()!.answer(ok([3], 3))
       expect(ctl.list.rows).toEqual(rows(1, 2, 3))
     },
@@ -141,7 +131,7 @@ describe('the list page', () => {
     void ctl.pickTab('b')
     void ctl.refresh()
     const [first, tab, pull] = [calls[0]!, calls[1]!, calls[2]!]
-    expect([first.query, tab.query, pull.query]).toEqual(['a', 'b', 'b'])
+    expect([first.fields.query, tab.fields.query, pull.fields.query]).toEqual(['a', 'b', 'b'])
     await pull.answer(ok([9]))
     await first.answer(ok([1]))
     await tab.answer(ok([5]))
@@ -217,6 +207,6 @@ describe('the list page', () => {
     await calls.shift()!.answer(ok([1], 2))
     void ctl.more()
     void ctl.more()
-    expect(calls.map((c) => c.page)).toEqual([2])
+    expect(calls.map((c) => c.fields.page)).toEqual([2])
   })
 })

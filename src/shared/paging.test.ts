@@ -1,5 +1,6 @@
 // The list paging machine against a hand-driven server: loads are answered by hand, in any order.
 import { describe, expect, it } from 'vitest'
+import { handCalls } from '@/testing/handCalls.ts'
 import { createPaging, type PageAnswer } from './paging.ts'
 
 interface Row {
@@ -8,39 +9,16 @@ interface Row {
 type Query = { sort: string }
 type Answer = PageAnswer<Row> & { total?: number }
 
-interface Call {
-  page: number
-  query: Query
-  answer(a: Answer | null | 'throw'): Promise<void>
-}
-
 function harness(opts: { keyed?: boolean; texts?: { done?: string } } = {}) {
-  const calls: Call[] = []
+  const { calls, call, next, pending: take } = handCalls({ turns: 5 })
   const pager = createPaging<Row, Query, Answer>({
     query: { sort: 'default' },
-    fetch(page, query) {
-      return new Promise<Answer | null>((resolve, reject) => {
-        calls.push({
-          page,
-          query,
-          answer: async (a) => {
-            if (a === 'throw') reject(new Error('请求接口失败'))
-            else resolve(a)
-            for (let i = 0; i < 5; i++) await Promise.resolve()
-          },
-        })
-      })
-    },
+    fetch: (page, query) => call<Answer | null>('fetch', { page, query }),
     keyOf: opts.keyed === false ? undefined : (r) => r.id,
     texts: opts.texts,
   })
   /** The oldest pending call (or the one for `page`). */
-  const pending = (page?: number) => {
-    const i = page === undefined ? 0 : calls.findIndex((c) => c.page === page)
-    if (i < 0 || !calls[i])
-      throw new Error(`no pending call for page ${page}; pages: ${calls.map((c) => c.page)}`)
-    return calls.splice(i, 1)[0]!
-  }
+  const pending = (page?: number) => (page === undefined ? next() : take((c) => c.fields.page === page))
   return { pager, s: pager.state, calls, pending }
 }
 
@@ -83,7 +61,7 @@ describe('walking the pages', () => {
     await twoPages(h)
     void h.pager.more()
     expect(await h.pager.more()).toEqual({ outcome: 'skipped' })
-    expect(h.calls.map((c) => c.page)).toEqual([3])
+    expect(h.calls.map((c) => c.fields.page)).toEqual([3])
     await h.pending(3).answer(pageOf([5]))
     expect(ids(h.s)).toEqual([1, 2, 3, 4, 5])
     expect(h.s.page).toBe(3)
@@ -146,7 +124,9 @@ describe('failed loads', () => {
       const h = harness()
       await twoPages(h)
       const out = h.pager.more()
-      await h.pending(3).answer(a)
+      const c = h.pending(3)
+      // a rejected request fails the call
+      await (a === 'throw' ? c.fail() : c.answer(a))
       expect(await out).toEqual({ outcome: 'failed' })
       expect(h.s).toMatchObject({ page: 2, loadingPage: 0, footer: 'failed' })
       expect(h.pager.footerText()).toBe('加载失败，点击重试')
@@ -267,10 +247,10 @@ describe('another query', () => {
     void h.pager.load({ sort: 'new' })
     expect(h.s).toMatchObject({ rows: [], page: 0, rowsQuery: { sort: 'new' }, footer: 'loading' })
     const call = h.pending()
-    expect(call).toMatchObject({ page: 1, query: { sort: 'new' } })
+    expect(call.fields).toMatchObject({ page: 1, query: { sort: 'new' } })
     await call.answer(pageOf([9]))
     void h.pager.more()
-    expect(h.pending().query).toEqual({ sort: 'new' })
+    expect(h.pending().fields.query).toEqual({ sort: 'new' })
   })
 
   it('a late answer of the old query is dropped; a failed new query leaves the list empty with retry', async () => {
@@ -285,7 +265,7 @@ describe('another query', () => {
     expect(h.s).toMatchObject({ rows: [], footer: 'failed', query: { sort: 'price' } })
     void h.pager.retry()
     const again = h.pending()
-    expect(again.query).toEqual({ sort: 'price' })
+    expect(again.fields.query).toEqual({ sort: 'price' })
   })
 })
 

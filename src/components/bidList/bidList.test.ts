@@ -82,7 +82,7 @@ describe('rows', () => {
 
   it('a tap on the name or the price opens the item', async () => {
     const w = mountList()
-    await w.findAll('.bid-list__name')[1]!.trigger('click')
+    await w.findAll('.goods-row__name')[1]!.trigger('click')
     await w.findAll('[data-testid="price"]')[0]!.trigger('click')
     expect(net.navigated).toEqual([
       '/pagesA/pages/auction/detail?id=12',

@@ -28,7 +28,7 @@ import PayWay from './payWay.vue'
 import { createPayChooser, type PayChooser } from './payChooser.ts'
 import type { PayMethod } from './payWayRules.ts'
 import { payApi } from '@/api/pay.ts'
-import { storedUserInfo } from '@/domain/user.ts'
+import { storedUserInfo } from '@/flows/storedUser.ts'
 import {
   answerModal,
   feedbackState,

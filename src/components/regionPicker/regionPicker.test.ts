@@ -1,42 +1,21 @@
 // The picker's levels against a hand-answered region server.
 import { describe, expect, it } from 'vitest'
 import type { RegionItem } from '@/api/address.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import { createRegionPicker, type RegionPick } from './regionPicker.ts'
 
-interface Call {
-  pid: number
-  answer(rows: RegionItem[] | null): Promise<void>
-}
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
 function harness(size: number, pid = 0) {
-  const calls: Call[] = []
+  const { calls, call, pending: take } = handCalls({ turns: 5 })
   const reports: RegionPick[] = []
   const picker = createRegionPicker(
     {
-      fetch: (p) =>
-        new Promise((resolve) => {
-          calls.push({
-            pid: p,
-            answer: async (rows) => {
-              resolve(rows)
-              await flush()
-            },
-          })
-        }),
+      fetch: (p) => call<RegionItem[] | null>('region', { pid: p }),
       report: (r) => void reports.push(r),
     },
     size,
     pid,
   )
-  const pending = (p: number) => {
-    const i = calls.findIndex((c) => c.pid === p)
-    if (i < 0) throw new Error(`no fetch of ${p}; pending: ${calls.map((c) => c.pid)}`)
-    return calls.splice(i, 1)[0]!
-  }
+  const pending = (p: number) => take((c) => c.fields.pid === p)
   const names = (k: number) => picker.state.levels[k]?.list?.map((r) => r.name) ?? null
   return { picker, calls, reports, pending, names }
 }
@@ -137,7 +116,7 @@ describe('picking level by level', () => {
     await h.pending(0).answer(null)
     h.picker.retryFirst()
     h.picker.retryFirst()
-    expect(h.calls.map((c) => c.pid)).toEqual([0])
+    expect(h.calls.map((c) => c.fields.pid)).toEqual([0])
     await h.pending(0).answer(provinces)
     h.picker.retryFirst()
     expect(h.calls).toEqual([])

@@ -1,45 +1,20 @@
 // The auction tab's controller against a hand-driven server and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsListFields } from '@/api/catalogue.ts'
-import type { Envelope } from '@/config/http.ts'
-import { toResult } from '@/api/result.ts'
+import { handCalls, readShortEnvelope } from '@/testing/handCalls.ts'
 import { FIRST_PAGE_DELAY, createAuctionTab } from './auctionTab.ts'
 
-interface Call {
-  url: 'cats' | 'list'
-  fields?: GoodsListFields
-  answer(a: unknown): Promise<void>
-}
-
 function harness(stored: string | null = '1') {
-  const calls: Call[] = []
+  const { calls, ask, pending } = handCalls({ read: readShortEnvelope })
   const storedKinds: string[] = []
   let pullStops = 0
-  const call = (url: Call['url'], fields?: GoodsListFields) =>
-    new Promise<never>((resolve) => {
-      calls.push({
-        url,
-        fields,
-        answer: async (a) => {
-          // null: no answer came
-          resolve(toResult(a ? ({ msg: '', ...(a as object) } as Envelope) : null) as never)
-          for (let i = 0; i < 10; i++) await Promise.resolve()
-        },
-      })
-    })
   const ctl = createAuctionTab({
-    getCategories: () => call('cats'),
-    getList: (fields) => call('list', fields),
+    getCategories: () => ask('cats'),
+    getList: (fields) => ask('list', fields),
     storedKind: () => stored,
     storeKind: (k) => void storedKinds.push(k),
     stopPullDown: () => void pullStops++,
     wrap: (s) => s,
   })
-  const pending = (url: Call['url']) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error(`no pending ${url}; calls: ${calls.map((c) => c.url)}`)
-    return calls.splice(i, 1)[0]!
-  }
   return { ctl, calls, storedKinds, pullStops: () => pullStops, pending }
 }
 

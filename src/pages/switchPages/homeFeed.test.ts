@@ -1,35 +1,21 @@
 // The home tab's loading order and its goods answers, against a hand-driven server.
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/config/http.ts'
-import { toResult, type ApiResult } from '@/api/result.ts'
+import { handCalls, readShortEnvelope } from '@/testing/handCalls.ts'
 import { createHomeFeed } from './homeFeed.ts'
 
 /** An envelope as the server sent it, or null when no answer came. */
 type Answer = Pick<Envelope, 'status' | 'data' | 'shop_switch'> | null
 
-interface Call {
-  url: string
-  answer(a: Answer): Promise<void>
-}
-
 function harness() {
-  const calls: Call[] = []
+  const { calls, ask, pending } = handCalls({ read: readShortEnvelope, turns: 5 })
   const stored: string[] = []
   const miniVerify: number[] = []
   let pullStops = 0
   const call =
     <T>(url: string) =>
     () =>
-      new Promise<ApiResult<T>>((resolve) => {
-        calls.push({
-          url,
-          answer: async (a) => {
-            resolve(toResult(a && ({ msg: '', ...a } as Envelope<T>)))
-            // let the awaiting handler run to its end
-            for (let i = 0; i < 5; i++) await Promise.resolve()
-          },
-        })
-      })
+      ask<T>(url)
   const feed = createHomeFeed({
     getGrip: call('user/index/get_grip'),
     getIndex: call('user/index/index'),
@@ -38,11 +24,6 @@ function harness() {
     stopPullDown: () => void pullStops++,
     setMiniVerify: (v) => void miniVerify.push(v),
   })
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error('no pending call to ' + url + '; calls: ' + calls.map((c) => c.url))
-    return calls.splice(i, 1)[0]!
-  }
   return { feed, s: feed.state, calls, stored, miniVerify, pullStops: () => pullStops, pending }
 }
 

@@ -1,44 +1,22 @@
 // The "订阅" tab's controller against a hand-driven server and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UserBidFields } from '@/api/bidding.ts'
-import type { Envelope } from '@/config/http.ts'
-import { toResult } from '@/api/result.ts'
+import { flushHandlers, handCalls, readShortEnvelope } from '@/testing/handCalls.ts'
 import type { BiddingItem } from '@/domain/biddingItem.ts'
 import { SLOW_COUNTS, ZERO_DELAY, createMyBidding } from './myBidding.ts'
 
-interface Call {
-  url: 'stats' | 'list'
-  fields?: UserBidFields
-  answer(a: unknown): Promise<void>
-}
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+const flush = () => flushHandlers()
 
 function harness({ token = 'T' as string | null } = {}) {
-  const calls: Call[] = []
+  const { calls, ask, pending } = handCalls({ read: readShortEnvelope })
   const commission: { stored: unknown; fetches: ((c: unknown) => void)[] } = { stored: null, fetches: [] }
   const stored = new Map<string, string>()
   const went: string[] = []
   const modal: { answer?: (confirm: boolean) => void; asked: number } = { asked: 0 }
   let pullStops = 0
   let signedIn = token
-  const call = (url: Call['url'], fields?: UserBidFields) =>
-    new Promise<never>((resolve) => {
-      calls.push({
-        url,
-        fields,
-        answer: async (a) => {
-          // null: no answer came
-          resolve(toResult(a ? ({ msg: '', ...(a as object) } as Envelope) : null) as never)
-          await flush()
-        },
-      })
-    })
   const ctl = createMyBidding({
-    getStatistics: () => call('stats'),
-    getList: (fields) => call('list', fields),
+    getStatistics: () => ask('stats'),
+    getList: (fields) => ask('list', fields),
     checkAppHandle: () => Promise.resolve(0),
     token: () => signedIn,
     store: {
@@ -59,11 +37,6 @@ function harness({ token = 'T' as string | null } = {}) {
     stopPullDown: () => void pullStops++,
     wrap: (s) => s,
   })
-  const pending = (url: Call['url']) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error(`no pending ${url}; calls: ${calls.map((c) => c.url).join()}`)
-    return calls.splice(i, 1)[0]!
-  }
   const signOut = () => {
     signedIn = null
   }

@@ -48,7 +48,7 @@ describe('add page', () => {
     void h.ctl.submit()
     const add = h.pending('user/addr/add')
     expect(h.calls).toEqual([])
-    expect(add.data).toEqual({
+    expect(add.fields).toEqual({
       name: '张三',
       phone: '13800000001',
       address: '文三路 1 号',
@@ -105,7 +105,7 @@ describe('add page', () => {
     h.ctl.pickRegion({ ids: [33, 3390], names: ['浙江省', '舟山市'] })
     expect(h.s.area).toBe('浙江省，舟山市')
     void h.ctl.submit()
-    expect(h.pending('user/addr/add').data).toMatchObject({ province: 33, city: 3390, county: '' })
+    expect(h.pending('user/addr/add').fields).toMatchObject({ province: 33, city: 3390, county: '' })
   })
 })
 
@@ -151,7 +151,7 @@ describe('edit page', () => {
     const h = harness('edit')
     void h.ctl.load({ id: '7' })
     const call = h.pending('user/addr/info')
-    expect(call.data).toEqual({ id: 7 })
+    expect(call.fields).toEqual({ id: 7 })
     await call.answer(ok(info))
     expect(h.s.area).toBe('浙江省,杭州市,西湖区')
     expect(h.s.form).toMatchObject({ name: '李四', zipcode: '310012', county: 110106, is_default: 0 })
@@ -164,7 +164,7 @@ describe('edit page', () => {
     await h.pending('user/addr/info').answer(ok(info))
     h.s.form.is_default = 1
     void h.ctl.submit()
-    expect(h.pending('user/addr/edit').data).toMatchObject({
+    expect(h.pending('user/addr/edit').fields).toMatchObject({
       id: 7,
       name: '李四',
       county: 110106,

@@ -183,7 +183,7 @@ describe('manage mode', () => {
     void h.page.setDefault(h.s.rows[0]!)
     const set = h.pending('user/addr/set')
     expect(h.calls).toEqual([])
-    expect(set.data).toEqual({ id: 1 })
+    expect(set.fields).toEqual({ id: 1 })
     await set.answer(ok({}, '设置成功'))
     expect(h.toasts).toEqual([['设置成功', 2000]])
     await h.pending('user/addr/list').answer(ok([row(1, 1), row(2), row(3)]))
@@ -209,7 +209,7 @@ describe('manage mode', () => {
     ])
     // another card is free at once, not after the list's mark
     void h.page.setDefault(h.s.rows[1]!)
-    expect(h.pending('user/addr/set').data).toEqual({ id: 2 })
+    expect(h.pending('user/addr/set').fields).toEqual({ id: 2 })
   })
 
   it('a reload that fails after "设为默认" frees the tap once it has ended', async () => {
@@ -219,7 +219,7 @@ describe('manage mode', () => {
     await h.pending('user/addr/list').answer(null)
     await vi.advanceTimersByTimeAsync(200)
     void h.page.setDefault(h.s.rows[0]!)
-    expect(h.pending('user/addr/set').data).toEqual({ id: 1 })
+    expect(h.pending('user/addr/set').fields).toEqual({ id: 1 })
   })
 
   it('a refused "设为默认" changes nothing and reloads nothing', async () => {
@@ -250,7 +250,7 @@ describe('manage mode', () => {
     expect(h.forgotten).toEqual([])
     // the tap is free again
     void h.page.setDefault(h.s.rows[0]!)
-    expect(h.pending('user/addr/set').data).toEqual({ id: 1 })
+    expect(h.pending('user/addr/set').fields).toEqual({ id: 1 })
   })
 
   it('the default address cannot be deleted: nothing is asked or sent', async () => {
@@ -273,7 +273,7 @@ describe('manage mode', () => {
     void h.page.remove(h.s.rows[0]!)
     await h.confirms.shift()!(true)
     const del = h.pending('user/addr/del')
-    expect(del.data).toEqual({ id: 1 })
+    expect(del.fields).toEqual({ id: 1 })
     await del.answer(ok({}, '删除成功'))
     await h.pending('user/addr/list').answer(ok([row(2, 1), row(3)]))
     expect(ids(h)).toEqual([2, 3])

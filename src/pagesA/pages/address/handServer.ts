@@ -1,39 +1,15 @@
-// A server answered by hand in tests: each request waits until the test answers it with an
-// envelope (null: no answer came), read as `call` reads it.
+// The address endpoints over a server answered by hand in tests: each request waits until the test
+// answers it with an envelope (null: no answer came), read as `call` reads it.
 import { addressApiOver } from '@/api/address.ts'
 import type { Envelope } from '@/config/http.ts'
-import { toResult, type ApiResult } from '@/api/result.ts'
-
-export interface Call {
-  url: string
-  data: Record<string, unknown>
-  answer(a: Envelope<unknown> | null): Promise<void>
-}
+import { flushHandlers, handCalls } from '@/testing/handCalls.ts'
 
 /** Lets the awaiting handler run to its end. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-}
+export const flush = (): Promise<void> => flushHandlers(6)
 
 export function handServer() {
-  const calls: Call[] = []
-  const send = (url: string, data: Record<string, unknown> = {}) =>
-    new Promise<ApiResult<unknown>>((resolve) => {
-      calls.push({
-        url,
-        data,
-        answer: async (a) => {
-          resolve(toResult(a))
-          await flush()
-        },
-      })
-    })
-  /** The first request to `url` still waiting, taken out of the queue. */
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error(`no call to ${url}; pending: ${calls.map((c) => c.url)}`)
-    return calls.splice(i, 1)[0]!
-  }
+  const { calls, ask, pending } = handCalls({ turns: 6 })
+  const send = (url: string, data: Record<string, unknown> = {}) => ask<unknown>(url, data)
   return { calls, send, pending, api: addressApiOver(send) }
 }
 

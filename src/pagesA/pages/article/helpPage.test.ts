@@ -1,44 +1,19 @@
 // The help page against a hand-driven server: tabs, titles, one post, and answers out of order.
 import { describe, expect, it } from 'vitest'
 import { createHelpPage, type HelpPageDeps } from './helpPage.ts'
-import { toResult, type ApiResult } from '@/api/result.ts'
-import type { Envelope } from '@/config/http.ts'
-
-/** What the server answered, or null when no answer came. */
-type Answer<T> = { status: number; data?: T } | null
-
-interface Pending {
-  what: string
-  answer(a: Answer<unknown>): Promise<void>
-}
+import { handCalls, readShortEnvelope } from '@/testing/handCalls.ts'
 
 function harness() {
-  const calls: Pending[] = []
-  const settle = async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve()
-  }
+  const { calls, ask, pending: take } = handCalls({ read: readShortEnvelope, turns: 6 })
   const call =
     <T>(what: (arg: string | number) => string) =>
     (arg: string | number) =>
-      new Promise<ApiResult<T>>((resolve) => {
-        calls.push({
-          what: what(arg),
-          answer: async (a) => {
-            resolve(toResult(a && ({ msg: '', ...a } as Envelope<T>)))
-            await settle()
-          },
-        })
-      })
+      ask<T>(what(arg))
   const deps: HelpPageDeps = {
     getArticleCategoryList: call((k) => 'cats ' + k),
     getList: call((id) => 'list ' + id),
   }
   const page = createHelpPage(deps)
-  const take = (what: string) => {
-    const i = calls.findIndex((c) => c.what === what)
-    if (i < 0) throw new Error(`no call ${what}; pending: ${calls.map((c) => c.what).join(', ')}`)
-    return calls.splice(i, 1)[0]!
-  }
   return { page, s: page.state, calls, take }
 }
 
@@ -60,7 +35,7 @@ describe('the help page', () => {
     const h = harness()
     void h.page.load({ keywords })
     expect(h.s.title).toBe(title)
-    expect(h.calls.map((c) => c.what)).toEqual(['cats ' + keywords])
+    expect(h.calls.map((c) => c.url)).toEqual(['cats ' + keywords])
   })
 
   it('tabs, the first tab titles, a third title as the post, a tab back to its titles', async () => {

@@ -1,17 +1,8 @@
 // The cart controller with its requests answered by hand, in any order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartApi } from '@/api/cart.ts'
-import { toResult } from '@/api/result.ts'
-import type { Envelope } from '@/config/http.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import { createShopCartPage } from './shopCartPage.ts'
-
-/** Answers with an envelope (null: no answer came), read as `call` reads it. */
-type Resolve = (v: Envelope<unknown> | null) => void
-interface Pending {
-  path: string
-  fields: unknown
-  answer: Resolve
-}
 
 const rowOf = (id: number, o: object = {}) => ({
   id,
@@ -28,10 +19,14 @@ const ok = (data: unknown) => ({ status: 200, msg: '', data })
 const ended = (code: number) => ({ status: 0, msg: '请先登录', data: { error_code: code } })
 
 function setup() {
-  const pending: Pending[] = []
-  const ask = (path: string) => (fields: unknown) =>
-    new Promise((resolve) => pending.push({ path, fields, answer: (env) => resolve(toResult(env)) })) as never
-  const api: CartApi = { list: ask('list'), allList: ask('all_list'), edit: ask('edit'), del: ask('del') }
+  // answered with an envelope (null: no answer came), read as `call` reads it
+  const { calls: pending, ask, pending: take } = handCalls()
+  const api: CartApi = {
+    list: (page) => ask('list', { page }),
+    allList: (id) => ask('all_list', { id }),
+    edit: (f) => ask('edit', f),
+    del: (ids) => ask('del', { id: ids }),
+  }
   const toasts: string[] = []
   const marks: string[] = []
   let signIns = 0
@@ -50,15 +45,10 @@ function setup() {
     signInAgain: () => void signIns++,
     wrap: (s) => s,
   })
-  const take = (path: string) => {
-    const i = pending.findIndex((p) => p.path === path)
-    if (i < 0) throw new Error('no request to ' + path)
-    return pending.splice(i, 1)[0]!
-  }
   /** Shown, with page 1 answered. */
   const opened = async (rows: object[], total = rows.length, last_page = 1) => {
     const shown = page.show()
-    take('list').answer(ok({ data: rows, total, last_page }))
+    void take('list').answer(ok({ data: rows, total, last_page }))
     await vi.advanceTimersByTimeAsync(200)
     await shown
   }
@@ -88,9 +78,9 @@ describe('cart controller', () => {
     const two = page.step(1, 2)
     const three = page.step(1, 3)
     const first = take('edit')
-    take('edit').answer(ok({}))
+    void take('edit').answer(ok({}))
     await three
-    first.answer(ok({}))
+    void first.answer(ok({}))
     await two
     expect(page.view().rows[0]!.goods_number).toBe(3)
     expect(page.state.totalPic).toBe(3000)
@@ -101,7 +91,7 @@ describe('cart controller', () => {
     await opened([rowOf(1)])
     page.pick([1])
     const step = page.step(1, 4)
-    take('edit').answer({ status: 0, msg: '超出库存', data: {} })
+    void take('edit').answer({ status: 0, msg: '超出库存', data: {} })
     await step
     expect(page.view().rows[0]!.goods_number).toBe(1)
     expect(page.state.totalPic).toBe(1000)
@@ -111,21 +101,21 @@ describe('cart controller', () => {
     const { page, take, pending, opened, list } = setup()
     await opened([rowOf(1), rowOf(2)], 6, 3)
     const more = page.bottom()
-    take('list').answer(null)
+    void take('list').answer(null)
     await more
     expect(page.view().rows.map((r) => r.id)).toEqual([1, 2])
     expect(list()).toMatchObject({ retry: true, footerText: '加载失败，点击重试', empty: false })
     const again = page.retry()
     const asked = take('list')
-    expect(asked.fields).toBe(2)
-    asked.answer(ok({ data: [rowOf(3), rowOf(4)], total: 6, last_page: 3 }))
+    expect(asked.fields.page).toBe(2)
+    void asked.answer(ok({ data: [rowOf(3), rowOf(4)], total: 6, last_page: 3 }))
     await again
     expect(list()).toMatchObject({ retry: false, footerText: '上拉显示更多' })
 
     const a = page.toggleAll()
     const b = page.toggleAll()
-    expect(pending.filter((p) => p.path === 'all_list')).toHaveLength(1)
-    take('all_list').answer(ok([rowOf(5), rowOf(6, { goods_status: false })]))
+    expect(pending.filter((p) => p.url === 'all_list')).toHaveLength(1)
+    void take('all_list').answer(ok([rowOf(5), rowOf(6, { goods_status: false })]))
     await Promise.all([a, b])
     expect(page.view().rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(page.state.selectIdArr).toEqual([1, 2, 3, 4, 5])
@@ -157,7 +147,7 @@ describe('cart controller', () => {
     expect(page.state.isAll).toBe(false)
     page.pick([3, 1])
     const more = page.bottom()
-    take('list').answer(ok({ data: [rowOf(4), rowOf(5, { inventory: 0 })], total: 5, last_page: 2 }))
+    void take('list').answer(ok({ data: [rowOf(4), rowOf(5, { inventory: 0 })], total: 5, last_page: 2 }))
     await more
     expect(page.state).toMatchObject({ selectIdArr: [3, 1], isAll: false })
     page.pick([3, 1, 4])
@@ -168,7 +158,7 @@ describe('cart controller', () => {
     const { page, take, toasts, navigateTo } = setup()
     const showed = async () => {
       const shown = page.show()
-      take('list').answer(ok({ data: [rowOf(1), rowOf(2)], total: 2, last_page: 1 }))
+      void take('list').answer(ok({ data: [rowOf(1), rowOf(2)], total: 2, last_page: 1 }))
       await vi.advanceTimersByTimeAsync(200)
       await shown
     }
@@ -211,12 +201,12 @@ describe('cart controller', () => {
     const { page, take, opened, list } = setup()
     await opened([rowOf(1), rowOf(2)], 4, 2)
     const all = page.toggleAll()
-    take('all_list').answer({ status: 0, msg: '繁忙', data: {} })
+    void take('all_list').answer({ status: 0, msg: '繁忙', data: {} })
     await all
     expect(page.state.selectIdArr).toEqual([1, 2])
     expect(list().footerText).toBe('上拉显示更多')
     void page.bottom()
-    expect(take('list').fields).toBe(2)
+    expect(take('list').fields.page).toBe(2)
   })
 
   // never the empty cart with "去逛逛", never the end of the line: the retry footer, and a tap or a
@@ -230,7 +220,7 @@ describe('cart controller', () => {
   ])('$name on the first load shows the retry footer', async ({ answer, signIns }) => {
     const h = setup()
     const shown = h.page.show()
-    h.take('list').answer(answer)
+    void h.take('list').answer(answer)
     await vi.advanceTimersByTimeAsync(200)
     await shown
     expect(h.list()).toMatchObject({
@@ -246,14 +236,14 @@ describe('cart controller', () => {
     // a tap asks for page 1 again; failing again keeps the retry footer
     const tapped = h.page.retry()
     const again = h.take('list')
-    expect(again.fields).toBe(1)
-    again.answer(null)
+    expect(again.fields.page).toBe(1)
+    void again.answer(null)
     await vi.advanceTimersByTimeAsync(200)
     await tapped
     expect(h.list()).toMatchObject({ empty: false, retry: true })
     // a pull-down too, and it ends
     const pulled = h.page.pullDown()
-    h.take('list').answer(ok({ data: [rowOf(1)], total: 1, last_page: 1 }))
+    void h.take('list').answer(ok({ data: [rowOf(1)], total: 1, last_page: 1 }))
     await vi.advanceTimersByTimeAsync(200)
     await pulled
     expect(h.pullDowns()).toBe(3)
@@ -277,7 +267,7 @@ describe('cart controller', () => {
       await removed
     } else {
       const step = page.step(1, 3)
-      take('edit').answer(ended(code))
+      void take('edit').answer(ended(code))
       await step
     }
     expect(signIns()).toBe(1)

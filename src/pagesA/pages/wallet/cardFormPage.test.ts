@@ -5,13 +5,10 @@ import { checkCode, checkIdNo, checkNameInput, checkPhone } from '@/config/globa
 import { showToast, toastHistory } from '@/kit/feedback.ts'
 import { clearStorageSync, getStorageSync } from '@/kit/storage.ts'
 import { createSmsCountdown } from '@/shared/smsCountdown.ts'
-import { carriesCardForm, takeCardForm, wipeCardForm } from '@/domain/cardFormCarry.ts'
-import { toResult } from '@/api/result.ts'
-import type { Envelope } from '@/config/http.ts'
+import { carriesCardForm, takeCardForm, wipeCardForm } from '@/flows/cardFormCarry.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createCardFormPage } from './cardFormPage.ts'
-
-type Answer = { status: number; msg?: string; data?: unknown } | null
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -22,26 +19,18 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function harness(kind: 'add' | 'edit') {
-  const calls: { url: string; fields?: unknown; answer(a: Answer): Promise<void> }[] = []
+  const { calls, ask, pending } = handCalls({
+    settle: async () => void (await vi.advanceTimersByTimeAsync(0)),
+  })
   const log: string[] = []
   const page = fakePageNav(log)
-  const call = (url: string) => (fields?: unknown) =>
-    new Promise<ReturnType<typeof toResult>>((resolve) => {
-      calls.push({
-        url,
-        fields,
-        answer: async (a) => {
-          resolve(toResult(a as Envelope | null))
-          await vi.advanceTimersByTimeAsync(0)
-        },
-      })
-    })
+  const call = (url: string) => (fields?: object) => ask(url, fields)
   const ctl = createCardFormPage(
     {
       getBankInfo: call('bank_info'),
       addBankCard: call('add'),
       editBankCard: call('edit'),
-      sendCode: call('msg'),
+      sendCode: (phone) => ask('msg', { phone }),
       signInAgain: () => void log.push('sign in'),
       checks: { name: checkNameInput, id: checkIdNo, phone: (v) => checkPhone(v), code: (v) => checkCode(v) },
       countdown: createSmsCountdown(),
@@ -53,11 +42,6 @@ function harness(kind: 'add' | 'edit') {
     },
     kind,
   )
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error('no pending ' + url)
-    return calls.splice(i, 1)[0]!
-  }
   const toasts = () => toastHistory.map((t) => t.title)
   return { ctl, s: ctl.state, calls, log, pending, toasts, leave: page.leave }
 }

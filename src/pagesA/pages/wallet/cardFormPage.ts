@@ -7,7 +7,8 @@ import { positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { RESEND_TEXTS, smsButtonText, type SmsCountdown } from '@/shared/smsCountdown.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
-import { loadBoundCard, shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
+import { shownCardNo, shownIdNo } from '@/domain/bankCard.ts'
+import { loadBoundCard } from '@/flows/boundCard.ts'
 import {
   emptyCardForm,
   leaveCardForm,
@@ -15,7 +16,7 @@ import {
   wipeCardForm,
   type CardForm,
   type CardPage,
-} from '@/domain/cardFormCarry.ts'
+} from '@/flows/cardFormCarry.ts'
 import {
   ADD_FIELDS,
   CARD_TEXT,

@@ -1,6 +1,6 @@
 // Rules of the bank-card add and change pages: what each field accepts, the form checker's rules in
 // their order, the ID keyboard, and the fields each page sends.
-import type { CardForm } from '@/domain/cardFormCarry.ts'
+import type { CardForm } from '@/flows/cardFormCarry.ts'
 import { text } from '@/shared/parse.ts'
 
 export const ID_LENGTH = 18

@@ -1,29 +1,17 @@
 // The bank choice against a hand-driven server: searches answered in any order, a failed list, and
 // the pick.
 import { describe, expect, it } from 'vitest'
-import { toResult, type ApiResult } from '@/api/result.ts'
-import type { Envelope } from '@/config/http.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import { createSelectBank } from './selectBank.ts'
 
-type Answer = { status: number; data?: unknown } | null
-
 function harness() {
-  const calls: { name: string; answer(a: Answer): Promise<void> }[] = []
+  const { calls, ask } = handCalls({ turns: 8 })
   const log: string[] = []
   const timers: { ms: number; go(): void }[] = []
   // the page's own timers, which end when it unloads
   let pageTimers: { ms: number; go(): void }[] = []
   const ctl = createSelectBank({
-    getBankList: (name) =>
-      new Promise<ApiResult<unknown>>((resolve) => {
-        calls.push({
-          name,
-          answer: async (a) => {
-            resolve(toResult(a as Envelope | null))
-            for (let i = 0; i < 8; i++) await Promise.resolve()
-          },
-        })
-      }),
+    getBankList: (name) => ask('bank_list', { name }),
     toast: (t, ms) => void log.push(`toast ${t} ${ms}`),
     nav: {
       back: async () => true,
@@ -65,7 +53,7 @@ describe('search', () => {
   it('loads every bank first, each row titled by its name, then "已加载全部数据"', async () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
-    expect(h.calls.map((c) => c.name)).toEqual([''])
+    expect(h.calls.map((c) => c.fields.name)).toEqual([''])
     expect(h.view()).toMatchObject({ waiting: true, footerText: '正在加载...', spinner: true })
     await h.calls[0]!.answer(banks('中国工商银行', '中国银行'))
     expect(h.ctl.page.list.rows.map((b) => [b.title, b.checked])).toEqual([
@@ -105,7 +93,7 @@ describe('search', () => {
         footerText: '加载失败，点击重试',
       })
       void h.ctl.page.retry()
-      expect(h.calls.map((c) => c.name)).toEqual(['中国', '中国'])
+      expect(h.calls.map((c) => c.fields.name)).toEqual(['中国', '中国'])
       await h.calls[1]!.answer(banks('中国银行'))
       expect(h.titles()).toEqual(['中国银行'])
       expect(h.view()).toMatchObject({ retry: false, footerText: '已加载全部数据' })

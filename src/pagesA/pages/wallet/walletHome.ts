@@ -1,6 +1,6 @@
 // The wallet home: balance and frozen funds, the help modal, and the entries to withdrawal and the
 // pay-password pages. All I/O is passed in.
-import { createFiguresPage, type FiguresDeps } from '@/domain/accountFigures.ts'
+import { createFiguresPage, type FiguresDeps } from '@/flows/accountFigures.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import type { ApiResult } from '@/api/result.ts'

@@ -1,7 +1,8 @@
 // The withdrawal controller against a hand-driven server: the card, the checks, the pay-password
 // status, the cash-out answers and a double tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toResult, type ApiResult } from '@/api/result.ts'
+import { toResult } from '@/api/result.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import type { Envelope } from '@/config/http.ts'
 import { fakePageNav } from '@/testing/fakePageNav.ts'
 import { createWithdrawPage } from './withdraw.ts'
@@ -9,25 +10,16 @@ import { createWithdrawPage } from './withdraw.ts'
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-type Answer = { status: number; msg?: string; data?: unknown } | null
-
 function harness() {
-  const calls: { url: string; fields?: unknown; answer(a: Answer | Error): Promise<void> }[] = []
+  // a dropped call answers as no answer
+  const { calls, ask, pending } = handCalls({
+    read: (a) => toResult(a instanceof Error ? null : (a as Envelope | null)),
+    turns: 8,
+  })
   const log: string[] = []
   const page = fakePageNav(log)
   let confirmWith = true
-  const call = (url: string) => (fields?: unknown) =>
-    new Promise<ApiResult<unknown>>((resolve) => {
-      calls.push({
-        url,
-        fields,
-        answer: async (a) => {
-          // a dropped call answers as no answer
-          resolve(toResult(a instanceof Error ? null : (a as Envelope | null)))
-          for (let i = 0; i < 8; i++) await Promise.resolve()
-        },
-      })
-    })
+  const call = (url: string) => (fields?: object) => ask(url, fields)
   const ctl = createWithdrawPage({
     getBankInfo: call('bank_info'),
     getPayStatus: call('pay_status'),
@@ -43,11 +35,6 @@ function harness() {
     navigateTo: (u) => void log.push('navigate ' + u),
     nav: page.nav,
   })
-  const pending = (url: string) => {
-    const i = calls.findIndex((c) => c.url === url)
-    if (i < 0) throw new Error('no pending ' + url + ' in ' + calls.map((c) => c.url).join())
-    return calls.splice(i, 1)[0]!
-  }
   // the page's timers run out
   const flush = () => vi.advanceTimersByTimeAsync(2000)
   return {

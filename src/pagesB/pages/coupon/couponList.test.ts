@@ -1,33 +1,14 @@
 // My coupons against a hand-answered server: each request waits until the test answers it.
 import { describe, expect, it } from 'vitest'
-import { toResult, type ApiResult } from '@/api/result.ts'
+import { handCalls, readShortEnvelope } from '@/testing/handCalls.ts'
 import { createCouponListPage, EMPTY_TEXT } from './couponList.ts'
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
-/** An envelope as the server sent it, or null when no answer came. */
-type Answer = { status: number; msg?: string; data: unknown } | null
-const result = (a: Answer): ApiResult<never> =>
-  a === null ? { ok: false, env: null } : toResult({ msg: '', ...a } as never)
-
 function setup() {
-  const calls: { status: string; page: number; answer(a: Answer): Promise<void> }[] = []
+  const { calls, ask, next } = handCalls({ read: readShortEnvelope })
   const log: string[] = []
   const ctl = createCouponListPage({
     api: {
-      list: (status: string, page: number) =>
-        new Promise((resolve) =>
-          calls.push({
-            status,
-            page,
-            answer: async (a) => {
-              resolve(result(a))
-              await flush()
-            },
-          }),
-        ),
+      list: (status: string, page: number) => ask('list', { status, page }),
     },
     wrap: (s) => s,
     io: {
@@ -38,11 +19,6 @@ function setup() {
       signInAgain: () => void log.push('sign in again'),
     },
   })
-  const next = () => {
-    const c = calls.shift()
-    if (!c) throw new Error('no request waiting')
-    return c
-  }
   return { ctl, calls, log, next }
 }
 
@@ -61,13 +37,13 @@ describe('my coupons', () => {
     // a bottom reached while page 2 is on its way asks for nothing
     void t.ctl.bottom()
     const p2 = t.next()
-    expect([p2.status, p2.page, t.calls.length]).toEqual(['10', 2, 0])
+    expect([p2.fields.status, p2.fields.page, t.calls.length]).toEqual(['10', 2, 0])
     await p2.answer(null)
     expect(t.ctl.view.value).toMatchObject({ empty: false, footerText: '加载失败，点击重试', retry: true })
     expect(t.ctl.list.rows).toHaveLength(10)
     void t.ctl.retry()
     const again = t.next()
-    expect(again.page).toBe(2)
+    expect(again.fields.page).toBe(2)
     await again.answer(ok(rows(11, 10), 3, 25))
     void t.ctl.bottom()
     await t.next().answer(ok(rows(21, 5), 3, 25))
@@ -101,7 +77,7 @@ describe('my coupons', () => {
     void t.ctl.pickTab('40')
     expect(t.ctl.list.rows).toEqual([])
     const c = t.next()
-    expect([c.status, c.page]).toEqual(['40', 1])
+    expect([c.fields.status, c.fields.page]).toEqual(['40', 1])
     await c.answer(ok([], 1, 0))
     expect(t.ctl.view.value).toMatchObject({ empty: true, emptyText: EMPTY_TEXT, retry: false })
     expect(t.ctl.unusable()).toBe(true)

@@ -1,35 +1,18 @@
 // The consignment list's controller against a hand-driven server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { toResult } from '@/api/result.ts'
-import type { Envelope } from '@/config/http.ts'
+import { handCalls } from '@/testing/handCalls.ts'
 import { createEntrustPage } from './entrustPage.ts'
 import { entrustLabels } from './entrustRules.ts'
 
-interface Call {
-  page: number
-  status: number
-  answer(a: Envelope<unknown> | null): Promise<void>
-}
-
 function harness(signedIn = true) {
-  const calls: Call[] = []
+  const { calls, ask, next } = handCalls({ turns: 6 })
   const toasts: string[] = []
   const tabs: string[] = []
   const token = { on: signedIn }
   const signIns: number[] = []
   const ctl = createEntrustPage({
     api: {
-      list: (page, status) =>
-        new Promise((resolve) => {
-          calls.push({
-            page,
-            status,
-            answer: async (a) => {
-              resolve(toResult(a))
-              for (let i = 0; i < 6; i++) await Promise.resolve()
-            },
-          })
-        }),
+      list: (page, status) => ask('list', { page, status }),
     },
     hasToken: () => token.on,
     toast: (t) => void toasts.push(t),
@@ -40,11 +23,6 @@ function harness(signedIn = true) {
       signInAgain: () => void signIns.push(1),
     },
   })
-  const next = () => {
-    const c = calls.shift()
-    if (!c) throw new Error('no request pending')
-    return c
-  }
   return { ctl, calls, toasts, tabs, token, next, signIns }
 }
 
@@ -60,7 +38,7 @@ const ids = (h: ReturnType<typeof harness>) => h.ctl.list.rows.map((r) => r.id)
 async function firstPage(h: ReturnType<typeof harness>, last = 3) {
   void h.ctl.load()
   const c = h.next()
-  expect([c.page, c.status]).toEqual([1, 0])
+  expect([c.fields.page, c.fields.status]).toEqual([1, 0])
   await c.answer(page(rows(1, 10), last))
 }
 
@@ -72,7 +50,7 @@ describe('the consignment list', () => {
     expect(h.ctl.page.tab).toBe(0)
     void h.ctl.more()
     const c = h.next()
-    expect([c.page, c.status]).toEqual([2, 0])
+    expect([c.fields.page, c.fields.status]).toEqual([2, 0])
     await c.answer(page(rows(11, 5), 2))
     expect(ids(h)).toHaveLength(15)
     await h.ctl.more()
@@ -88,7 +66,7 @@ describe('the consignment list', () => {
     void h.ctl.pickTab(2)
     expect(h.ctl.list.rows).toEqual([])
     const c = h.next()
-    expect([c.page, c.status]).toEqual([1, 2])
+    expect([c.fields.page, c.fields.status]).toEqual([1, 2])
     await c.answer(page(rows(50, 3, 2), 1))
     expect(ids(h)).toEqual([50, 51, 52])
     expect(h.ctl.page.tab).toBe(2)
@@ -103,10 +81,10 @@ describe('the consignment list', () => {
     await h.next().answer(page(rows(21, 5), 3))
     const done = h.ctl.reload()
     let c = h.next()
-    expect(c.page).toBe(1)
+    expect(c.fields.page).toBe(1)
     await c.answer(page(rows(101, 10), 3))
     c = h.next()
-    expect(c.page).toBe(2)
+    expect(c.fields.page).toBe(2)
     await c.answer(page(rows(111, 10), 3))
     await done
     expect(ids(h)).toEqual([...rows(101, 10), ...rows(111, 10)].map((r) => r.id))
@@ -120,7 +98,7 @@ describe('the consignment list', () => {
     expect(ids(h)).toHaveLength(10)
     expect(h.ctl.list.footer).toBe('failed')
     void h.ctl.more()
-    expect(h.next().page).toBe(2)
+    expect(h.next().fields.page).toBe(2)
   })
 })
 

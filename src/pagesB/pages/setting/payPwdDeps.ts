@@ -4,7 +4,7 @@ import { getCurrentPages, showLoading, showModal, showToast, type PageNav } from
 import { $session } from '@/config/global.ts'
 import { addPayPassword, changePayPassword, verifyPhone } from '@/api/payPassword.ts'
 import { sendMessageCode } from '@/api/sms.ts'
-import { storedUserInfo } from '@/domain/user.ts'
+import { storedUserInfo } from '@/flows/storedUser.ts'
 import { sessionRoad } from '@/flows/session.ts'
 import type { PayPwdDeps } from './payPwdPages.ts'
 

@@ -1,6 +1,6 @@
 // The promotion programme's figures and rows as the pages show them. Money is whole fen.
 import type { UnionUserInfo } from '@/api/union.ts'
-import { isIncoming } from '@/domain/ledger.ts'
+import { isIncoming } from '@/flows/ledgerRows.ts'
 import { formatFen, sumFen, toFen } from '@/shared/money.ts'
 import { finiteNumber, flag, fromJson, list, text } from '@/shared/parse.ts'
 

@@ -21,7 +21,7 @@ import {
   isShipped,
   orderListUrl,
 } from '@/domain/orderItem.ts'
-import { payAgain } from '@/domain/payAgain.ts'
+import { payAgain } from '@/flows/payAgain.ts'
 import { pickupPlace } from '@/records/checkout.ts'
 import { orderPicture, reloadBidding } from '@/records/trips.ts'
 import type { RecordStore } from '@/records/store.ts'

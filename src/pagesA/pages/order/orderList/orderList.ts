@@ -9,7 +9,7 @@
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
-import { payAgain } from '@/domain/payAgain.ts'
+import { payAgain } from '@/flows/payAgain.ts'
 import { expressUrl } from '@/domain/orderItem.ts'
 import { orderPicture } from '@/records/trips.ts'
 import type { RecordStore } from '@/records/store.ts'
@@ -56,7 +56,7 @@ export interface OrderListDeps {
   io?: Partial<Pick<ListIo, 'showNavLoading' | 'hideNavLoading' | 'stopPullDown'>>
 }
 
-export { BAD_AMOUNT_TEXT } from '@/domain/payAgain.ts'
+export { BAD_AMOUNT_TEXT } from '@/flows/payAgain.ts'
 export const SIGNED_OUT_TEXT = '请登录后查看'
 
 type ListAnswer = OrderPage & { mode: ShopMode }

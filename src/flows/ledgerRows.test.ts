@@ -1,6 +1,6 @@
 // The wallet ledgers: how a row reads, and how an answer reads as a page.
 import { describe, expect, it } from 'vitest'
-import { ledgerPage, ledgerRow } from './ledger.ts'
+import { ledgerPage, ledgerRow } from './ledgerRows.ts'
 
 describe('a row', () => {
   it.each([

@@ -3,7 +3,7 @@ import { shallowReactive } from 'vue'
 import { getStorageSync, showToast, stopPullDownRefresh } from '@/kit'
 import { getUserIndex } from '@/api/user.ts'
 import { getArticle } from '@/api/article.ts'
-import type { FiguresDeps } from '@/domain/accountFigures.ts'
+import type { FiguresDeps } from '@/flows/accountFigures.ts'
 
 export const figuresDeps: Pick<
   FiguresDeps,

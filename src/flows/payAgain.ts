@@ -14,7 +14,7 @@ import {
   UNPAID_ORDERS,
   paySuccessUrl,
   type PayAgainOrderFields,
-} from './orderItem.ts'
+} from '@/domain/orderItem.ts'
 
 export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
 /** The code answer came without a code: a notice sent with none would only be refused. */
