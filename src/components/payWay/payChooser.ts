@@ -35,8 +35,7 @@ import {
   type PayMethod,
   type TapAction,
 } from './payWayRules.ts'
-
-export const PAY_PASSWORD_PAGE = '/pagesB/pages/setting/payPwdSet'
+import { payPwdSetUrl } from '@/routes.ts'
 
 export interface PayChooserIo {
   store: { get(key: string): string | null; set(key: string, text: string): void }
@@ -230,7 +229,7 @@ export function createPayChooser(deps: PayChooserDeps) {
       .then(async (go) => {
         if (!go) return
         await io.wait(800)
-        io.navigateTo(PAY_PASSWORD_PAGE)
+        io.navigateTo(payPwdSetUrl())
       })
   }
 

@@ -12,6 +12,7 @@ import { createLotLoad } from './lotLoad.ts'
 import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
+import { articleUrl, AUCTION_TAB, checkoutUrl, offerListUrl } from '@/routes.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -187,18 +188,17 @@ export function createLotPage(deps: LotPageDeps) {
     },
 
     toPay(): void {
-      deps.navigate(`/pagesA/pages/order/detail?id=${encodeURIComponent(s.detailId)}&type=order`)
+      deps.navigate(checkoutUrl({ kind: 'order', ids: [s.detailId] }))
     },
     toMore(): void {
       deps.store.set('type', '1')
-      deps.switchTab('/pages/switchPages/auction')
+      deps.switchTab(AUCTION_TAB)
     },
     toOfferList(): void {
-      const q = `id=${encodeURIComponent(s.detailId)}&status=${encodeURIComponent(item.value.status)}`
-      deps.navigate('./offerList?' + q)
+      deps.navigate(offerListUrl({ id: s.detailId, status: item.value.status }))
     },
     toFaq(): void {
-      deps.navigate('/pagesA/pages/article/index?keywords=proxy_bid_description')
+      deps.navigate(articleUrl({ keywords: 'proxy_bid_description' }))
     },
     preview(i: number): void {
       deps.preview(view.pictures.value, i)

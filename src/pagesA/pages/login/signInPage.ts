@@ -9,13 +9,13 @@ import { useInFlight } from '@/shared/inFlight.ts'
 import type { SmsCountdown } from '@/shared/smsCountdown.ts'
 import {
   BIND_PHONE,
-  MINE,
   SIGN_IN_FAILED,
   agreementKeyword,
   landingOf,
   needsBinding,
   readSignIn,
 } from './signInRules.ts'
+import { articleUrl, MINE_TAB } from '@/routes.ts'
 
 export interface SignInApi {
   sendCode(phone: string): Promise<ApiResult<unknown>>
@@ -90,7 +90,7 @@ export function createSignInPage(deps: SignInDeps) {
   /** The navigation bar's button: opened as the first page there is nothing to go back to. */
   function leave(): void {
     if (deps.nav.depth() > 1) deps.nav.back()
-    else deps.nav.switchTab(MINE)
+    else deps.nav.switchTab(MINE_TAB)
   }
 
   function sendCode(): Promise<void> {
@@ -207,7 +207,7 @@ export function createSignInPage(deps: SignInDeps) {
 
   function agreement(kind: 'user' | 'privacy'): void {
     const keyword = agreementKeyword(kind, state.appHandle)
-    deps.nav.navigateTo('/pagesA/pages/article/index?keywords=' + encodeURIComponent(keyword))
+    deps.nav.navigateTo(articleUrl({ keywords: keyword }))
   }
 
   const canSend = computed(() => form.phone.length === 11 && cd.canSend.value)

@@ -12,16 +12,7 @@
 // that open this one after a payment do not pass it.
 import { sessionEnded } from '@/api/result.ts'
 import type { OrderDetailApi } from '@/api/orderDetail.ts'
-import {
-  DONE,
-  CANCELLED,
-  ORDER_IMG_KEY,
-  ORDER_MAP,
-  expressUrl,
-  isPickup,
-  isShipped,
-  orderListUrl,
-} from '@/domain/orderItem.ts'
+import { DONE, CANCELLED, ORDER_IMG_KEY, isPickup, isShipped } from '@/domain/orderItem.ts'
 import { payAgain } from '@/domain/payAgain.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import {
@@ -31,6 +22,7 @@ import {
   splitLocation,
   type OrderDetail,
 } from './orderDetailRules.ts'
+import { expressUrl, goodsUrl, mapUrl, orderListUrl } from '@/routes.ts'
 
 export interface OrderDetailDeps {
   api: OrderDetailApi
@@ -52,10 +44,8 @@ export interface OrderDetailDeps {
   wrap<T extends object>(state: T): T
 }
 
-export const SHOP_ITEM = '/pagesA/pages/shop/detail'
 /** `order_model` of a shop order (10: won lots). */
 export const SHOP_MODEL = 20
-export const LOT_PAGE = '/pagesA/pages/auction/detail'
 
 export function createOrderDetailPage(deps: OrderDetailDeps) {
   const page = deps.wrap({
@@ -108,7 +98,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   const pullDown = (): Promise<void> => loadOrder()
 
-  const back = (): void => void deps.redirectTo(orderListUrl(page.type))
+  const back = (): void => void deps.redirectTo(orderListUrl({ type: page.type }))
 
   const view = () => (page.detail ? detailView(page.detail.order) : null)
 
@@ -122,7 +112,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     const d = page.detail
     if (!d || !trackingLive()) return
     deps.store.set(ORDER_IMG_KEY, d.rows[0]?.images ?? '')
-    deps.navigateTo(expressUrl(d.order.id))
+    deps.navigateTo(expressUrl({ id: d.order.id, type: 1 }))
   }
 
   function openMap(): void {
@@ -131,9 +121,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     const { latitude, longitude } = splitLocation(p.location)
     deps.store.set('sys_addr', p.addr)
     deps.store.set('sys_name', p.name)
-    deps.navigateTo(
-      ORDER_MAP + '?latitude=' + encodeURIComponent(latitude) + '&longitude=' + encodeURIComponent(longitude),
-    )
+    deps.navigateTo(mapUrl({ latitude, longitude }))
   }
 
   /** The send-way row: the map for pickup, else the tracking. */
@@ -150,7 +138,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   function openGoods(goodsId: number | null): void {
     if (goodsId === null) return
-    deps.navigateTo((page.shop ? SHOP_ITEM : LOT_PAGE) + '?id=' + goodsId)
+    deps.navigateTo(goodsUrl(page.shop, goodsId))
   }
 
   const once = (fn: () => Promise<void>): Promise<void> => flight.run(fn).then(() => undefined)

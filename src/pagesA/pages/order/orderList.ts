@@ -10,11 +10,10 @@ import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { payAgain } from '@/domain/payAgain.ts'
-import { ORDER_IMG_KEY, expressUrl } from '@/domain/orderItem.ts'
+import { ORDER_IMG_KEY } from '@/domain/orderItem.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import {
-  MINE_TAB,
   TABS,
   cardShown,
   cardView,
@@ -25,6 +24,7 @@ import {
   type OrderCard,
   type OrderPage,
 } from './orderListRules.ts'
+import { expressUrl, MINE_TAB } from '@/routes.ts'
 
 export interface OrderListDeps {
   api: OrderListApi
@@ -149,7 +149,7 @@ export function createOrderListPage(deps: OrderListDeps) {
 
   function openExpress(card: OrderCard): void {
     deps.store.set(ORDER_IMG_KEY, card.lines[0]?.images ?? '')
-    void deps.navigateTo(expressUrl(card.id))
+    void deps.navigateTo(expressUrl({ id: card.id, type: 1 }))
   }
 
   const back = (): void => deps.switchTab(MINE_TAB)

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { readPaySuccess, type PaySuccessView } from '@/domain/payRecords.ts'
 import { positiveInt } from '@/shared/parse.ts'
+import { HOME_TAB, orderListUrl, orderUrl, WALLET_HOME } from '@/routes.ts'
 
 /** Kinds of payment the page confirms: the checkout kinds, and "recharge" for a top-up. */
 export type PaySuccessType = 'order' | 'shopDetail' | 'shopCart' | 'recharge'
@@ -30,12 +31,14 @@ export function paySuccessTitle(type: string, name: string): string {
  */
 export function orderRoute(type: string, record: PaySuccessView, payagain: boolean): string {
   const id = positiveInt(record.reId)
-  if (id === null) return './list?type=all'
-  let url = './indent?id=' + id + '&type=all'
-  if (isBankName(record.name)) url += '&payWay=transfer'
-  if (payagain) url += '&payagain=1'
-  if (isShopType(type)) url += '&isPayShop=1'
-  return url
+  if (id === null) return orderListUrl({ type: 'all' })
+  return orderUrl({
+    id,
+    type: 'all',
+    payWay: isBankName(record.name) ? 'transfer' : undefined,
+    payagain,
+    isPayShop: isShopType(type),
+  })
 }
 
 export interface PaySuccessDeps {
@@ -67,12 +70,12 @@ export function createPaySuccess(deps: PaySuccessDeps) {
 
   function goShopping(): void {
     deps.removeRecord()
-    deps.switchTab('/pages/switchPages/index')
+    deps.switchTab(HOME_TAB)
   }
 
   function toWallet(): void {
     deps.removeRecord()
-    deps.redirectTo('../wallet/index')
+    deps.redirectTo(WALLET_HOME)
   }
 
   return { state, load, viewOrder, goShopping, toWallet }

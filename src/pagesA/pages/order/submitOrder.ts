@@ -28,8 +28,8 @@ import { intOr, positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
-import { TRANSFER_PAGE, UNPAID_ORDERS, paySuccessUrl } from '@/domain/orderItem.ts'
 import { insuranceFields, isShopType, payableFen, type CheckoutType } from './checkoutMoney.ts'
+import { MY_BIDDING_TAB, paySuccessUrl, SHOP_CART, transferUrl, UNPAID_ORDERS } from '@/routes.ts'
 
 /** A chooser record (`payWayS`), as far as the ending needs it. */
 export interface ChosenMethod {
@@ -106,11 +106,6 @@ export function methodKind(payId: unknown, method: ChosenMethod | null): MethodK
   if (id === 5 || (typeof rec?.name === 'string' && rec.name.includes('银行'))) return 'bank'
   return 'other'
 }
-
-export { UNPAID_ORDERS, TRANSFER_PAGE }
-export const SHOP_CART = '/pagesA/pages/shop/shopCart'
-export const MY_BIDDING = '/pages/switchPages/myBidding'
-export const paySuccessPage = (type: CheckoutType): string => paySuccessUrl(type)
 
 /** Keys of the checkout's choices, dropped by every submission that got an answer. */
 export const CHOICE_KEYS = [
@@ -233,7 +228,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     deps.toast('支付失败' + res.status + ':' + (Number.isNaN(code) ? '' : code))
     if (code === 9999) {
       const shop = isShopType(o.type) || o.isPayShop
-      await leaveAfter(300, () => (shop ? deps.redirectTo(SHOP_CART) : deps.switchTab(MY_BIDDING)))
+      await leaveAfter(300, () => (shop ? deps.redirectTo(SHOP_CART) : deps.switchTab(MY_BIDDING_TAB)))
     } else {
       await leaveAfter(300, () => deps.redirectTo(UNPAID_ORDERS))
     }
@@ -249,7 +244,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const paid = async (): Promise<void> => {
       deps.hideLoading()
       deps.toast('支付成功')
-      await leaveAfter(1500, () => deps.redirectTo(paySuccessPage(o.type)))
+      await leaveAfter(1500, () => deps.redirectTo(paySuccessUrl({ type: o.type })))
     }
     let kind = methodKind(o.payId, o.method)
     if (kind === 'other' && typeof data.name === 'string' && data.name.includes('银行')) kind = 'bank'
@@ -258,7 +253,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
       await deps.wait(200)
       deps.hideLoading()
       deps.store.set('transferMsg', text)
-      deps.navigateTo(TRANSFER_PAGE)
+      deps.navigateTo(transferUrl({ type: 1 }))
       return
     }
     if (kind === 'wechat') {

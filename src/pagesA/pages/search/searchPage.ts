@@ -3,7 +3,8 @@
 import type { HistoryAnswer } from '@/api/finding.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { resultUrl, wordsOf } from './searchRules.ts'
+import { wordsOf } from './searchRules.ts'
+import { searchResultUrl } from '@/routes.ts'
 
 export interface SearchPageDeps {
   history(): Promise<ApiResult<HistoryAnswer>>
@@ -40,7 +41,7 @@ export function createSearchPage(deps: SearchPageDeps) {
   /** A confirmed input or a tapped word; a text that is only blanks searches nothing. */
   function search(text: string): void {
     const t = text.trim()
-    if (t) deps.navigateTo(resultUrl(t, state.isIndex))
+    if (t) deps.navigateTo(searchResultUrl({ keyword: t, path: 'search', isIndex: state.isIndex }))
   }
 
   function deleteHistory(): Promise<void> {

@@ -13,6 +13,7 @@ import {
   returnRoute,
   type ShopItem,
 } from './shopItem.ts'
+import { SIGN_IN } from '@/routes.ts'
 
 export interface ShopItemDeps {
   api: {
@@ -91,7 +92,7 @@ export function createShopItemPage(deps: ShopItemDeps) {
       await asking.run(async () => {
         if (!(await deps.askSignIn())) return
         deps.store.set('pageR', s.pageR)
-        deps.later(() => deps.redirect('/pagesA/pages/login/index'), 10)
+        deps.later(() => deps.redirect(SIGN_IN), 10)
       })
       return
     }

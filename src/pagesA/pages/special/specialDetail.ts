@@ -10,7 +10,7 @@ import {
   KIND_TABS,
   NO_COUNTS,
   STATUS_TABS,
-  lotUrl,
+  itemUrl,
   readTopicGoods,
   type Counts,
   type ItemRow,
@@ -122,7 +122,7 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
   function open(row: ItemRow): void {
     if (page.tapLock) return
     page.tapLock = true
-    deps.navigateTo(lotUrl(row))
+    deps.navigateTo(itemUrl(row))
   }
 
   return { page, list, view: lp.view, load, show, pickKind, pickStatus, pullDown, bottom, retry, open }

@@ -8,6 +8,7 @@ import type { LocalBank } from '@/domain/localBank.ts'
 import { readTransferMsg, type TransferNotice } from '@/domain/payRecords.ts'
 import { fenToText } from '@/shared/money.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
+import { HOME_TAB, orderListUrl, paySuccessUrl, WALLET_HOME } from '@/routes.ts'
 
 export type TransferType = 1 | 2
 
@@ -41,7 +42,7 @@ export function remittanceFields(
 }
 
 export function successRoute(type: TransferType, payagain: boolean): string {
-  return '../order/paySuccess?type=' + (type === 1 ? 'order' : 'recharge') + (payagain ? '&payagain=1' : '')
+  return paySuccessUrl({ type: type === 1 ? 'order' : 'recharge', payagain })
 }
 
 export interface TransferDeps {
@@ -137,9 +138,9 @@ export function createTransferNotice(deps: TransferDeps) {
       state.step = 1
       return
     }
-    if (state.type === 1) deps.reLaunch('/pagesA/pages/order/list?type=all')
-    else if (state.type === 2) deps.redirectTo('/pagesA/pages/wallet/index')
-    else deps.switchTab('/pages/switchPages/index')
+    if (state.type === 1) deps.reLaunch(orderListUrl({ type: 'all' }))
+    else if (state.type === 2) deps.redirectTo(WALLET_HOME)
+    else deps.switchTab(HOME_TAB)
   }
 
   return { state, accounts, bankInfo, load, setIdx, setStep, copy, setImgs, submit, back }

@@ -27,8 +27,8 @@ import {
   pick,
   regionText,
 } from './cardFormRules.ts'
+import { selectBankUrl } from '@/routes.ts'
 
-export const SELECT_BANK = '/pagesA/pages/wallet/selectBank?pageName='
 export const ADD_TITLE = '添加银行卡'
 
 export interface CardFormDeps {
@@ -161,7 +161,7 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
   /** "开户银行": the form travels with the trip to the bank choice. */
   function chooseBank(): void {
     leaveCardForm(kind, state.form, state.newAccounts)
-    void deps.nav.redirect(SELECT_BANK + kind)
+    void deps.nav.redirect(selectBankUrl({ pageName: kind }))
   }
 
   async function tapCode(): Promise<void> {
