@@ -76,6 +76,10 @@ export type RoutePath = (typeof paths)[RouteName]
 /** A query as a page receives it: each of the route's keys, as text, when present. */
 export type RawQuery<K extends string> = { readonly [P in K]?: string }
 
+/** The query a builder's page receives: the builder's fields, as texts. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type QueryOf<B extends (q: any) => string> = RawQuery<keyof NonNullable<Parameters<B>[0]> & string>
+
 type Value = string | number | boolean | null | undefined
 
 /** An id goes into an address only as a positive integer; anything else is left out. */
@@ -320,12 +324,14 @@ export const bankCardEditUrl = (q: BankPick = {}): string =>
   address(paths.bankCardEdit, { id: idValue(q.id), bankname: q.bankname, keyword: q.keyword })
 
 /** The card form's query: the bank picked (its id a positive integer, or none) and the title. */
-export function readBankCardQuery(q: RawQuery<keyof BankPick | 'title'>): {
+export interface BankCardQuery {
   bankId: number | null
   bankname: string
   keyword: string
   title: string
-} {
+}
+
+export function readBankCardQuery(q: RawQuery<keyof BankPick | 'title'>): BankCardQuery {
   return {
     bankId: positiveInt(q.id),
     bankname: textOf(q.bankname),

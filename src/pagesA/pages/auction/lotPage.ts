@@ -12,7 +12,7 @@ import { createLotLoad } from './lotLoad.ts'
 import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
-import { articleUrl, AUCTION_TAB, checkoutUrl, offerListUrl } from '@/routes.ts'
+import { articleUrl, AUCTION_TAB, checkoutUrl, type lotUrl, offerListUrl, type QueryOf } from '@/routes.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -152,7 +152,7 @@ export function createLotPage(deps: LotPageDeps) {
     getAuctionItem,
     onMessage: link.onMessage,
 
-    load(query: Record<string, string | undefined>): void {
+    load(query: QueryOf<typeof lotUrl>): void {
       s.clear = false
       const id = Number(query.id)
       s.detailId = Number.isInteger(id) && id > 0 ? id : 0

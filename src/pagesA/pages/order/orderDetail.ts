@@ -22,7 +22,7 @@ import {
   splitLocation,
   type OrderDetail,
 } from './orderDetailRules.ts'
-import { expressUrl, goodsUrl, mapUrl, orderListUrl } from '@/routes.ts'
+import { expressUrl, goodsUrl, mapUrl, orderListUrl, type orderUrl, type QueryOf } from '@/routes.ts'
 
 export interface OrderDetailDeps {
   api: OrderDetailApi
@@ -88,7 +88,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     if (!isPickup(d.order.expressId) && isShipped(d.order.status)) await fetchTracking(d.order.id, mine)
   }
 
-  function load(query: { id?: string; type?: string; isPayShop?: string }): Promise<void> {
+  function load(query: QueryOf<typeof orderUrl>): Promise<void> {
     page.id = typeof query.id === 'string' && /^[1-9]\d{0,15}$/.test(query.id) ? Number(query.id) : null
     page.type = typeof query.type === 'string' ? query.type : ''
     page.shopQuery = query.isPayShop === '1'

@@ -24,7 +24,7 @@ import {
   type OrderCard,
   type OrderPage,
 } from './orderListRules.ts'
-import { expressUrl, MINE_TAB } from '@/routes.ts'
+import { expressUrl, MINE_TAB, type orderListUrl, type QueryOf } from '@/routes.ts'
 
 export interface OrderListDeps {
   api: OrderListApi
@@ -116,7 +116,7 @@ export function createOrderListPage(deps: OrderListDeps) {
   }
 
   /** The query `type` picks the tab; the show that follows loads it. */
-  function load(query: { type?: string }): void {
+  function load(query: QueryOf<typeof orderListUrl>): void {
     lp.page.tab = TABS[tabIndex(query.type)]!.status
   }
 

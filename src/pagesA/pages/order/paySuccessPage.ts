@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { readPaySuccess, type PaySuccessView } from '@/domain/payRecords.ts'
 import { positiveInt } from '@/shared/parse.ts'
-import { HOME_TAB, orderListUrl, orderUrl, WALLET_HOME } from '@/routes.ts'
+import { HOME_TAB, orderListUrl, orderUrl, type paySuccessUrl, type QueryOf, WALLET_HOME } from '@/routes.ts'
 
 /** Kinds of payment the page confirms: the checkout kinds, and "recharge" for a top-up. */
 export type PaySuccessType = 'order' | 'shopDetail' | 'shopCart' | 'recharge'
@@ -56,7 +56,7 @@ export function createPaySuccess(deps: PaySuccessDeps) {
     title: '',
   })
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof paySuccessUrl>): void {
     state.type = paySuccessType(query.type)
     state.payagain = query.payagain === '1'
     state.record = readPaySuccess(deps.readRecord())

@@ -4,7 +4,7 @@ import type { HistoryAnswer } from '@/api/finding.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { wordsOf } from './searchRules.ts'
-import { searchResultUrl } from '@/routes.ts'
+import { type QueryOf, searchResultUrl, type searchUrl } from '@/routes.ts'
 
 export interface SearchPageDeps {
   history(): Promise<ApiResult<HistoryAnswer>>
@@ -25,7 +25,7 @@ export function createSearchPage(deps: SearchPageDeps) {
   // a later show makes an earlier answer moot
   let ticket = 0
 
-  function load(query: { isIndex?: string }): void {
+  function load(query: QueryOf<typeof searchUrl>): void {
     state.isIndex = query.isIndex === '1'
   }
 

@@ -13,7 +13,7 @@ import {
   returnRoute,
   type ShopItem,
 } from './shopItem.ts'
-import { SIGN_IN } from '@/routes.ts'
+import { type QueryOf, type shopItemUrl, SIGN_IN } from '@/routes.ts'
 
 export interface ShopItemDeps {
   api: {
@@ -119,7 +119,7 @@ export function createShopItemPage(deps: ShopItemDeps) {
   return {
     state: s,
     view: { pictures, inStock },
-    load(query: Record<string, string | undefined>): void {
+    load(query: QueryOf<typeof shopItemUrl>): void {
       s.id = positiveInt(query.id) ?? 0
     },
     show(): void {

@@ -17,6 +17,7 @@ import {
   type TopicGoodsPage,
   type TopicInfo,
 } from './specialRules.ts'
+import { type QueryOf, type topicUrl } from '@/routes.ts'
 
 export interface SpecialDetailDeps {
   topicGoods(f: {
@@ -80,7 +81,7 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
   })
   const loadFirst = (): Promise<void> => settle(lp.load(query()))
 
-  function load(q: { id?: string }): Promise<void> {
+  function load(q: QueryOf<typeof topicUrl>): Promise<void> {
     page.id = positiveInt(q.id)
     page.kind = 0
     page.statusTab = 0

@@ -8,7 +8,14 @@ import type { LocalBank } from '@/domain/localBank.ts'
 import { readTransferMsg, type TransferNotice } from '@/domain/payRecords.ts'
 import { fenToText } from '@/shared/money.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { HOME_TAB, orderListUrl, paySuccessUrl, WALLET_HOME } from '@/routes.ts'
+import {
+  HOME_TAB,
+  orderListUrl,
+  paySuccessUrl,
+  type QueryOf,
+  type transferUrl,
+  WALLET_HOME,
+} from '@/routes.ts'
 
 export type TransferType = 1 | 2
 
@@ -75,7 +82,7 @@ export function createTransferNotice(deps: TransferDeps) {
   const bankInfo = computed<LocalBank | null>(() => accounts.value[state.idx] ?? null)
   const guard = createInFlight()
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof transferUrl>): void {
     state.type = transferType(query.type)
     state.payagain = query.payagain === '1'
     state.notice = readTransferMsg(deps.readMsg())

@@ -8,7 +8,7 @@ import { positiveInt, text } from '@/shared/parse.ts'
 import type { BankItem } from '@/api/bank.ts'
 import type { ApiResult } from '@/api/result.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
-import { bankCardAddUrl, bankCardEditUrl } from '@/routes.ts'
+import { bankCardAddUrl, bankCardEditUrl, type QueryOf, type selectBankUrl } from '@/routes.ts'
 
 export interface BankRow {
   id: string
@@ -54,7 +54,7 @@ export function createSelectBank(deps: SelectBankDeps) {
     io: deps.io,
   })
 
-  function load(query: Record<string, string | undefined>): Promise<unknown> {
+  function load(query: QueryOf<typeof selectBankUrl>): Promise<unknown> {
     state.pageName = query.pageName ?? ''
     return search('')
   }

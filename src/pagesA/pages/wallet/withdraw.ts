@@ -11,7 +11,14 @@ import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { checkAmount, padKey, typedFen } from './withdrawRules.ts'
 import { hasPayPassword } from './payStatus.ts'
-import { bankCardAddUrl, bankCardEditUrl, payPwdSetUrl, WALLET_HOME } from '@/routes.ts'
+import {
+  bankCardAddUrl,
+  bankCardEditUrl,
+  payPwdSetUrl,
+  type QueryOf,
+  WALLET_HOME,
+  type withdrawUrl,
+} from '@/routes.ts'
 
 export interface WithdrawDeps {
   getBankInfo(): Promise<ApiResult<unknown>>
@@ -61,7 +68,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
     return f === null ? '0.00' : fenToText(f)
   })
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof withdrawUrl>): void {
     state.isBindCard = positiveInt(query.status) === 1
   }
 

@@ -2,7 +2,6 @@
 // and, whenever it is left, stores the picks with their totals for checkout. Opened without those
 // inputs (not from checkout, or a garbled store) it shows an empty state and stores nothing.
 import { computed, reactive } from 'vue'
-import type { PageQuery } from '@/kit'
 import type { ListView } from '@/flows/listPage.ts'
 import {
   COUPON_LIST_KEY,
@@ -14,6 +13,7 @@ import {
 import { toFen } from '@/shared/money.ts'
 import { list } from '@/shared/parse.ts'
 import { markPicked, offerRecord, offerTotals, pick as pickRule, type Pickable } from './couponPick.ts'
+import { type couponPickUrl, type QueryOf } from '@/routes.ts'
 
 export interface CouponOrderDeps {
   store: { get(key: string): string | null; set(key: string, text: string): void }
@@ -47,7 +47,7 @@ export function createCouponOrderPage(deps: CouponOrderDeps) {
     deps.store.set(COUPON_LIST_KEY, JSON.stringify({ able: state.able, unable: state.unable }))
   }
 
-  function init(query: PageQuery): void {
+  function init(query: QueryOf<typeof couponPickUrl>): void {
     const goods = toFen(query.goodsTotal)
     const fee = query.feeTotal === undefined || query.feeTotal === '' ? 0 : toFen(query.feeTotal)
     const coupons = parse(deps.store.get(COUPON_LIST_KEY))

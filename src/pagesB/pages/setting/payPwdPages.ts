@@ -19,7 +19,7 @@ import {
   typeKey,
   type Problem,
 } from './payPwdRules.ts'
-import { PAY_PWD_FORGET, PAY_PWD_FORGET_EDIT } from '@/routes.ts'
+import { PAY_PWD_FORGET, PAY_PWD_FORGET_EDIT, type payPwdSetUrl, type QueryOf } from '@/routes.ts'
 
 export interface PayPwdApi {
   add(newPwd: string, userCode?: string): Promise<ApiResult<unknown>>
@@ -83,7 +83,7 @@ export function createSetPage(deps: PayPwdDeps) {
   const state = reactive({ newPwd: '', repeat: '' })
   let isWithdraw = false
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof payPwdSetUrl>): void {
     isWithdraw = query.isWithdraw !== undefined
   }
 
