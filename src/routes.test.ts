@@ -83,7 +83,7 @@ describe('checkout: one builder, one reader', () => {
     [
       'one shop item and its quantity',
       { kind: 'shopDetail', id: 5001, number: 3 },
-      '/pagesA/pages/order/detail?id=5001&type=shopDetail&number=3',
+      '/pagesA/pages/order/detail?id=5001&number=3&type=shopDetail',
     ],
     ['the cart', { kind: 'shopCart' }, '/pagesA/pages/order/detail?type=shopCart'],
   ])('%s: built, read and built again the same', (_name, link, url) => {

@@ -176,7 +176,7 @@ type CheckoutKey = 'id' | 'type' | 'number' | 'isPayShop'
 function linkQuery(link: CheckoutLink): Partial<Record<CheckoutKey, Value>> {
   if (link.kind === 'order') return { id: idsValue(link.ids), type: link.kind }
   if (link.kind === 'shopCart') return { type: link.kind }
-  return { id: idValue(link.id), type: link.kind, number: idValue(link.number) }
+  return { id: idValue(link.id), number: idValue(link.number), type: link.kind }
 }
 
 export const checkoutUrl = (link: CheckoutLink): string => address(paths.checkout, linkQuery(link))

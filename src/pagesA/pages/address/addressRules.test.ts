@@ -6,7 +6,7 @@ describe('the way back to checkout', () => {
   it.each([
     [
       { type: 'shopDetail', id: '12', number: '2' },
-      '/pagesA/pages/order/detail?id=12&type=shopDetail&number=2',
+      '/pagesA/pages/order/detail?id=12&number=2&type=shopDetail',
     ],
     [{ type: 'order' }, '/pagesA/pages/order/detail?type=order'],
     [{ type: 'order', id: '7,8' }, '/pagesA/pages/order/detail?id=7,8&type=order'],

@@ -37,7 +37,7 @@ describe('the query', () => {
       '/pagesA/pages/address/index?id=12,13&type=order',
     )
     expect(addressPageUrl(readQuery({ id: '7', type: 'shopDetail', number: '2' }))).toBe(
-      '/pagesA/pages/address/index?id=7&type=shopDetail&number=2',
+      '/pagesA/pages/address/index?id=7&number=2&type=shopDetail',
     )
     expect(addressPageUrl(readQuery({ type: 'shopCart' }))).toBe('/pagesA/pages/address/index?type=shopCart')
     // a type that is not one of the three never travels on

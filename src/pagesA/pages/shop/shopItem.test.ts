@@ -54,6 +54,6 @@ describe('quantities and routes', () => {
 
   it('the return route and checkout name the item', () => {
     expect(returnRoute(5901)).toBe('/pagesA/pages/shop/detail?id=5901')
-    expect(checkoutUrl(5901, 2)).toBe('/pagesA/pages/order/detail?id=5901&type=shopDetail&number=2')
+    expect(checkoutUrl(5901, 2)).toBe('/pagesA/pages/order/detail?id=5901&number=2&type=shopDetail')
   })
 })
