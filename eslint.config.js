@@ -11,7 +11,8 @@ import { join } from 'node:path'
 //   shared (pure rules) < kit (platform) < config < api (endpoints) < records (what pages leave each
 //   other in the store) < domain (pure rules of the app) < flows (what several pages share) <
 //   components < pages < pageTable, main.
-// plugins (the live connection) sits beside flows. Files import across folders by their '@/…' path,
+// plugins (the live connection) sits beside flows. routes.ts (every route and its address) stands on
+// shared alone, so every layer above shared may build an address. Files import across folders by their '@/…' path,
 // so the rules below can read the layer from it.
 const APP_ROOTS = [
   'src',
@@ -23,7 +24,7 @@ const LINT_FIXTURES = 'tests/lint/fixtures/**'
 const PAGES = 'pages[^/]*'
 /** What each layer must not import: layer folders under src (regex alternatives). */
 const forbidden = {
-  shared: ['kit', 'config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
+  shared: ['kit', 'config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', 'routes', PAGES],
   kit: ['config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
   config: ['api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
   api: ['records', 'domain', 'flows', 'components', 'plugins', PAGES],
@@ -33,6 +34,8 @@ const forbidden = {
   plugins: ['flows', 'components', PAGES],
   components: [PAGES],
 }
+// The routes module is pure: nothing of the app above shared.
+const ROUTES_FORBIDDEN = ['kit', 'config', 'api', 'domain', 'flows', 'components', 'plugins', PAGES]
 // The top layer imports every page; only main.ts and tests may import it.
 const TOP = {
   regex: '^@/(pageTable|main|App)(\\.|$)',
@@ -99,6 +102,7 @@ function layerConfigs(root) {
       files: [`${root}/${layer}/**`],
       patterns: [layerPattern(layer, names)],
     })),
+    { files: [`${root}/routes.ts`], patterns: [layerPattern('routes', ROUTES_FORBIDDEN)] },
     ...pageFolders(root).map((folder) => ({
       files: [`${root}/${folder}/**`],
       patterns: [

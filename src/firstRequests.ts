@@ -5,14 +5,15 @@ import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
 import { fetchPictureBases } from '@/config/filter.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotApi, type LotApi } from '@/api/lot.ts'
+import { paths } from '@/routes.ts'
 
 type Sends = Record<string, () => Promise<unknown>>
 
 const lotKey = (id: number) => `user/goods/detail?id=${id}`
 
 const FIRST: Record<string, (query: PageQuery) => Sends> = {
-  'pages/switchPages/index': () => ({ 'user/index/get_grip': getGrip }),
-  'pagesA/pages/auction/detail': (query) => {
+  [paths.home]: () => ({ 'user/index/get_grip': getGrip }),
+  [paths.lot]: (query) => {
     // the id as the lot page reads it; the page sends nothing early for one it would not load
     const id = Number(query.id)
     return Number.isInteger(id) && id > 0 ? { [lotKey(id)]: () => lotApi.detail(id) } : {}

@@ -1,4 +1,5 @@
 import type { AppConfig, PageDef, TabBarDef } from '@/kit/types.ts'
+import { paths, type RoutePath } from '@/routes.ts'
 import { GOLD as MARK, GOLD_HEADER, GREY_BG, TAB_TEXT, WHITE } from '@/styles/tokens.ts'
 
 type Loader = PageDef['load']
@@ -15,7 +16,7 @@ interface Row {
   noBounce?: boolean
 }
 
-function page(path: string, r: Row): PageDef {
+function page(path: RoutePath, r: Row): PageDef {
   return {
     path,
     title: r.title,
@@ -27,293 +28,293 @@ function page(path: string, r: Row): PageDef {
   }
 }
 
-function tab(path: string, r: Row): PageDef {
+function tab(path: RoutePath, r: Row): PageDef {
   return { ...page(path, { ...r, p: true, noBounce: true }), tab: true }
 }
 
 export const pages: PageDef[] = [
-  tab('pages/switchPages/index', {
+  tab(paths.home, {
     title: 'Ombrel在线',
     bg: GREY,
     load: () => import('@/pages/switchPages/index.vue'),
   }),
-  tab('pages/switchPages/auction', {
+  tab(paths.auctionTab, {
     title: '竞买藏品',
     load: () => import('@/pages/switchPages/auction.vue'),
   }),
-  tab('pages/switchPages/myBidding', {
+  tab(paths.myBiddingTab, {
     title: '我的竞买',
     load: () => import('@/pages/switchPages/myBidding.vue'),
   }),
-  tab('pages/switchPages/user', {
+  tab(paths.mineTab, {
     title: '我的',
     bg: GOLD,
     load: () => import('@/pages/switchPages/user.vue'),
   }),
   {
-    ...page('pagesA/pages/login/index', { title: '', load: () => import('@/pagesA/pages/login/index.vue') }),
+    ...page(paths.signIn, { title: '', load: () => import('@/pagesA/pages/login/index.vue') }),
     custom: false,
     closeButton: true,
   },
-  page('pagesA/pages/refresh/index', {
+  page(paths.refresh, {
     title: 'Ombrel在线',
     load: () => import('@/pagesA/pages/refresh/index.vue'),
   }),
-  page('pagesA/pages/refresh/vw', {
+  page(paths.webView, {
     title: 'Ombrel在线',
     load: () => import('@/pagesA/pages/refresh/vw.vue'),
   }),
-  page('pagesA/pages/transfer/index', {
+  page(paths.transfer, {
     title: '汇款告知',
     load: () => import('@/pagesA/pages/transfer/index.vue'),
   }),
-  page('pagesA/pages/order/list', {
+  page(paths.orderList, {
     title: '我的订单',
     p: true,
     bg: GREY,
     load: () => import('@/pagesA/pages/order/list.vue'),
   }),
-  page('pagesA/pages/order/detail', {
+  page(paths.checkout, {
     title: '订单详情',
     p: true,
     bg: GREY,
     noBounce: true,
     load: () => import('@/pagesA/pages/order/detail.vue'),
   }),
-  page('pagesA/pages/order/indent', {
+  page(paths.order, {
     title: '订单详情',
     p: true,
     bg: GREY,
     noBounce: true,
     load: () => import('@/pagesA/pages/order/indent.vue'),
   }),
-  page('pagesA/pages/order/express', {
+  page(paths.express, {
     title: '物流信息',
     load: () => import('@/pagesA/pages/order/express.vue'),
   }),
-  page('pagesA/pages/order/paySuccess', {
+  page(paths.paySuccess, {
     title: '支付成功',
     load: () => import('@/pagesA/pages/order/paySuccess.vue'),
   }),
-  page('pagesA/pages/order/map', {
+  page(paths.map, {
     title: 'Ombrel在线',
     load: () => import('@/pagesA/pages/order/map.vue'),
   }),
-  page('pagesA/pages/address/index', {
+  page(paths.addressBook, {
     title: '地址管理',
     load: () => import('@/pagesA/pages/address/index.vue'),
   }),
-  page('pagesA/pages/address/add', {
+  page(paths.addressAdd, {
     title: '新增地址',
     load: () => import('@/pagesA/pages/address/add.vue'),
   }),
-  page('pagesA/pages/address/edit', {
+  page(paths.addressEdit, {
     title: '编辑地址',
     load: () => import('@/pagesA/pages/address/edit.vue'),
   }),
-  page('pagesA/pages/auction/detail', {
+  page(paths.lot, {
     title: '拍品详情',
     load: () => import('@/pagesA/pages/auction/detail.vue'),
   }),
-  page('pagesA/pages/auction/offerList', {
+  page(paths.offerList, {
     title: '出价记录',
     p: true,
     bg: GREY,
     load: () => import('@/pagesA/pages/auction/offerList.vue'),
   }),
-  page('pagesA/pages/shop/detail', {
+  page(paths.shopItem, {
     title: '商品详情',
     load: () => import('@/pagesA/pages/shop/detail.vue'),
   }),
-  page('pagesA/pages/shop/shopCart', {
+  page(paths.shopCart, {
     title: '购物车',
     p: true,
     noBounce: true,
     load: () => import('@/pagesA/pages/shop/shopCart.vue'),
   }),
-  page('pagesA/pages/wallet/index', {
+  page(paths.wallet, {
     title: '钱包',
     p: true,
     bg: GOLD,
     noBounce: true,
     load: () => import('@/pagesA/pages/wallet/index.vue'),
   }),
-  page('pagesA/pages/wallet/detail', {
+  page(paths.walletBill, {
     title: '钱包明细',
     p: true,
     bg: GREY,
     load: () => import('@/pagesA/pages/wallet/detail.vue'),
   }),
-  page('pagesA/pages/wallet/withdraw', {
+  page(paths.withdraw, {
     title: '提现',
     load: () => import('@/pagesA/pages/wallet/withdraw.vue'),
   }),
-  page('pagesA/pages/wallet/recharge', {
+  page(paths.recharge, {
     title: '钱包充值',
     load: () => import('@/pagesA/pages/wallet/recharge.vue'),
   }),
-  page('pagesA/pages/wallet/bankCard', {
+  page(paths.bankCard, {
     title: '银行卡',
     load: () => import('@/pagesA/pages/wallet/bankCard.vue'),
   }),
-  page('pagesA/pages/wallet/bankCardAdd', {
+  page(paths.bankCardAdd, {
     title: '添加银行卡',
     load: () => import('@/pagesA/pages/wallet/bankCardAdd.vue'),
   }),
-  page('pagesA/pages/wallet/bankCardEdit', {
+  page(paths.bankCardEdit, {
     title: '编辑银行卡',
     load: () => import('@/pagesA/pages/wallet/bankCardEdit.vue'),
   }),
-  page('pagesA/pages/wallet/selectBank', {
+  page(paths.selectBank, {
     title: '选择银行卡',
     load: () => import('@/pagesA/pages/wallet/selectBank.vue'),
   }),
-  page('pagesA/pages/quota/index', {
+  page(paths.quota, {
     title: '竞买额度',
     p: true,
     bg: GOLD,
     noBounce: true,
     load: () => import('@/pagesA/pages/quota/index.vue'),
   }),
-  page('pagesA/pages/quota/detail', {
+  page(paths.quotaLedger, {
     title: '竞买明细',
     p: true,
     bg: GREY,
     load: () => import('@/pagesA/pages/quota/detail.vue'),
   }),
-  page('pagesA/pages/article/index', {
+  page(paths.article, {
     title: '文章',
     load: () => import('@/pagesA/pages/article/index.vue'),
   }),
-  page('pagesA/pages/article/aboutUs', {
+  page(paths.aboutUs, {
     title: '关于Ombrel',
     load: () => import('@/pagesA/pages/article/aboutUs.vue'),
   }),
-  page('pagesA/pages/article/help', { title: '帮助', load: () => import('@/pagesA/pages/article/help.vue') }),
-  page('pagesA/pages/classify/index', {
+  page(paths.help, { title: '帮助', load: () => import('@/pagesA/pages/article/help.vue') }),
+  page(paths.classify, {
     title: '分类',
     load: () => import('@/pagesA/pages/classify/index.vue'),
   }),
-  page('pagesA/pages/activity/index', {
+  page(paths.activity, {
     title: '活动',
     p: true,
     load: () => import('@/pagesA/pages/activity/index.vue'),
   }),
-  page('pagesA/pages/special/index', {
+  page(paths.topics, {
     title: '专场',
     p: true,
     load: () => import('@/pagesA/pages/special/index.vue'),
   }),
-  page('pagesA/pages/special/detail', {
+  page(paths.topic, {
     title: '专场详情',
     p: true,
     load: () => import('@/pagesA/pages/special/detail.vue'),
   }),
-  page('pagesA/pages/search/index', {
+  page(paths.search, {
     title: '搜索',
     load: () => import('@/pagesA/pages/search/index.vue'),
   }),
-  page('pagesA/pages/search/result', {
+  page(paths.searchResult, {
     title: '搜索结果',
     p: true,
     load: () => import('@/pagesA/pages/search/result.vue'),
   }),
-  page('pagesA/pages/message/index', {
+  page(paths.messages, {
     title: '消息列表',
     p: true,
     load: () => import('@/pagesA/pages/message/index.vue'),
   }),
-  page('pagesA/pages/message/detail', {
+  page(paths.message, {
     title: '消息详情',
     load: () => import('@/pagesA/pages/message/detail.vue'),
   }),
-  page('pagesB/pages/entrust/index', {
+  page(paths.entrust, {
     title: '我的委托申请',
     load: () => import('@/pagesB/pages/entrust/index.vue'),
   }),
-  page('pagesB/pages/coupon/index', {
+  page(paths.coupons, {
     title: '我的优惠券',
     p: true,
     load: () => import('@/pagesB/pages/coupon/index.vue'),
   }),
-  page('pagesB/pages/coupon/order', {
+  page(paths.couponPick, {
     title: '我的优惠券',
     load: () => import('@/pagesB/pages/coupon/order.vue'),
   }),
-  page('pagesB/pages/setting/index', {
+  page(paths.settings, {
     title: '设置',
     load: () => import('@/pagesB/pages/setting/index.vue'),
   }),
-  page('pagesB/pages/setting/nickName', {
+  page(paths.nicknames, {
     title: '昵称管理',
     load: () => import('@/pagesB/pages/setting/nickName.vue'),
   }),
-  page('pagesB/pages/setting/nickNameAdd', {
+  page(paths.nicknameAdd, {
     title: '添加昵称',
     load: () => import('@/pagesB/pages/setting/nickNameAdd.vue'),
   }),
-  page('pagesB/pages/setting/nickNameEdit', {
+  page(paths.nicknameEdit, {
     title: '编辑昵称',
     load: () => import('@/pagesB/pages/setting/nickNameEdit.vue'),
   }),
-  page('pagesB/pages/setting/payPwd', {
+  page(paths.payPwd, {
     title: '管理支付密码',
     load: () => import('@/pagesB/pages/setting/payPwd.vue'),
   }),
-  page('pagesB/pages/setting/payPwdSet', {
+  page(paths.payPwdSet, {
     title: '设置支付密码',
     load: () => import('@/pagesB/pages/setting/payPwdSet.vue'),
   }),
-  page('pagesB/pages/setting/payPwdEdit', {
+  page(paths.payPwdEdit, {
     title: '修改支付密码',
     load: () => import('@/pagesB/pages/setting/payPwdEdit.vue'),
   }),
-  page('pagesB/pages/setting/payPwdForGet', {
+  page(paths.payPwdForget, {
     title: '忘记支付密码',
     load: () => import('@/pagesB/pages/setting/payPwdForGet.vue'),
   }),
-  page('pagesB/pages/setting/payPwdForGetEdit', {
+  page(paths.payPwdForgetEdit, {
     title: '修改忘记支付密码',
     load: () => import('@/pagesB/pages/setting/payPwdForGetEdit.vue'),
   }),
-  page('pagesB/pages/focus/index', {
+  page(paths.focus, {
     title: '关注',
     p: true,
     load: () => import('@/pagesB/pages/focus/index.vue'),
   }),
-  page('pagesB/pages/track/index', {
+  page(paths.track, {
     title: '足迹',
     p: true,
     load: () => import('@/pagesB/pages/track/index.vue'),
   }),
-  page('pagesB/pages/contactUs/index', {
+  page(paths.contactUs, {
     title: '联系我们',
     load: () => import('@/pagesB/pages/contactUs/index.vue'),
   }),
-  page('pagesB/pages/share/index', {
+  page(paths.share, {
     title: '推广计划',
     p: true,
     bg: GREY,
     load: () => import('@/pagesB/pages/share/index.vue'),
   }),
-  page('pagesB/pages/share/equity', {
+  page(paths.shareEquity, {
     title: '我的权益',
     p: true,
     bg: GREY,
     load: () => import('@/pagesB/pages/share/equity.vue'),
   }),
-  page('pagesB/pages/share/material', {
+  page(paths.shareMaterial, {
     title: '推广素材',
     p: true,
     bg: GREY,
     load: () => import('@/pagesB/pages/share/material.vue'),
   }),
-  page('pagesB/pages/share/poster', {
+  page(paths.sharePoster, {
     title: '保存海报',
     load: () => import('@/pagesB/pages/share/poster.vue'),
   }),
-  page('pagesB/pages/share/help', { title: '帮助指南', load: () => import('@/pagesB/pages/share/help.vue') }),
-  page('pagesB/pages/share/cash', {
+  page(paths.shareHelp, { title: '帮助指南', load: () => import('@/pagesB/pages/share/help.vue') }),
+  page(paths.shareCash, {
     title: '推广值提现',
     load: () => import('@/pagesB/pages/share/cash.vue'),
   }),
@@ -325,10 +326,10 @@ export const tabBar: TabBarDef = {
   borderStyle: 'black',
   backgroundColor: WHITE,
   list: [
-    { path: 'pages/switchPages/index', text: '首页', n: 1 },
-    { path: 'pages/switchPages/auction', text: '藏品', n: 2 },
-    { path: 'pages/switchPages/myBidding', text: '订阅', n: 3 },
-    { path: 'pages/switchPages/user', text: '我的', n: 4 },
+    { path: paths.home, text: '首页', n: 1 },
+    { path: paths.auctionTab, text: '藏品', n: 2 },
+    { path: paths.myBiddingTab, text: '订阅', n: 3 },
+    { path: paths.mineTab, text: '我的', n: 4 },
   ].map(({ path, text, n }) => ({
     path,
     text,
@@ -341,8 +342,8 @@ export const appConfig: AppConfig = {
   pages,
   tabBar,
   preloadRule: {
-    'pages/switchPages/index': { network: 'all', packages: ['pagesA'] },
-    'pages/switchPages/user': { network: 'all', packages: ['pagesB'] },
+    [paths.home]: { network: 'all', packages: ['pagesA'] },
+    [paths.mineTab]: { network: 'all', packages: ['pagesB'] },
   },
   window: {
     navigationBarTextStyle: 'black',

@@ -1,6 +1,7 @@
 // Environments and brand settings. Every address and id comes from the build's settings
 // (VITE_* variables); Dev falls back to the simulator on the app's own origin.
 import { appOrigin } from '@/kit'
+import { HOME_TAB } from '@/routes.ts'
 
 export interface Environment {
   baseUrl: string
@@ -69,7 +70,7 @@ export const baseSet = {
     title: 'Ombrel在线',
     desc: 'Ombrel在线易用安全的线上竞买平台！钱币、纪念币、邮票、书画与艺术品，在线竞买，安心收藏。',
     imageUrl: pick(env.VITE_SHARE_IMAGE_URL, brandPicture),
-    path: '/pages/switchPages/index',
+    path: HOME_TAB,
     link: pick(env.VITE_SITE_LINK, appOrigin() + '/'),
   },
 }

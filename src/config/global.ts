@@ -12,6 +12,7 @@ import {
 import { configLoaders, type CommissionConfig } from './loaders.ts'
 import { baseSet } from './baseSet.ts'
 import { fromJson } from '@/shared/parse.ts'
+import { HOME_TAB } from '@/routes.ts'
 
 function toast(title: string, kind?: string): void {
   showToast({ title, icon: 'none', kind })
@@ -165,7 +166,7 @@ export async function shareProgram(
 }
 
 export function gohome(): void {
-  void switchTab({ url: '/pages/switchPages/index' })
+  void switchTab({ url: HOME_TAB })
 }
 
 export function gotoTop(): void {

@@ -1,15 +1,12 @@
 // The coupon picking page's route with its inputs, and `couponItem` as the server sends it (the
 // stored hand-over is in `records/coupon.ts`).
 import { fenToText } from '@/shared/money.ts'
+import { type CheckoutType, couponPickUrl as couponPickAddress } from '@/routes.ts'
 
-export const COUPON_PICK_PAGE = '/pagesB/pages/coupon/order'
-export const COUPON_LIST_PAGE = '/pagesB/pages/coupon/index'
 
 /** The picking page with the goods and fee totals before any discount, and checkout's order type. */
-export function couponPickUrl(goodsFen: number, feeFen: number, type: string): string {
-  const q = new URLSearchParams({ goodsTotal: fenToText(goodsFen), feeTotal: fenToText(feeFen), type })
-  return `${COUPON_PICK_PAGE}?${q.toString()}`
-}
+export const couponPickUrl = (goodsFen: number, feeFen: number, type: CheckoutType): string =>
+  couponPickAddress({ goodsTotal: fenToText(goodsFen), feeTotal: fenToText(feeFen), type })
 
 /** One coupon; every field as the server may send it. */
 export interface CouponItem {

@@ -30,21 +30,6 @@ export function statusText(status: number, payStatus: number): { text: string; c
   return { text: '', colour: '' }
 }
 
-export const ORDER_LIST = '/pagesA/pages/order/list'
-export const ORDER_DETAIL = '/pagesA/pages/order/indent'
-export const EXPRESS_PAGE = '/pagesA/pages/order/express'
-export const ORDER_MAP = '/pagesA/pages/order/map'
-
-export const orderListUrl = (tab: string): string => ORDER_LIST + '?type=' + encodeURIComponent(tab)
-
-/** The tracking of an order (type 1). */
-export const expressUrl = (orderId: number): string => EXPRESS_PAGE + '?id=' + orderId + '&type=1'
-
-/** The unpaid orders, where a failed payment ends. */
-export const UNPAID_ORDERS = orderListUrl('before_pay')
-export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=1'
-export const paySuccessUrl = (type: string): string =>
-  '/pagesA/pages/order/paySuccess?type=' + encodeURIComponent(type)
 
 /** What paying an order again needs of it (the list's cards and the detail's order both have it). */
 export interface PayAgainOrderFields {

@@ -8,13 +8,8 @@ import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { fenToText } from '@/shared/money.ts'
 import { fieldText } from '@/api/localBank.ts'
 import { paySuccess, transferMsg, type PaySuccessRecord, type TransferMsg } from '@/records/pay.ts'
-import {
-  BANK_TRANSFER_ID,
-  TRANSFER_PAGE,
-  UNPAID_ORDERS,
-  paySuccessUrl,
-  type PayAgainOrderFields,
-} from '@/domain/orderItem.ts'
+import { BANK_TRANSFER_ID, type PayAgainOrderFields } from '@/domain/orderItem.ts'
+import { paySuccessUrl, transferUrl, UNPAID_ORDERS } from '@/routes.ts'
 
 export const BAD_AMOUNT_TEXT = '订单金额有误，请下拉刷新后重试'
 /** The code answer came without a code: a notice sent with none would only be refused. */
@@ -75,7 +70,7 @@ async function byBank(deps: PayAgainDeps, o: PayAgainOrder, money: string): Prom
   transferMsg.write(deps.store, msg)
   paySuccess.write(deps.store, successRecord(o, money, '银行划账'))
   deps.hideLoading()
-  await deps.openTransfer(TRANSFER_PAGE + '&payagain=1')
+  await deps.openTransfer(transferUrl({ type: 1, payagain: true }))
 }
 
 async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Promise<void> {
@@ -94,7 +89,7 @@ async function byWechat(deps: PayAgainDeps, o: PayAgainOrder, money: string): Pr
     paySuccess.write(deps.store, successRecord(o, money, '微信支付'))
     deps.toast('支付成功')
     deps.hideLoading()
-    await deps.redirectTo(paySuccessUrl('order'))
+    await deps.redirectTo(paySuccessUrl({ type: 'order' }))
     return
   }
   deps.toast('支付失败')

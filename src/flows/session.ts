@@ -6,8 +6,8 @@ import { buildQuery, getCurrentPages, navigationSettled, redirectTo, showToast }
 import { $session } from '@/config/global.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { signInReturn } from '@/records/trips.ts'
+import { paths, SIGN_IN } from '@/routes.ts'
 
-export const SIGN_IN_ROUTE = 'pagesA/pages/login/index'
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
 
 export interface SessionRoadIo {
@@ -36,14 +36,14 @@ export function createSessionRoad(io: SessionRoadIo) {
     if (opening) return opening
     const top = io.top()
     // already there: nothing to come back to
-    if (top?.route === SIGN_IN_ROUTE) return Promise.resolve()
+    if (top?.route === paths.signIn) return Promise.resolve()
     io.toast(SESSION_ENDED_TEXT)
     if (top) {
       const q = buildQuery(top.options)
       io.setPageR('/' + top.route + (q ? '?' + q : ''))
     }
     opening = io
-      .redirect('/' + SIGN_IN_ROUTE)
+      .redirect(SIGN_IN)
       .then(() => undefined)
       .finally(() => {
         opening = null

@@ -22,13 +22,14 @@ import { createSimulator, type Simulator } from '../../simulator/app.ts'
 import type { FixtureInput } from '../../simulator/fixtures/types.ts'
 import type { RequestLogEntry } from '../../simulator/types.ts'
 import { userForToken } from '../../simulator/auth/tokens.ts'
+import { TAB_PATHS } from '@/routes.ts'
 
 // ---- the shared kit stub: a page table, window defaults and the app's globalData ----
 
 const blank = (name: string): Component =>
   defineComponent({ render: () => hyper('div', { 'data-stub': name }) })
 
-const TABS = ['index', 'auction', 'myBidding', 'user'].map((n) => `pages/switchPages/${n}`)
+const TABS: readonly string[] = TAB_PATHS
 
 /** A page table of the given pages; the four tabs are stand-ins unless a page names one. */
 export function testAppConfig(pages: PageDef[] = []): AppConfig {

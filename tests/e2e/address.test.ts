@@ -83,7 +83,7 @@ test('picked from checkout: the address goes back with checkout’s query', asyn
   expect(JSON.parse((await storage(page, 'consignee'))!).id).toBe(1)
   await list.getByTestId('address-card').nth(1).locator('.addr-card__main').click()
   await expect.poll(() => kit(page).pages()).toEqual([CHECKOUT])
-  expect(page.url()).toContain('#/' + CHECKOUT + '?id=5001&type=shopDetail&number=2')
+  expect(page.url()).toContain('#/' + CHECKOUT + '?id=5001&number=2&type=shopDetail')
   expect(JSON.parse((await storage(page, 'consignee'))!)).toMatchObject({
     id: 2,
     area: '香港特别行政区,香港岛,湾仔区',

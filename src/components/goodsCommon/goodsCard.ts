@@ -1,4 +1,6 @@
 import type { GoodsCard } from '@/api/home.ts'
+import { positiveInt } from '@/shared/parse.ts'
+import { goodsUrl } from '@/routes.ts'
 
 export type { GoodsCard }
 
@@ -35,6 +37,6 @@ export function timeLine(row: GoodsCard, format: (t: unknown, p: string) => stri
 export function cardUrl(row: Pick<GoodsCard, 'id' | 'type'>, isShop: boolean): string {
   const own = String(row.type ?? '').trim()
   const shop = own === '2' ? true : own === '1' ? false : isShop
-  const path = shop ? '/pagesA/pages/shop/detail' : '/pagesA/pages/auction/detail'
-  return `${path}?id=${encodeURIComponent(String(row.id))}`
+  // an id that is not one reaches the page as none, which the page says
+  return goodsUrl(shop, positiveInt(row.id) ?? 0)
 }

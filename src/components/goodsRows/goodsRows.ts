@@ -3,6 +3,7 @@
 import { momentSwitch } from '@/config/filter.ts'
 import { intOr, positiveInt } from '@/shared/parse.ts'
 import type { Tag } from '@/components/bidList/bidRows.ts'
+import { goodsUrl } from '@/routes.ts'
 
 const statusTags: Record<number, Tag> = {
   10: { text: '未开始', red: false },
@@ -39,8 +40,7 @@ export function startOrEnd(row: TimedRow): string {
 
 /** The page of the row's item: `type` 1 is an auction item, anything else a shop item. */
 export function itemUrl(row: { goods_id: number; type?: unknown }): string {
-  const page = intOr(row.type, 0) === 1 ? '/pagesA/pages/auction/detail' : '/pagesA/pages/shop/detail'
-  return `${page}?id=${row.goods_id}`
+  return goodsUrl(intOr(row.type, 0) !== 1, row.goods_id)
 }
 
 /** A server text as shown: anything that is not text or a number shows nothing. */

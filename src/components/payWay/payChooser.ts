@@ -34,8 +34,7 @@ import {
   type TapAction,
 } from './payWayRules.ts'
 import { activePay, payLock, type LockRecord } from '@/records/pay.ts'
-
-export const PAY_PASSWORD_PAGE = '/pagesB/pages/setting/payPwdSet'
+import { payPwdSetUrl } from '@/routes.ts'
 
 export interface PayChooserIo {
   store: { get(key: string): string | null; set(key: string, text: string): void }
@@ -229,7 +228,7 @@ export function createPayChooser(deps: PayChooserDeps) {
       .then(async (go) => {
         if (!go) return
         await io.wait(800)
-        io.navigateTo(PAY_PASSWORD_PAGE)
+        io.navigateTo(payPwdSetUrl())
       })
   }
 

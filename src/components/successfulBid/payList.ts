@@ -5,6 +5,7 @@ import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import { sumFen, toFen } from '@/shared/money.ts'
 import { intOr } from '@/shared/parse.ts'
 import type { Tag } from '@/components/bidList/bidRows.ts'
+import { checkoutUrl as checkoutAddress } from '@/routes.ts'
 
 export const TO_PAY = 10
 
@@ -108,5 +109,5 @@ export function paySummary(rows: readonly PayRow[]): PaySummary {
 
 /** Checkout of the picked items; null with nothing picked. */
 export function checkoutUrl(ids: readonly number[]): string | null {
-  return ids.length ? `/pagesA/pages/order/detail?id=${ids.join(',')}&type=order` : null
+  return ids.length ? checkoutAddress({ kind: 'order', ids }) : null
 }

@@ -102,7 +102,7 @@ describe('taps', () => {
     ['an activity', (l) => l.activity({ id: 7 }), ['navigate /pagesA/pages/activity/index?id=7']],
     ['an activity without a usable id', (l) => l.activity({ id: '0' }), []],
     ['more topics', (l) => l.moreTopics(), ['navigate /pagesA/pages/special/index?id=0']],
-    ['more goods', (l) => l.moreGoods(), ['tab /pages/switchPages/auction?id=0']],
+    ['more goods', (l) => l.moreGoods(), ['tab /pages/switchPages/auction']],
   ])('%s', (_name, tap, expected) => {
     const { links, done } = harness()
     tap(links)

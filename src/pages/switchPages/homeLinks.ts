@@ -2,6 +2,7 @@
 import { flag, positiveInt } from '@/shared/parse.ts'
 import { safeRoute, type RouteTarget } from '@/config/safeRoute.ts'
 import type { ActivityItem, BannerItem, GridItem, TopicItem } from '@/api/home.ts'
+import { activityUrl, AUCTION_TAB, topicsUrl, topicUrl } from '@/routes.ts'
 
 /** The goods kind a tab-switching entry names: the text after its last "=", kept only as "1" or "2". */
 export function kindFromUrl(url: unknown): '1' | '2' | null {
@@ -54,14 +55,14 @@ export function createHomeLinks(deps: LinkDeps) {
     },
     topic(t: TopicItem): void {
       const id = positiveInt(t.id)
-      if (id) deps.navigate('/pagesA/pages/special/detail?id=' + id)
+      if (id) deps.navigate(topicUrl({ id }))
     },
     activity(a: ActivityItem): void {
       const id = positiveInt(a.id)
-      if (id) deps.navigate('/pagesA/pages/activity/index?id=' + id)
+      if (id) deps.navigate(activityUrl({ id }))
     },
-    moreTopics: () => deps.navigate('/pagesA/pages/special/index?id=0'),
-    moreGoods: () => deps.switchTab('/pages/switchPages/auction?id=0'),
+    moreTopics: () => deps.navigate(topicsUrl({ id: 0 })),
+    moreGoods: () => deps.switchTab(AUCTION_TAB),
   }
 }
 

@@ -4,6 +4,7 @@ import type { Envelope } from '@/config/http.ts'
 import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { createMinePage } from './minePage.ts'
+import { FOCUS, orderListUrl, WALLET_HOME } from '@/routes.ts'
 
 const user: UserInfo = { userno: '100001', nickname: '钱币收藏家', is_real: 1, is_mobile: 1 }
 const ok = <T>(data: T): Envelope<T> => ({ status: 200, msg: '', data })
@@ -50,7 +51,6 @@ function harness(
     miniVerify: () => '2',
     toast: (t) => void done.push('toast ' + t),
     stopPullDown: () => void done.push('stop'),
-    jump: (path, pkg) => void done.push(`jump ${pkg}/${path}`),
     navigate: (url) => void done.push('navigate ' + url),
   })
   const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -137,7 +137,7 @@ describe('signed out', () => {
     const { page, done, settle } = harness({ token: false, stored: null })
     page.show()
     page.pullDown()
-    page.open('pages/wallet/index')
+    page.open(WALLET_HOME)
     page.toLogin()
     await settle()
     expect(done).toEqual([
@@ -149,11 +149,11 @@ describe('signed out', () => {
     expect(page.signedIn.value).toBe(false)
   })
 
-  it('a signed-in entry opens in its package', () => {
+  it('a signed-in entry opens its page', () => {
     const { page, done } = harness()
-    page.open('pages/focus/index', 'pagesB')
-    page.open('pages/order/list?type=all')
-    expect(done).toEqual(['jump pagesB/pages/focus/index', 'jump pagesA/pages/order/list?type=all'])
+    page.open(FOCUS)
+    page.open(orderListUrl({ type: 'all' }))
+    expect(done).toEqual(['navigate /pagesB/pages/focus/index', 'navigate /pagesA/pages/order/list?type=all'])
   })
 })
 

@@ -6,6 +6,7 @@ import { isUserInfo, signedOutUser, type UserInfo } from '@/domain/user.ts'
 import type { NumCount, OrderCount, UserIndexAnswer } from '@/api/user.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { intOr } from '@/shared/parse.ts'
+import { SETTINGS, SIGN_IN } from '@/routes.ts'
 
 export interface MineDeps {
   api: {
@@ -23,7 +24,6 @@ export interface MineDeps {
   miniVerify(): unknown
   toast(title: string): void
   stopPullDown(): void
-  jump(path: string, pkg: 'pagesA' | 'pagesB'): void
   navigate(url: string): void
 }
 
@@ -168,15 +168,15 @@ export function createMinePage(deps: MineDeps) {
       fetchAll()
     },
     /** Opens a personal page, or asks the user to sign in first. */
-    open(path: string, pkg: 'pagesA' | 'pagesB' = 'pagesA'): void {
+    open(url: string): void {
       if (!deps.hasToken()) {
         deps.toast('请登录后查看')
         return
       }
-      deps.jump(path, pkg)
+      deps.navigate(url)
     },
-    toLogin: () => deps.navigate('/pagesA/pages/login/index'),
-    toSetting: () => deps.navigate('/pagesB/pages/setting/index'),
+    toLogin: () => deps.navigate(SIGN_IN),
+    toSetting: () => deps.navigate(SETTINGS),
   }
 }
 

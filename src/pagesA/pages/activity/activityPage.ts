@@ -8,6 +8,7 @@ import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import type { PageAnswer } from '@/shared/paging.ts'
 import { list as listOf, positiveInt } from '@/shared/parse.ts'
 import { fieldText } from '@/api/localBank.ts'
+import { type activityUrl, type QueryOf } from '@/routes.ts'
 
 /** The activity shown as its picture alone. */
 export const PICTURE_ACTIVITY = 40
@@ -63,7 +64,7 @@ export function createActivityPage(deps: ActivityDeps) {
   const list = lp.list
 
   /** Keeps the id, then the first page (the page host mounts a page before its load). */
-  async function load(q: { id?: string }): Promise<void> {
+  async function load(q: QueryOf<typeof activityUrl>): Promise<void> {
     page.id = q.id ?? ''
     await lp.load(undefined)
   }

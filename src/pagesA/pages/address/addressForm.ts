@@ -1,11 +1,12 @@
 // The add and edit pages' form: loading the address, the region pick, the checks and one save.
 import { reactive } from 'vue'
-import type { PageNav, PageQuery } from '@/kit'
+import type { PageNav } from '@/kit'
 import { readConsignee, type AddressApi, type Consignee } from '@/api/address.ts'
 import { sessionEnded } from '@/api/result.ts'
 import type { RegionPick } from '@/components/regionPicker/regionPicker.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { checkForm, emptyForm, fieldsOf, formOf, regionOf } from './addressRules.ts'
+import { type addressEditUrl, type QueryOf } from '@/routes.ts'
 
 export interface AddressFormDeps {
   api: AddressApi
@@ -28,7 +29,7 @@ export function createAddressForm(deps: AddressFormDeps, kind: 'add' | 'edit') {
   })
   let saved = false
 
-  async function load(query: PageQuery): Promise<void> {
+  async function load(query: QueryOf<typeof addressEditUrl>): Promise<void> {
     if (kind !== 'edit') return
     state.id = positiveInt(query.id)
     if (state.id === null) {

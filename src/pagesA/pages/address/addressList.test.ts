@@ -151,7 +151,7 @@ describe('pick mode', () => {
     h.page.choose(h.s.rows[2]!)
     h.page.choose(h.s.rows[0]!)
     expect(h.stored.map((c) => c.id)).toEqual([2, 3])
-    expect(h.redirects).toEqual(['/pagesA/pages/order/detail?id=12&type=shopDetail&number=2'])
+    expect(h.redirects).toEqual(['/pagesA/pages/order/detail?id=12&number=2&type=shopDetail'])
   })
 
   it('"编辑" stores the address and stays on the list', async () => {

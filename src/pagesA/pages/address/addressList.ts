@@ -1,15 +1,19 @@
 // The address list: manage mode (default, edit, delete, add) and pick mode, which hands the chosen
 // address to checkout through the stored `consignee` and goes back there by redirect.
 import { shallowReactive } from 'vue'
-import type { PageQuery } from '@/kit'
 import { readConsignees, type AddressApi, type Consignee } from '@/api/address.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { checkoutUrl, handbackOf, type Handback } from './addressRules.ts'
+import {
+  ADDRESS_ADD,
+  addressEditUrl,
+  type CheckoutLink,
+  checkoutUrl,
+  type RawQuery,
+  readAddressBookQuery,
+} from '@/routes.ts'
 
-export const EDIT_PAGE = '/pagesA/pages/address/edit'
-export const ADD_PAGE = '/pagesA/pages/address/add'
 export const EMPTY_TEXT = '您还没有收货地址'
 const BAD_ANSWER = '服务器返回数据异常'
 
@@ -32,7 +36,7 @@ export interface AddressListDeps {
 const message = (r: ApiResult<unknown>) => (typeof r.env?.msg === 'string' ? r.env.msg : '')
 
 export function createAddressList(deps: AddressListDeps) {
-  const state = shallowReactive({ handback: null as Handback | null })
+  const state = shallowReactive({ handback: null as CheckoutLink | null })
   let leaving = false
   // a change holds the guard until the reload after it is on screen: until then a card still shows
   // what it was, and a second tap on it would send the change again
@@ -61,8 +65,8 @@ export function createAddressList(deps: AddressListDeps) {
   })
 
   /** The mode is fixed by the query of the page's load. */
-  function load(query: PageQuery): void {
-    state.handback = handbackOf(query)
+  function load(query: RawQuery<'type' | 'id' | 'number'>): void {
+    state.handback = readAddressBookQuery(query).pick
   }
 
   /** On every show, and after a change: the rows shown stay until the answer. */
@@ -81,11 +85,11 @@ export function createAddressList(deps: AddressListDeps) {
 
   function edit(c: Consignee): void {
     if (picking()) deps.storeConsignee(c)
-    else deps.open(EDIT_PAGE + '?id=' + c.id)
+    else deps.open(addressEditUrl({ id: c.id }))
   }
 
   function add(): void {
-    deps.open(ADD_PAGE)
+    deps.open(ADDRESS_ADD)
   }
 
   /** Reloads; resolves when the rows are in (or the reload has ended without them). */

@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import {
-  checkForm,
-  checkoutUrl,
-  digitsOnly,
-  emptyForm,
-  fieldsOf,
-  handbackOf,
-  regionOf,
-} from './addressRules.ts'
+import { checkForm, digitsOnly, emptyForm, fieldsOf, regionOf } from './addressRules.ts'
+import { checkoutUrl, readAddressBookQuery } from '@/routes.ts'
 
 describe('the way back to checkout', () => {
   it.each([
     [
       { type: 'shopDetail', id: '12', number: '2' },
-      '/pagesA/pages/order/detail?id=12&type=shopDetail&number=2',
+      '/pagesA/pages/order/detail?id=12&number=2&type=shopDetail',
     ],
     [{ type: 'order' }, '/pagesA/pages/order/detail?type=order'],
-    [{ type: 'order', id: '7,8' }, '/pagesA/pages/order/detail?id=7%2C8&type=order'],
+    [{ type: 'order', id: '7,8' }, '/pagesA/pages/order/detail?id=7,8&type=order'],
     // the quantity belongs to one shop item only
     [{ type: 'order', id: '7', number: '3' }, '/pagesA/pages/order/detail?id=7&type=order'],
     [{ type: 'shopCart' }, '/pagesA/pages/order/detail?type=shopCart'],
@@ -26,11 +19,11 @@ describe('the way back to checkout', () => {
     [{ type: 'order', id: '7,,8' }, '/pagesA/pages/order/detail?type=order'],
     [{ type: 'shopDetail', id: '12', number: '1.5' }, '/pagesA/pages/order/detail?id=12&type=shopDetail'],
   ])('%j → %s', (query, url) => {
-    expect(checkoutUrl(handbackOf(query)!)).toBe(url)
+    expect(checkoutUrl(readAddressBookQuery(query).pick!)).toBe(url)
   })
 
   it.each([[{}], [{ type: '' }], [{ id: '12' }]])('%j is manage mode', (query) => {
-    expect(handbackOf(query)).toBeNull()
+    expect(readAddressBookQuery(query).pick).toBeNull()
   })
 })
 

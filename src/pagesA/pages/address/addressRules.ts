@@ -1,43 +1,7 @@
 // Rules of the address pages: what the list hands back to checkout, and the address form's checks.
-import type { PageQuery } from '@/kit'
 import type { Consignee, RegionId } from '@/api/address.ts'
 import type { RegionPick } from '@/components/regionPicker/regionPicker.ts'
-import { normalizeDigits, positiveInt } from '@/shared/parse.ts'
-
-export const CHECKOUT = '/pagesA/pages/order/detail'
-const CHECKOUT_TYPES = ['order', 'shopDetail', 'shopCart'] as const
-export type CheckoutType = (typeof CHECKOUT_TYPES)[number]
-
-/** What checkout gave the list in pick mode, to be handed back unchanged. */
-export interface Handback {
-  type: CheckoutType
-  /** Checkout's goods ids, one or several joined by ",". */
-  id: string | null
-  number: number | null
-}
-
-/** Goods ids as checkout sends them; anything but positive integers joined by "," is left out. */
-function goodsIds(v: string | undefined): string | null {
-  if (!v) return null
-  const parts = v.split(',').map((p) => positiveInt(p))
-  return parts.every((p) => p !== null) ? parts.join(',') : null
-}
-
-/** Pick mode when the query has a `type`; null means manage mode. */
-export function handbackOf(q: PageQuery): Handback | null {
-  if (!q.type) return null
-  const type = (CHECKOUT_TYPES as readonly string[]).includes(q.type) ? (q.type as CheckoutType) : 'order'
-  return { type, id: goodsIds(q.id), number: positiveInt(q.number) }
-}
-
-/** Checkout's route with `id`, `type` and, for one shop item, `number`, in that order. */
-export function checkoutUrl(h: Handback): string {
-  const q: string[] = []
-  if (h.id !== null) q.push('id=' + encodeURIComponent(h.id))
-  q.push('type=' + encodeURIComponent(h.type))
-  if (h.number !== null && h.type === 'shopDetail') q.push('number=' + h.number)
-  return CHECKOUT + '?' + q.join('&')
-}
+import { normalizeDigits } from '@/shared/parse.ts'
 
 export type AddressForm = Pick<
   Consignee,

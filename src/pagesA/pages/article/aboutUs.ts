@@ -6,5 +6,3 @@ export function versionLine(version: unknown): string {
   const v = typeof version === 'string' ? version.trim() : ''
   return 'V ' + (v || '1.0.0')
 }
-
-export const USER_AGREEMENT = '/pagesA/pages/article/index?keywords=user_agreement'

@@ -1,15 +1,13 @@
 // The category page: the server's tree for the picker, and a pick opens its goods on the result page.
 import type { ApiResult } from '@/api/result.ts'
 import { readTree, type CategoryNode } from '@/components/ydClassification/categoryTree.ts'
+import { searchResultUrl } from '@/routes.ts'
 
 export interface ClassifyDeps {
   getCategories(): Promise<ApiResult<unknown>>
   navigateTo(url: string): void
   wrap<T extends object>(state: T): T
 }
-
-export const classifyResultUrl = (id: number): string =>
-  `/pagesA/pages/search/result?keyword=${encodeURIComponent(String(id))}&path=classify`
 
 export function createClassifyPage(deps: ClassifyDeps) {
   const state = deps.wrap({ tree: [] as CategoryNode[] })
@@ -19,7 +17,8 @@ export function createClassifyPage(deps: ClassifyDeps) {
     if (r.ok) state.tree = readTree(r.data)
   }
 
-  const pick = (id: number): void => deps.navigateTo(classifyResultUrl(id))
+  const pick = (id: number): void =>
+    deps.navigateTo(searchResultUrl({ keyword: String(id), path: 'classify' }))
 
   return { state, mounted, pick }
 }

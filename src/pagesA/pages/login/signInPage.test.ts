@@ -12,7 +12,7 @@ import { handCalls, type HandCall } from '@/testing/handCalls.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
 import { createSignInPage } from './signInPage.ts'
-import { MINE } from './signInRules.ts'
+import { MINE_TAB } from '@/routes.ts'
 
 const page = (path: string, tab = false): PageDef => ({
   path,
@@ -129,7 +129,7 @@ describe('password sign-in', () => {
     expect(JSON.parse(stored('userInfo')!)).toEqual({ ...USER, message: 'hi' })
     expect(stored('isRefresh')).toBe('1')
     expect(h.toasts()).toEqual(['登录成功'])
-    expect(h.nav).toEqual(['tab ' + MINE])
+    expect(h.nav).toEqual(['tab ' + MINE_TAB])
   })
 
   it.each([
@@ -241,7 +241,7 @@ describe('SMS code sign-in', () => {
     await c.answer(signedIn())
     expect(stored('token')).toBe('tok-1')
     expect(h.ctl.sendText.value).toBe('发送验证码')
-    expect(h.nav).toEqual(['tab ' + MINE])
+    expect(h.nav).toEqual(['tab ' + MINE_TAB])
   })
 
   it.each([
@@ -347,7 +347,7 @@ describe('WeChat', () => {
     expect(c.fields).toEqual({ unionid: 'wx-bound' })
     await c.answer(signedIn({ status: 1 }))
     expect(stored('token')).toBe('tok-1')
-    expect(h.nav).toEqual(['tab ' + MINE])
+    expect(h.nav).toEqual(['tab ' + MINE_TAB])
     expect(h.hides).toEqual(['loading', 'toast', 'toast'])
   })
 
@@ -367,7 +367,7 @@ describe('WeChat', () => {
     const c = h.pending('quick_login')
     expect(c.fields).toEqual({ phone: '13800000003', vcode: '123456', unionid: 'u-9' })
     await c.answer(signedIn())
-    expect(h.nav).toEqual(['tab ' + MINE])
+    expect(h.nav).toEqual(['tab ' + MINE_TAB])
   })
 
   it.each([
@@ -400,9 +400,9 @@ describe('after sign-in: the stored return route', () => {
   it.each([
     ['a page of the app', 'pagesA/pages/auction/detail?id=1', 'redirect /pagesA/pages/auction/detail?id=1'],
     ['a tab page', '/pages/switchPages/auction', 'tab /pages/switchPages/auction'],
-    ['another host', 'https://evil.example/pagesA/pages/auction/detail?id=1', 'tab ' + MINE],
-    ['a page the app does not have', 'pagesA/pages/nowhere/index', 'tab ' + MINE],
-    ['nothing stored', null, 'tab ' + MINE],
+    ['another host', 'https://evil.example/pagesA/pages/auction/detail?id=1', 'tab ' + MINE_TAB],
+    ['a page the app does not have', 'pagesA/pages/nowhere/index', 'tab ' + MINE_TAB],
+    ['nothing stored', null, 'tab ' + MINE_TAB],
   ])('%s: %j goes to "%s", and the key is removed', async (_n, pageR, went) => {
     const h = harness()
     if (pageR !== null) $session.set('pageR', pageR)
@@ -421,7 +421,7 @@ describe('after sign-in: the stored return route', () => {
     await h.pending('login').answer(signedIn())
     void h.ctl.send()
     await h.pending('login').answer(signedIn())
-    expect(h.nav).toEqual(['redirect /pagesA/pages/auction/detail?id=1', 'tab ' + MINE])
+    expect(h.nav).toEqual(['redirect /pagesA/pages/auction/detail?id=1', 'tab ' + MINE_TAB])
   })
 })
 
@@ -466,7 +466,7 @@ describe('one request at a time', () => {
 
 describe('the page around the form', () => {
   it.each([
-    [1, 'tab ' + MINE],
+    [1, 'tab ' + MINE_TAB],
     [2, 'back'],
   ])('the bar button with %i page(s) on the stack: %s', (depth, went) => {
     const h = harness()

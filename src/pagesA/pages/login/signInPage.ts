@@ -10,13 +10,13 @@ import type { SmsCountdown } from '@/shared/smsCountdown.ts'
 import { reloadBidding, signInReturn } from '@/records/trips.ts'
 import {
   BIND_PHONE,
-  MINE,
   SIGN_IN_FAILED,
   agreementKeyword,
   landingOf,
   needsBinding,
   readSignIn,
 } from './signInRules.ts'
+import { articleUrl, MINE_TAB } from '@/routes.ts'
 
 export interface SignInApi {
   sendCode(phone: string): Promise<ApiResult<unknown>>
@@ -91,7 +91,7 @@ export function createSignInPage(deps: SignInDeps) {
   /** The navigation bar's button: opened as the first page there is nothing to go back to. */
   function leave(): void {
     if (deps.nav.depth() > 1) deps.nav.back()
-    else deps.nav.switchTab(MINE)
+    else deps.nav.switchTab(MINE_TAB)
   }
 
   function sendCode(): Promise<void> {
@@ -208,7 +208,7 @@ export function createSignInPage(deps: SignInDeps) {
 
   function agreement(kind: 'user' | 'privacy'): void {
     const keyword = agreementKeyword(kind, state.appHandle)
-    deps.nav.navigateTo('/pagesA/pages/article/index?keywords=' + encodeURIComponent(keyword))
+    deps.nav.navigateTo(articleUrl({ keywords: keyword }))
   }
 
   const canSend = computed(() => form.phone.length === 11 && cd.canSend.value)

@@ -4,8 +4,7 @@ import { isUserInfo, type UserInfo } from '@/domain/user.ts'
 import type { CheckLoginAnswer, SignInAnswer } from '@/api/user.ts'
 import { intOr } from '@/shared/parse.ts'
 import { safeRoute } from '@/config/safeRoute.ts'
-
-export const MINE = '/pages/switchPages/user'
+import { MINE_TAB } from '@/routes.ts'
 
 export const SIGN_IN_FAILED = '登录失败，请稍后重试'
 export const BIND_PHONE = '请完成您的手机号码绑定'
@@ -32,7 +31,7 @@ export type Landing = { tab: boolean; url: string }
 
 /** Where a signed-in user goes: the stored route when it is a page of the app, else the mine tab. */
 export function landingOf(pageR: unknown): Landing {
-  return safeRoute(pageR) ?? { tab: true, url: MINE }
+  return safeRoute(pageR) ?? { tab: true, url: MINE_TAB }
 }
 
 /** The article keyword of an agreement; the shop mode (2) has its own texts. */

@@ -3,8 +3,8 @@
 import type { MessageCategory, MessageItem } from '@/api/message.ts'
 import type { ImEntry } from '@/components/guiImMessage/imEntry.ts'
 import { finiteNumber, positiveInt } from '@/shared/parse.ts'
+import { messageUrl } from '@/routes.ts'
 
-export const DETAIL_PAGE = '/pagesA/pages/message/detail'
 /** The only category the user can answer in. */
 export const REPLY_CATEGORY = '8'
 export const PLATFORM_FACE = '/pagesA/static/icons/login-logo.png'
@@ -16,7 +16,7 @@ export const USER_INDEX = 2
 export function detailRoute(c: Pick<MessageCategory, 'msg_template_id' | 'template_name'>): string | null {
   const id = positiveInt(c.msg_template_id)
   if (id === null) return null
-  return DETAIL_PAGE + '?id=' + id + '&title=' + encodeURIComponent(c.template_name)
+  return messageUrl({ id, title: c.template_name })
 }
 
 /** The category id of the detail page's query as text, or null when it is not a whole number. */

@@ -1,7 +1,6 @@
 // One category's thread: loaded when the page is built and after each accepted reply; opening it
 // marks the category read; the service category takes replies, shown at once and marked when refused.
 import { reactive } from 'vue'
-import type { PageQuery } from '@/kit'
 import { readMessages, type MessageApi } from '@/api/message.ts'
 import { sessionEnded } from '@/api/result.ts'
 import type { ImEntry } from '@/components/guiImMessage/imEntry.ts'
@@ -14,6 +13,7 @@ import {
   toThread,
   wrapReply,
 } from './messageRules.ts'
+import { type messageUrl, type QueryOf } from '@/routes.ts'
 
 export interface MessageThreadDeps {
   api: MessageApi
@@ -39,7 +39,7 @@ export function createMessageThread(deps: MessageThreadDeps) {
 
   const canReply = () => state.detailId === REPLY_CATEGORY
 
-  function load(query: PageQuery): void {
+  function load(query: QueryOf<typeof messageUrl>): void {
     state.title = typeof query.title === 'string' ? query.title : ''
     state.detailId = detailIdOf(query.id)
   }

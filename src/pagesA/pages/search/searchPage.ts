@@ -3,7 +3,8 @@
 import type { HistoryAnswer } from '@/api/finding.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
-import { resultUrl, wordsOf } from './searchRules.ts'
+import { wordsOf } from './searchRules.ts'
+import { type QueryOf, searchResultUrl, type searchUrl } from '@/routes.ts'
 
 export interface SearchPageDeps {
   history(): Promise<ApiResult<HistoryAnswer>>
@@ -24,7 +25,7 @@ export function createSearchPage(deps: SearchPageDeps) {
   // a later show makes an earlier answer moot
   let ticket = 0
 
-  function load(query: { isIndex?: string }): void {
+  function load(query: QueryOf<typeof searchUrl>): void {
     state.isIndex = query.isIndex === '1'
   }
 
@@ -40,7 +41,7 @@ export function createSearchPage(deps: SearchPageDeps) {
   /** A confirmed input or a tapped word; a text that is only blanks searches nothing. */
   function search(text: string): void {
     const t = text.trim()
-    if (t) deps.navigateTo(resultUrl(t, state.isIndex))
+    if (t) deps.navigateTo(searchResultUrl({ keyword: t, path: 'search', isIndex: state.isIndex }))
   }
 
   function deleteHistory(): Promise<void> {

@@ -8,6 +8,7 @@ import { toResult, type ApiResult } from '@/api/result.ts'
 import { createListPage, failedBeforeList, type ListIo } from '@/flows/listPage.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { cardPage, emptyText, goodsKind, type CardPage, type GoodsKind } from './searchRules.ts'
+import { type QueryOf, type searchResultUrl } from '@/routes.ts'
 
 export interface SearchResultDeps {
   search(f: SearchFields): Promise<ApiResult<PagedAnswer>>
@@ -54,7 +55,7 @@ export function createSearchResult(deps: SearchResultDeps) {
 
   let base: Omit<ResultQuery, 'kind'> = { keyword: '', byCategory: false, isIndex: false }
 
-  async function load(query: { keyword?: string; path?: string; isIndex?: string }): Promise<void> {
+  async function load(query: QueryOf<typeof searchResultUrl>): Promise<void> {
     base = {
       keyword: (query.keyword ?? '').trim(),
       byCategory: query.path !== 'search',

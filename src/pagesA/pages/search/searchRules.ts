@@ -3,13 +3,6 @@ import type { GoodsCard } from '@/components/goodsCommon/goodsCard.ts'
 import type { PageAnswer } from '@/shared/paging.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 
-export const RESULT_PAGE = '/pagesA/pages/search/result'
-
-/** The keyword is one encoded query value: no character of it can add or change another key. */
-export function resultUrl(text: string, isIndex: boolean): string {
-  return `${RESULT_PAGE}?keyword=${encodeURIComponent(text)}&path=search${isIndex ? '&isIndex=1' : ''}`
-}
-
 /** The texts under `key` of each record, in their order; records without one are skipped. */
 export function wordsOf(records: unknown, key: 'name' | 'keyword'): string[] {
   return list<unknown>(records).flatMap((r) => {

@@ -13,6 +13,7 @@ import { readCartRows, stepValue, type CartItem } from '@/domain/cartItem.ts'
 import { allPicked, allPicks, payForm, payablePicks, selectLabel, totalFen } from './shopCartRules.ts'
 import { shopCartForm } from '@/records/checkout.ts'
 import { goodsKind, oldCartPicks } from '@/records/trips.ts'
+import { AUCTION_TAB, checkoutUrl, MINE_TAB } from '@/routes.ts'
 
 export interface ShopCartDeps {
   api: CartApi
@@ -30,9 +31,6 @@ export interface ShopCartDeps {
   wrap<T extends object>(state: T): T
 }
 
-export const MINE_TAB = '/pages/switchPages/user'
-export const SHOP_TAB = '/pages/switchPages/auction'
-export const CHECKOUT_URL = '/pagesA/pages/order/detail?type=shopCart'
 /** The navigation bar's mark stays this long after an answer. */
 export const MARK_HIDE_MS = 200
 export const EMPTY_TEXT = '暂无加购中的商品'
@@ -217,7 +215,7 @@ export function createShopCartPage(deps: ShopCartDeps) {
         new Promise<void>((done) => {
           shopCartForm.write(deps.store, check.form)
           shownAgain = done
-          void Promise.resolve(deps.navigateTo(CHECKOUT_URL)).then(
+          void Promise.resolve(deps.navigateTo(checkoutUrl({ kind: 'shopCart' }))).then(
             (opened) => opened === false && done(),
             () => done(),
           )
@@ -252,7 +250,7 @@ export function createShopCartPage(deps: ShopCartDeps) {
   /** "去逛逛": the auction tab on its shop goods. */
   function browse(): void {
     goodsKind.write(deps.store, '2')
-    deps.switchTab(SHOP_TAB)
+    deps.switchTab(AUCTION_TAB)
   }
 
   const view = () => {

@@ -1,8 +1,7 @@
 // The shop item as the page shows it, read tolerantly from the detail answer, and the page's routes.
 import { moneyOrDash } from '@/shared/money.ts'
 import { finiteNumber, positiveInt, text } from '@/shared/parse.ts'
-
-export const SHOP_ITEM_ROUTE = '/pagesA/pages/shop/detail'
+import { checkoutUrl as checkoutAddress, shopItemUrl } from '@/routes.ts'
 
 export interface ShopItem {
   name: string
@@ -68,14 +67,10 @@ export function isGone(data: unknown): boolean {
 }
 
 /** Where sign-in brings the visitor back to: this item. */
-export function returnRoute(id: number): string {
-  return `${SHOP_ITEM_ROUTE}?id=${encodeURIComponent(id)}`
-}
+export const returnRoute = (id: number): string => shopItemUrl({ id })
 
-export function checkoutUrl(id: number, quantity: number): string {
-  const q = (v: number) => encodeURIComponent(v)
-  return `/pagesA/pages/order/detail?id=${q(id)}&number=${q(quantity)}&type=shopDetail`
-}
+export const checkoutUrl = (id: number, quantity: number): string =>
+  checkoutAddress({ kind: 'shopDetail', id, number: quantity })
 
 /** The quantity the step box reported, kept within 1 … stock; null when it is no count. */
 export function reportedQuantity(v: unknown, inventory: number): number | null {

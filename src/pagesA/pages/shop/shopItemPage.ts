@@ -14,6 +14,7 @@ import {
   type ShopItem,
 } from './shopItem.ts'
 import { signInReturn } from '@/records/trips.ts'
+import { type QueryOf, type shopItemUrl, SIGN_IN } from '@/routes.ts'
 
 export interface ShopItemDeps {
   api: {
@@ -92,7 +93,7 @@ export function createShopItemPage(deps: ShopItemDeps) {
       await asking.run(async () => {
         if (!(await deps.askSignIn())) return
         signInReturn.write(deps.store, s.pageR)
-        deps.later(() => deps.redirect('/pagesA/pages/login/index'), 10)
+        deps.later(() => deps.redirect(SIGN_IN), 10)
       })
       return
     }
@@ -119,7 +120,7 @@ export function createShopItemPage(deps: ShopItemDeps) {
   return {
     state: s,
     view: { pictures, inStock },
-    load(query: Record<string, string | undefined>): void {
+    load(query: QueryOf<typeof shopItemUrl>): void {
       s.id = positiveInt(query.id) ?? 0
     },
     show(): void {

@@ -10,13 +10,14 @@ import {
   KIND_TABS,
   NO_COUNTS,
   STATUS_TABS,
-  lotUrl,
+  itemUrl,
   readTopicGoods,
   type Counts,
   type ItemRow,
   type TopicGoodsPage,
   type TopicInfo,
 } from './specialRules.ts'
+import { type QueryOf, type topicUrl } from '@/routes.ts'
 
 export interface SpecialDetailDeps {
   topicGoods(f: {
@@ -80,7 +81,7 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
   })
   const loadFirst = (): Promise<void> => settle(lp.load(query()))
 
-  function load(q: { id?: string }): Promise<void> {
+  function load(q: QueryOf<typeof topicUrl>): Promise<void> {
     page.id = positiveInt(q.id)
     page.kind = 0
     page.statusTab = 0
@@ -122,7 +123,7 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
   function open(row: ItemRow): void {
     if (page.tapLock) return
     page.tapLock = true
-    deps.navigateTo(lotUrl(row))
+    deps.navigateTo(itemUrl(row))
   }
 
   return { page, list, view: lp.view, load, show, pickKind, pickStatus, pullDown, bottom, retry, open }

@@ -2,7 +2,8 @@
 import type { TopicListAnswer } from '@/api/finding.ts'
 import type { ApiResult } from '@/api/result.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
-import { LIST_TABS, readTopicList, topicUrl, type TopicListPage, type TopicRow } from './specialRules.ts'
+import { LIST_TABS, readTopicList, type TopicListPage, type TopicRow } from './specialRules.ts'
+import { topicUrl } from '@/routes.ts'
 
 export interface SpecialListDeps {
   topics(page: number, status: number): Promise<ApiResult<TopicListAnswer>>
@@ -41,7 +42,7 @@ export function createSpecialList(deps: SpecialListDeps) {
   const pullDown = async (): Promise<void> => void (await lp.refresh())
   const bottom = async (): Promise<void> => void (await lp.more())
   const retry = async (): Promise<void> => void (await lp.retry())
-  const open = (row: TopicRow): void => deps.navigateTo(topicUrl(row.id))
+  const open = (row: TopicRow): void => deps.navigateTo(topicUrl({ id: row.id }))
 
   return { page, tab: lp.page, list, view: lp.view, mounted, pickTab, pullDown, bottom, retry, open }
 }

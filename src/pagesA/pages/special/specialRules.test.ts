@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/kit/router.ts'
-import { itemTag, kindLabel, lotUrl, readCounts, statusLabel, topicTag } from './specialRules.ts'
+import { itemTag, itemUrl, kindLabel, readCounts, statusLabel, topicTag } from './specialRules.ts'
 
 describe('special auction tags', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('lot route', () => {
     { title: '50%=half #1?', query: { id: '2001', title: '50%=half #1?' } },
     { title: undefined, query: { id: '2001', title: '' } },
   ])('a title of $title adds no key and changes no id', ({ title, query }) => {
-    const url = lotUrl({ id: 2001, title })
+    const url = itemUrl({ id: 2001, title })
     expect(url.startsWith('/pagesA/pages/auction/detail?')).toBe(true)
     expect(parseQuery(url.slice(url.indexOf('?') + 1))).toEqual(query)
   })

@@ -3,6 +3,7 @@
 import type { PageAnswer } from '@/shared/paging.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
 import { fieldText } from '@/api/localBank.ts'
+import { lotUrl } from '@/routes.ts'
 
 export interface Tag {
   text: string
@@ -183,9 +184,7 @@ export function readTopicGoods(data: unknown): TopicGoodsPage {
   }
 }
 
-export const topicUrl = (id: number): string => `/pagesA/pages/special/detail?id=${id}`
-
 /** The title rides along as one encoded value: no text of the server's can add or change a key. */
-export function lotUrl(row: ItemRow): string {
-  return `/pagesA/pages/auction/detail?id=${row.id}&title=${encodeURIComponent(text(row.title))}`
+export function itemUrl(row: ItemRow): string {
+  return lotUrl({ id: row.id, title: text(row.title) })
 }

@@ -151,14 +151,14 @@ describe('submitting', () => {
     expect(h.log).toEqual([
       'loading 请稍等...',
       'remove transferMsg',
-      'redirect ../order/paySuccess?type=order',
+      'redirect /pagesA/pages/order/paySuccess?type=order',
     ])
   })
 
   it.each([
-    [{ type: '1', payagain: '1' }, '../order/paySuccess?type=order&payagain=1'],
-    [{ type: '2' }, '../order/paySuccess?type=recharge'],
-    [{ type: '2', payagain: '1' }, '../order/paySuccess?type=recharge&payagain=1'],
+    [{ type: '1', payagain: '1' }, '/pagesA/pages/order/paySuccess?type=order&payagain=1'],
+    [{ type: '2' }, '/pagesA/pages/order/paySuccess?type=recharge'],
+    [{ type: '2', payagain: '1' }, '/pagesA/pages/order/paySuccess?type=recharge&payagain=1'],
   ])('query %j ends on %s', async (query, url) => {
     const h = harness({ ...order, money: 500 })
     await ready(h, query)

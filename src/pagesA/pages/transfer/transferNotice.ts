@@ -9,6 +9,14 @@ import { transferMsg, type TransferNotice } from '@/records/pay.ts'
 import type { RecordStore } from '@/records/store.ts'
 import { fenToText } from '@/shared/money.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
+import {
+  HOME_TAB,
+  orderListUrl,
+  paySuccessUrl,
+  type QueryOf,
+  type transferUrl,
+  WALLET_HOME,
+} from '@/routes.ts'
 
 export type TransferType = 1 | 2
 
@@ -42,7 +50,7 @@ export function remittanceFields(
 }
 
 export function successRoute(type: TransferType, payagain: boolean): string {
-  return '../order/paySuccess?type=' + (type === 1 ? 'order' : 'recharge') + (payagain ? '&payagain=1' : '')
+  return paySuccessUrl({ type: type === 1 ? 'order' : 'recharge', payagain })
 }
 
 export interface TransferDeps {
@@ -75,7 +83,7 @@ export function createTransferNotice(deps: TransferDeps) {
   const bankInfo = computed<LocalBank | null>(() => accounts.value[state.idx] ?? null)
   const guard = createInFlight()
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof transferUrl>): void {
     state.type = transferType(query.type)
     state.payagain = query.payagain === '1'
     state.notice = transferMsg.read(deps.store)
@@ -138,9 +146,9 @@ export function createTransferNotice(deps: TransferDeps) {
       state.step = 1
       return
     }
-    if (state.type === 1) deps.reLaunch('/pagesA/pages/order/list?type=all')
-    else if (state.type === 2) deps.redirectTo('/pagesA/pages/wallet/index')
-    else deps.switchTab('/pages/switchPages/index')
+    if (state.type === 1) deps.reLaunch(orderListUrl({ type: 'all' }))
+    else if (state.type === 2) deps.redirectTo(WALLET_HOME)
+    else deps.switchTab(HOME_TAB)
   }
 
   return { state, accounts, bankInfo, load, setIdx, setStep, copy, setImgs, submit, back }

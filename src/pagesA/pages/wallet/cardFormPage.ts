@@ -3,7 +3,6 @@
 // submit with its checks in order. Binding a card is the real-name verification. All I/O is passed in.
 import { computed, reactive } from 'vue'
 import type { PageNav } from '@/kit'
-import { positiveInt } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { RESEND_TEXTS, smsButtonText, type SmsCountdown } from '@/shared/smsCountdown.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
@@ -28,8 +27,14 @@ import {
   pick,
   regionText,
 } from './cardFormRules.ts'
+import {
+  type BankCardQuery,
+  type bankCardAddUrl,
+  type QueryOf,
+  readBankCardQuery,
+  selectBankUrl,
+} from '@/routes.ts'
 
-export const SELECT_BANK = '/pagesA/pages/wallet/selectBank?pageName='
 export const ADD_TITLE = '添加银行卡'
 
 export interface CardFormDeps {
@@ -89,11 +94,10 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
     state.loadedAccounts ? '当前卡号:' + shownCardNo(state.loadedAccounts) : CARD_TEXT,
   )
 
-  function takeBank(query: Record<string, string | undefined>): void {
-    const id = positiveInt(query.id)
-    state.form.bank_id = id === null ? '' : String(id)
-    state.form.bank_name = query.bankname ?? ''
-    state.form.keyword = query.keyword ?? ''
+  function takeBank(bank: BankCardQuery): void {
+    state.form.bank_id = bank.bankId === null ? '' : String(bank.bankId)
+    state.form.bank_name = bank.bankname
+    state.form.keyword = bank.keyword
   }
 
   async function loadCard(): Promise<void> {
@@ -104,7 +108,8 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
     state.regionName = regionText(state.form)
   }
 
-  function load(query: Record<string, string | undefined>): Promise<void> {
+  function load(raw: QueryOf<typeof bankCardAddUrl>): Promise<void> {
+    const query = readBankCardQuery(raw)
     const carried = takeCardForm(kind)
     if (kind === 'add') {
       if (carried) {
@@ -162,7 +167,7 @@ export function createCardFormPage(deps: CardFormDeps, kind: CardPage) {
   /** "开户银行": the form travels with the trip to the bank choice. */
   function chooseBank(): void {
     leaveCardForm(kind, state.form, state.newAccounts)
-    void deps.nav.redirect(SELECT_BANK + kind)
+    void deps.nav.redirect(selectBankUrl({ pageName: kind }))
   }
 
   async function tapCode(): Promise<void> {

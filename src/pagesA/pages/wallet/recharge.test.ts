@@ -4,7 +4,8 @@ import type { RechargeFields } from '@/api/wallet.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
 import { fakePageNav } from '@/testing/fakePageNav.ts'
-import { createRechargePage, TRANSFER_PAGE, WALLET_HOME } from './recharge.ts'
+import { createRechargePage } from './recharge.ts'
+import { transferUrl, WALLET_HOME } from '@/routes.ts'
 
 /** An envelope, or null when no answer came. */
 type Answer = { status: number; data?: unknown } | null
@@ -194,7 +195,7 @@ describe('the bank-transfer ending', () => {
     const rec = { ...bank.data, verify_code: 'V123' }
     expect(JSON.parse(h.stored.transferMsg!)).toEqual(rec)
     expect(JSON.parse(h.stored.paySuccess!)).toEqual(rec)
-    expect(h.log.slice(-3)).toEqual(['code', 'hide', 'navigate:' + TRANSFER_PAGE])
+    expect(h.log.slice(-3)).toEqual(['code', 'hide', 'navigate:' + transferUrl({ type: 2 })])
     expect(h.page.busy.value).toBe(false)
   })
 

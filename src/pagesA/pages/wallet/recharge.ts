@@ -14,9 +14,8 @@ import { NO_METHOD, type PayMethod } from '@/components/payWay/payWayRules.ts'
 import { createPayChooser, type PayChooserIo } from '@/components/payWay/payChooser.ts'
 import { paySuccess, transferMsg } from '@/records/pay.ts'
 import { REFUSED_AMOUNT, START_PRICE, amountFen, deleteKey, topUpFigures, typeKey } from './rechargeRules.ts'
+import { transferUrl, WALLET_HOME } from '@/routes.ts'
 
-export const TRANSFER_PAGE = '/pagesA/pages/transfer/index?type=2'
-export const WALLET_HOME = '/pagesA/pages/wallet/index'
 export const BANK_RECORD_NAME = '银行划账'
 export const NO_METHOD_TEXT = '请选择支付方式'
 
@@ -102,7 +101,7 @@ export function createRechargePage(deps: RechargeDeps) {
     const store = { set: deps.store }
     transferMsg.write(store, answer)
     paySuccess.write(store, answer)
-    deps.navigateTo(TRANSFER_PAGE)
+    deps.navigateTo(transferUrl({ type: 2 }))
   }
 
   async function wechatEnding(rec: Record<string, unknown>): Promise<void> {

@@ -3,14 +3,12 @@
 // list page: the answer of an earlier one is dropped, so a slow answer never replaces the newer
 // list, and a failed one offers the retry. All I/O is passed in.
 import { reactive } from 'vue'
-import { buildQuery, type PageNav } from '@/kit'
-import { text } from '@/shared/parse.ts'
+import type { PageNav } from '@/kit'
+import { positiveInt, text } from '@/shared/parse.ts'
 import type { BankItem } from '@/api/bank.ts'
 import type { ApiResult } from '@/api/result.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
-
-export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
-export const BANK_CARD_EDIT = '/pagesA/pages/wallet/bankCardEdit'
+import { bankCardAddUrl, bankCardEditUrl, type QueryOf, type selectBankUrl } from '@/routes.ts'
 
 export interface BankRow {
   id: string
@@ -56,7 +54,7 @@ export function createSelectBank(deps: SelectBankDeps) {
     io: deps.io,
   })
 
-  function load(query: Record<string, string | undefined>): Promise<unknown> {
+  function load(query: QueryOf<typeof selectBankUrl>): Promise<unknown> {
     state.pageName = query.pageName ?? ''
     return search('')
   }
@@ -72,11 +70,9 @@ export function createSelectBank(deps: SelectBankDeps) {
     // a back press during the toast ends the trip here: no card page opens over the page below
     await new Promise<void>((go) => deps.nav.later(go, 2000))
     state.picked = true
-    const url = state.pageName === 'add' ? BANK_CARD_ADD : BANK_CARD_EDIT
+    const bank = { id: positiveInt(item.id) ?? undefined, bankname: item.bankname, keyword: item.keyword }
     // the bank's name goes into the address encoded, whatever it holds
-    void deps.nav.redirect(
-      url + '?' + buildQuery({ id: item.id, bankname: item.bankname, keyword: item.keyword }),
-    )
+    void deps.nav.redirect(state.pageName === 'add' ? bankCardAddUrl(bank) : bankCardEditUrl(bank))
   }
 
   return { state, page, load, search, pick }

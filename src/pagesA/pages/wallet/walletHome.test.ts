@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
-import { createWalletHome, BANK_CARD_ADD, MINE_TAB, PAY_PWD_PAGE, PAY_PWD_SET_PAGE } from './walletHome.ts'
+import { createWalletHome } from './walletHome.ts'
+import { bankCardAddUrl, MINE_TAB, PAY_PWD, payPwdSetUrl } from '@/routes.ts'
 
 type Answer = { status: number; data?: unknown } | null
 
@@ -112,7 +113,7 @@ describe('"提现"', () => {
       expect(h.modals).toEqual([])
     } else {
       expect(h.modals).toEqual([{ title: '提示', content: '您还未绑定银行卡', confirmText: '去绑定' }])
-      expect(h.log).toEqual(['navigate ' + BANK_CARD_ADD])
+      expect(h.log).toEqual(['navigate ' + bankCardAddUrl()])
     }
   })
 
@@ -125,8 +126,8 @@ describe('"提现"', () => {
 
 describe('"支付密码设置" and back', () => {
   it.each([
-    [{ status: 200, data: { status: 1 } }, ['pay_status', 'wait 800', 'navigate ' + PAY_PWD_PAGE]],
-    [{ status: 200, data: { status: 0 } }, ['pay_status', 'wait 800', 'navigate ' + PAY_PWD_SET_PAGE]],
+    [{ status: 200, data: { status: 1 } }, ['pay_status', 'wait 800', 'navigate ' + PAY_PWD]],
+    [{ status: 200, data: { status: 0 } }, ['pay_status', 'wait 800', 'navigate ' + payPwdSetUrl()]],
     [{ status: 500, data: null }, ['pay_status']],
     [new Error('dropped'), ['pay_status']],
     [{ status: 0, data: { error_code: 401 } }, ['pay_status', 'sign in']],

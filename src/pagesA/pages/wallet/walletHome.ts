@@ -5,14 +5,7 @@ import { positiveInt } from '@/shared/parse.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import type { ApiResult } from '@/api/result.ts'
 import { hasPayPassword } from './payStatus.ts'
-
-export const MINE_TAB = '/pages/switchPages/user'
-export const RECHARGE_PAGE = '/pagesA/pages/wallet/recharge'
-export const BILL_PAGE = '/pagesA/pages/wallet/detail'
-export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
-export const withdrawPage = (isReal: number): string => '/pagesA/pages/wallet/withdraw?status=' + isReal
-export const PAY_PWD_PAGE = '/pagesB/pages/setting/payPwd'
-export const PAY_PWD_SET_PAGE = '/pagesB/pages/setting/payPwdSet'
+import { bankCardAddUrl, MINE_TAB, PAY_PWD, payPwdSetUrl, withdrawUrl } from '@/routes.ts'
 
 export const WALLET_FIELDS = ['normal_money', 'frozen_money', 'out_money'] as const
 
@@ -43,9 +36,9 @@ export function createWalletHome(deps: WalletHomeDeps) {
   /** "提现": only a verified user (`is_real` 1) may withdraw; anyone else is offered to bind a card. */
   async function retrieve(): Promise<void> {
     const isReal = positiveInt(deps.storedIsReal())
-    if (isReal === 1) return deps.navigateTo(withdrawPage(isReal))
+    if (isReal === 1) return deps.navigateTo(withdrawUrl({ status: isReal }))
     const go = await deps.confirm({ title: '提示', content: '您还未绑定银行卡', confirmText: '去绑定' })
-    if (go) deps.navigateTo(BANK_CARD_ADD)
+    if (go) deps.navigateTo(bankCardAddUrl())
   }
 
   /** "支付密码设置": the managing page when a password is set, else the setting page. */
@@ -55,7 +48,7 @@ export function createWalletHome(deps: WalletHomeDeps) {
         const set = await hasPayPassword(deps.getPayStatus, deps.signInAgain)
         if (set === null) return
         await deps.wait(800)
-        deps.navigateTo(set ? PAY_PWD_PAGE : PAY_PWD_SET_PAGE)
+        deps.navigateTo(set ? PAY_PWD : payPwdSetUrl())
       })
       .then(() => undefined)
   }

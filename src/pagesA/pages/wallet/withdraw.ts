@@ -12,11 +12,14 @@ import type { BankCardInfo, CashoutFields } from '@/api/bank.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import { checkAmount, padKey, typedFen } from './withdrawRules.ts'
 import { hasPayPassword } from './payStatus.ts'
-
-export const WALLET_HOME = '/pagesA/pages/wallet/index'
-export const BANK_CARD_ADD = '/pagesA/pages/wallet/bankCardAdd'
-export const BANK_CARD_EDIT = '/pagesA/pages/wallet/bankCardEdit'
-export const PAY_PWD_SET = '/pagesB/pages/setting/payPwdSet?isWithdraw=1'
+import {
+  bankCardAddUrl,
+  bankCardEditUrl,
+  payPwdSetUrl,
+  type QueryOf,
+  WALLET_HOME,
+  type withdrawUrl,
+} from '@/routes.ts'
 
 export interface WithdrawDeps {
   getBankInfo(): Promise<ApiResult<unknown>>
@@ -66,7 +69,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
     return f === null ? '0.00' : fenToText(f)
   })
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof withdrawUrl>): void {
     state.isBindCard = positiveInt(query.status) === 1
   }
 
@@ -99,7 +102,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
     if (!go) return
     await pause(800)
     // the user went elsewhere meanwhile: the setting page is not pushed over that
-    if (deps.nav.isTop()) deps.navigateTo(PAY_PWD_SET)
+    if (deps.nav.isTop()) deps.navigateTo(payPwdSetUrl({ isWithdraw: true }))
   }
 
   /** "提现". */
@@ -154,7 +157,7 @@ export function createWithdrawPage(deps: WithdrawDeps) {
     state.pwdBox = { show: false, pwd: '' }
   }
 
-  const changeCard = () => deps.navigateTo(state.isBindCard ? BANK_CARD_EDIT : BANK_CARD_ADD)
+  const changeCard = () => deps.navigateTo(state.isBindCard ? bankCardEditUrl() : bankCardAddUrl())
 
   return {
     state,

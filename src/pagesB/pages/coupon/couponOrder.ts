@@ -2,13 +2,13 @@
 // and, whenever it is left, stores the picks with their totals for checkout. Opened without those
 // inputs (not from checkout, or a garbled store) it shows an empty state and stores nothing.
 import { computed, reactive } from 'vue'
-import type { PageQuery } from '@/kit'
 import type { ListView } from '@/flows/listPage.ts'
 import type { CouponItem } from '@/domain/coupon.ts'
 import { couponList, offerTotal, pickCouponList, productList } from '@/records/coupon.ts'
 import type { RecordStore } from '@/records/store.ts'
 import { toFen } from '@/shared/money.ts'
 import { markPicked, offerRecord, offerTotals, pick as pickRule, type Pickable } from './couponPick.ts'
+import { type couponPickUrl, type QueryOf } from '@/routes.ts'
 
 export interface CouponOrderDeps {
   store: Pick<RecordStore, 'get' | 'set'>
@@ -30,7 +30,7 @@ export function createCouponOrderPage(deps: CouponOrderDeps) {
     couponList.write(deps.store, { able: state.able, unable: state.unable })
   }
 
-  function init(query: PageQuery): void {
+  function init(query: QueryOf<typeof couponPickUrl>): void {
     const goods = toFen(query.goodsTotal)
     const fee = query.feeTotal === undefined || query.feeTotal === '' ? 0 : toFen(query.feeTotal)
     const coupons = couponList.read(deps.store)

@@ -4,8 +4,8 @@ import { shallowReactive } from 'vue'
 import { readEntrustPage, type EntrustApi, type EntrustItem, type EntrustPage } from '@/api/entrust.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { ENTRUST_TABS } from './entrustRules.ts'
+import { MINE_TAB } from '@/routes.ts'
 
-export const MINE_TAB = '/pages/switchPages/user'
 export const SIGN_IN_FIRST = '请登录后查看'
 
 export interface EntrustPageDeps {

@@ -1,10 +1,11 @@
 // The add and edit pages: one field held to the nickname rule, and one save.
 import { reactive } from 'vue'
-import type { PageNav, PageQuery } from '@/kit'
+import type { PageNav } from '@/kit'
 import type { NicknameApi } from '@/api/nickname.ts'
 import { sessionEnded } from '@/api/result.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { nicknameProblem } from './nicknameRules.ts'
+import { type nicknameEditUrl, type QueryOf } from '@/routes.ts'
 
 export interface NicknameFormDeps {
   api: NicknameApi
@@ -20,7 +21,7 @@ export function createNicknameForm(deps: NicknameFormDeps, kind: 'add' | 'edit')
   const state = reactive({ text: '', id: null as number | null, busy: false })
   let saved = false
 
-  function load(query: PageQuery): void {
+  function load(query: QueryOf<typeof nicknameEditUrl>): void {
     if (kind !== 'edit') return
     state.id = positiveInt(query.id)
     state.text = typeof query.nickName === 'string' ? query.nickName : ''

@@ -8,8 +8,8 @@ import { markOnly, type NicknameRow } from '@/components/guiSelectListNIckName/m
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { editRoute } from './nicknameRules.ts'
+import { NICKNAME_ADD } from '@/routes.ts'
 
-export const ADD_PAGE = '/pagesB/pages/setting/nickNameAdd'
 export const CURRENT_NOT_DELETABLE = '当前昵称不能删除'
 
 export interface NicknameListDeps {
@@ -139,7 +139,7 @@ export function createNicknameList(deps: NicknameListDeps) {
   }
 
   function add(): void {
-    deps.open(ADD_PAGE)
+    deps.open(NICKNAME_ADD)
   }
 
   return { page, show, choose, remove, edit, add }

@@ -1,4 +1,5 @@
 // The nickname rule of the add and edit pages: which characters a nickname may hold and how long it is.
+import { nicknameEditUrl } from '@/routes.ts'
 
 export const NICKNAME_MAX = 12
 export const NICKNAME_HINT = '请输入2-12个字母/数字/汉字的昵称'
@@ -20,5 +21,5 @@ export function nicknameProblem(text: string): string | null {
 
 /** The edit page's route for a row: the text goes encoded, the id as an integer. */
 export function editRoute(id: number, nickname: string): string {
-  return '/pagesB/pages/setting/nickNameEdit?id=' + id + '&nickName=' + encodeURIComponent(nickname)
+  return nicknameEditUrl({ id, nickName: nickname })
 }

@@ -11,10 +11,9 @@ import {
   createResetEditPage,
   createSetPage,
   NO_TICKET,
-  RESET_STEP_1,
-  RESET_STEP_2,
   type PayPwdDeps,
 } from './payPwdPages.ts'
+import { PAY_PWD_FORGET, PAY_PWD_FORGET_EDIT } from '@/routes.ts'
 
 const ok = (data: unknown = {}, msg = '成功'): Envelope<never> => ({ status: 200, msg, data: data as never })
 const no = (msg: string): Envelope<never> => ({ status: 0, msg, data: {} as never })
@@ -93,7 +92,7 @@ describe('set page', () => {
     await page.submit()
     expect(w.store.user).toBeNull()
     vi.advanceTimersByTime(1000)
-    expect(w.log.at(-1)).toBe('redirect /pagesA/pages/wallet/withdraw?status=')
+    expect(w.log.at(-1)).toBe('redirect /pagesA/pages/wallet/withdraw?status=0')
   })
 
   it('opened by the withdrawal page, it goes back to that page instead of opening another', async () => {
@@ -217,7 +216,7 @@ describe('reset', () => {
     expect(t.store.uc).toBe('ticket-1')
     expect(t.countdown.phase.value).toBe('again')
     vi.advanceTimersByTime(1000)
-    expect(t.log.at(-1)).toBe(`redirect ${RESET_STEP_2}`)
+    expect(t.log.at(-1)).toBe(`redirect ${PAY_PWD_FORGET_EDIT}`)
   })
 
   it('an answer without a ticket goes no further', async () => {
@@ -251,7 +250,7 @@ describe('reset', () => {
     const w = world()
     const page = createResetEditPage(w.deps)
     await page.load()
-    expect(w.log).toEqual([`notice ${NO_TICKET} 重新验证`, `redirect ${RESET_STEP_1}`])
+    expect(w.log).toEqual([`notice ${NO_TICKET} 重新验证`, `redirect ${PAY_PWD_FORGET}`])
     Object.assign(page.state, { newPwd: '111111', repeat: '111111' })
     await page.submit()
     expect(w.log.filter((l) => l.startsWith('add'))).toEqual([])

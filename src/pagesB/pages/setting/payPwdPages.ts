@@ -19,6 +19,7 @@ import {
   typeKey,
   type Problem,
 } from './payPwdRules.ts'
+import { PAY_PWD_FORGET, PAY_PWD_FORGET_EDIT, type payPwdSetUrl, type QueryOf } from '@/routes.ts'
 
 export interface PayPwdApi {
   add(newPwd: string, userCode?: string): Promise<ApiResult<unknown>>
@@ -49,8 +50,6 @@ export interface PayPwdDeps {
 }
 
 const WAIT = '请稍等...'
-export const RESET_STEP_1 = '/pagesB/pages/setting/payPwdForGet'
-export const RESET_STEP_2 = '/pagesB/pages/setting/payPwdForGetEdit'
 export const NO_TICKET = '验证已失效，请重新验证手机号'
 
 function tell(deps: PayPwdDeps, p: Problem): void {
@@ -84,7 +83,7 @@ export function createSetPage(deps: PayPwdDeps) {
   const state = reactive({ newPwd: '', repeat: '' })
   let isWithdraw = false
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof payPwdSetUrl>): void {
     isWithdraw = query.isWithdraw !== undefined
   }
 
@@ -139,7 +138,7 @@ export function createResetEditPage(deps: PayPwdDeps) {
   /** Without a ticket nothing can be sent: the reset starts again from the SMS check. */
   async function startAgain(): Promise<void> {
     await deps.notice({ content: NO_TICKET, confirmText: '重新验证' })
-    await deps.nav.redirect(RESET_STEP_1)
+    await deps.nav.redirect(PAY_PWD_FORGET)
   }
 
   function load(): Promise<void> {
@@ -232,7 +231,7 @@ export function createResetCodePage(deps: PayPwdDeps, countdown: SmsCountdown) {
         countdown.stop()
         deps.toast(r.env.msg, 2000)
         deps.keepUserCode(code)
-        deps.nav.later(() => void deps.nav.redirect(RESET_STEP_2), 1000)
+        deps.nav.later(() => void deps.nav.redirect(PAY_PWD_FORGET_EDIT), 1000)
       })
       .then(() => undefined)
   }

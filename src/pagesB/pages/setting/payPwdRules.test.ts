@@ -71,7 +71,7 @@ describe('where the set page ends', () => {
       1,
       true,
       undefined,
-      { kind: 'redirect', url: '/pagesA/pages/wallet/withdraw?status=' },
+      { kind: 'redirect', url: '/pagesA/pages/wallet/withdraw?status=0' },
     ],
     ['a reloaded page from elsewhere', 1, false, 1, { kind: 'back' }],
   ])('%s', (_case, depth, isWithdraw, isReal, target) => {

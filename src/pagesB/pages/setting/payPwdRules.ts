@@ -1,5 +1,7 @@
 // The pay-password pages' rules: the form checks in their order, the six code cells and where the
 // set page ends.
+import { positiveInt } from '@/shared/parse.ts'
+import { withdrawUrl } from '@/routes.ts'
 
 export const LABELS = { old: '旧密码', new: '新密码', repeat: '重复密码' } as const
 
@@ -64,8 +66,6 @@ export function deleteKey(cells: readonly string[]): string[] {
   return next
 }
 
-export const WITHDRAW_PAGE = '/pagesA/pages/wallet/withdraw'
-
 export type AfterSet = { kind: 'back' } | { kind: 'redirect'; url: string }
 
 /**
@@ -76,6 +76,6 @@ export type AfterSet = { kind: 'back' } | { kind: 'redirect'; url: string }
  */
 export function afterSet(stackDepth: number, isWithdraw: boolean, isReal: unknown): AfterSet {
   if (stackDepth > 1 || !isWithdraw) return { kind: 'back' }
-  const status = isReal === undefined || isReal === null ? '' : String(isReal)
-  return { kind: 'redirect', url: WITHDRAW_PAGE + '?status=' + encodeURIComponent(status) }
+  // the withdrawal page counts a card as bound only for status 1
+  return { kind: 'redirect', url: withdrawUrl({ status: positiveInt(isReal) ?? 0 }) }
 }

@@ -3,14 +3,9 @@ import type { Envelope } from '@/config/http.ts'
 import { toResult } from '@/api/result.ts'
 import type { UserInfo } from '@/domain/user.ts'
 import { fakePageNav } from '@/testing/fakePageNav.ts'
-import { createSettingsPage, PAY_PWD_MANAGE, PAY_PWD_SET, type SettingsDeps } from './settingsPage.ts'
-import {
-  BANK_CARD_ADD,
-  BANK_CARD_EDIT,
-  generalEntries,
-  realNameStatus,
-  realNameStep,
-} from './settingsRules.ts'
+import { createSettingsPage, type SettingsDeps } from './settingsPage.ts'
+import { generalEntries, REAL_NAME_FORM, realNameStatus, realNameStep } from './settingsRules.ts'
+import { bankCardEditUrl, PAY_PWD, payPwdSetUrl } from '@/routes.ts'
 
 describe('entries by mode', () => {
   const texts = (mode: number) => generalEntries(mode).map((e) => e.text)
@@ -53,21 +48,21 @@ describe('real name', () => {
   })
 
   it.each([
-    [0, '', { kind: 'open', url: BANK_CARD_ADD }],
+    [0, '', { kind: 'open', url: REAL_NAME_FORM }],
     [
       2,
       '身份证照片不清晰',
-      { kind: 'ask', content: '当前认证身份证照片不清晰', confirmText: '去认证', url: BANK_CARD_ADD },
+      { kind: 'ask', content: '当前认证身份证照片不清晰', confirmText: '去认证', url: REAL_NAME_FORM },
     ],
-    [1, '', { kind: 'ask', content: '已绑定银行卡，是否重新绑定', url: BANK_CARD_EDIT }],
+    [1, '', { kind: 'ask', content: '已绑定银行卡，是否重新绑定', url: bankCardEditUrl() }],
     // under way asks exactly as verified does
-    [3, '资料审核中', { kind: 'ask', content: '已绑定银行卡，是否重新绑定', url: BANK_CARD_EDIT }],
+    [3, '资料审核中', { kind: 'ask', content: '已绑定银行卡，是否重新绑定', url: bankCardEditUrl() }],
   ])('is_real %j', (is_real, auth_msg, step) => {
     expect(realNameStep({ is_real, auth_msg })).toEqual(step)
   })
 
   it('the add route carries its title encoded', () => {
-    expect(BANK_CARD_ADD).toBe('/pagesA/pages/wallet/bankCardAdd?title=%E5%AE%9E%E5%90%8D%E8%AE%A4%E8%AF%81')
+    expect(REAL_NAME_FORM).toBe('/pagesA/pages/wallet/bankCardAdd?title=%E5%AE%9E%E5%90%8D%E8%AE%A4%E8%AF%81')
   })
 })
 
@@ -168,7 +163,7 @@ describe('settings page', () => {
     page.payPassword()
     await w.answer('payStatus', { status: 200, msg: '', data: { status: 1 } })
     page.payPassword()
-    expect(w.log).toEqual(['navigate ' + PAY_PWD_SET, 'navigate ' + PAY_PWD_MANAGE])
+    expect(w.log).toEqual(['navigate ' + payPwdSetUrl(), 'navigate ' + PAY_PWD])
   })
 
   it('a refused pay-status answer and a mode that cannot be read change nothing shop-only', async () => {
@@ -192,10 +187,10 @@ describe('settings page', () => {
   })
 
   it.each([
-    [2, '资料不符', [true], ['modal 当前认证资料不符 去认证', 'navigate ' + BANK_CARD_ADD]],
+    [2, '资料不符', [true], ['modal 当前认证资料不符 去认证', 'navigate ' + REAL_NAME_FORM]],
     [2, '资料不符', [false], ['modal 当前认证资料不符 去认证']],
-    [3, '', [true], ['modal 已绑定银行卡，是否重新绑定', 'navigate ' + BANK_CARD_EDIT]],
-    [0, '', [], ['navigate ' + BANK_CARD_ADD]],
+    [3, '', [true], ['modal 已绑定银行卡，是否重新绑定', 'navigate ' + bankCardEditUrl()]],
+    [0, '', [], ['navigate ' + REAL_NAME_FORM]],
   ])('real-name entry with is_real %j', async (is_real, auth_msg, answers, log) => {
     const w = world({ ...A, is_real, auth_msg })
     const page = createSettingsPage(w.deps)

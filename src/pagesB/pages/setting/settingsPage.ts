@@ -6,7 +6,8 @@ import type { ModalOptions, ModalResult, PageNav } from '@/kit'
 import { displayName, type UserInfo } from '@/domain/user.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { flag, intOr } from '@/shared/parse.ts'
-import { generalEntries, MINE, realNameStatus, realNameStep } from './settingsRules.ts'
+import { generalEntries, realNameStatus, realNameStep } from './settingsRules.ts'
+import { MINE_TAB, PAY_PWD, payPwdSetUrl } from '@/routes.ts'
 
 export interface SettingsDeps {
   payStatus(): Promise<ApiResult<{ status?: unknown }>>
@@ -26,9 +27,6 @@ export interface SettingsDeps {
   /** The session ended while the user acted: the sign-in road. */
   signInAgain(): void
 }
-
-export const PAY_PWD_MANAGE = '/pagesB/pages/setting/payPwd'
-export const PAY_PWD_SET = '/pagesB/pages/setting/payPwdSet'
 
 const placeholder = (): UserInfo => ({ nickname: '-', userno: '', is_real: 0 })
 
@@ -61,7 +59,7 @@ export function createSettingsPage(deps: SettingsDeps) {
   }
 
   function payPassword(): void {
-    deps.navigate(flag(state.isPayStatus) ? PAY_PWD_MANAGE : PAY_PWD_SET)
+    deps.navigate(flag(state.isPayStatus) ? PAY_PWD : payPwdSetUrl())
   }
 
   async function realNameEntry(): Promise<void> {
@@ -94,13 +92,13 @@ export function createSettingsPage(deps: SettingsDeps) {
         deps.toast('已退出登录')
         // gone back, or another page opened over this one meanwhile: the user stays where they went
         deps.nav.later(() => {
-          if (deps.nav.isTop()) deps.switchTab(MINE)
+          if (deps.nav.isTop()) deps.switchTab(MINE_TAB)
         }, 1500)
       })
       .then(() => undefined)
   }
 
-  const toMine = (): void => deps.switchTab(MINE)
+  const toMine = (): void => deps.switchTab(MINE_TAB)
 
   return { state, signedIn, entries, name, realName, show, payPassword, realNameEntry, signOut, toMine }
 }

@@ -10,6 +10,7 @@ import { amountFen, deleteKey, typeKey } from '@/domain/amountKeys.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { fenToText, toFen } from '@/shared/money.ts'
 import { list, positiveInt, text } from '@/shared/parse.ts'
+import { bankCardAddUrl, payPwdSetUrl, SHARE_HOME } from '@/routes.ts'
 
 export interface CashWay {
   id: number
@@ -17,10 +18,6 @@ export interface CashWay {
   logo: string
   payment: string
 }
-
-export const SET_PAY_PASSWORD = '/pagesB/pages/setting/payPwdSet?isWithdraw=1'
-export const REAL_NAME = '/pagesA/pages/wallet/bankCardAdd?title=实名认证'
-export const SHARE_HOME = '/pagesB/pages/share/index'
 
 export interface CashDeps {
   withdrawList(): Promise<ApiResult<WithdrawList>>
@@ -64,7 +61,7 @@ export function createCash(deps: CashDeps) {
   async function needsCard(way: CashWay | undefined): Promise<boolean> {
     if (way?.payment !== 'BankLocal' || state.bank.bank_name) return false
     const go = await deps.confirm({ title: '提示', content: '您还未实名认证，请先进行实名认证！' })
-    if (go) deps.navigate(REAL_NAME)
+    if (go) deps.navigate(bankCardAddUrl({ title: '实名认证' }))
     return true
   }
 
@@ -121,7 +118,7 @@ export function createCash(deps: CashDeps) {
         if (!go) return
         await pause(800)
         // the user went elsewhere meanwhile: the setting page is not pushed over that
-        if (deps.nav.isTop()) deps.navigate(SET_PAY_PASSWORD)
+        if (deps.nav.isTop()) deps.navigate(payPwdSetUrl({ isWithdraw: true }))
       }),
     /** The dialog's six digits: sent once per complete entry. */
     enter: (pwd: string) =>

@@ -7,6 +7,7 @@ import type { UnionInfo } from '@/api/union.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import { positiveInt, text } from '@/shared/parse.ts'
 import { picturePaths } from './unionRules.ts'
+import { sharePosterUrl } from '@/routes.ts'
 
 export interface GridEntry {
   pic: string
@@ -143,7 +144,7 @@ export function createMaterial(deps: MaterialDeps) {
     copyText: () => deps.copy(state.copyText),
     copyMini: () => deps.copy(`小程序 APP ID：${state.appid}; 小程序路径：${state.miniUrl}`),
     toPoster(): void {
-      if (state.id !== null) deps.navigate('/pagesB/pages/share/poster?id=' + state.id)
+      if (state.id !== null) deps.navigate(sharePosterUrl({ id: state.id }))
     },
   }
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toResult, type ApiResult } from '@/api/result.ts'
-import { createCash, SET_PAY_PASSWORD, type CashDeps } from './cash.ts'
+import { createCash, type CashDeps } from './cash.ts'
 import { createMaterial, type MaterialDeps } from './material.ts'
 import { createPoster, type PosterDeps } from './poster.ts'
 import { drawPoster, posterLayout, type PosterContext } from './posterDraw.ts'
+import { payPwdSetUrl } from '@/routes.ts'
 
 const ok = <T>(data: T, msg = '') => toResult({ status: 200, data, msg })
 const refused = toResult({ status: 0, data: {}, msg: '支付密码错误，还可输入4次' })
@@ -150,7 +151,9 @@ describe('promotion cash-out', () => {
   it('needs a bound card for the bank, on choosing and again on submit', async () => {
     const { c, deps } = await cashPage({}, '5')
     await c.choose(c.state.ways[1]!)
-    expect(deps.navigate).toHaveBeenCalledWith('/pagesA/pages/wallet/bankCardAdd?title=实名认证')
+    expect(deps.navigate).toHaveBeenCalledWith(
+      '/pagesA/pages/wallet/bankCardAdd?title=' + encodeURIComponent('实名认证'),
+    )
     expect(c.state.activeId).toBe(7)
     // chosen while a card was known, then the card went away
     c.state.bank.bank_name = '招商银行'
@@ -164,7 +167,7 @@ describe('promotion cash-out', () => {
     const { c, deps } = await cashPage({ payStatus: vi.fn(async () => ok({ status: 0 })) }, '5')
     await c.submit()
     expect(deps.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: '您还未设置支付密码' }))
-    expect(deps.navigate).toHaveBeenCalledWith(SET_PAY_PASSWORD)
+    expect(deps.navigate).toHaveBeenCalledWith(payPwdSetUrl({ isWithdraw: true }))
   })
 })
 

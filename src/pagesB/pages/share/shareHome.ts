@@ -10,6 +10,7 @@ import { createInFlight } from '@/shared/inFlight.ts'
 import type { PageAnswer } from '@/shared/paging.ts'
 import { flag, list, positiveInt } from '@/shared/parse.ts'
 import { articleHtml, isMember, NOT_MEMBER_TOAST, picturePaths } from './unionRules.ts'
+import { SHARE_CASH, SHARE_EQUITY, SHARE_HELP, shareMaterialUrl } from '@/routes.ts'
 
 export interface MaterialRow {
   id: number
@@ -35,6 +36,10 @@ export interface ShareHomeDeps {
 }
 
 export type ShareTarget = 'cash' | 'equity' | 'help' | { material: number }
+
+const SHARE_PAGES = { cash: SHARE_CASH, equity: SHARE_EQUITY, help: SHARE_HELP } as const
+const shareTargetUrl = (t: ShareTarget): string =>
+  typeof t === 'string' ? SHARE_PAGES[t] : shareMaterialUrl({ id: t.material })
 
 export function materialRow(v: unknown): MaterialRow | null {
   if (!v || typeof v !== 'object') return null
@@ -133,8 +138,7 @@ export function createShareHome(deps: ShareHomeDeps) {
     retry: async (): Promise<void> => void (await materials.retry()),
     toPage(target: ShareTarget): void {
       if (target !== 'help' && !isMember(state.union)) return deps.toast(NOT_MEMBER_TOAST)
-      const path = typeof target === 'string' ? target : `material?id=${target.material}`
-      deps.navigate('/pagesB/pages/share/' + path)
+      deps.navigate(shareTargetUrl(target))
     },
     showJoin(): void {
       state.showPopup = true

@@ -8,6 +8,7 @@ import type { PageAnswer } from '@/shared/paging.ts'
 import { maskNickname } from '@/shared/mask.ts'
 import { finiteNumber, list, positiveInt } from '@/shared/parse.ts'
 import type { BidLogItem } from '@/pagesA/pages/auction/lot/liveUpdates.ts'
+import { type offerListUrl, type QueryOf } from '@/routes.ts'
 
 export interface BidLogDeps {
   bidLog(id: number, page: number): Promise<ApiResult<BidLogAnswer | null>>
@@ -59,7 +60,7 @@ export function createBidLogPage(deps: BidLogDeps) {
   return {
     view,
     log,
-    load(query: Record<string, string | undefined>): Promise<unknown> {
+    load(query: QueryOf<typeof offerListUrl>): Promise<unknown> {
       view.detailId = positiveInt(query.id) ?? 0
       view.status = finiteNumber(query.status) ?? 0
       return log.load()

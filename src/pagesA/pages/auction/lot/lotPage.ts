@@ -14,6 +14,7 @@ import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
 import { goodsKind } from '@/records/trips.ts'
 import { fromJson } from '@/shared/parse.ts'
+import { articleUrl, AUCTION_TAB, checkoutUrl, type lotUrl, offerListUrl, type QueryOf } from '@/routes.ts'
 
 export interface LotPageDeps {
   api: Pick<LotApi, 'detail' | 'bid' | 'unAgent' | 'follow' | 'nicknames' | 'setNickname' | 'hotGoods'>
@@ -173,7 +174,7 @@ export function createLotPage(deps: LotPageDeps) {
     getAuctionItem,
     onMessage: link.onMessage,
 
-    load(query: Record<string, string | undefined>): void {
+    load(query: QueryOf<typeof lotUrl>): void {
       s.clear = false
       const id = Number(query.id)
       s.detailId = Number.isInteger(id) && id > 0 ? id : 0
@@ -209,18 +210,17 @@ export function createLotPage(deps: LotPageDeps) {
     },
 
     toPay(): void {
-      deps.navigate(`/pagesA/pages/order/detail?id=${encodeURIComponent(s.detailId)}&type=order`)
+      deps.navigate(checkoutUrl({ kind: 'order', ids: [s.detailId] }))
     },
     toMore(): void {
       goodsKind.write(deps.store, '1')
-      deps.switchTab('/pages/switchPages/auction')
+      deps.switchTab(AUCTION_TAB)
     },
     toOfferList(): void {
-      const q = `id=${encodeURIComponent(s.detailId)}&status=${encodeURIComponent(item.value.status)}`
-      deps.navigate('./offerList?' + q)
+      deps.navigate(offerListUrl({ id: s.detailId, status: item.value.status }))
     },
     toFaq(): void {
-      deps.navigate('/pagesA/pages/article/index?keywords=proxy_bid_description')
+      deps.navigate(articleUrl({ keywords: 'proxy_bid_description' }))
     },
     preview(i: number): void {
       deps.preview(view.pictures.value, i)

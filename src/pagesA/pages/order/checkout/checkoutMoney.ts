@@ -25,12 +25,9 @@
 import { fenToText, mulDiv, parseTypedAmount, toFen } from '@/shared/money.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { WECHAT_PAY_ID, grossUp } from '@/domain/wechatGrossUp.ts'
+import { checkoutType, type CheckoutType } from '@/routes.ts'
 
-export type CheckoutType = 'order' | 'shopDetail' | 'shopCart'
-
-export function checkoutType(raw: unknown): CheckoutType {
-  return raw === 'shopDetail' || raw === 'shopCart' ? raw : 'order'
-}
+export { checkoutType, type CheckoutType }
 
 export const isShopType = (t: CheckoutType): boolean => t !== 'order'
 

@@ -33,15 +33,15 @@ describe('the query', () => {
 
   it('the address page gets the query back, encoded', () => {
     expect(addressPageUrl(readQuery({ id: '12,13', type: 'order' }))).toBe(
-      '/pagesA/pages/address/index?type=order&id=12%2C13',
+      '/pagesA/pages/address/index?id=12,13&type=order',
     )
     expect(addressPageUrl(readQuery({ id: '7', type: 'shopDetail', number: '2' }))).toBe(
-      '/pagesA/pages/address/index?type=shopDetail&id=7&number=2',
+      '/pagesA/pages/address/index?id=7&number=2&type=shopDetail',
     )
     expect(addressPageUrl(readQuery({ type: 'shopCart' }))).toBe('/pagesA/pages/address/index?type=shopCart')
     // a type that is not one of the three never travels on
     expect(addressPageUrl(readQuery({ id: '1', type: 'x&y=1' }))).toBe(
-      '/pagesA/pages/address/index?type=order&id=1',
+      '/pagesA/pages/address/index?id=1&type=order',
     )
   })
 })

@@ -4,42 +4,24 @@ import type { PageQuery } from '@/kit'
 import { readSendWay, type Afhalen, type SendWay } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
-import { checkoutType, isShopType, type CheckoutType } from './checkoutMoney.ts'
-import { MAP_PAGE, mapPageUrl } from '@/components/mapView/mapPoint.ts'
+import { isShopType } from './checkoutMoney.ts'
+import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
 import { readAfhalen } from '@/domain/afhalen.ts'
 import { activeSend, shopCartForm, type CartEntry } from '@/records/checkout.ts'
+import {
+  addressBookUrl,
+  articleUrl,
+  checkoutLinkOf,
+  type CheckoutQuery,
+  goodsUrl,
+  idList,
+  MAP_PAGE,
+  MY_BIDDING_TAB,
+  readCheckoutQuery,
+} from '@/routes.ts'
 
-export interface CheckoutQuery {
-  type: CheckoutType
-  /** The query `id` as it came (won lots: ids joined by ","), or '' for the cart. */
-  ordId: string
-  /** The ids of `ordId`, each a positive integer; null when `ordId` is not such a list. */
-  ids: number[] | null
-  /** The query `number`: the quantity of one shop item. */
-  shopNum: string
-  isPayShop: boolean
-}
-
-/** Ids joined by ",": every part must be a positive integer. */
-export function idList(text: string): number[] | null {
-  if (text === '') return null
-  const ids = text.split(',').map((p) => positiveInt(p))
-  return ids.every((p) => p !== null) ? (ids as number[]) : null
-}
-
-export function readQuery(q: PageQuery): CheckoutQuery {
-  const type = checkoutType(q.type)
-  const ordId = typeof q.id === 'string' ? q.id.trim() : ''
-  const ids = type === 'shopCart' ? null : idList(ordId)
-  return {
-    type,
-    ordId,
-    // One shop item: a single id only.
-    ids: type === 'shopDetail' && ids && ids.length !== 1 ? null : ids,
-    shopNum: typeof q.number === 'string' ? q.number.trim() : '',
-    isPayShop: typeof q.isPayShop === 'string' && q.isPayShop !== '',
-  }
-}
+export type { CheckoutQuery }
+export { idList, MY_BIDDING_TAB, readCheckoutQuery as readQuery }
 
 /** Shop goods are shown (and counted as "商品") for the shop kinds or with `isPayShop`. */
 export const shopGoods = (q: Pick<CheckoutQuery, 'type' | 'isPayShop'>): boolean =>
@@ -82,15 +64,8 @@ export function addressText(c: Pick<Consignee, 'area' | 'address'>): string {
   return c.area.replace(/[,，]/g, '') + c.address
 }
 
-const enc = encodeURIComponent
-
 /** The address list in pick mode; it comes back with the same query. */
-export function addressPageUrl(q: CheckoutQuery): string {
-  let url = '/pagesA/pages/address/index?type=' + enc(q.type)
-  if (q.ordId) url += '&id=' + enc(q.ordId)
-  if (q.shopNum) url += '&number=' + enc(q.shopNum)
-  return url
-}
+export const addressPageUrl = (q: CheckoutQuery): string => addressBookUrl({ pick: checkoutLinkOf(q) })
 
 /**
  * The pickup map at the company's position; without a readable one (before `app_info` answers) the
@@ -104,11 +79,10 @@ export function mapUrl(a: Afhalen): string {
 export function itemUrl(shop: boolean, id: unknown): string | null {
   const n = positiveInt(id)
   if (n === null) return null
-  return (shop ? '/pagesA/pages/shop/detail?id=' : '/pagesA/pages/auction/detail?id=') + n
+  return goodsUrl(shop, n)
 }
 
-export const FREIGHT_ARTICLE = '/pagesA/pages/article/index?keywords=freight_standard'
-export const MY_BIDDING_TAB = '/pages/switchPages/myBidding'
+export const FREIGHT_ARTICLE = articleUrl({ keywords: 'freight_standard' })
 
 /** "2026-12-28" of a local date. */
 export function dateText(d: Date): string {

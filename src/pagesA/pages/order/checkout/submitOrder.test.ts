@@ -6,12 +6,12 @@ import {
   NO_METHOD_TEXT,
   OTHER_METHOD_TEXT,
   TOTAL_UNKNOWN_TEXT,
-  UNPAID_ORDERS,
   createSubmitOrder,
   type SubmitInput,
 } from './submitOrder.ts'
 import { toResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
+import { UNPAID_ORDERS } from '@/routes.ts'
 
 type Answer = Envelope<unknown>
 

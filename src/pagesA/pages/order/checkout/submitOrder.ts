@@ -28,12 +28,12 @@ import { intOr, positiveInt, text } from '@/shared/parse.ts'
 import { useInFlight } from '@/shared/inFlight.ts'
 import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { Envelope } from '@/config/http.ts'
-import { TRANSFER_PAGE, UNPAID_ORDERS, paySuccessUrl } from '@/domain/orderItem.ts'
 import { checkoutChoices, removeAll } from '@/records/carried.ts'
 import { payLock, paySuccess, transferMsg } from '@/records/pay.ts'
 import { reloadBidding } from '@/records/trips.ts'
 import type { RecordStore } from '@/records/store.ts'
 import { insuranceFields, isShopType, payableFen, type CheckoutType } from './checkoutMoney.ts'
+import { MY_BIDDING_TAB, paySuccessUrl, SHOP_CART, transferUrl, UNPAID_ORDERS } from '@/routes.ts'
 
 /** A chooser record (`payWayS`), as far as the ending needs it. */
 export interface ChosenMethod {
@@ -111,10 +111,6 @@ export function methodKind(payId: unknown, method: ChosenMethod | null): MethodK
   return 'other'
 }
 
-export { UNPAID_ORDERS, TRANSFER_PAGE }
-export const SHOP_CART = '/pagesA/pages/shop/shopCart'
-export const MY_BIDDING = '/pages/switchPages/myBidding'
-export const paySuccessPage = (type: CheckoutType): string => paySuccessUrl(type)
 
 export const NOT_SENT_TEXT = '网络异常，订单可能已提交，请到待付款订单查看'
 export const OTHER_METHOD_TEXT = '订单已提交，请在待付款订单中完成支付'
@@ -222,7 +218,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     deps.toast('支付失败' + res.status + ':' + (Number.isNaN(code) ? '' : code))
     if (code === 9999) {
       const shop = isShopType(o.type) || o.isPayShop
-      await leaveAfter(300, () => (shop ? deps.redirectTo(SHOP_CART) : deps.switchTab(MY_BIDDING)))
+      await leaveAfter(300, () => (shop ? deps.redirectTo(SHOP_CART) : deps.switchTab(MY_BIDDING_TAB)))
     } else {
       await leaveAfter(300, () => deps.redirectTo(UNPAID_ORDERS))
     }
@@ -237,7 +233,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
     const paid = async (): Promise<void> => {
       deps.hideLoading()
       deps.toast('支付成功')
-      await leaveAfter(1500, () => deps.redirectTo(paySuccessPage(o.type)))
+      await leaveAfter(1500, () => deps.redirectTo(paySuccessUrl({ type: o.type })))
     }
     let kind = methodKind(o.payId, o.method)
     if (kind === 'other' && typeof data.name === 'string' && data.name.includes('银行')) kind = 'bank'
@@ -246,7 +242,7 @@ export function createSubmitOrder(deps: SubmitDeps) {
       await deps.wait(200)
       deps.hideLoading()
       transferMsg.write(deps.store, data)
-      deps.navigateTo(TRANSFER_PAGE)
+      deps.navigateTo(transferUrl({ type: 1 }))
       return
     }
     if (kind === 'wechat') {

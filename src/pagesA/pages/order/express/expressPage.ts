@@ -5,6 +5,7 @@ import { orderPicture } from '@/records/trips.ts'
 import type { RecordStore } from '@/records/store.ts'
 import { positiveInt } from '@/shared/parse.ts'
 import { EMPTY_EXPRESS, isConsignment, readExpress, type ExpressView } from './expressRules.ts'
+import { type expressUrl, type QueryOf } from '@/routes.ts'
 
 export interface ExpressDeps {
   api: Pick<OrderDetailApi, 'expressInfo' | 'logisticsInfo'>
@@ -24,7 +25,7 @@ export function createExpressPage(deps: ExpressDeps) {
   })
   let loaded = false
 
-  function load(query: { id?: string; type?: string }): void {
+  function load(query: QueryOf<typeof expressUrl>): void {
     page.id = positiveInt(query.id)
     page.type = typeof query.type === 'string' ? query.type : ''
   }

@@ -2,10 +2,10 @@
 // the outside service; "导航" and the marker hand the position to the phone's map app.
 import { reactive } from 'vue'
 import { latLng, type LatLng } from '@/shared/geo.ts'
-import type { PageQuery } from '@/kit'
 import { DEFAULT_POSITION, MAP_SCALE, type MapMarker } from '@/components/mapView/mapPoint.ts'
 import { pickupPlace } from '@/records/checkout.ts'
 import type { RecordStore } from '@/records/store.ts'
+import { type mapUrl, type QueryOf } from '@/routes.ts'
 
 export const GEOCODE_FAILED = '地址解析失败'
 const ICON = 'static/icons/location_s.png'
@@ -48,7 +48,7 @@ export function createMapPage(deps: MapPageDeps) {
   let turn = 0
 
   /** The query's position; anything that is not one leaves the default. */
-  function load(query: PageQuery): void {
+  function load(query: QueryOf<typeof mapUrl>): void {
     const p = latLng(query.latitude, query.longitude) ?? DEFAULT_POSITION
     state.center = { ...p }
     state.markers = [marker(p, 38)]

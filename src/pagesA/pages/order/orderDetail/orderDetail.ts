@@ -12,15 +12,7 @@
 // that open this one after a payment do not pass it.
 import { sessionEnded } from '@/api/result.ts'
 import type { OrderDetailApi } from '@/api/orderDetail.ts'
-import {
-  DONE,
-  CANCELLED,
-  ORDER_MAP,
-  expressUrl,
-  isPickup,
-  isShipped,
-  orderListUrl,
-} from '@/domain/orderItem.ts'
+import { DONE, CANCELLED, isPickup, isShipped } from '@/domain/orderItem.ts'
 import { payAgain } from '@/flows/payAgain.ts'
 import { pickupPlace } from '@/records/checkout.ts'
 import { orderPicture, reloadBidding } from '@/records/trips.ts'
@@ -33,6 +25,7 @@ import {
   splitLocation,
   type OrderDetail,
 } from './orderDetailRules.ts'
+import { expressUrl, goodsUrl, mapUrl, orderListUrl, type orderUrl, type QueryOf } from '@/routes.ts'
 
 export interface OrderDetailDeps {
   api: OrderDetailApi
@@ -54,10 +47,8 @@ export interface OrderDetailDeps {
   wrap<T extends object>(state: T): T
 }
 
-export const SHOP_ITEM = '/pagesA/pages/shop/detail'
 /** `order_model` of a shop order (10: won lots). */
 export const SHOP_MODEL = 20
-export const LOT_PAGE = '/pagesA/pages/auction/detail'
 
 export function createOrderDetailPage(deps: OrderDetailDeps) {
   const page = deps.wrap({
@@ -100,7 +91,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     if (!isPickup(d.order.expressId) && isShipped(d.order.status)) await fetchTracking(d.order.id, mine)
   }
 
-  function load(query: { id?: string; type?: string; isPayShop?: string }): Promise<void> {
+  function load(query: QueryOf<typeof orderUrl>): Promise<void> {
     page.id = typeof query.id === 'string' && /^[1-9]\d{0,15}$/.test(query.id) ? Number(query.id) : null
     page.type = typeof query.type === 'string' ? query.type : ''
     page.shopQuery = query.isPayShop === '1'
@@ -110,7 +101,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   const pullDown = (): Promise<void> => loadOrder()
 
-  const back = (): void => void deps.redirectTo(orderListUrl(page.type))
+  const back = (): void => void deps.redirectTo(orderListUrl({ type: page.type }))
 
   const view = () => (page.detail ? detailView(page.detail.order) : null)
 
@@ -124,7 +115,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     const d = page.detail
     if (!d || !trackingLive()) return
     orderPicture.write(deps.store, d.rows[0]?.images ?? '')
-    deps.navigateTo(expressUrl(d.order.id))
+    deps.navigateTo(expressUrl({ id: d.order.id, type: 1 }))
   }
 
   function openMap(): void {
@@ -132,9 +123,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     if (!p) return
     const { latitude, longitude } = splitLocation(p.location)
     pickupPlace.write(deps.store, { address: p.addr, name: p.name })
-    deps.navigateTo(
-      ORDER_MAP + '?latitude=' + encodeURIComponent(latitude) + '&longitude=' + encodeURIComponent(longitude),
-    )
+    deps.navigateTo(mapUrl({ latitude, longitude }))
   }
 
   /** The send-way row: the map for pickup, else the tracking. */
@@ -151,7 +140,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   function openGoods(goodsId: number | null): void {
     if (goodsId === null) return
-    deps.navigateTo((page.shop ? SHOP_ITEM : LOT_PAGE) + '?id=' + goodsId)
+    deps.navigateTo(goodsUrl(page.shop, goodsId))
   }
 
   const once = (fn: () => Promise<void>): Promise<void> => flight.run(fn).then(() => undefined)

@@ -10,13 +10,11 @@ import { sessionEnded, type ApiResult } from '@/api/result.ts'
 import type { OrderListApi, OrderListAnswer } from '@/api/orderList.ts'
 import { shopMode, type ShopMode } from '@/api/app.ts'
 import { payAgain } from '@/flows/payAgain.ts'
-import { expressUrl } from '@/domain/orderItem.ts'
 import { orderPicture } from '@/records/trips.ts'
 import type { RecordStore } from '@/records/store.ts'
 import { createListPage, type ListIo } from '@/flows/listPage.ts'
 import { createInFlight } from '@/shared/inFlight.ts'
 import {
-  MINE_TAB,
   TABS,
   cardShown,
   cardView,
@@ -27,6 +25,7 @@ import {
   type OrderCard,
   type OrderPage,
 } from './orderListRules.ts'
+import { expressUrl, MINE_TAB, type orderListUrl, type QueryOf } from '@/routes.ts'
 
 export interface OrderListDeps {
   api: OrderListApi
@@ -118,7 +117,7 @@ export function createOrderListPage(deps: OrderListDeps) {
   }
 
   /** The query `type` picks the tab; the show that follows loads it. */
-  function load(query: { type?: string }): void {
+  function load(query: QueryOf<typeof orderListUrl>): void {
     lp.page.tab = TABS[tabIndex(query.type)]!.status
   }
 
@@ -151,7 +150,7 @@ export function createOrderListPage(deps: OrderListDeps) {
 
   function openExpress(card: OrderCard): void {
     orderPicture.write(deps.store, card.lines[0]?.images ?? '')
-    void deps.navigateTo(expressUrl(card.id))
+    void deps.navigateTo(expressUrl({ id: card.id, type: 1 }))
   }
 
   const back = (): void => deps.switchTab(MINE_TAB)

@@ -4,7 +4,8 @@ import type { ShopMode } from '@/api/app.ts'
 import { readLocalBanks, fieldText, type LocalBank } from '@/api/localBank.ts'
 import { toFen } from '@/shared/money.ts'
 import { finiteNumber, intOr, list, positiveInt } from '@/shared/parse.ts'
-import { CANCELLED, ORDER_DETAIL, isUnpaid, statusText, type StatusColour } from '@/domain/orderItem.ts'
+import { CANCELLED, isUnpaid, statusText, type StatusColour } from '@/domain/orderItem.ts'
+import { orderUrl } from '@/routes.ts'
 
 export const TABS = [
   { name: '全部', status: 'all' },
@@ -126,15 +127,6 @@ export function cardView(card: OrderCard, countedOut: boolean): CardView {
   }
 }
 
-export const MINE_TAB = '/pages/switchPages/user'
-
 export function detailUrl(card: OrderCard, tab: string): string {
-  return (
-    ORDER_DETAIL +
-    '?id=' +
-    card.id +
-    '&type=' +
-    encodeURIComponent(tab) +
-    (card.model === 20 ? '&isPayShop=1' : '')
-  )
+  return orderUrl({ id: card.id, type: tab, isPayShop: card.model === 20 })
 }

@@ -54,13 +54,28 @@ describe('loading', () => {
 
 describe('buttons remove the record, then lead on', () => {
   it.each([
-    ['order', bankOrder, {}, './indent?id=31&type=all&payWay=transfer'],
-    ['order', bankOrder, { payagain: '1' }, './indent?id=31&type=all&payWay=transfer&payagain=1'],
-    ['shopCart', { ...bankOrder, name: '微信支付' }, {}, './indent?id=31&type=all&isPayShop=1'],
-    ['shopDetail', { ...bankOrder, name: '余额' }, { payagain: '0' }, './indent?id=31&type=all&isPayShop=1'],
+    ['order', bankOrder, {}, '/pagesA/pages/order/indent?id=31&type=all&payWay=transfer'],
+    [
+      'order',
+      bankOrder,
+      { payagain: '1' },
+      '/pagesA/pages/order/indent?id=31&type=all&payWay=transfer&payagain=1',
+    ],
+    [
+      'shopCart',
+      { ...bankOrder, name: '微信支付' },
+      {},
+      '/pagesA/pages/order/indent?id=31&type=all&isPayShop=1',
+    ],
+    [
+      'shopDetail',
+      { ...bankOrder, name: '余额' },
+      { payagain: '0' },
+      '/pagesA/pages/order/indent?id=31&type=all&isPayShop=1',
+    ],
     // an id that is not one never reaches the route
-    ['order', { ...bankOrder, reId: '31&type=x' }, {}, './list?type=all'],
-    ['order', { ...bankOrder, reId: '' }, {}, './list?type=all'],
+    ['order', { ...bankOrder, reId: '31&type=x' }, {}, '/pagesA/pages/order/list?type=all'],
+    ['order', { ...bankOrder, reId: '' }, {}, '/pagesA/pages/order/list?type=all'],
   ])('"查看订单" of %s %j %j', (type, rec, extra, url) => {
     const h = harness(rec)
     h.page.load({ type, ...extra })
@@ -78,7 +93,7 @@ describe('buttons remove the record, then lead on', () => {
       'remove paySuccess',
       'tab /pages/switchPages/index',
       'remove paySuccess',
-      'redirect ../wallet/index',
+      'redirect /pagesA/pages/wallet/index',
     ])
   })
 

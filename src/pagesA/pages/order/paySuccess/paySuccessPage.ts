@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { paySuccess, type PaySuccessView } from '@/records/pay.ts'
 import type { RecordStore } from '@/records/store.ts'
 import { positiveInt } from '@/shared/parse.ts'
+import { HOME_TAB, orderListUrl, orderUrl, type paySuccessUrl, type QueryOf, WALLET_HOME } from '@/routes.ts'
 
 /** Kinds of payment the page confirms: the checkout kinds, and "recharge" for a top-up. */
 export type PaySuccessType = 'order' | 'shopDetail' | 'shopCart' | 'recharge'
@@ -31,12 +32,14 @@ export function paySuccessTitle(type: string, name: string): string {
  */
 export function orderRoute(type: string, record: PaySuccessView, payagain: boolean): string {
   const id = positiveInt(record.reId)
-  if (id === null) return './list?type=all'
-  let url = './indent?id=' + id + '&type=all'
-  if (isBankName(record.name)) url += '&payWay=transfer'
-  if (payagain) url += '&payagain=1'
-  if (isShopType(type)) url += '&isPayShop=1'
-  return url
+  if (id === null) return orderListUrl({ type: 'all' })
+  return orderUrl({
+    id,
+    type: 'all',
+    payWay: isBankName(record.name) ? 'transfer' : undefined,
+    payagain,
+    isPayShop: isShopType(type),
+  })
 }
 
 export interface PaySuccessDeps {
@@ -54,7 +57,7 @@ export function createPaySuccess(deps: PaySuccessDeps) {
     title: '',
   })
 
-  function load(query: Record<string, string | undefined>): void {
+  function load(query: QueryOf<typeof paySuccessUrl>): void {
     state.type = paySuccessType(query.type)
     state.payagain = query.payagain === '1'
     state.record = paySuccess.read(deps.store)
@@ -68,12 +71,12 @@ export function createPaySuccess(deps: PaySuccessDeps) {
 
   function goShopping(): void {
     paySuccess.remove(deps.store)
-    deps.switchTab('/pages/switchPages/index')
+    deps.switchTab(HOME_TAB)
   }
 
   function toWallet(): void {
     paySuccess.remove(deps.store)
-    deps.redirectTo('../wallet/index')
+    deps.redirectTo(WALLET_HOME)
   }
 
   return { state, load, viewOrder, goShopping, toWallet }
