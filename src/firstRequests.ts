@@ -22,7 +22,7 @@ const FIRST: Record<string, (query: PageQuery) => Sends> = {
 
 // First pages whose first paint shows the server's pictures: the picture bases come with their
 // first answer rather than after the paint, as the app's other start-up requests do.
-const PICTURES_AT_ONCE = new Set(['pages/switchPages/index', 'pagesA/pages/auction/detail'])
+const PICTURES_AT_ONCE = new Set<string>([paths.home, paths.lot])
 
 /** From the entry, before the app starts: the first requests of the page the app opens on. */
 export function startFirstRequests(page: { route: string; query: PageQuery }): void {

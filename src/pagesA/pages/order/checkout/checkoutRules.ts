@@ -1,6 +1,5 @@
 // Checkout's rules that are not money: the query, the stored cart, send ways and the pickup point as
 // they come from answers and keys, the routes the page opens, and the appointment date check. Pure.
-import type { PageQuery } from '@/kit'
 import { readSendWay, type Afhalen, type SendWay } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
