@@ -24,7 +24,19 @@ const LINT_FIXTURES = 'tests/lint/fixtures/**'
 const PAGES = 'pages[^/]*'
 /** What each layer must not import: layer folders under src (regex alternatives). */
 const forbidden = {
-  shared: ['kit', 'config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', 'routes', PAGES],
+  shared: [
+    'kit',
+    'config',
+    'api',
+    'records',
+    'domain',
+    'flows',
+    'components',
+    'plugins',
+    'routes',
+    'routePaths',
+    PAGES,
+  ],
   kit: ['config', 'api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
   config: ['api', 'records', 'domain', 'flows', 'components', 'plugins', PAGES],
   api: ['records', 'domain', 'flows', 'components', 'plugins', PAGES],
@@ -102,7 +114,10 @@ function layerConfigs(root) {
       files: [`${root}/${layer}/**`],
       patterns: [layerPattern(layer, names)],
     })),
-    { files: [`${root}/routes.ts`], patterns: [layerPattern('routes', ROUTES_FORBIDDEN)] },
+    {
+      files: [`${root}/routes.ts`, `${root}/routePaths.ts`],
+      patterns: [layerPattern('routes', ROUTES_FORBIDDEN)],
+    },
     ...pageFolders(root).map((folder) => ({
       files: [`${root}/${folder}/**`],
       patterns: [

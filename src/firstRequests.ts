@@ -5,7 +5,7 @@ import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
 import { fetchPictureBases } from '@/config/filter.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotApi, type LotApi } from '@/api/lot.ts'
-import { paths } from '@/routes.ts'
+import { paths } from '@/routePaths.ts'
 
 type Sends = Record<string, () => Promise<unknown>>
 

@@ -1,5 +1,5 @@
 import type { AppConfig, PageDef, TabBarDef } from '@/kit/types.ts'
-import { paths, type RoutePath } from '@/routes.ts'
+import { paths, type RoutePath } from '@/routePaths.ts'
 import { GOLD as MARK, GOLD_HEADER, GREY_BG, TAB_TEXT, WHITE } from '@/styles/tokens.ts'
 
 type Loader = PageDef['load']

@@ -1,7 +1,7 @@
 // Environments and brand settings. Every address and id comes from the build's settings
 // (VITE_* variables); Dev falls back to the simulator on the app's own origin.
 import { appOrigin } from '@/kit'
-import { HOME_TAB } from '@/routes.ts'
+import { HOME_TAB } from '@/routePaths.ts'
 
 export interface Environment {
   baseUrl: string

@@ -12,7 +12,7 @@ import {
 import { configLoaders, type CommissionConfig } from './loaders.ts'
 import { baseSet } from './baseSet.ts'
 import { fromJson } from '@/shared/parse.ts'
-import { HOME_TAB } from '@/routes.ts'
+import { HOME_TAB } from '@/routePaths.ts'
 
 function toast(title: string, kind?: string): void {
   showToast({ title, icon: 'none', kind })

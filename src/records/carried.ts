@@ -62,3 +62,4 @@ export const signedOutRecords: readonly Removable[] = [payLock, paySuccess]
 
 /** The app is hidden: the picks of the won list and of the cart start afresh. */
 export const pickRecords: readonly Removable[] = [bidPicks, oldCartPicks]
+// (the app object removes these two lists by key: appCleanUps.ts, checked against these)

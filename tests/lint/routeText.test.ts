@@ -7,6 +7,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 // Routes are written once, in src/routes.ts (the page table takes its paths from there). Every
 // other source builds its addresses with that module's builders.
 const ROUTES_MODULE = 'src/routes.ts'
+const PATHS_MODULE = 'src/routePaths.ts'
 // TEMPORARY: the checkout controller is being split; its routes move to the builders after that.
 const CHECKOUT_UNTIL_SPLIT = 'src/pagesA/pages/order/checkoutPage.ts'
 
@@ -82,12 +83,12 @@ describe('the route text finder', () => {
 
 describe('routes in the app', () => {
   it('are written only in the routes module', () => {
-    const texts = routeTextsUnder(root, 'src', new Set([ROUTES_MODULE, CHECKOUT_UNTIL_SPLIT]))
+    const texts = routeTextsUnder(root, 'src', new Set([ROUTES_MODULE, PATHS_MODULE, CHECKOUT_UNTIL_SPLIT]))
     expect(texts.map((t) => `${t.file}:${t.line} ${t.text}`)).toEqual([])
   })
 
-  it('the routes module holds them all (the check reads it)', () => {
-    const inRoutes = routeTextsUnder(root, 'src', new Set()).filter((t) => t.file === ROUTES_MODULE)
+  it('the paths module holds them all (the check reads it)', () => {
+    const inRoutes = routeTextsUnder(root, 'src', new Set()).filter((t) => t.file === PATHS_MODULE)
     expect(inRoutes.length).toBeGreaterThanOrEqual(63)
   })
 })
