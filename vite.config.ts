@@ -52,7 +52,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       assetsInlineLimit: 0,
-      modulePreload: { resolveDependencies: scriptsBesidePageLoader },
+      // every browser the app runs in knows modulepreload: no polyfill in the entry
+      modulePreload: { polyfill: false, resolveDependencies: scriptsBesidePageLoader },
     },
   }
 })

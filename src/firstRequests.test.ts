@@ -49,7 +49,8 @@ describe('first requests', () => {
   ])('the lot page with id %j is fetched early as %j', async (id, early) => {
     vi.resetModules()
     sent.length = 0
-    const { startFirstRequests, lotApiFirst } = await import('./firstRequests.ts')
+    const { startFirstRequests, firstLotApi } = await import('./firstRequests.ts')
+    const lotApiFirst = firstLotApi((await import('@/api/lot.ts')).lotApi)
     startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id } })
     expect(sent).toEqual(early)
     // the page's own first load takes it; another lot, or a second load, is sent by the page

@@ -4,7 +4,8 @@
 import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
 import { fetchPictureBases } from '@/config/filter.ts'
 import { getGrip } from '@/api/home.ts'
-import { lotApi, type LotApi } from '@/api/lot.ts'
+import type { LotApi } from '@/api/lot.ts'
+import { lotDetail } from '@/api/lotDetail.ts'
 import { paths } from '@/routePaths.ts'
 
 type Sends = Record<string, () => Promise<unknown>>
@@ -16,7 +17,7 @@ const FIRST: Record<string, (query: PageQuery) => Sends> = {
   [paths.lot]: (query) => {
     // the id as the lot page reads it; the page sends nothing early for one it would not load
     const id = Number(query.id)
-    return Number.isInteger(id) && id > 0 ? { [lotKey(id)]: () => lotApi.detail(id) } : {}
+    return Number.isInteger(id) && id > 0 ? { [lotKey(id)]: () => lotDetail(id) } : {}
   },
 }
 
@@ -40,7 +41,6 @@ export function firstAnswer<T>(key: string, send: () => Promise<T>): Promise<T> 
 }
 
 /** The lot page's calls, its first load of the lot answered by the entry's early request. */
-export const lotApiFirst: LotApi = {
-  ...lotApi,
-  detail: (id) => firstAnswer(lotKey(id), () => lotApi.detail(id)),
+export function firstLotApi(api: LotApi): LotApi {
+  return { ...api, detail: (id) => firstAnswer(lotKey(id), () => api.detail(id)) }
 }

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installRouter } from './kit/router.ts'
 import { launchPage, startApp } from './kit/app.ts'
-import { installTestHooks } from './kit/testHooks.ts'
+import { testHooksEnabled } from './kit/hooksEnabled.ts'
 import { installErrorFilter } from './kit/log.ts'
 import { installPictureFallback } from './kit/pictures.ts'
 import { appConfig } from './pageTable.ts'
@@ -14,13 +14,19 @@ import { configLoaders } from './api/app.ts'
 
 installRouter(appConfig)
 installConfigLoaders(configLoaders)
-installTestHooks()
-installPictureFallback()
-// the first page's first answer is on its way before the page's code is
-startFirstRequests(launchPage())
-const app = createApp(App)
-installErrorFilter(app)
-installServices(app)
-app.mount('#app')
-// the start screen stays until the first page is there
-void startApp().then(() => globalThis.document?.getElementById('splash')?.remove())
+
+async function boot(): Promise<void> {
+  // dev and test builds only, before anything starts: the release entry carries none of it
+  if (testHooksEnabled) (await import('./kit/testHooks.ts')).installTestHooks()
+  installPictureFallback()
+  // the first page's first answer is on its way before the page's code is
+  startFirstRequests(launchPage())
+  const app = createApp(App)
+  installErrorFilter(app)
+  installServices(app)
+  app.mount('#app')
+  // the start screen stays until the first page is there
+  await startApp()
+  globalThis.document?.getElementById('splash')?.remove()
+}
+void boot()

@@ -1,25 +1,9 @@
 // The lot page's and the bid log page's endpoints: paths and what their answers may hold. Answers
 // are typed loosely (unknown where the server is not trusted); the pages check what they read.
 import { call } from '@/api/result.ts'
+import { lotDetail } from './lotDetail.ts'
+export type { LotDetailAnswer, ViewerBlock } from './lotDetail.ts'
 import { NICKNAME } from '@/api/nickname.ts'
-
-/** The viewer block of a lot answer: present only for a signed-in viewer. */
-export interface ViewerBlock {
-  quota?: unknown
-  is_agent?: unknown
-  agent_price?: unknown
-  nickname?: unknown
-  user_status?: unknown
-  is_collect?: unknown
-  is_remind?: unknown
-}
-
-/** `user/goods/detail`: the lot, its latest bids and the viewer block. */
-export interface LotDetailAnswer {
-  info?: unknown
-  bid_list?: { data?: unknown; total?: unknown }
-  user?: ViewerBlock
-}
 
 /** `user/goods/bid_log`: one page of bids. */
 export interface BidLogAnswer {
@@ -39,7 +23,7 @@ export interface NicknameRow {
 }
 
 export const lotApi = {
-  detail: (id: number) => call<LotDetailAnswer | null>('user/goods/detail', { id }, 'GET'),
+  detail: lotDetail,
   bidRange: () => call<unknown>('user/goods/bid_range'),
   bid: (goodsId: number, price: string) => call<unknown>('user/user/bid', { goods_id: goodsId, price }),
   unAgent: (goodsId: number) => call<unknown>('user/user/un_agent', { goods_id: goodsId }),

@@ -36,11 +36,8 @@ export {
   takeEarly,
 } from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
-export * from './runtime.ts'
 export { log } from './log.ts'
 export { picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
 export * from './request.ts'
-export * from './media.ts'
-export * from './album.ts'
-// the canvas and the live socket are imported by path by the few pages that use them, so the
+// the canvas, the live socket, media, the album and the runtime are imported by path by the few pages that use them, so the
 // entry does not carry them

@@ -250,12 +250,6 @@ export function quit(): void {
   globalThis.close?.()
 }
 
-export function lockOrientation(o: 'portrait-primary'): void {
-  const so = globalThis.screen?.orientation as
-    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
-  so?.lock?.(o).catch(() => undefined)
-}
-
 /** The native waiting indicator, toast and alert of the app runtime (the kit's own, in a browser). */
 export const nativeUI = {
   /** One indicator at a time: a later one replaces the earlier. */
@@ -316,9 +310,4 @@ export function createTabBarOverlay(style: { height?: number; background?: strin
       el = null
     },
   }
-}
-
-/** The origin the app is served from ('' outside a browser). */
-export function appOrigin(): string {
-  return globalThis.location?.origin ?? ''
 }

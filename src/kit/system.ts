@@ -49,3 +49,15 @@ export function setPlatformForTest(p: Platform | null): void {
 export function upx2px(units: number): number {
   return Math.floor((units * getSystemInfoSync().windowWidth) / 750)
 }
+
+/** Holds the screen upright where the platform lets a page do so. */
+export function lockOrientation(o: 'portrait-primary'): void {
+  const so = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  so?.lock?.(o).catch(() => undefined)
+}
+
+/** The origin the app is served from ('' outside a browser). */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}

@@ -1,7 +1,7 @@
 // The update pop-up through what the user sees, with the runtime's download and install stubbed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { StatefulDownload } from '@/kit'
+import type { StatefulDownload } from '@/kit/runtime.ts'
 
 const rt = vi.hoisted(() => ({
   version: Promise.resolve({ version: '1.8.4', versionCode: 184 }),
@@ -17,9 +17,12 @@ const rt = vi.hoisted(() => ({
 
 vi.mock('@/kit', async (importOriginal) => {
   const kit = await importOriginal<typeof import('@/kit')>()
+  return { ...kit, getSystemInfoSync: () => ({ ...kit.getSystemInfoSync(), platform: 'android' }) }
+})
+vi.mock('@/kit/runtime.ts', async (importOriginal) => {
+  const runtime = await importOriginal<typeof import('@/kit/runtime.ts')>()
   return {
-    ...kit,
-    getSystemInfoSync: () => ({ ...kit.getSystemInfoSync(), platform: 'android' }),
+    ...runtime,
     getAppVersion: () => rt.version,
     createDownload: (url: string, _o: unknown, cb: (t: StatefulDownload, status: number) => void) => {
       const task = { url, state: 0, downloadedSize: 0, totalSize: 0, filename: '', start() {}, abort() {} }
