@@ -7,8 +7,6 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 // Routes are written once, in src/routes.ts (the page table takes its paths from there). Every
 // other source builds its addresses with that module's builders.
 const ROUTES_MODULE = 'src/routes.ts'
-// TEMPORARY: the checkout controller is being split; its routes move to the builders after that.
-const CHECKOUT_UNTIL_SPLIT = 'src/pagesA/pages/order/checkoutPage.ts'
 
 /** The lines and texts found in one in-memory file. */
 const found = (file: string, text: string) => routeTextsOf(file, text).map((t) => `${t.line} ${t.text}`)
@@ -82,7 +80,7 @@ describe('the route text finder', () => {
 
 describe('routes in the app', () => {
   it('are written only in the routes module', () => {
-    const texts = routeTextsUnder(root, 'src', new Set([ROUTES_MODULE, CHECKOUT_UNTIL_SPLIT]))
+    const texts = routeTextsUnder(root, 'src', new Set([ROUTES_MODULE]))
     expect(texts.map((t) => `${t.file}:${t.line} ${t.text}`)).toEqual([])
   })
 
