@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { consigneeRow } from './address.testing.ts'
-import { parseStoredConsignee, readConsignee, readRegions } from './address.ts'
+import { readConsignee, readRegions } from './address.ts'
 
 const row = consigneeRow(7, 1, { zipcode: '310012' })
 
@@ -17,17 +17,6 @@ describe('reading addresses', () => {
     ['not a record', 'x', null],
   ])('%s', (_, input, out) => {
     expect(readConsignee(input)).toEqual(out)
-  })
-
-  it.each([[null], [''], ['{'], ['"x"'], ['null'], ['{"id":"a"}']])(
-    'a stored key %j reads as none',
-    (raw) => {
-      expect(parseStoredConsignee(raw)).toBeNull()
-    },
-  )
-
-  it('the stored key reads back what the list stored', () => {
-    expect(parseStoredConsignee(JSON.stringify(row))).toEqual(row)
   })
 
   it('regions keep rows with an id and a name, in order', () => {

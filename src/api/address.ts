@@ -1,7 +1,7 @@
-// The address endpoints, their answers, and the `consignee` record the address list hands to checkout.
+// The address endpoints and their answers; the `consignee` record checkout reads reuses `readConsignee`.
 
 import { call, type ApiResult, type Method } from './result.ts'
-import { flag, fromJson, list, positiveInt } from '@/shared/parse.ts'
+import { flag, list, positiveInt } from '@/shared/parse.ts'
 
 export const ADDRESS = {
   list: 'user/addr/list',
@@ -94,11 +94,6 @@ export function readConsignees(data: unknown): Consignee[] {
   return list<unknown>(data)
     .map(readConsignee)
     .filter((c): c is Consignee => c !== null)
-}
-
-/** The stored `consignee` key (JSON text); null when absent or garbled. */
-export function parseStoredConsignee(raw: string | null): Consignee | null {
-  return readConsignee(fromJson(raw))
 }
 
 /** The children of a region, in display order; rows without an id or a name are left out. */

@@ -1,12 +1,5 @@
-// The coupon picking page's route with its inputs, and `couponItem` as the server sends it (the
-// stored hand-over is in `records/coupon.ts`).
-import { fenToText } from '@/shared/money.ts'
-import { type CheckoutType, couponPickUrl as couponPickAddress } from '@/routes.ts'
-
-
-/** The picking page with the goods and fee totals before any discount, and checkout's order type. */
-export const couponPickUrl = (goodsFen: number, feeFen: number, type: CheckoutType): string =>
-  couponPickAddress({ goodsTotal: fenToText(goodsFen), feeTotal: fenToText(feeFen), type })
+// `couponItem` as the server sends it (the picking page's route is in `routes.ts`, the stored
+// hand-over in `records/coupon.ts`).
 
 /** One coupon; every field as the server may send it. */
 export interface CouponItem {

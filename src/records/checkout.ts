@@ -2,18 +2,14 @@
 // (`consignee`), the cart lines sent from the cart (`shopCartForm`), and its own choices kept across
 // the address round trip (`activeSend`, `saveAmount`); and the pickup point it leaves for the map
 // (`sys_addr`, `sys_name`), as the order detail and the contact page also do.
-import { parseStoredConsignee, type Consignee } from '@/api/address.ts'
+import { readConsignee, type Consignee } from '@/api/address.ts'
 import { readSendWay, type SendWay } from '@/api/order.ts'
 import { list, plainRecord, positiveInt } from '@/shared/parse.ts'
 import { jsonRecord, textRecord, type RecordStore } from './store.ts'
 import { STORE_KEYS } from './keys.ts'
 
 /** The address picked in the address book; null when absent or not an address. */
-export const consignee = textRecord<Consignee, Consignee | null>(
-  STORE_KEYS.consignee,
-  JSON.stringify,
-  parseStoredConsignee,
-)
+export const consignee = jsonRecord<Consignee, Consignee | null>(STORE_KEYS.consignee, readConsignee)
 
 export interface CartEntry {
   goods_id: number

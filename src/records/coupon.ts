@@ -1,8 +1,8 @@
 // What checkout and the coupon picking page hand each other: the coupons checkout fetched
 // (`couponList`), its goods rows (`productList`), and back the picks (`pickCouponList`) with their
 // totals (`OfferTotal`). Checkout drops them when it is left for good.
-import { list, plainRecord } from '@/shared/parse.ts'
-import { jsonRecord } from './store.ts'
+import { fromJson, list, plainRecord } from '@/shared/parse.ts'
+import { jsonRecord, textRecord } from './store.ts'
 import { STORE_KEYS } from './keys.ts'
 
 /** A coupon or a goods row as stored: an object whose fields the reading page checks itself. */
@@ -35,8 +35,19 @@ export const pickCouponList = jsonRecord<readonly object[], unknown[]>(STORE_KEY
   list<unknown>(v),
 )
 
-/** The picks' figures in yuan; checkout reads the figures themselves (undefined when none is stored). */
-export const offerTotal = jsonRecord<Record<string, number>, unknown>(STORE_KEYS.offerTotal, (v) => v)
+/**
+ * The picks' figures in yuan; checkout reads the figures themselves (undefined when none is stored).
+ * A text that is not JSON is kept as it is: a choice stored but unreadable is stale, not absent.
+ */
+export const offerTotal = textRecord<Record<string, number>, unknown>(
+  STORE_KEYS.offerTotal,
+  JSON.stringify,
+  (raw) => {
+    if (raw === null || raw === '') return undefined
+    const v = fromJson(raw)
+    return v === undefined ? raw : v
+  },
+)
 
 /** What checkout drops when the coupon is cleared (the goods rows stay for the picking page). */
 export const couponRecords = [pickCouponList, couponList, offerTotal] as const

@@ -51,7 +51,9 @@ describe('checkout', () => {
   it.each<[string | null, number | null]>([
     [null, null],
     ['', null],
+    ['{', null],
     ['"x"', null],
+    ['null', null],
     ['{"id":"a"}', null],
     [JSON.stringify(address), 7],
   ])('the picked address %j has id %j', (raw, id) => {
@@ -100,12 +102,15 @@ describe('coupons', () => {
     expect(productList.parse(raw)).toEqual(out)
   })
 
-  it('the picks are a list, and the totals whatever was stored, or undefined when nothing readable', () => {
+  it('the picks are a list, and the totals whatever was stored: undefined when none, a garbled text as text', () => {
     expect(pickCouponList.parse('[{"id":5},7]')).toEqual([{ id: 5 }, 7])
     expect(pickCouponList.parse('{"id":5}')).toEqual([])
     expect(pickCouponList.parse('[')).toEqual([])
     expect(offerTotal.parse('{"totalDisc":5}')).toEqual({ totalDisc: 5 })
-    expect(offerTotal.parse('{')).toBeUndefined()
+    // there but unreadable: checkout drops the choice rather than take it for none
+    expect(offerTotal.parse('{')).toBe('{')
+    expect(offerTotal.parse('null')).toBeNull()
+    expect(offerTotal.parse('')).toBeUndefined()
     expect(offerTotal.parse(null)).toBeUndefined()
   })
 })

@@ -8,8 +8,6 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 // other source builds its addresses with that module's builders.
 const ROUTES_MODULE = 'src/routes.ts'
 const PATHS_MODULE = 'src/routePaths.ts'
-// TEMPORARY: the checkout controller is being split; its routes move to the builders after that.
-const CHECKOUT_UNTIL_SPLIT = 'src/pagesA/pages/order/checkoutPage.ts'
 
 /** The lines and texts found in one in-memory file. */
 const found = (file: string, text: string) => routeTextsOf(file, text).map((t) => `${t.line} ${t.text}`)
@@ -83,7 +81,7 @@ describe('the route text finder', () => {
 
 describe('routes in the app', () => {
   it('are written only in the routes module', () => {
-    const texts = routeTextsUnder(root, 'src', new Set([ROUTES_MODULE, PATHS_MODULE, CHECKOUT_UNTIL_SPLIT]))
+    const texts = routeTextsUnder(root, 'src', new Set([ROUTES_MODULE, PATHS_MODULE]))
     expect(texts.map((t) => `${t.file}:${t.line} ${t.text}`)).toEqual([])
   })
 

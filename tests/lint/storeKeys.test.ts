@@ -12,9 +12,6 @@ const KEYS = Object.values(STORE_KEYS)
 /** Keys that are also query fields, server fields or everyday words. */
 const WORD_KEYS = ['type', 'uri', 'expire', 'sys_addr', 'sys_name']
 
-// TEMPORARY: checkout's controller is being split; it moves to the records when that lands.
-const NOT_YET_MOVED = ['src/pagesA/pages/order/checkoutPage.ts']
-
 function appSources(): string[] {
   return readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
     .map((f) => 'src/' + f.replaceAll('\\', '/'))
@@ -56,12 +53,7 @@ describe('store keys of carried records', () => {
   const files = appSources()
 
   it('are spelled only in src/records', () => {
-    const others = files.filter((f) => !NOT_YET_MOVED.includes(f))
-    expect(others.length).toBeGreaterThan(100)
-    expect(shown(scan(others))).toEqual([])
-  })
-
-  it('the files still waiting for the records still spell keys (else drop them from the list)', () => {
-    for (const f of NOT_YET_MOVED) expect(scan([f]).length, f).toBeGreaterThan(0)
+    expect(files.length).toBeGreaterThan(100)
+    expect(shown(scan(files))).toEqual([])
   })
 })

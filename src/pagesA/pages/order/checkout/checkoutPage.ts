@@ -3,9 +3,13 @@
 // submission is submitOrder.ts. All I/O is passed in.
 import type { PageQuery } from '@/kit'
 import type { PayApi } from '@/api/pay.ts'
+import { productList } from '@/records/coupon.ts'
+import { activePay } from '@/records/pay.ts'
+import type { RecordStore } from '@/records/store.ts'
+import { MY_BIDDING_TAB, readCheckoutQuery } from '@/routes.ts'
 import { isShopType } from './checkoutMoney.ts'
-import { MY_BIDDING_TAB, dateText, readQuery } from './checkoutRules.ts'
-import { createCheckoutState, type CheckoutStore } from './checkoutState.ts'
+import { dateText } from './checkoutRules.ts'
+import { createCheckoutState } from './checkoutState.ts'
 import { createCouponChoice, type CouponApi } from './couponChoice.ts'
 import { createGoodsLoad, type GoodsApi } from './goodsLoad.ts'
 import { createPayChoice } from './payChoice.ts'
@@ -25,7 +29,7 @@ export interface CheckoutDeps extends Pick<
   wechatInstalled(): boolean
   /** The commission settings (`ratio` of `$g`); undefined when they cannot be had. */
   ratio(): Promise<unknown>
-  store: CheckoutStore
+  store: RecordStore
   nowMs(): number
   toast(title: string): void
   showLoading(title: string): void
@@ -112,7 +116,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   }
 
   function load(query: PageQuery): Promise<void> {
-    s.q = readQuery(query)
+    s.q = readCheckoutQuery(query)
     s.loaded = true
     void pay.chooser.start()
     return loadAll()
@@ -147,13 +151,13 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function unload(): void {
     place.forget()
     coupons.forget()
-    deps.store.rm('productList')
+    productList.remove(deps.store)
     submitter.forgetPwd()
   }
 
   /** The header's back button. */
   function back(): void {
-    deps.store.rm('activePay')
+    activePay.remove(deps.store)
     if (goods.shop()) return deps.navigateBack()
     send.forget()
     deps.switchTab(MY_BIDDING_TAB)

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addressPageUrl,
-  appointmentValid,
-  initialSendWay,
-  mapUrl,
-  readQuery,
-  DEFAULT_AFHALEN,
-} from './checkoutRules.ts'
+import { activeSend } from '@/records/checkout.ts'
+import { readCheckoutQuery as readQuery } from '@/routes.ts'
+import { appointmentValid, initialSendWay } from './checkoutRules.ts'
 
 describe('the query', () => {
   it.each([
@@ -30,20 +25,6 @@ describe('the query', () => {
     expect(readQuery({ id: '1', isPayShop: '1' }).isPayShop).toBe(true)
     expect(readQuery({ id: '1', isPayShop: '' }).isPayShop).toBe(false)
   })
-
-  it('the address page gets the query back, encoded', () => {
-    expect(addressPageUrl(readQuery({ id: '12,13', type: 'order' }))).toBe(
-      '/pagesA/pages/address/index?id=12,13&type=order',
-    )
-    expect(addressPageUrl(readQuery({ id: '7', type: 'shopDetail', number: '2' }))).toBe(
-      '/pagesA/pages/address/index?id=7&number=2&type=shopDetail',
-    )
-    expect(addressPageUrl(readQuery({ type: 'shopCart' }))).toBe('/pagesA/pages/address/index?type=shopCart')
-    // a type that is not one of the three never travels on
-    expect(addressPageUrl(readQuery({ id: '1', type: 'x&y=1' }))).toBe(
-      '/pagesA/pages/address/index?id=1&type=order',
-    )
-  })
 })
 
 describe('the send way on arrival', () => {
@@ -58,23 +39,10 @@ describe('the send way on arrival', () => {
     ['{"id":9,"name":"old","show":2}', 1],
     ['not json', 1],
   ])('stored %j → way %i', (stored, id) => {
-    expect(initialSendWay(ways, stored)?.id).toBe(id)
+    expect(initialSendWay(ways, activeSend.parse(stored))?.id).toBe(id)
   })
   it('an empty list chooses nothing', () => {
-    expect(initialSendWay([], '{"id":3,"show":2}')).toBeNull()
-  })
-})
-
-describe('the pickup point', () => {
-  it.each([
-    ['30.27,120.15', '/pagesA/pages/order/map?latitude=30.27&longitude=120.15'],
-    [' 30.27 , 120.15 ', '/pagesA/pages/order/map?latitude=30.27&longitude=120.15'],
-    // no position (app_info not answered yet, or unreadable): the map at its default, never nothing
-    ['', '/pagesA/pages/order/map'],
-    ['30.27', '/pagesA/pages/order/map'],
-    ['30.27,javascript:1', '/pagesA/pages/order/map'],
-  ])('location %j → %s', (loc, url) => {
-    expect(mapUrl({ ...DEFAULT_AFHALEN, sys_location: loc })).toBe(url)
+    expect(initialSendWay([], activeSend.parse('{"id":3,"show":2}'))).toBeNull()
   })
 })
 

@@ -4,15 +4,10 @@ import { reactive } from 'vue'
 import type { OrderCoupons, SendWay, ShopGoodsRow, WonLotRow } from '@/api/order.ts'
 import type { Consignee } from '@/api/address.ts'
 import { NO_METHOD, type PayMethod } from '@/components/payWay/payWayRules.ts'
+import type { CartEntry } from '@/records/checkout.ts'
+import { readCheckoutQuery } from '@/routes.ts'
 import type { ShopLine, Totals, WonLine } from './checkoutMoney.ts'
-import { DEFAULT_AFHALEN, DEFAULT_SEND, readQuery, type CartEntry } from './checkoutRules.ts'
-
-/** The page's stored keys, as every part reads and writes them. */
-export interface CheckoutStore {
-  get(key: string): string | null
-  set(key: string, text: string): void
-  rm(key: string): void
-}
+import { DEFAULT_AFHALEN, DEFAULT_SEND } from './checkoutRules.ts'
 
 /** 'loading' until the first goods answer; 'empty' when there is nothing to pay for. */
 export type GoodsState = 'loading' | 'ready' | 'empty' | 'failed'
@@ -20,7 +15,7 @@ export type GoodsState = 'loading' | 'ready' | 'empty' | 'failed'
 /** `today`: the local date of opening ("2026-12-28"), where the appointment calendar starts. */
 export function createCheckoutState(today: string) {
   return reactive({
-    q: readQuery({}),
+    q: readCheckoutQuery({}),
     /** The query has been read: the parts that depend on the kind of purchase may be made. */
     loaded: false,
     goods: 'loading' as GoodsState,

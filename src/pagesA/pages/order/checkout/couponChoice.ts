@@ -2,11 +2,14 @@
 // takes off the total.
 import type { ApiResult } from '@/api/result.ts'
 import type { OrderCoupons } from '@/api/order.ts'
-import { couponPickUrl } from '@/domain/coupon.ts'
 import { fenToText } from '@/shared/money.ts'
 import { list } from '@/shared/parse.ts'
+import { removeAll } from '@/records/carried.ts'
+import { couponList, couponRecords, offerTotal, pickCouponList } from '@/records/coupon.ts'
+import type { RecordStore } from '@/records/store.ts'
+import { couponPickUrl } from '@/routes.ts'
 import { isShopType, readOffer, withoutCoupon, type Totals } from './checkoutMoney.ts'
-import type { CheckoutState, CheckoutStore } from './checkoutState.ts'
+import type { CheckoutState } from './checkoutState.ts'
 
 export interface CouponApi {
   orderCoupon(f: {
@@ -18,22 +21,10 @@ export interface CouponApi {
 
 export interface CouponDeps {
   api: CouponApi
-  store: CheckoutStore
+  store: RecordStore
   navigateTo(url: string): void
   /** An answer for this goods turn is still wanted. */
   isCurrent(turn: number): boolean
-}
-
-const COUPON_KEYS = ['pickCouponList', 'couponList', 'OfferTotal'] as const
-
-function parse(raw: string | null): unknown {
-  if (raw === null || raw === '') return undefined
-  try {
-    return JSON.parse(raw) as unknown
-  } catch {
-    // a garbled record is there but unreadable: as text, readOffer treats it as stale
-    return raw
-  }
 }
 
 const idOf = (c: unknown): unknown =>
@@ -47,22 +38,22 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
   let opening = false
 
   /** The picking page's stored record, as read. */
-  const storedOffer = (): unknown => parse(deps.store.get('OfferTotal'))
+  const storedOffer = (): unknown => offerTotal.read(deps.store)
 
   /** The choice goes, with the records the picking page left. */
   function clear(): void {
-    for (const k of COUPON_KEYS) deps.store.rm(k)
+    removeAll(deps.store, couponRecords)
     s.pickCouponList = []
   }
 
   /** The stored picking page's record; its total replaces ours when asked and the goods are known. */
   function readStored(takeTotal: boolean): void {
-    const raw = deps.store.get('OfferTotal')
-    if (raw === null) return
-    const offer = readOffer(parse(raw))
+    const stored = storedOffer()
+    if (stored === undefined) return
+    const offer = readOffer(stored)
     // no discount is guessed from a record that cannot be read
     if (offer === null) return dropChoice()
-    s.pickCouponList = list<unknown>(parse(deps.store.get('pickCouponList')))
+    s.pickCouponList = pickCouponList.read(deps.store)
     if (takeTotal && offer.totalAfter !== null && s.totals) s.totalFen = offer.totalAfter
   }
 
@@ -80,7 +71,7 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
     if (!deps.isCurrent(turn) || !res.ok) return
     const data = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as OrderCoupons
     s.couponList = data
-    deps.store.set('couponList', JSON.stringify(data))
+    couponList.write(deps.store, { able: list<object>(data.able), unable: list<object>(data.unable) })
     dropStalePick(data)
   }
 
@@ -117,7 +108,13 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
     if (opening || usable() === 0 || !s.totals) return
     opening = true
     const t = s.totals
-    deps.navigateTo(couponPickUrl(t.goodsGrossFen, t.feeGrossFen, s.q.type))
+    deps.navigateTo(
+      couponPickUrl({
+        goodsTotal: fenToText(t.goodsGrossFen),
+        feeTotal: fenToText(t.feeGrossFen),
+        type: s.q.type,
+      }),
+    )
   }
 
   /** Checkout shows again: the picking page has closed. */
@@ -127,7 +124,7 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
   const pickedIds = (): unknown[] => s.pickCouponList.map(idOf)
 
   /** The page is left: the records the picking page and this page wrote go. */
-  const forget = (): void => COUPON_KEYS.forEach((k) => deps.store.rm(k))
+  const forget = (): void => removeAll(deps.store, couponRecords)
 
   return { storedOffer, clear, readStored, load, saving, usable, open, shown, pickedIds, forget }
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { ShopGoodsRow } from '@/api/order.ts'
-import { readQuery } from './checkoutRules.ts'
+import { readCheckoutQuery } from '@/routes.ts'
 import { createCheckoutState } from './checkoutState.ts'
 import { BAD_GOODS_TEXT, createGoodsLoad } from './goodsLoad.ts'
 import { TOTAL_UNKNOWN_TEXT } from './submitOrder.ts'
@@ -169,7 +169,7 @@ describe('shop goods', () => {
 describe('the goods part alone', () => {
   it('a newer load makes the older turn stale: its late answer neither shows nor starts what follows', async () => {
     const s = createCheckoutState('2026-12-28')
-    s.q = readQuery({ id: '7', type: 'shopDetail', number: '2' })
+    s.q = readCheckoutQuery({ id: '7', type: 'shopDetail', number: '2' })
     const answers: ReturnType<typeof later<ApiResult<ShopGoodsRow[]>>>[] = []
     const loaded: number[] = []
     const goods = createGoodsLoad(s, {

@@ -8,9 +8,13 @@ import type { ApiResult } from '@/api/result.ts'
 import type { ShopGoodsRow, WonLotRow } from '@/api/order.ts'
 import { serviceFeeFen } from '@/domain/serviceFee.ts'
 import { list, positiveInt } from '@/shared/parse.ts'
+import { shopCartForm } from '@/records/checkout.ts'
+import { productList } from '@/records/coupon.ts'
+import type { RecordStore } from '@/records/store.ts'
+import { goodsUrl } from '@/routes.ts'
 import { shopTotals, wonTotals, type Totals, type TotalsResult } from './checkoutMoney.ts'
-import { itemUrl, readCartForm, shopGoods } from './checkoutRules.ts'
-import type { CheckoutState, CheckoutStore } from './checkoutState.ts'
+import { shopGoods } from './checkoutRules.ts'
+import type { CheckoutState } from './checkoutState.ts'
 
 export interface GoodsApi {
   bidInfo(ids: string): Promise<ApiResult<WonLotRow[]>>
@@ -21,7 +25,7 @@ export interface GoodsDeps {
   api: GoodsApi
   /** The commission settings; undefined when they cannot be had. */
   ratio(): Promise<unknown>
-  store: CheckoutStore
+  store: RecordStore
   nowMs(): number
   toast(title: string): void
   showLoading(title: string): void
@@ -41,6 +45,12 @@ const rowsOf = <T>(data: unknown): T[] =>
   list<unknown>(data).filter((r): r is T => typeof r === 'object' && r !== null && !Array.isArray(r))
 
 export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
+  /** The rows stored with the last totals, as text again: a coupon choice fits only those. */
+  function storedProducts(): string | null {
+    const rows = productList.read(deps.store)
+    return rows ? JSON.stringify(rows) : null
+  }
+
   let commission: Promise<unknown> = Promise.resolve(undefined)
   let goodsTurn = 0
 
@@ -48,7 +58,7 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
   const isCurrent = (turn: number): boolean => turn === goodsTurn
 
   /** The fresh totals replace the old ones in one step, then the steps that follow the goods. */
-  function swapIn<L>(turn: number, r: TotalsResult<L> | null, put: (rows: L[]) => void): void {
+  function swapIn<L extends object>(turn: number, r: TotalsResult<L> | null, put: (rows: L[]) => void): void {
     if (!r) {
       // a price, fee or quantity that is not money: nothing is guessed
       deps.toast(BAD_GOODS_TEXT)
@@ -60,7 +70,7 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
     s.totalFen = r.couponTotalFen ?? r.totals.totalFen
     s.goods = 'ready'
     s.reloading = false
-    deps.store.set('productList', r.productList)
+    productList.write(deps.store, r.rows)
     deps.loaded(turn, r.totals)
   }
 
@@ -106,7 +116,7 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
           nowMs,
           commission: config,
         }),
-      storedProducts: deps.store.get('productList'),
+      storedProducts: storedProducts(),
       offer: deps.storedOffer(),
     })
     swapIn(turn, r, (rows) => (s.orderList = rows))
@@ -121,7 +131,7 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
       rows,
       numberOf: (row) =>
         kind === 'shopDetail' ? s.q.shopNum : s.cartForm.find((e) => e.goods_id === positiveInt(row.id))?.num,
-      storedProducts: deps.store.get('productList'),
+      storedProducts: storedProducts(),
       offer: deps.storedOffer(),
     })
     swapIn(turn, r, (rows) => (s.shopData = rows))
@@ -141,7 +151,7 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
     s.reloading = true
     const q = s.q
     if (q.type === 'shopCart') {
-      s.cartForm = readCartForm(deps.store.get('shopCartForm'))
+      s.cartForm = shopCartForm.read(deps.store)
       const ids = s.cartForm.map((e) => e.goods_id)
       return ids.length === 0 ? nothing(turn) : loadShop(turn, ids)
     }
@@ -160,8 +170,8 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
 
   /** A goods row opens its item. */
   function openItem(id: unknown): void {
-    const url = itemUrl(shop(), id)
-    if (url) deps.navigateTo(url)
+    const n = positiveInt(id)
+    if (n !== null) deps.navigateTo(goodsUrl(shop(), n))
   }
 
   return { load, isCurrent, payable, shop, count, openItem }

@@ -4,7 +4,7 @@ import type { PayApi } from '@/api/pay.ts'
 import { createPayChooser, type PayChooserIo } from '@/components/payWay/payChooser.ts'
 import type { PayMethod } from '@/components/payWay/payWayRules.ts'
 import { fenToText } from '@/shared/money.ts'
-import { positiveInt } from '@/shared/parse.ts'
+import { activePay } from '@/records/pay.ts'
 import { isShopType, payableFen } from './checkoutMoney.ts'
 import type { CheckoutState } from './checkoutState.ts'
 
@@ -18,7 +18,7 @@ export interface PayDeps {
 export function createPayChoice(s: CheckoutState, deps: PayDeps) {
   function setPay(id: number): void {
     s.activePay = id
-    deps.io.store.set('activePay', String(id))
+    activePay.write(deps.io.store, id)
   }
 
   function setPayWayS(m: PayMethod): void {
@@ -41,7 +41,7 @@ export function createPayChoice(s: CheckoutState, deps: PayDeps) {
 
   /** The choice another page left. */
   function readStored(): void {
-    const id = positiveInt(deps.io.store.get('activePay'))
+    const id = activePay.read(deps.io.store)
     if (id !== null) s.activePay = id
   }
 

@@ -2,6 +2,8 @@
 // picked one, and the pickup point's map.
 import { describe, expect, it } from 'vitest'
 import { toResult, type ApiResult } from '@/api/result.ts'
+import { readCheckoutQuery } from '@/routes.ts'
+import { DEFAULT_AFHALEN } from './checkoutRules.ts'
 import { createCheckoutState } from './checkoutState.ts'
 import { createPlaceChoice } from './placeChoice.ts'
 import { commission, flush, home, later, lot, mapStore, ok, setup, ways, wonPage } from './checkoutHarness.ts'
@@ -59,6 +61,21 @@ describe('the address and the pickup point', () => {
     expect(t.s.addressForm?.id ?? null).toBe(id)
   })
 
+  it.each([['{"id":'], ['"x"'], ['{"id":"a","name":"李四"}']])(
+    'a stored address %j that is no address is not taken for a pick: the default one shows',
+    async (raw) => {
+      // wonPage answers the default address's request, which a pick would have spared
+      const t = await wonPage(undefined, { consignee: raw })
+      expect([t.s.defaultAddress, t.s.addressPicked, t.s.address]).toEqual([
+        4,
+        false,
+        '浙江省杭州市西湖区文三路1号',
+      ])
+      void t.page.refresh()
+      expect(t.has('addrList')).toBe(true)
+    },
+  )
+
   it('a picked address survives a pull-down after the page was hidden', async () => {
     const t = await wonPage()
     t.store.set('consignee', JSON.stringify({ ...home, id: 9, name: '李四' }))
@@ -76,16 +93,48 @@ describe('the place part alone', () => {
     const s = createCheckoutState('2026-12-28')
     const addresses = later<ApiResult<unknown>>()
     const moves: boolean[] = []
+    const opened: string[] = []
     const { store } = mapStore(init)
     const place = createPlaceChoice(s, {
       api: { addrList: () => addresses.promise, appInfo: () => new Promise(() => undefined) },
       store,
-      navigateTo: () => undefined,
-      redirectTo: () => undefined,
+      navigateTo: (u) => void opened.push('navigate ' + u),
+      redirectTo: (u) => void opened.push('redirect ' + u),
       placed: (moved) => void moves.push(moved),
     })
-    return { s, place, addresses, moves, store }
+    return { s, place, addresses, moves, opened, store }
   }
+
+  it.each([
+    [{ id: '12,13', type: 'order' }, '/pagesA/pages/address/index?id=12,13&type=order'],
+    [
+      { id: '7', type: 'shopDetail', number: '2' },
+      '/pagesA/pages/address/index?id=7&number=2&type=shopDetail',
+    ],
+    [{ type: 'shopCart' }, '/pagesA/pages/address/index?type=shopCart'],
+    // a type that is not one of the three never travels on
+    [{ id: '1', type: 'x&y=1' }, '/pagesA/pages/address/index?id=1&type=order'],
+  ])('the address page gets the query %j back, encoded', (q, url) => {
+    const t = make()
+    t.s.q = readCheckoutQuery(q)
+    t.place.openAddress()
+    expect(t.opened).toEqual(['redirect ' + url])
+  })
+
+  it.each([
+    ['30.27,120.15', '/pagesA/pages/order/map?latitude=30.27&longitude=120.15'],
+    [' 30.27 , 120.15 ', '/pagesA/pages/order/map?latitude=30.27&longitude=120.15'],
+    // no position (app_info not answered yet, or unreadable): the map at its default, never nothing
+    ['', '/pagesA/pages/order/map'],
+    ['30.27', '/pagesA/pages/order/map'],
+    ['30.27,javascript:1', '/pagesA/pages/order/map'],
+  ])('the pickup point at %j opens %s, its address left for the map', (loc, url) => {
+    const t = make()
+    t.s.afhalen = { ...DEFAULT_AFHALEN, sys_addr: '某路1号', sys_location: loc }
+    t.place.openMap()
+    expect(t.opened).toEqual(['navigate ' + url])
+    expect([t.store.get('sys_addr'), t.store.get('sys_name')]).toEqual(['某路1号', DEFAULT_AFHALEN.sys_name])
+  })
 
   it('tells whether each address set is another one: the same one picked again is no move', async () => {
     const t = make()

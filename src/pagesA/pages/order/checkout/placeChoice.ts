@@ -2,9 +2,14 @@
 // page and left in `consignee`), or the pickup point with its map.
 import type { ApiResult } from '@/api/result.ts'
 import type { Afhalen } from '@/api/order.ts'
-import { parseStoredConsignee, readConsignees, type Consignee } from '@/api/address.ts'
-import { addressPageUrl, addressText, mapUrl, readAfhalen } from './checkoutRules.ts'
-import type { CheckoutState, CheckoutStore } from './checkoutState.ts'
+import { readConsignees, type Consignee } from '@/api/address.ts'
+import { mapPageUrl } from '@/components/mapView/mapPoint.ts'
+import { readAfhalen } from '@/domain/afhalen.ts'
+import { consignee, pickupPlace } from '@/records/checkout.ts'
+import type { RecordStore } from '@/records/store.ts'
+import { addressBookUrl, checkoutLinkOf, MAP_PAGE } from '@/routes.ts'
+import { addressText } from './checkoutRules.ts'
+import type { CheckoutState } from './checkoutState.ts'
 
 export interface PlaceApi {
   addrList(): Promise<ApiResult<unknown>>
@@ -13,7 +18,7 @@ export interface PlaceApi {
 
 export interface PlaceDeps {
   api: PlaceApi
-  store: CheckoutStore
+  store: RecordStore
   navigateTo(url: string): void
   redirectTo(url: string): void
   /** The address on screen was set; `moved` when it is another one than before. */
@@ -36,13 +41,14 @@ export function createPlaceChoice(s: CheckoutState, deps: PlaceDeps) {
 
   /** The address the address page left, if any. */
   function readStored(): void {
-    const c = parseStoredConsignee(deps.store.get('consignee'))
+    const c = consignee.read(deps.store)
     if (c) setAddress(c, true)
   }
 
   /** The default address, unless the user picked one: a pull-down reloads a default one shown. */
   async function loadDefault(): Promise<void> {
-    const picked = () => deps.store.get('consignee') !== null || s.addressPicked
+    // a garbled record is no address: the default one is shown instead
+    const picked = () => consignee.read(deps.store) !== null || s.addressPicked
     if (picked()) return
     const res = await deps.api.addrList()
     if (!res.ok || picked()) return
@@ -73,18 +79,22 @@ export function createPlaceChoice(s: CheckoutState, deps: PlaceDeps) {
     s.afhalenLoaded = true
   }
 
+  /** The address list in pick mode; it comes back with the same query. */
   function openAddress(): void {
-    deps.redirectTo(addressPageUrl(s.q))
+    deps.redirectTo(addressBookUrl({ pick: checkoutLinkOf(s.q) }))
   }
 
+  /**
+   * The pickup map at the company's position; without a readable one (before `app_info` answers) the
+   * map opens at its default and finds the stored address itself, as from the order detail.
+   */
   function openMap(): void {
-    deps.store.set('sys_addr', s.afhalen.sys_addr)
-    deps.store.set('sys_name', s.afhalen.sys_name)
-    deps.navigateTo(mapUrl(s.afhalen))
+    pickupPlace.write(deps.store, { address: s.afhalen.sys_addr, name: s.afhalen.sys_name })
+    deps.navigateTo(mapPageUrl(s.afhalen.sys_location) ?? MAP_PAGE)
   }
 
   /** A picked address lasts while the page is on screen. */
-  const forget = (): void => deps.store.rm('consignee')
+  const forget = (): void => consignee.remove(deps.store)
 
   return { province, readStored, load, settled, loadPickup, openAddress, openMap, forget }
 }

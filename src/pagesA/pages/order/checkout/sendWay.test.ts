@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { INSURANCE_RANGE_TOAST } from './checkoutMoney.ts'
 import { toResult, type ApiResult } from '@/api/result.ts'
 import type { SendWay } from '@/api/order.ts'
-import { parseStoredConsignee } from '@/api/address.ts'
+import { readConsignee } from '@/api/address.ts'
 import { dateText } from './checkoutRules.ts'
 import { createCheckoutState } from './checkoutState.ts'
 import { ADD_CONSIGNEE_TEXT, createSendWay } from './sendWay.ts'
@@ -129,7 +129,7 @@ describe('the send way part alone', () => {
     void t.send.load(1)
     await t.express.settle(listed)
     expect([t.s.sendWay, t.toasts]).toEqual([[], []])
-    t.s.addressForm = parseStoredConsignee(JSON.stringify(home))
+    t.s.addressForm = readConsignee(home)
     await t.address.settle()
     expect([t.s.sendWay.length, t.s.activeSend.id, t.toasts]).toEqual([2, 1, []])
   })

@@ -3,15 +3,11 @@
 import type { ApiResult } from '@/api/result.ts'
 import type { SendWay } from '@/api/order.ts'
 import { INSURANCE_RANGE_TOAST, insurance } from './checkoutMoney.ts'
-import {
-  FREIGHT_ARTICLE,
-  appointmentValid,
-  dateText,
-  initialSendWay,
-  isPickup,
-  readSendWays,
-} from './checkoutRules.ts'
-import type { CheckoutState, CheckoutStore } from './checkoutState.ts'
+import { activeSend, saveAmount } from '@/records/checkout.ts'
+import type { RecordStore } from '@/records/store.ts'
+import { articleUrl } from '@/routes.ts'
+import { appointmentValid, dateText, initialSendWay, isPickup, readSendWays } from './checkoutRules.ts'
+import type { CheckoutState } from './checkoutState.ts'
 import { appointmentWindow, type AppointmentWindow } from './sendRules.ts'
 
 export interface SendApi {
@@ -21,7 +17,7 @@ export interface SendApi {
 
 export interface SendDeps {
   api: SendApi
-  store: CheckoutStore
+  store: RecordStore
   nowMs(): number
   toast(title: string): void
   hideLoading(): void
@@ -46,7 +42,7 @@ export function createSendWay(s: CheckoutState, deps: SendDeps) {
     if (!s.addressForm?.name && Number(way.show) === 1) deps.toast(ADD_CONSIGNEE_TEXT)
     const wasPickup = isPickup(s.activeSend)
     s.activeSend = way
-    deps.store.set('activeSend', JSON.stringify(way))
+    activeSend.write(deps.store, way)
     if (!isPickup(way)) s.getDate = ''
     else if (!wasPickup || !s.afhalenLoaded) deps.loadPickup()
   }
@@ -56,7 +52,7 @@ export function createSendWay(s: CheckoutState, deps: SendDeps) {
     const res = await deps.api.express()
     if (!deps.isCurrent(turn) || !res.ok) return
     const ways = readSendWays(res.data)
-    const way = initialSendWay(ways, deps.store.get('activeSend'))
+    const way = initialSendWay(ways, activeSend.read(deps.store))
     // The address answer decides whether delivery needs the "add a consignee" hint.
     await deps.addressSettled()
     if (!deps.isCurrent(turn)) return
@@ -75,10 +71,10 @@ export function createSendWay(s: CheckoutState, deps: SendDeps) {
 
   /** The declared value stored before the address page, if it is still in range. */
   function readStoredInsurance(): void {
-    const raw = deps.store.get('saveAmount')
+    const raw = saveAmount.read(deps.store)
     if (raw === null) return
     const ins = insurance(raw, deps.province())
-    if (ins.kind !== 'ok') return deps.store.rm('saveAmount')
+    if (ins.kind !== 'ok') return saveAmount.remove(deps.store)
     s.saveAmount = raw
     s.saveValid = raw
     s.savePrice = ins.feeFen
@@ -91,7 +87,7 @@ export function createSendWay(s: CheckoutState, deps: SendDeps) {
     if (ins.kind === 'ok') {
       // kept as typed, so the field reads the same after the address round trip
       const typed = String(s.saveAmount).trim()
-      deps.store.set('saveAmount', typed)
+      saveAmount.write(deps.store, typed)
       s.saveValid = typed
       s.savePrice = ins.feeFen
       return
@@ -99,7 +95,7 @@ export function createSendWay(s: CheckoutState, deps: SendDeps) {
     deps.toast(INSURANCE_RANGE_TOAST)
     if (ins.kind === 'empty') {
       // no declared value, no fee: what is shown is what goes with the order
-      deps.store.rm('saveAmount')
+      saveAmount.remove(deps.store)
       s.saveValid = ''
       s.savePrice = null
     }
@@ -132,12 +128,12 @@ export function createSendWay(s: CheckoutState, deps: SendDeps) {
     if (typeof html === 'string') s.explainMes = html
   }
 
-  const openFreight = (): void => deps.navigateTo(FREIGHT_ARTICLE)
+  const openFreight = (): void => deps.navigateTo(articleUrl({ keywords: 'freight_standard' }))
 
   /** Leaving won lots for good: the next checkout starts from the default way and no value. */
   function forget(): void {
-    deps.store.rm('activeSend')
-    deps.store.rm('saveAmount')
+    activeSend.remove(deps.store)
+    saveAmount.remove(deps.store)
   }
 
   return {

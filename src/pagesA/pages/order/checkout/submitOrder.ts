@@ -111,7 +111,6 @@ export function methodKind(payId: unknown, method: ChosenMethod | null): MethodK
   return 'other'
 }
 
-
 export const NOT_SENT_TEXT = '网络异常，订单可能已提交，请到待付款订单查看'
 export const OTHER_METHOD_TEXT = '订单已提交，请在待付款订单中完成支付'
 export const NO_METHOD_TEXT = '请选择支付方式'
