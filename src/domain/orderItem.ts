@@ -30,7 +30,6 @@ export function statusText(status: number, payStatus: number): { text: string; c
   return { text: '', colour: '' }
 }
 
-
 /** What paying an order again needs of it (the list's cards and the detail's order both have it). */
 export interface PayAgainOrderFields {
   id: number
