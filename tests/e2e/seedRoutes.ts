@@ -124,7 +124,7 @@ export const SEED_ROUTES: SeedRoute[] = [
 /** The routes of the page table, read from its source (it imports every page, so not loaded here). */
 export function pageTableRoutes(): string[] {
   // the page table takes its paths from the routes module, which names each once
-  const text = readFileSync(new URL('../../src/routes.ts', import.meta.url), 'utf8')
+  const text = readFileSync(new URL('../../src/routePaths.ts', import.meta.url), 'utf8')
   return [...text.matchAll(/^ {2}\w+: '((?:pages|pagesA|pagesB)\/[^']+)',$/gm)].map((m) => m[1]!)
 }
 
