@@ -56,7 +56,11 @@ export function measureSizes(outDir: string): { figures: Figure[]; details: Size
     return n
   }
 
-  const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry)
+  // the page's module script: a chunk the manifest lists without an entry mark when the build makes
+  // the entry's own group its entry chunk
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const script = /<script type="module"[^>]*\ssrc="\/([^"]+)"/.exec(html)?.[1]
+  const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry || manifest[k]?.file === script)
   if (entries.length === 0) throw new Error('manifest has no entry chunk')
   if (!manifest[firstLoadPage]) throw new Error(`manifest has no chunk for ${firstLoadPage}`)
   const firstLoad = staticClosure(manifest, [...entries, firstLoadPage])
@@ -69,6 +73,8 @@ export function measureSizes(outDir: string): { figures: Figure[]; details: Size
     if (c.file.endsWith('.js')) js[c.file] = gz(c.file)
     for (const f of c.css ?? []) css[f] = gz(f)
   }
+  // and the stylesheets the page links itself
+  for (const m of html.matchAll(/<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"/g)) css[m[1]!] = gz(m[1]!)
   const sum = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0)
 
   const figures: Figure[] = [
