@@ -3,7 +3,6 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installRouter } from './kit/router.ts'
 import { launchPage, startApp } from './kit/app.ts'
-import { testHooksEnabled } from './kit/hooksEnabled.ts'
 import { installErrorFilter } from './kit/log.ts'
 import { installPictureFallback } from './kit/pictures.ts'
 import { appConfig } from './pageTable.ts'
@@ -16,8 +15,10 @@ installRouter(appConfig)
 installConfigLoaders(configLoaders)
 
 async function boot(): Promise<void> {
-  // dev and test builds only, before anything starts: the release entry carries none of it
-  if (testHooksEnabled) (await import('./kit/testHooks.ts')).installTestHooks()
+  // dev and test builds only, before anything starts; written out (not the kit's flag) so a release
+  // build drops the import and ships no test hooks at all
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test')
+    (await import('./kit/testHooks.ts')).installTestHooks()
   installPictureFallback()
   // the first page's first answer is on its way before the page's code is
   startFirstRequests(launchPage())
