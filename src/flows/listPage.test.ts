@@ -136,7 +136,7 @@ describe('the list page', () => {
     await first.answer(ok([1]))
     await tab.answer(ok([5]))
     expect(ctl.list.rows).toEqual(rows(9))
-    expect(ctl.page.tab).toBe('b')
+    expect(ctl.state.tab).toBe('b')
   })
 
   it('the loading tail: the indicator goes only after the wait that follows the answer', async () => {

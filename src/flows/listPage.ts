@@ -91,7 +91,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
   const navLoading = deps.navLoading ?? true
   const emptyText = deps.texts?.empty ?? '暂无数据'
 
-  const page = shallowReactive({
+  const state = shallowReactive({
     tab: tabs[0]?.key ?? ('' as string | number),
     signedOut: false,
   })
@@ -128,12 +128,12 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
   async function settle(start: () => Promise<Outcome<A>>, replace: boolean): Promise<Outcome<A>> {
     if (deps.signedIn && !deps.signedIn()) {
       pager.reset()
-      page.signedOut = true
+      state.signedOut = true
       io.stopPullDown()
       tellShown()
       return { outcome: 'skipped' }
     }
-    page.signedOut = false
+    state.signedOut = false
     lastCall = null
     const p = start()
     const call = lastCall as { ended: boolean } | null
@@ -151,7 +151,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
     if (r.outcome === 'failed' && call?.ended) {
       if (deps.hasSignedOutState) {
         pager.reset()
-        page.signedOut = true
+        state.signedOut = true
       } else io.signInAgain()
     }
     if (replace && navLoading && r.outcome !== 'skipped') {
@@ -178,7 +178,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
   function pickTab(key: string | number): Promise<Outcome<A>> {
     const t = tabs.find((x) => String(x.key) === String(key))
     if (!t) return Promise.resolve({ outcome: 'skipped' })
-    page.tab = t.key
+    state.tab = t.key
     return load(t.query)
   }
 
@@ -202,7 +202,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
   const view = computed<ListView>(() => {
     const has = list.rows.length > 0
     const failed = list.footer === 'failed'
-    const signedOut = page.signedOut
+    const signedOut = state.signedOut
     const waiting = !signedOut && !has && !failed && (list.firstLoad || list.footer === 'loading')
     const empty = !signedOut && !has && !failed && !waiting
     return {
@@ -217,7 +217,7 @@ export function createListPage<Row, Q = undefined, A extends PageAnswer<Row> = P
     }
   })
 
-  return { page, list, tabs, view, load, refresh, more, retry, pickTab, reset, shown }
+  return { state, list, tabs, view, load, refresh, more, retry, pickTab, reset, shown }
 }
 
 export type ListPage<

@@ -67,7 +67,7 @@ describe('arrival', () => {
       retry: false,
     })
     await h.pending('cats').answer(cats())
-    expect(h.ctl.tab.categories.map((c) => c.name)).toEqual(['全部', '纸币', '金银币'])
+    expect(h.ctl.state.categories.map((c) => c.name)).toEqual(['全部', '纸币', '金银币'])
     await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY - 1)
     expect(h.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -238,7 +238,7 @@ describe('leaving', () => {
     expect(ids(h)).toEqual([])
     const fields = await shown(h)
     expect(fields).toMatchObject({ category_id: 11, page: 1 })
-    expect(h.ctl.tab.categoryIndex).toBe(1)
+    expect(h.ctl.state.categoryIndex).toBe(1)
   })
 
   it('a category gone from the fresh list falls back to "全部"', async () => {
@@ -249,6 +249,6 @@ describe('leaving', () => {
     h.ctl.leave()
     void h.ctl.show()
     await h.pending('cats').answer({ status: 200, data: [{ child: [{ id: 11, name: '纸币' }] }] })
-    expect([h.ctl.tab.query.categoryId, h.ctl.tab.categoryIndex]).toEqual([0, 0])
+    expect([h.ctl.state.query.categoryId, h.ctl.state.categoryIndex]).toEqual([0, 0])
   })
 })

@@ -35,7 +35,7 @@ const sameQuery = (a: ListQuery, b: ListQuery) =>
   a.kind === b.kind && a.categoryId === b.categoryId && a.sort === b.sort
 
 export function createAuctionTab(deps: AuctionTabDeps) {
-  const tab = deps.wrap({
+  const state = deps.wrap({
     categories: [] as CategoryItem[],
     categoryIndex: 0,
     sortIndex: 0,
@@ -47,7 +47,7 @@ export function createAuctionTab(deps: AuctionTabDeps) {
   })
 
   const lp = createListPage<GoodsCard, ListQuery, GoodsPage, GoodsListAnswer>({
-    query: tab.query,
+    query: state.query,
     keyOf: (r) => r.id,
     request: (page, q) => deps.getList({ category_id: q.categoryId, page, sort: q.sort, type: q.kind }),
     read: goodsPage,
@@ -71,7 +71,7 @@ export function createAuctionTab(deps: AuctionTabDeps) {
   /** A replacing load of the marked query: the list empties at once. */
   function loadQuery(): Promise<void> {
     clearDelay()
-    return settle(lp.load({ ...tab.query }))
+    return settle(lp.load({ ...state.query }))
   }
 
   /** Arrival on the tab, and the retry after failed categories. */
@@ -79,19 +79,19 @@ export function createAuctionTab(deps: AuctionTabDeps) {
     const mine = ++showSeq
     clearDelay()
     lp.reset()
-    tab.categoriesState = 'loading'
+    state.categoriesState = 'loading'
     const r = await deps.getCategories()
     if (mine !== showSeq) return
     if (!r.ok) {
-      tab.categoriesState = 'failed'
+      state.categoriesState = 'failed'
       deps.stopPullDown()
       return
     }
-    tab.categoriesState = 'ok'
-    tab.categories = categoriesFrom(r.data)
+    state.categoriesState = 'ok'
+    state.categories = categoriesFrom(r.data)
     remarkCategory()
-    tab.appHandle = shopMode(r.env.shop_switch)
-    tab.query = { ...tab.query, kind: kindFor(tab.appHandle, deps.storedKind()) }
+    state.appHandle = shopMode(r.env.shop_switch)
+    state.query = { ...state.query, kind: kindFor(state.appHandle, deps.storedKind()) }
     delay = setTimeout(() => {
       delay = null
       void loadQuery()
@@ -100,9 +100,9 @@ export function createAuctionTab(deps: AuctionTabDeps) {
 
   /** A fresh category list marks the selected category again; one that is gone falls back to "全部". */
   function remarkCategory(): void {
-    const i = tab.categories.findIndex((c) => c.id === tab.query.categoryId)
-    tab.categoryIndex = i < 0 ? 0 : i
-    if (i < 0) tab.query = { ...tab.query, categoryId: 0 }
+    const i = state.categories.findIndex((c) => c.id === state.query.categoryId)
+    state.categoryIndex = i < 0 ? 0 : i
+    if (i < 0) state.query = { ...state.query, categoryId: 0 }
   }
 
   /** Leaving the tab: the list goes and answers still on their way are dropped. */
@@ -114,9 +114,9 @@ export function createAuctionTab(deps: AuctionTabDeps) {
 
   function pullDown(): Promise<void> {
     // without categories this show never got as far as the list: start it over
-    if (tab.categoriesState !== 'ok') return show()
+    if (state.categoriesState !== 'ok') return show()
     // rows of the marked query stay until the new page comes (a failed pull-down keeps them)
-    if (list.rows.length && sameQuery(list.rowsQuery, tab.query)) return settle(lp.refresh())
+    if (list.rows.length && sameQuery(list.rowsQuery, state.query)) return settle(lp.refresh())
     return loadQuery()
   }
 
@@ -126,38 +126,38 @@ export function createAuctionTab(deps: AuctionTabDeps) {
 
   /** A tap on the retry footer. */
   function retry(): Promise<void> {
-    if (tab.categoriesState === 'failed') return show()
+    if (state.categoriesState === 'failed') return show()
     return settle(lp.retry())
   }
 
   function pickKind(kind: GoodsKind): Promise<void> {
-    tab.query = { ...tab.query, kind }
+    state.query = { ...state.query, kind }
     // modes 1 and 2 fix the kind; the stored choice is kept for when both kinds return
-    if (tab.appHandle === 0) deps.storeKind(String(kind))
+    if (state.appHandle === 0) deps.storeKind(String(kind))
     return loadQuery()
   }
 
   /** Marks the category; only another category than the one in force loads the list again. */
   function pickCategory(index: number): Promise<void> | null {
-    const c = tab.categories[index]
+    const c = state.categories[index]
     if (!c) return null
-    tab.categoryIndex = index
-    if (c.id === tab.query.categoryId) return null
-    tab.query = { ...tab.query, categoryId: c.id }
+    state.categoryIndex = index
+    if (c.id === state.query.categoryId) return null
+    state.query = { ...state.query, categoryId: c.id }
     return loadQuery()
   }
 
   function pickSort(index: number): Promise<void> | null {
     const item = sorts[index]
     if (!item) return null
-    tab.sortIndex = index
-    tab.query = { ...tab.query, sort: item.value }
+    state.sortIndex = index
+    state.query = { ...state.query, sort: item.value }
     return loadQuery()
   }
 
-  const view = () => tabView(lp.view.value, tab.categoriesState === 'failed', tab.query.kind)
+  const view = () => tabView(lp.view.value, state.categoriesState === 'failed', state.query.kind)
 
-  return { tab, list, view, show, leave, pullDown, bottom, retry, pickKind, pickCategory, pickSort }
+  return { state, list, view, show, leave, pullDown, bottom, retry, pickKind, pickCategory, pickSort }
 }
 
 export type AuctionTab = ReturnType<typeof createAuctionTab>

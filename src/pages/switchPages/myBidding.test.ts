@@ -105,7 +105,7 @@ describe('signed out', () => {
     h.signOut()
     void h.ctl.show()
     expect(h.ctl.view()).toMatchObject({ rows: [], empty: true })
-    expect(h.ctl.tab.counts).toEqual({ finish: null, all: null, collect: null })
+    expect(h.ctl.state.counts).toEqual({ finish: null, all: null, collect: null })
   })
 
   const ended = { status: 401, data: { error_code: 401, msg: '登录已失效，请重新登录' } }
@@ -125,7 +125,7 @@ describe('signed out', () => {
     void h.ctl.show()
     await run(h)
     expect(h.ctl.view()).toMatchObject({ rows: [], empty: true, footer: false, retry: false })
-    expect(h.ctl.tab.counts).toEqual({ finish: null, all: null, collect: null })
+    expect(h.ctl.state.counts).toEqual({ finish: null, all: null, collect: null })
     expect(h.modal.asked).toBe(1)
     expect(h.calls).toEqual([])
   })
@@ -137,8 +137,8 @@ describe('counts and the first page', () => {
     void h.ctl.show()
     expect(h.ctl.view()).toMatchObject({ spinner: true, footerText: '正在加载...' })
     await h.pending('stats').answer(stats(3, 25, 2, '2'))
-    expect(h.ctl.tab.counts).toEqual({ finish: 3, all: 25, collect: 2 })
-    expect(h.ctl.tab.appHandle).toBe(2)
+    expect(h.ctl.state.counts).toEqual({ finish: 3, all: 25, collect: 2 })
+    expect(h.ctl.state.appHandle).toBe(2)
     const list = h.pending('list')
     expect(list.fields).toEqual({ page: 1, act: 'finish', sort: 'bid_time', type: 'bid' })
     await list.answer(page(rows(1, 3)))
@@ -238,7 +238,7 @@ describe('tabs and sorts', () => {
     await h.pending('list').answer(page(rows(1, 3)))
     void h.ctl.pickTab(2)
     expect(h.ctl.view().rows).toEqual([])
-    expect(h.ctl.tab.query).toEqual({ act: 'collect', sort: 'bid_time' })
+    expect(h.ctl.state.query).toEqual({ act: 'collect', sort: 'bid_time' })
     expect(h.stored.has('correctIdx')).toBe(false)
     await h.pending('stats').answer(stats())
     expect(h.pending('list').fields).toEqual({ page: 1, act: 'collect', sort: 'bid_time', type: 'bid' })
@@ -251,7 +251,7 @@ describe('tabs and sorts', () => {
     expect(h.stored.get('correctIdx')).toBe('[0]')
     void h.ctl.pickSort('desc')
     expect(h.ctl.view().rows).toEqual([])
-    expect(h.ctl.tab.picks).toEqual([])
+    expect(h.ctl.state.picks).toEqual([])
     expect(h.stored.has('correctIdx')).toBe(false)
     const list = h.pending('list')
     expect(list.fields).toMatchObject({ page: 1, sort: 'desc' })
@@ -282,7 +282,7 @@ describe('picks of the won list', () => {
     expect(h.stored.get('correctIdx')).toBe('[0,2]')
     // the server's word on the rows is taken; the picks stay on them
     await shown(h, page(rows(1, 3)))
-    expect(h.ctl.tab.picks).toEqual([0, 2])
+    expect(h.ctl.state.picks).toEqual([0, 2])
   })
 
   it.each([
@@ -294,7 +294,7 @@ describe('picks of the won list', () => {
     h.ctl.pick(1)
     before(h)
     await shown(h, next)
-    expect(h.ctl.tab.picks).toEqual([])
+    expect(h.ctl.state.picks).toEqual([])
     expect(h.stored.has('correctIdx')).toBe(false)
     if (h.stored.has('isRefresh')) expect(h.stored.get('isRefresh')).toBe('0')
   })
@@ -306,7 +306,7 @@ describe('picks of the won list', () => {
     void h.ctl.pullDown()
     await h.pending('stats').answer(stats())
     await h.pending('list').answer(page(rows(1, 3)))
-    expect(h.ctl.tab.picks).toEqual([])
+    expect(h.ctl.state.picks).toEqual([])
   })
 
   it('gone from the store (the app went to the background, an order was made): gone on the next show', async () => {
@@ -315,7 +315,7 @@ describe('picks of the won list', () => {
     h.ctl.pick(1)
     h.stored.delete('correctIdx')
     void h.ctl.show()
-    expect(h.ctl.tab.picks).toEqual([])
+    expect(h.ctl.state.picks).toEqual([])
   })
 
   it('a stored position that no longer exists or is paid meanwhile is not picked', async () => {
@@ -325,7 +325,7 @@ describe('picks of the won list', () => {
     h.ctl.pick(3)
     const paid = [...rows(1, 2), ...rows(3, 1, { pay_status: 30 })]
     await shown(h, page(paid))
-    expect(h.ctl.tab.picks).toEqual([1])
+    expect(h.ctl.state.picks).toEqual([1])
   })
 
   it('fee settings not stored yet are fetched once, however often the rows come', async () => {
@@ -333,11 +333,11 @@ describe('picks of the won list', () => {
     await shown(h)
     await shown(h)
     expect(h.commission.fetches).toHaveLength(1)
-    expect(h.ctl.tab.commission).toBeNull()
+    expect(h.ctl.state.commission).toBeNull()
     const config = { user_commission_begin: { value: '8' } }
     h.commission.fetches[0]!(config)
     await flush()
-    expect(h.ctl.tab.commission).toEqual(config)
+    expect(h.ctl.state.commission).toEqual(config)
     h.commission.stored = config
     await shown(h)
     expect(h.commission.fetches).toHaveLength(1)
@@ -347,6 +347,6 @@ describe('picks of the won list', () => {
     const h = harness()
     await shown(h, page([...rows(1, 1), ...rows(2, 1, { pay_status: 20 })]))
     h.ctl.pick(1)
-    expect(h.ctl.tab.picks).toEqual([])
+    expect(h.ctl.state.picks).toEqual([])
   })
 })

@@ -65,7 +65,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export type TabView = ListView & { rows: readonly BiddingItem[] }
 
 export function createMyBidding(deps: MyBiddingDeps) {
-  const tab = deps.wrap({
+  const state = deps.wrap({
     activeIndex: 0,
     query: { act: 'finish', sort: DEFAULT_SORT } as BidQuery,
     counts: noCounts() as Counts,
@@ -82,7 +82,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
   })
 
   const lp = createListPage<BiddingItem, BidQuery, BidPage, UserBidAnswer>({
-    query: tab.query,
+    query: state.query,
     keyOf: (r) => r.goods_id,
     request: (page, q) => deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' }),
     read: bidPage,
@@ -109,7 +109,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
   }
 
   function dropPicks(): void {
-    tab.picks = []
+    state.picks = []
     bidPicks.remove(deps.store)
   }
 
@@ -124,7 +124,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
       .fetchCommission()
       .then(
         (c) => {
-          if (!tab.commission) tab.commission = asRecord(c)
+          if (!state.commission) state.commission = asRecord(c)
         },
         () => undefined,
       )
@@ -135,15 +135,15 @@ export function createMyBidding(deps: MyBiddingDeps) {
 
   /** The won list reads its stored picks again and works its fees out for now. */
   function repick(): void {
-    tab.commission = asRecord(deps.commission())
-    if (!tab.commission) fetchCommission()
-    tab.nowMs = deps.now()
-    tab.picks = validPicks(list.rows, bidPicks.read(deps.store))
+    state.commission = asRecord(deps.commission())
+    if (!state.commission) fetchCommission()
+    state.nowMs = deps.now()
+    state.picks = validPicks(list.rows, bidPicks.read(deps.store))
   }
 
   /** True for an applied answer; a list that found the session ended signs out. */
   function settled(out: Outcome<BidPage>): boolean {
-    if (out.outcome === 'failed' && lp.page.signedOut) void signedOut()
+    if (out.outcome === 'failed' && lp.state.signedOut) void signedOut()
     return out.outcome === 'applied'
   }
 
@@ -152,18 +152,18 @@ export function createMyBidding(deps: MyBiddingDeps) {
     countSeq++
     clearTimers()
     lp.reset()
-    tab.counts = noCounts()
-    tab.picks = []
-    tab.zero = 'no'
-    tab.counting = 'signedOut'
+    state.counts = noCounts()
+    state.picks = []
+    state.zero = 'no'
+    state.counting = 'signedOut'
     deps.stopPullDown()
-    if (tab.signInOpen) return
-    tab.signInOpen = true
+    if (state.signInOpen) return
+    state.signInOpen = true
     let signIn = false
     try {
       signIn = await deps.askSignIn()
     } finally {
-      tab.signInOpen = false
+      state.signInOpen = false
     }
     if (signIn) deps.toSignIn()
     else deps.toHome()
@@ -171,7 +171,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
 
   /** Page 1 of the active tab, replacing the rows once it arrives. */
   async function loadList(): Promise<void> {
-    const q = { ...tab.query }
+    const q = { ...state.query }
     const held = list.rows.length > 0 && sameQuery(list.rowsQuery, q)
     const heldFirst = held ? list.rows[0]?.id : undefined
     replaceFailed = false
@@ -190,12 +190,12 @@ export function createMyBidding(deps: MyBiddingDeps) {
     lp.reset()
     dropPicks()
     deps.stopPullDown()
-    tab.zero = 'pending'
-    if (slow) tab.zero = 'done'
+    state.zero = 'pending'
+    if (slow) state.zero = 'done'
     else
       zeroTimer = setTimeout(() => {
         zeroTimer = null
-        tab.zero = 'done'
+        state.zero = 'done'
       }, ZERO_DELAY)
   }
 
@@ -203,7 +203,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     if (!deps.token()) return signedOut()
     const mine = ++countSeq
     clearTimers()
-    tab.counting = 'loading'
+    state.counting = 'loading'
     let slow = false
     slowTimer = setTimeout(() => {
       slowTimer = null
@@ -214,23 +214,23 @@ export function createMyBidding(deps: MyBiddingDeps) {
     clearTimers()
     if (!r.ok) {
       if (sessionEnded(r)) return signedOut()
-      tab.counting = 'failed'
+      state.counting = 'failed'
       deps.stopPullDown()
       return
     }
-    tab.counting = 'ok'
-    tab.appHandle = shopMode(r.env.shop_switch)
-    tab.counts = countsFrom(r.data)
-    if (tab.counts[tab.query.act] === 0) return zeroCount(slow)
-    tab.zero = 'no'
+    state.counting = 'ok'
+    state.appHandle = shopMode(r.env.shop_switch)
+    state.counts = countsFrom(r.data)
+    if (state.counts[state.query.act] === 0) return zeroCount(slow)
+    state.zero = 'no'
     await loadList()
   }
 
-  /** Every show of the tab. */
+  /** Every show of the state. */
   async function show(): Promise<void> {
     void deps.checkAppHandle().then(
       (v) => {
-        tab.appHandle = shopMode(v)
+        state.appHandle = shopMode(v)
       },
       () => undefined,
     )
@@ -240,7 +240,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     }
     const counts = loadCounts()
     // back from checkout or the background: the stored picks may have gone, and the fees move on
-    if (tab.counting !== 'signedOut' && tab.query.act === 'finish') repick()
+    if (state.counting !== 'signedOut' && state.query.act === 'finish') repick()
     await counts
   }
 
@@ -250,13 +250,13 @@ export function createMyBidding(deps: MyBiddingDeps) {
   }
 
   async function bottom(): Promise<void> {
-    if (tab.counting !== 'ok' || tab.zero !== 'no') return
+    if (state.counting !== 'ok' || state.zero !== 'no') return
     settled(await lp.more())
   }
 
   /** A tap on the retry footer. */
   async function retry(): Promise<void> {
-    if (tab.counting === 'failed') return loadCounts()
+    if (state.counting === 'failed') return loadCounts()
     if (replaceFailed) return loadList()
     settled(await lp.retry())
   }
@@ -264,34 +264,34 @@ export function createMyBidding(deps: MyBiddingDeps) {
   function pickTab(index: number): Promise<void> | null {
     const t = tabs[index]
     if (!t) return null
-    tab.activeIndex = index
-    tab.showSort = false
-    if (t.id === tab.query.act) return null
+    state.activeIndex = index
+    state.showSort = false
+    if (t.id === state.query.act) return null
     lp.reset()
     dropPicks()
-    tab.query = { act: t.id, sort: DEFAULT_SORT }
-    tab.zero = 'no'
+    state.query = { act: t.id, sort: DEFAULT_SORT }
+    state.zero = 'no'
     return loadCounts()
   }
 
   function toggleSort(): void {
-    tab.showSort = !tab.showSort
+    state.showSort = !state.showSort
   }
 
   function pickSort(id: BidSort): Promise<void> | null {
-    tab.showSort = false
+    state.showSort = false
     if (!sortList.some((s) => s.id === id)) return null
-    tab.query = { ...tab.query, sort: id }
-    if (tab.query.act === 'finish') dropPicks()
+    state.query = { ...state.query, sort: id }
+    if (state.query.act === 'finish') dropPicks()
     // without the counts of this show the list was never asked for: start from them
-    return tab.counting === 'ok' && tab.zero === 'no' ? loadList() : loadCounts()
+    return state.counting === 'ok' && state.zero === 'no' ? loadList() : loadCounts()
   }
 
   /** A tap on a won row's mark. */
   function pick(index: number): void {
-    if (tab.query.act !== 'finish') return
-    tab.picks = togglePick(list.rows, tab.picks, index)
-    bidPicks.write(deps.store, tab.picks)
+    if (state.query.act !== 'finish') return
+    state.picks = togglePick(list.rows, state.picks, index)
+    bidPicks.write(deps.store, state.picks)
   }
 
   const texts = defaultFooterTexts
@@ -309,7 +309,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
       spinner: false,
       retry: false,
     }
-    switch (tab.counting) {
+    switch (state.counting) {
       case 'signedOut':
         return { ...quiet, rows: [], empty: true, footer: false, footerText: '' }
       case 'failed':
@@ -317,12 +317,12 @@ export function createMyBidding(deps: MyBiddingDeps) {
       case 'loading':
         return { ...quiet, waiting: !has, spinner: !has, footerText: texts.loading }
     }
-    if (tab.zero === 'pending') return { ...quiet, waiting: true, spinner: true, footerText: texts.loading }
-    if (tab.zero === 'done') return { ...quiet, empty: true, footer: false, footerText: '' }
+    if (state.zero === 'pending') return { ...quiet, waiting: true, spinner: true, footerText: texts.loading }
+    if (state.zero === 'done') return { ...quiet, empty: true, footer: false, footerText: '' }
     return v
   }
 
-  return { tab, list, view, show, pullDown, bottom, retry, pickTab, toggleSort, pickSort, pick }
+  return { state, list, view, show, pullDown, bottom, retry, pickTab, toggleSort, pickSort, pick }
 }
 
 export type MyBidding = ReturnType<typeof createMyBidding>

@@ -50,22 +50,22 @@ function readActivity(data: ActivityAnswer | null | undefined): ActivityPage {
 const NOTHING = toResult<ActivityAnswer>({ status: 200, msg: '', data: {} })
 
 export function createActivityPage(deps: ActivityDeps) {
-  const page = deps.wrap({ id: '', info: null as ActivityInfo | null })
+  const state = deps.wrap({ id: '', info: null as ActivityInfo | null })
   const lp = createListPage<GoodsCard, undefined, ActivityPage, ActivityAnswer>({
     keyOf: (r) => r.id,
     io: deps.io,
     request(n) {
-      const id = positiveInt(page.id)
+      const id = positiveInt(state.id)
       return id === null ? Promise.resolve(NOTHING) : deps.activity(String(id), n)
     },
     read: readActivity,
-    onAnswer: (a) => (page.info = a.info),
+    onAnswer: (a) => (state.info = a.info),
   })
   const list = lp.list
 
   /** Keeps the id, then the first page (the page host mounts a page before its load). */
   async function load(q: QueryOf<typeof activityUrl>): Promise<void> {
-    page.id = q.id ?? ''
+    state.id = q.id ?? ''
     await lp.load(undefined)
   }
   const pullDown = async (): Promise<void> => void (await lp.refresh())
@@ -73,9 +73,9 @@ export function createActivityPage(deps: ActivityDeps) {
   const retry = async (): Promise<void> => void (await lp.retry())
 
   /** The text "40" is activity 40 as well. */
-  const picture = computed(() => positiveInt(page.id) === PICTURE_ACTIVITY)
+  const picture = computed(() => positiveInt(state.id) === PICTURE_ACTIVITY)
 
-  return { page, list, view: lp.view, picture, load, pullDown, bottom, retry }
+  return { state, list, view: lp.view, picture, load, pullDown, bottom, retry }
 }
 
 export type ActivityPageCtl = ReturnType<typeof createActivityPage>

@@ -32,7 +32,7 @@ interface ResultQuery {
 const NOTHING = toResult<unknown>({ status: 200, msg: '', data: { list: { data: [], last_page: 1 } } })
 
 export function createSearchResult(deps: SearchResultDeps) {
-  const page = deps.wrap({
+  const state = deps.wrap({
     appHandle: 0,
     /** No mode answer at all: nothing is loaded until a pull-down or a tap on the retry footer. */
     modeFailed: false,
@@ -65,10 +65,10 @@ export function createSearchResult(deps: SearchResultDeps) {
     try {
       mode = await deps.checkAppHandle()
     } catch {
-      page.modeFailed = true
+      state.modeFailed = true
       return
     }
-    page.appHandle = Number(mode) || 0
+    state.appHandle = Number(mode) || 0
     await lp.load({ ...base, kind: goodsKind(mode, deps.storedKind()) })
   }
 
@@ -78,8 +78,8 @@ export function createSearchResult(deps: SearchResultDeps) {
 
   /** Page 1 again; after a mode that never came, with the goods kind 0. */
   async function pullDown(): Promise<void> {
-    if (page.modeFailed) {
-      page.modeFailed = false
+    if (state.modeFailed) {
+      state.modeFailed = false
       await lp.load({ ...base, kind: 0 })
       return
     }
@@ -88,16 +88,16 @@ export function createSearchResult(deps: SearchResultDeps) {
 
   const bottom = async (): Promise<void> => void (await lp.more())
   // without a mode the first load never went out: the retry is the pull-down's road
-  const retry = async (): Promise<void> => (page.modeFailed ? pullDown() : void (await lp.retry()))
+  const retry = async (): Promise<void> => (state.modeFailed ? pullDown() : void (await lp.retry()))
 
   const view = computed(() => {
     const q = list.rowsQuery
     const v = { ...lp.view.value, emptyText: emptyText(q.isIndex, q.kind) }
-    return page.modeFailed ? failedBeforeList(v) : v
+    return state.modeFailed ? failedBeforeList(v) : v
   })
   const isShop = computed(() => list.rowsQuery.kind === 2)
 
-  return { page, list, view, isShop, load, show, pullDown, bottom, retry }
+  return { state, list, view, isShop, load, show, pullDown, bottom, retry }
 }
 
 export type SearchResult = ReturnType<typeof createSearchResult>

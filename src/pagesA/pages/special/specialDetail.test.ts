@@ -45,8 +45,8 @@ describe('special auction page controller', () => {
     asks[0]!.answer(answer('更旧', [8], 8))
     await Promise.all([first, picked, back])
     expect(ctl.list.rows.map((r) => r.id)).toEqual([1, 2, 3])
-    expect(ctl.page.title).toBe('最新')
-    expect(ctl.page.counts.total).toBe(3)
+    expect(ctl.state.title).toBe('最新')
+    expect(ctl.state.counts.total).toBe(3)
   })
 
   it('an id that is no id asks nothing and lists nothing', async () => {
@@ -54,7 +54,7 @@ describe('special auction page controller', () => {
     await ctl.load({ id: '1e3' })
     expect(asks).toHaveLength(0)
     expect(ctl.view.value).toMatchObject({ empty: true, waiting: false, footer: false })
-    expect(ctl.page.title).toBe('平台')
+    expect(ctl.state.title).toBe('平台')
   })
 
   it('a second tap before the page shows again opens one lot', async () => {

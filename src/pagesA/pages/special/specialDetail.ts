@@ -39,7 +39,7 @@ interface ItemQuery {
 
 export function createSpecialDetail(deps: SpecialDetailDeps) {
   const io: ListIo = { ...listIo, ...deps.io }
-  const page = deps.wrap({
+  const state = deps.wrap({
     id: null as number | null,
     title: deps.platformName,
     kind: 0,
@@ -59,43 +59,43 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
     keyOf: (r) => r.id,
     io,
     request: (n, q) =>
-      page.id === null
+      state.id === null
         ? Promise.resolve(nothing)
-        : deps.topicGoods({ id: page.id, page: n, status: q.status, isRecommended: q.recommended }),
+        : deps.topicGoods({ id: state.id, page: n, status: q.status, isRecommended: q.recommended }),
     read: readTopicGoods,
     onAnswer(a) {
-      page.info = a.info
-      page.title = a.info.title
-      page.counts = a.counts
+      state.info = a.info
+      state.title = a.info.title
+      state.counts = a.counts
     },
   })
   const list = lp.list
 
   async function settle(p: Promise<Outcome<TopicGoodsPage>>): Promise<void> {
-    if ((await p).outcome === 'failed') page.title = deps.platformName
+    if ((await p).outcome === 'failed') state.title = deps.platformName
   }
 
   const query = (): ItemQuery => ({
-    recommended: page.kind === 1 ? 1 : 0,
-    status: page.kind === 0 ? (STATUS_TABS[page.statusTab]?.status ?? 0) : 0,
+    recommended: state.kind === 1 ? 1 : 0,
+    status: state.kind === 0 ? (STATUS_TABS[state.statusTab]?.status ?? 0) : 0,
   })
   const loadFirst = (): Promise<void> => settle(lp.load(query()))
 
   function load(q: QueryOf<typeof topicUrl>): Promise<void> {
-    page.id = positiveInt(q.id)
-    page.kind = 0
-    page.statusTab = 0
+    state.id = positiveInt(q.id)
+    state.kind = 0
+    state.statusTab = 0
     return loadFirst()
   }
 
   function show(): void {
-    page.tapLock = false
+    state.tapLock = false
   }
 
   function pickKind(i: number): Promise<void> {
     if (!KIND_TABS[i]) return Promise.resolve()
-    page.kind = i
-    if (i === 1) page.statusTab = 0
+    state.kind = i
+    if (i === 1) state.statusTab = 0
     if (i === INTRO) return Promise.resolve()
     return loadFirst()
   }
@@ -103,12 +103,12 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
   /** Also the tab in force: page 1 again. */
   function pickStatus(i: number): Promise<void> {
     if (!STATUS_TABS[i]) return Promise.resolve()
-    page.statusTab = i
+    state.statusTab = i
     return loadFirst()
   }
 
   function pullDown(): Promise<void> {
-    if (page.kind === INTRO) {
+    if (state.kind === INTRO) {
       io.hideNavLoading()
       io.stopPullDown()
       return Promise.resolve()
@@ -116,17 +116,17 @@ export function createSpecialDetail(deps: SpecialDetailDeps) {
     return settle(lp.refresh())
   }
 
-  const bottom = (): Promise<void> => (page.kind === INTRO ? Promise.resolve() : settle(lp.more()))
+  const bottom = (): Promise<void> => (state.kind === INTRO ? Promise.resolve() : settle(lp.more()))
   const retry = (): Promise<void> => settle(lp.retry())
 
   /** Once until the page shows again: a second tap before the lot page is up opens nothing. */
   function open(row: ItemRow): void {
-    if (page.tapLock) return
-    page.tapLock = true
+    if (state.tapLock) return
+    state.tapLock = true
     deps.navigateTo(itemUrl(row))
   }
 
-  return { page, list, view: lp.view, load, show, pickKind, pickStatus, pullDown, bottom, retry, open }
+  return { state, list, view: lp.view, load, show, pickKind, pickStatus, pullDown, bottom, retry, open }
 }
 
 export type SpecialDetail = ReturnType<typeof createSpecialDetail>

@@ -15,14 +15,14 @@ export interface SpecialListDeps {
 export const listTabs = LIST_TABS.map((t, i) => ({ key: i, name: t.text, query: t.status as number }))
 
 export function createSpecialList(deps: SpecialListDeps) {
-  const page = deps.wrap({ banners: [] as string[] })
+  const state = deps.wrap({ banners: [] as string[] })
   const lp = createListPage<TopicRow, number, TopicListPage, TopicListAnswer>({
     tabs: listTabs,
     keyOf: (r) => r.id,
     io: deps.io,
     request: (n, status) => deps.topics(n, status),
     read: readTopicList,
-    onAnswer: (a) => (page.banners = a.banners),
+    onAnswer: (a) => (state.banners = a.banners),
   })
   const list = lp.list
 
@@ -33,7 +33,7 @@ export function createSpecialList(deps: SpecialListDeps) {
     const t = listTabs.find((x) => String(x.key) === String(key))
     if (!t) return
     if (t.query === list.query) {
-      lp.page.tab = t.key
+      lp.state.tab = t.key
       return
     }
     await lp.pickTab(t.key)
@@ -44,7 +44,18 @@ export function createSpecialList(deps: SpecialListDeps) {
   const retry = async (): Promise<void> => void (await lp.retry())
   const open = (row: TopicRow): void => deps.navigateTo(topicUrl({ id: row.id }))
 
-  return { page, tab: lp.page, list, view: lp.view, mounted, pickTab, pullDown, bottom, retry, open }
+  return {
+    state,
+    tab: () => lp.state.tab,
+    list,
+    view: lp.view,
+    mounted,
+    pickTab,
+    pullDown,
+    bottom,
+    retry,
+    open,
+  }
 }
 
 export type SpecialList = ReturnType<typeof createSpecialList>

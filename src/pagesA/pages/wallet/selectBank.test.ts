@@ -38,8 +38,8 @@ function harness() {
     for (const t of due) t.go()
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
-  const titles = () => ctl.page.list.rows.map((b) => b.title)
-  const view = () => ctl.page.view.value
+  const titles = () => ctl.banks.list.rows.map((b) => b.title)
+  const view = () => ctl.banks.view.value
   const unload = () => void (pageTimers = [])
   return { ctl, s: ctl.state, calls, log, runTimers, unload, titles, view }
 }
@@ -56,7 +56,7 @@ describe('search', () => {
     expect(h.calls.map((c) => c.fields.name)).toEqual([''])
     expect(h.view()).toMatchObject({ waiting: true, footerText: '正在加载...', spinner: true })
     await h.calls[0]!.answer(banks('中国工商银行', '中国银行'))
-    expect(h.ctl.page.list.rows.map((b) => [b.title, b.checked])).toEqual([
+    expect(h.ctl.banks.list.rows.map((b) => [b.title, b.checked])).toEqual([
       ['中国工商银行', false],
       ['中国银行', false],
     ])
@@ -92,7 +92,7 @@ describe('search', () => {
         retry: true,
         footerText: '加载失败，点击重试',
       })
-      void h.ctl.page.retry()
+      void h.ctl.banks.retry()
       expect(h.calls.map((c) => c.fields.name)).toEqual(['中国', '中国'])
       await h.calls[1]!.answer(banks('中国银行'))
       expect(h.titles()).toEqual(['中国银行'])
@@ -134,7 +134,7 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
     await h.calls[0]!.answer({ status: 200, data: [{ id: 7, bankname: 'A&B=C#银行', keyword: 'X' }] })
-    void h.ctl.pick(h.ctl.page.list.rows[0]!)
+    void h.ctl.pick(h.ctl.banks.list.rows[0]!)
     await h.runTimers(2000)
     const url = h.log.find((l) => l.startsWith('redirect'))!.slice('redirect '.length)
     const query = new URLSearchParams(url.split('?')[1])
@@ -153,7 +153,7 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName })
     await h.calls[0]!.answer(banks('中国工商银行', '交通银行'))
-    void h.ctl.pick(h.ctl.page.list.rows[1]!)
+    void h.ctl.pick(h.ctl.banks.list.rows[1]!)
     expect(h.log).toContain('toast 选中了交通银行 2000')
     expect(h.log.some((l) => l.startsWith('redirect'))).toBe(false)
     await h.runTimers(2000)
@@ -167,7 +167,7 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
     await h.calls[0]!.answer(banks('中国工商银行'))
-    void h.ctl.pick(h.ctl.page.list.rows[0]!)
+    void h.ctl.pick(h.ctl.banks.list.rows[0]!)
     h.unload()
     await h.runTimers(2000)
     expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([])
@@ -178,8 +178,8 @@ describe('pick', () => {
     const h = harness()
     void h.ctl.load({ pageName: 'add' })
     await h.calls[0]!.answer(banks('中国工商银行', '交通银行'))
-    void h.ctl.pick(h.ctl.page.list.rows[0]!)
-    void h.ctl.pick(h.ctl.page.list.rows[1]!)
+    void h.ctl.pick(h.ctl.banks.list.rows[0]!)
+    void h.ctl.pick(h.ctl.banks.list.rows[1]!)
     await h.runTimers(2000)
     expect(h.log.filter((l) => l.startsWith('toast'))).toHaveLength(1)
     expect(h.log.filter((l) => l.startsWith('redirect'))).toEqual([

@@ -21,7 +21,7 @@ export interface BankRow {
 export interface SelectBankDeps {
   getBankList(bankname: string): Promise<ApiResult<unknown>>
   toast(title: string, duration: number): void
-  /** The page's own navigation: the timed way back to the card page ends with the page. */
+  /** The page's own navigation: the timed way back to the card page ends with the banks. */
   nav: PageNav
   wait(ms: number): Promise<void>
   /** The list's loading I/O (stubs in tests). */
@@ -42,12 +42,12 @@ function readBanks(data: unknown): { rows: BankRow[]; lastPage: 1 } | null {
 export function createSelectBank(deps: SelectBankDeps) {
   const state = reactive({
     pageName: '',
-    /** 1 while a pick is on its way back to the card page. */
+    /** 1 while a pick is on its way back to the card banks. */
     isNum: 0,
     /** A pick has redirected: the card form is the next page's. */
     picked: false,
   })
-  const page = createListPage<BankRow, string>({
+  const banks = createListPage<BankRow, string>({
     query: '',
     request: (_n, bankname) => deps.getBankList(bankname),
     read: (data) => readBanks(data),
@@ -60,7 +60,7 @@ export function createSelectBank(deps: SelectBankDeps) {
   }
 
   /** The banks whose name holds the text; the newest keystroke's answer is the one shown. */
-  const search = (bankname: string): Promise<unknown> => page.load(bankname)
+  const search = (bankname: string): Promise<unknown> => banks.load(bankname)
 
   async function pick(item: BankRow): Promise<void> {
     state.isNum++
@@ -75,7 +75,7 @@ export function createSelectBank(deps: SelectBankDeps) {
     void deps.nav.redirect(state.pageName === 'add' ? bankCardAddUrl(bank) : bankCardEditUrl(bank))
   }
 
-  return { state, page, load, search, pick }
+  return { state, banks, load, search, pick }
 }
 
 export type SelectBank = ReturnType<typeof createSelectBank>

@@ -61,11 +61,11 @@ describe('my coupons', () => {
     expect(t.ctl.view.value).toMatchObject({ empty: false, footerText: '加载失败，点击重试', retry: true })
     void t.ctl.retry()
     await t.next().answer(ok(rows(1, 2), 1))
-    expect(t.ctl.page.total).toBe(2)
+    expect(t.ctl.state.total).toBe(2)
     void t.ctl.pullDown()
     await t.next().answer({ status: 500, data: null })
     expect(t.ctl.list.rows).toHaveLength(2)
-    expect(t.ctl.page.total).toBe(2)
+    expect(t.ctl.state.total).toBe(2)
     expect(t.log.filter((l) => l === 'pull off')).toHaveLength(3)
   })
 

@@ -40,7 +40,7 @@ export function readCouponPage(data: unknown): Answer | null {
 const tabs = TABS.map((t) => ({ key: t.status, name: t.name, query: t.status as string }))
 
 export function createCouponListPage(deps: CouponListDeps) {
-  const page = deps.wrap({ total: 0 })
+  const state = deps.wrap({ total: 0 })
   const lp = createListPage<CouponItem, string, Answer, CouponPageAnswer>({
     tabs,
     keyOf: (r) => String(r.id),
@@ -50,7 +50,7 @@ export function createCouponListPage(deps: CouponListDeps) {
     // the indicator goes as soon as the answer is in
     tail: 0,
     onAnswer: (a) => {
-      page.total = a.total
+      state.total = a.total
     },
     io: deps.io,
   })
@@ -62,7 +62,7 @@ export function createCouponListPage(deps: CouponListDeps) {
 
   function pickTab(key: string | number): Promise<void> {
     if (!tabs.some((t) => t.key === String(key))) return Promise.resolve()
-    page.total = 0
+    state.total = 0
     return lp.pickTab(key).then(() => undefined)
   }
 
@@ -70,9 +70,9 @@ export function createCouponListPage(deps: CouponListDeps) {
   const unusable = (): boolean => lp.list.rowsQuery !== TABS[0].status
 
   return {
-    page,
+    state,
     tabs: lp.tabs,
-    tab: () => lp.page.tab,
+    tab: () => lp.state.tab,
     list: lp.list,
     view: lp.view,
     load,

@@ -46,8 +46,8 @@ describe('the consignment list', () => {
   it('loads page 1 of every state, then pages behind it; past the last page asks nothing', async () => {
     const h = harness()
     await firstPage(h, 2)
-    expect(h.ctl.view).toMatchObject({ total: 25, perPage: 10 })
-    expect(h.ctl.page.tab).toBe(0)
+    expect(h.ctl.state).toMatchObject({ total: 25, perPage: 10 })
+    expect(h.ctl.tab()).toBe(0)
     void h.ctl.more()
     const c = h.next()
     expect([c.fields.page, c.fields.status]).toEqual([2, 0])
@@ -69,7 +69,7 @@ describe('the consignment list', () => {
     expect([c.fields.page, c.fields.status]).toEqual([1, 2])
     await c.answer(page(rows(50, 3, 2), 1))
     expect(ids(h)).toEqual([50, 51, 52])
-    expect(h.ctl.page.tab).toBe(2)
+    expect(h.ctl.tab()).toBe(2)
   })
 
   it('a reload from any page shows page 1 afresh with page 2 behind it', async () => {

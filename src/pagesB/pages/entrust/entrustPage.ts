@@ -25,7 +25,7 @@ export const ENTRUST_TEXTS = {
 }
 
 export function createEntrustPage(deps: EntrustPageDeps) {
-  const view = shallowReactive({ total: 0, perPage: 0 })
+  const state = shallowReactive({ total: 0, perPage: 0 })
   const ctl = createListPage<EntrustItem, number, EntrustPage>({
     tabs: ENTRUST_TABS.map((t, i) => ({ key: i, name: t.name, query: t.status })),
     keyOf: (r) => r.id,
@@ -36,12 +36,12 @@ export function createEntrustPage(deps: EntrustPageDeps) {
     hasSignedOutState: true,
     navLoading: false,
     onAnswer: (a) => {
-      view.total = Number(a.total) || 0
-      view.perPage = Number(a.perPage) || 0
+      state.total = Number(a.total) || 0
+      state.perPage = Number(a.perPage) || 0
     },
     io: deps.io,
   })
-  const { list, page } = ctl
+  const { list } = ctl
   let leaving: ReturnType<typeof setTimeout> | null = null
 
   /** On load: the first tab, page 1 (it goes out signed in or not). */
@@ -69,7 +69,7 @@ export function createEntrustPage(deps: EntrustPageDeps) {
     const tab = ENTRUST_TABS[i]
     if (!tab) return
     if (tab.status === list.query || !deps.hasToken()) {
-      page.tab = i
+      ctl.state.tab = i
       return
     }
     await ctl.pickTab(i)
@@ -92,8 +92,8 @@ export function createEntrustPage(deps: EntrustPageDeps) {
   }
 
   return {
-    view,
-    page,
+    state,
+    tab: () => ctl.state.tab,
     list,
     listView: ctl.view,
     tabs: ctl.tabs,

@@ -45,7 +45,7 @@ export interface FocusDeps {
 export const NOTHING_PICKED = '请选择数据'
 
 export function createFocusPage(deps: FocusDeps) {
-  const page = shallowReactive({
+  const state = shallowReactive({
     tabs: [] as Tab[],
     tabsState: 'loading' as 'loading' | 'ok' | 'failed',
     key: FIRST_KEY as string | number,
@@ -61,27 +61,27 @@ export function createFocusPage(deps: FocusDeps) {
     request: (n, key) => deps.api.list({ page: n, act: 'collect', goods_status: key, type: 'user' }),
     read: (data) => readFocusPage(data),
     onAnswer: (a, n) => {
-      page.bidEndTime = a.bidEndTime
+      state.bidEndTime = a.bidEndTime
       // picks belong to the rows they were made on
-      if (n === 1) page.picked = []
+      if (n === 1) state.picked = []
     },
     io: deps.io,
   })
   const list = ctl.list
 
   async function loadTabs(): Promise<void> {
-    page.tabsState = 'loading'
+    state.tabsState = 'loading'
     const res = await deps.api.tabs()
     if (!res.ok) {
-      page.tabsState = 'failed'
+      state.tabsState = 'failed'
       ctl.reset()
       io.stopPullDown()
       if (sessionEnded(res)) io.signInAgain()
       return
     }
-    page.tabs = readTabs(res.data)
-    page.tabsState = 'ok'
-    await ctl.load(page.key)
+    state.tabs = readTabs(res.data)
+    state.tabsState = 'ok'
+    await ctl.load(state.key)
   }
 
   /** Once mounted. */
@@ -91,38 +91,38 @@ export function createFocusPage(deps: FocusDeps) {
   const reload = async (): Promise<void> => void (await ctl.refresh())
 
   function pullDown(): Promise<void> {
-    return page.tabsState === 'ok' ? reload() : loadTabs()
+    return state.tabsState === 'ok' ? reload() : loadTabs()
   }
 
   async function bottom(): Promise<void> {
-    if (page.tabsState === 'ok') await ctl.more()
+    if (state.tabsState === 'ok') await ctl.more()
   }
 
   /** A tap on the retry footer: the tabs again, or the load that failed. */
   async function retry(): Promise<void> {
-    if (page.tabsState === 'failed') return loadTabs()
+    if (state.tabsState === 'failed') return loadTabs()
     await ctl.retry()
   }
 
   /** Another tab: its rows only, never the old tab's under it. */
   async function pickTab(key: string | number): Promise<void> {
-    if (page.tabsState !== 'ok') return
-    page.picked = []
-    if (sameKey(key, page.key) && list.rows.length) return reload()
-    page.key = key
+    if (state.tabsState !== 'ok') return
+    state.picked = []
+    if (sameKey(key, state.key) && list.rows.length) return reload()
+    state.key = key
     await ctl.load(key)
   }
 
   function pick(id: number): void {
     if (!list.rows.some((r) => r.goods_id === id)) return
-    page.picked = togglePick(page.picked, id)
+    state.picked = togglePick(state.picked, id)
   }
 
   function pickAll(): void {
-    page.picked = togglePickAll(list.rows, page.picked)
+    state.picked = togglePickAll(list.rows, state.picked)
   }
 
-  const summary = () => pickSummary(list.rows, page.picked)
+  const summary = () => pickSummary(list.rows, state.picked)
 
   /** "取消关注": the picked items shown, once at a time; after a success page 1 again. */
   function unfollow(): Promise<void> {
@@ -136,7 +136,7 @@ export function createFocusPage(deps: FocusDeps) {
           return
         }
         deps.toast(typeof res.env.msg === 'string' ? res.env.msg : '')
-        page.picked = []
+        state.picked = []
         await reload()
       })
       .then(() => undefined)
@@ -145,13 +145,13 @@ export function createFocusPage(deps: FocusDeps) {
   /** The list's area; the tabs are part of the first load. */
   const view = computed<ListView>(() => {
     const v = ctl.view.value
-    if (page.tabsState === 'failed') return failedBeforeList(v)
-    if (page.tabsState === 'loading' && !list.rows.length) return waitingBeforeList(v)
+    if (state.tabsState === 'failed') return failedBeforeList(v)
+    if (state.tabsState === 'loading' && !list.rows.length) return waitingBeforeList(v)
     return v
   })
 
   return {
-    page,
+    state,
     list,
     mounted,
     pullDown,

@@ -44,7 +44,7 @@ export function createNicknameList(deps: NicknameListDeps) {
   let choosing: number | null = null
   const changing = createInFlight()
 
-  const page = createListPage<NicknameRow>({
+  const names = createListPage<NicknameRow>({
     request: () => deps.api.list(),
     read: (data) => readRows(data),
     keyOf: (r) => r.id,
@@ -55,7 +55,7 @@ export function createNicknameList(deps: NicknameListDeps) {
       if (now) deps.storeNickname(now.nickname)
     },
   })
-  const rows = (): NicknameRow[] => page.list.rows
+  const rows = (): NicknameRow[] => names.list.rows
 
   const putMark = (id: number | null) =>
     markOnly(
@@ -68,9 +68,9 @@ export function createNicknameList(deps: NicknameListDeps) {
   function show(): Promise<unknown> {
     if (!shown) {
       shown = true
-      return page.load()
+      return names.load()
     }
-    return page.refresh()
+    return names.refresh()
   }
 
   /** Tells the user and opens sign-in when the answer says the session ended. */
@@ -125,7 +125,7 @@ export function createNicknameList(deps: NicknameListDeps) {
         ended(r)
         return
       }
-      void page.refresh()
+      void names.refresh()
       setTimeout(() => {
         deps.navLoading(false)
         deps.toast('删除成功！', 2000)
@@ -142,7 +142,7 @@ export function createNicknameList(deps: NicknameListDeps) {
     deps.open(NICKNAME_ADD)
   }
 
-  return { page, show, choose, remove, edit, add }
+  return { names, show, choose, remove, edit, add }
 }
 
 export type NicknameList = ReturnType<typeof createNicknameList>

@@ -130,10 +130,10 @@ export function createEquity(deps: EquityDeps) {
     view: ctl.view,
     tabs: ctl.tabs,
     /** The tab shown (its totals and its column heading). */
-    tab: (): EquityTab => ctl.page.tab as EquityTab,
+    tab: (): EquityTab => ctl.state.tab as EquityTab,
     load: () => done(ctl.load()),
     choose(tab: EquityTab): Promise<void> {
-      if (tab === ctl.page.tab) return Promise.resolve()
+      if (tab === ctl.state.tab) return Promise.resolve()
       return done(ctl.pickTab(tab))
     },
     pullDown: () => done(ctl.refresh()),

@@ -52,7 +52,7 @@ const answer = (days: string, last_page = 3) => ({
   data: { data: rows(days), last_page },
 })
 const headings = (h: ReturnType<typeof harness>) =>
-  h.ctl.page.groups.map((g) => `${g.date.slice(-2)}:${g.rows.length}`).join(' ')
+  h.ctl.state.groups.map((g) => `${g.date.slice(-2)}:${g.rows.length}`).join(' ')
 
 describe('loading', () => {
   it('the first page replaces, with the navigation-bar indicator; "正在加载..." until it comes', async () => {
@@ -115,7 +115,7 @@ describe('loading', () => {
     void h.ctl.mounted()
     const data = [{ goods_id: 'x', last_date: 'a' }, null, { goods_id: 5, last_date: 'b' }]
     await h.next().answer({ status: 200, msg: '', data: { data, last_page: 1 } })
-    expect(h.ctl.page.groups).toEqual([{ date: 'b', rows: [{ goods_id: 5, last_date: 'b' }] }])
+    expect(h.ctl.state.groups).toEqual([{ date: 'b', rows: [{ goods_id: 5, last_date: 'b' }] }])
   })
 })
 

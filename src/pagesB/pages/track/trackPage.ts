@@ -22,7 +22,7 @@ export function readBrowsePage(data: BrowseAnswer | null | undefined): PageAnswe
 }
 
 export function createTrackPage(deps: TrackDeps) {
-  const page = deps.wrap({ groups: [] as DayGroup[], scrollTop: 0 })
+  const state = deps.wrap({ groups: [] as DayGroup[], scrollTop: 0 })
   /** Rows already in the groups. */
   let grouped = 0
 
@@ -35,18 +35,18 @@ export function createTrackPage(deps: TrackDeps) {
     texts: { loading: defaultFooterTexts.more, empty: NO_HISTORY },
     onAnswer: (_a, n) => {
       const rows = ctl.list.rows
-      page.groups = n === 1 ? addPage([], rows) : addPage(page.groups, rows.slice(grouped))
+      state.groups = n === 1 ? addPage([], rows) : addPage(state.groups, rows.slice(grouped))
       grouped = rows.length
     },
     io: deps.io,
   })
 
   function scrolled(top: number): void {
-    page.scrollTop = top
+    state.scrollTop = top
   }
 
   return {
-    page,
+    state,
     list: ctl.list,
     view: ctl.view,
     /** Mounted, and pull-down: page 1, replacing the groups once it arrives. */

@@ -84,7 +84,7 @@ describe('bid log paging', () => {
     void h.page.bottom()
     expect(h.calls).toHaveLength(0)
     expect(ids(h)).toHaveLength(30)
-    expect(h.page.view.totalCount).toBe(30)
+    expect(h.page.state.totalCount).toBe(30)
   })
 
   it.each([

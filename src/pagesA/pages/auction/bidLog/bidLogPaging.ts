@@ -43,33 +43,33 @@ export function readLogPage(data: unknown): LogPage | null {
 }
 
 export function createBidLogPage(deps: BidLogDeps) {
-  const view = shallowReactive({ detailId: 0, status: 0, totalCount: 0, pageLimit: 0 })
+  const state = shallowReactive({ detailId: 0, status: 0, totalCount: 0, pageLimit: 0 })
 
   const log = createListPage<BidLogItem, undefined, LogPage, BidLogAnswer | null>({
-    request: (page) => deps.bidLog(view.detailId, page),
+    request: (page) => deps.bidLog(state.detailId, page),
     read: (data) => readLogPage(data),
     keyOf: (r) => r.id,
     tail: SETTLE_MS,
     onAnswer: (a) => {
-      view.totalCount = a.total
-      view.pageLimit = a.perPage
+      state.totalCount = a.total
+      state.pageLimit = a.perPage
     },
     io: deps.io,
   })
 
   return {
-    view,
+    state,
     log,
     load(query: QueryOf<typeof offerListUrl>): Promise<unknown> {
-      view.detailId = positiveInt(query.id) ?? 0
-      view.status = finiteNumber(query.status) ?? 0
+      state.detailId = positiveInt(query.id) ?? 0
+      state.status = finiteNumber(query.status) ?? 0
       return log.load()
     },
     pullDown: () => log.refresh(),
     bottom: () => log.more(),
     retry: () => log.retry(),
     /** The row drawn in red: the leading bid while the lot runs or was sold. */
-    isLead: (row: BidLogItem) => Number(row.is_lead) === 1 && (view.status === 20 || view.status === 30),
+    isLead: (row: BidLogItem) => Number(row.is_lead) === 1 && (state.status === 20 || state.status === 30),
     dispose: () => log.reset(),
   }
 }

@@ -17,7 +17,7 @@ export interface ExpressDeps {
 }
 
 export function createExpressPage(deps: ExpressDeps) {
-  const page = deps.wrap({
+  const state = deps.wrap({
     id: null as number | null,
     type: '',
     picture: '',
@@ -26,22 +26,22 @@ export function createExpressPage(deps: ExpressDeps) {
   let loaded = false
 
   function load(query: QueryOf<typeof expressUrl>): void {
-    page.id = positiveInt(query.id)
-    page.type = typeof query.type === 'string' ? query.type : ''
+    state.id = positiveInt(query.id)
+    state.type = typeof query.type === 'string' ? query.type : ''
   }
 
   async function fetch(): Promise<void> {
-    const id = page.id
+    const id = state.id
     if (id === null) return
     deps.showLoading('加载中...')
-    const r = await (isConsignment(page.type) ? deps.api.logisticsInfo(id) : deps.api.expressInfo(id))
+    const r = await (isConsignment(state.type) ? deps.api.logisticsInfo(id) : deps.api.expressInfo(id))
     deps.hideLoading()
     if (!r.ok) return
-    page.record = readExpress(r.data)
+    state.record = readExpress(r.data)
   }
 
   function show(): Promise<void> {
-    page.picture = orderPicture.read(deps.store)
+    state.picture = orderPicture.read(deps.store)
     if (loaded) return Promise.resolve()
     loaded = true
     return fetch()
@@ -52,7 +52,7 @@ export function createExpressPage(deps: ExpressDeps) {
     orderPicture.remove(deps.store)
   }
 
-  const dial = (): void => void deps.dial(page.record.expPhone).catch(() => undefined)
+  const dial = (): void => void deps.dial(state.record.expPhone).catch(() => undefined)
 
-  return { page, load, show, leave, dial }
+  return { state, load, show, leave, dial }
 }

@@ -72,10 +72,10 @@ describe('superseded answers', () => {
     await flush()
     details[0]!.resolve(order(2))
     await first
-    expect(ctl.page.detail?.order.status).toBe(3)
+    expect(ctl.state.detail?.order.status).toBe(3)
     tracks[0]!.resolve({ status: 200, msg: '', data: { list: [{ status: '派送中', time: 't' }] } })
     await second
-    expect(ctl.page.tracking?.status).toBe('派送中')
+    expect(ctl.state.tracking?.status).toBe('派送中')
     expect(ctl.trackingLive()).toBe(true)
   })
 
@@ -89,7 +89,7 @@ describe('superseded answers', () => {
     await again
     tracks[0]!.resolve({ status: 200, msg: '', data: { list: [{ status: '旧的', time: 't' }] } })
     await first
-    expect(ctl.page.tracking).toBeNull()
+    expect(ctl.state.tracking).toBeNull()
     expect(ctl.trackingLive()).toBe(false)
   })
 
@@ -131,7 +131,7 @@ describe('an action whose answer says the session ended', () => {
       [undefined, []],
     ])('error_code %s: %j, the order as it was, and the guard released', async (code, road) => {
       const h = await opened(answer)
-      const status = h.ctl.page.detail!.order.status
+      const status = h.ctl.state.detail!.order.status
       const done = act(h.ctl)
       await flushHandlers()
       const call = h.actions.shift()!
@@ -139,7 +139,7 @@ describe('an action whose answer says the session ended', () => {
       call.answer(refused(code))
       await done
       expect(h.log).toEqual(road)
-      expect(h.ctl.page.detail!.order.status).toBe(status)
+      expect(h.ctl.state.detail!.order.status).toBe(status)
       expect(h.ctl.busy()).toBe(false)
     })
   })
@@ -172,7 +172,7 @@ describe('a shop order or a won lot', () => {
       const loading = h.ctl.load({ id: '7', type: 'all', isPayShop: q })
       h.details[0]!.resolve(order(2, { order_model: model }) as unknown as Envelope<unknown>)
       await loading
-      expect(h.ctl.page.shop).toBe(shop)
+      expect(h.ctl.state.shop).toBe(shop)
       h.ctl.openGoods(5)
       expect(h.log).toEqual([
         'navigate ' + (shop ? '/pagesA/pages/shop/detail' : '/pagesA/pages/auction/detail') + '?id=5',

@@ -51,7 +51,7 @@ export interface OrderDetailDeps {
 export const SHOP_MODEL = 20
 
 export function createOrderDetailPage(deps: OrderDetailDeps) {
-  const page = deps.wrap({
+  const state = deps.wrap({
     id: null as number | null,
     type: '',
     /** The query's `isPayShop`, for an answer that does not say. */
@@ -68,12 +68,12 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
   async function fetchTracking(id: number, mine: number): Promise<void> {
     const r = await deps.api.expressInfo(id)
     if (mine !== ticket || !r.ok) return
-    page.tracking = latestTracking(r.data)
+    state.tracking = latestTracking(r.data)
   }
 
   /** Loads the order; the service-fee total starts from 0 with every answer. */
   async function loadOrder(): Promise<void> {
-    const id = page.id
+    const id = state.id
     if (id === null) return
     const mine = ++ticket
     deps.showLoading('加载中...')
@@ -84,42 +84,42 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     if (!r.ok) return
     const d = readOrderDetail(r.data)
     if (!d) return
-    page.shop = d.order.model === null ? page.shopQuery : d.order.model === SHOP_MODEL
-    page.detail = d
+    state.shop = d.order.model === null ? state.shopQuery : d.order.model === SHOP_MODEL
+    state.detail = d
     // the latest entry belongs to this load's status, never to an earlier one
-    page.tracking = null
+    state.tracking = null
     if (!isPickup(d.order.expressId) && isShipped(d.order.status)) await fetchTracking(d.order.id, mine)
   }
 
   function load(query: QueryOf<typeof orderUrl>): Promise<void> {
-    page.id = typeof query.id === 'string' && /^[1-9]\d{0,15}$/.test(query.id) ? Number(query.id) : null
-    page.type = typeof query.type === 'string' ? query.type : ''
-    page.shopQuery = query.isPayShop === '1'
-    page.shop = page.shopQuery
+    state.id = typeof query.id === 'string' && /^[1-9]\d{0,15}$/.test(query.id) ? Number(query.id) : null
+    state.type = typeof query.type === 'string' ? query.type : ''
+    state.shopQuery = query.isPayShop === '1'
+    state.shop = state.shopQuery
     return loadOrder()
   }
 
   const pullDown = (): Promise<void> => loadOrder()
 
-  const back = (): void => void deps.redirectTo(orderListUrl({ type: page.type }))
+  const back = (): void => void deps.redirectTo(orderListUrl({ type: state.type }))
 
-  const view = () => (page.detail ? detailView(page.detail.order) : null)
+  const view = () => (state.detail ? detailView(state.detail.order) : null)
 
   /** "查看物流" is live only while the order, as shown now, has left. */
   const trackingLive = (): boolean => {
-    const o = page.detail?.order
+    const o = state.detail?.order
     return !!o && !isPickup(o.expressId) && isShipped(o.status)
   }
 
   function openExpress(): void {
-    const d = page.detail
+    const d = state.detail
     if (!d || !trackingLive()) return
     orderPicture.write(deps.store, d.rows[0]?.images ?? '')
     deps.navigateTo(expressUrl({ id: d.order.id, type: 1 }))
   }
 
   function openMap(): void {
-    const p = page.detail?.pickup
+    const p = state.detail?.pickup
     if (!p) return
     const { latitude, longitude } = splitLocation(p.location)
     pickupPlace.write(deps.store, { address: p.addr, name: p.name })
@@ -128,19 +128,19 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   /** The send-way row: the map for pickup, else the tracking. */
   function openSendWay(): void {
-    if (page.detail?.pickup) openMap()
+    if (state.detail?.pickup) openMap()
     else openExpress()
   }
 
   function dialPickup(): void {
-    const p = page.detail?.pickup
+    const p = state.detail?.pickup
     // a point without a number has nothing to dial
     if (p) void deps.dial(p.phone).catch(() => undefined)
   }
 
   function openGoods(goodsId: number | null): void {
     if (goodsId === null) return
-    deps.navigateTo(goodsUrl(page.shop, goodsId))
+    deps.navigateTo(goodsUrl(state.shop, goodsId))
   }
 
   const once = (fn: () => Promise<void>): Promise<void> => flight.run(fn).then(() => undefined)
@@ -152,7 +152,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
     status: number,
   ): Promise<void> {
     return once(async () => {
-      const d = page.detail
+      const d = state.detail
       if (!d || !(await deps.confirm(modal))) return
       const r = await send(d.order.id)
       if (!r.ok) {
@@ -161,7 +161,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
       }
       if (typeof r.env.msg === 'string' && r.env.msg) deps.toast(r.env.msg)
       // shown without reloading; a later load shows the server's record
-      if (page.detail === d) page.detail = { ...d, order: { ...d.order, status } }
+      if (state.detail === d) state.detail = { ...d, order: { ...d.order, status } }
     })
   }
 
@@ -172,7 +172,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
 
   /** "支付": with the verify code and receiving accounts of this order's own answer. */
   function pay(): Promise<void> {
-    const d = page.detail
+    const d = state.detail
     if (!d) return Promise.resolve()
     return once(() =>
       payAgain(
@@ -193,7 +193,7 @@ export function createOrderDetailPage(deps: OrderDetailDeps) {
   }
 
   return {
-    page,
+    state,
     load,
     pullDown,
     back,

@@ -63,7 +63,7 @@ type ListAnswer = OrderPage & { mode: ShopMode }
 const tabs = TABS.map((t) => ({ key: t.status, name: t.name, query: t.status as string }))
 
 export function createOrderListPage(deps: OrderListDeps) {
-  const page = deps.wrap({
+  const state = deps.wrap({
     appHandle: 0 as ShopMode,
     cancelOrderTime: 0,
     /** Ids of unpaid cards whose countdown ran out by the phone's clock. */
@@ -74,7 +74,7 @@ export function createOrderListPage(deps: OrderListDeps) {
 
   /** Marks the unpaid cards of an answer whose time ran out; a card no longer unpaid loses its mark. */
   function markLapsed(rows: OrderCard[], cancelOrderTime: number): void {
-    const marks = { ...page.countedOut }
+    const marks = { ...state.countedOut }
     const nowS = now() / 1000
     for (const r of rows) {
       const end = deadline(r, cancelOrderTime)
@@ -82,7 +82,7 @@ export function createOrderListPage(deps: OrderListDeps) {
       if (end !== null && end - nowS < 1) marks[r.id] = true
       else if (end === null) delete marks[r.id]
     }
-    page.countedOut = marks
+    state.countedOut = marks
   }
 
   const lp = createListPage<OrderCard, string, ListAnswer, OrderListAnswer>({
@@ -95,14 +95,14 @@ export function createOrderListPage(deps: OrderListDeps) {
     },
     signedIn: deps.hasToken,
     onAnswer: (a) => {
-      page.appHandle = a.mode
-      page.cancelOrderTime = a.cancelOrderTime
+      state.appHandle = a.mode
+      state.cancelOrderTime = a.cancelOrderTime
       markLapsed(a.rows, a.cancelOrderTime)
     },
     io: { wait: deps.wait, signInAgain: deps.signInAgain, ...deps.io },
   })
   const list = lp.list
-  const status = (): string => String(lp.page.tab)
+  const status = (): string => String(lp.state.tab)
 
   /** Page 1 of the current tab: rows of this tab stay until the answer replaces them. */
   async function loadFirst(): Promise<void> {
@@ -118,7 +118,7 @@ export function createOrderListPage(deps: OrderListDeps) {
 
   /** The query `type` picks the tab; the show that follows loads it. */
   function load(query: QueryOf<typeof orderListUrl>): void {
-    lp.page.tab = TABS[tabIndex(query.type)]!.status
+    lp.state.tab = TABS[tabIndex(query.type)]!.status
   }
 
   async function show(): Promise<void> {
@@ -135,14 +135,14 @@ export function createOrderListPage(deps: OrderListDeps) {
 
   /** The card's countdown reached zero. */
   function countedOut(id: number): void {
-    page.countedOut = { ...page.countedOut, [id]: true }
+    state.countedOut = { ...state.countedOut, [id]: true }
   }
 
-  const viewOf = (card: OrderCard) => cardView(card, page.countedOut[card.id] === true)
-  const deadlineOf = (card: OrderCard): number | null => deadline(card, page.cancelOrderTime)
+  const viewOf = (card: OrderCard) => cardView(card, state.countedOut[card.id] === true)
+  const deadlineOf = (card: OrderCard): number | null => deadline(card, state.cancelOrderTime)
 
   /** The cards the mode shows (empty or not is judged by the whole list, as the server sent it). */
-  const cards = (): OrderCard[] => list.rows.filter((r) => cardShown(r.model, page.appHandle))
+  const cards = (): OrderCard[] => list.rows.filter((r) => cardShown(r.model, state.appHandle))
 
   function openDetail(card: OrderCard): void {
     void deps.navigateTo(detailUrl(card, status()))
@@ -202,9 +202,9 @@ export function createOrderListPage(deps: OrderListDeps) {
   }
 
   return {
-    page,
+    state,
     tabs: lp.tabs,
-    tab: () => lp.page.tab,
+    tab: () => lp.state.tab,
     list,
     view: lp.view,
     load,
