@@ -46,6 +46,8 @@ export function createCheckoutState(today: string) {
     /** `total`: the payable total before any WeChat surcharge; null until known. */
     totalFen: null as number | null,
     couponList: null as OrderCoupons | null,
+    /** The coupons of the goods shown are on their way: the row they may add is not known yet. */
+    couponsPending: false,
     pickCouponList: [] as unknown[],
     /** The insurance help as HTML, shown through the sanitising component. */
     explainMes: '',

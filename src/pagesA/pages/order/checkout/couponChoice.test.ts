@@ -147,6 +147,40 @@ describe('the coupon part alone', () => {
   })
 
   it.each([
+    ['listed', toResult({ status: 200, msg: '', data: { able: [{ id: 5 }], unable: [] } })],
+    ['refused', toResult({ status: 0, msg: '繁忙', data: {} })],
+    ['not answered', toResult(null)],
+  ])('the coupons are pending while on their way, and settle when %s', async (_n, result) => {
+    const s = createCheckoutState('2026-12-28')
+    const answer = later<ApiResult<OrderCoupons>>()
+    const { store } = mapStore()
+    let turn = 1
+    const coupons = createCouponChoice(s, {
+      api: { orderCoupon: () => answer.promise },
+      store,
+      navigateTo: () => undefined,
+      isCurrent: (t) => t === turn,
+    })
+    expect(s.couponsPending).toBe(false)
+    void coupons.load(1, { goodsGrossFen: 100, feeGrossFen: 0 } as Totals)
+    expect(s.couponsPending).toBe(true)
+    await answer.settle(result as ApiResult<OrderCoupons>)
+    expect(s.couponsPending).toBe(false)
+    // a stale answer leaves the newer load pending
+    const second = later<ApiResult<OrderCoupons>>()
+    const c2 = createCouponChoice(s, {
+      api: { orderCoupon: () => second.promise },
+      store,
+      navigateTo: () => undefined,
+      isCurrent: (t) => t === turn,
+    })
+    void c2.load(1, { goodsGrossFen: 100, feeGrossFen: 0 } as Totals)
+    turn = 2
+    await second.settle(result as ApiResult<OrderCoupons>)
+    expect(s.couponsPending).toBe(true)
+  })
+
+  it.each([
     ['garbled', '{oops'],
     ['a list', '[1,2]'],
     ['a figure that is not money', '{"totalAfterDiscount":"7.1.3"}'],

@@ -63,12 +63,16 @@ export function createCouponChoice(s: CheckoutState, deps: CouponDeps) {
     const goods = shop
       ? s.shopData.map((r) => ({ goods_id: r.id, num: r.number }))
       : s.orderList.map((r) => ({ goods_id: r.goods_id, num: r.num }))
+    s.couponsPending = true
     const res = await deps.api.orderCoupon({
       goods_total: fenToText(totals.goodsGrossFen),
       goods: JSON.stringify(goods),
       order_model: shop ? 20 : 10,
     })
-    if (!deps.isCurrent(turn) || !res.ok) return
+    // a newer load settles its own answer
+    if (!deps.isCurrent(turn)) return
+    s.couponsPending = false
+    if (!res.ok) return
     const data = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as OrderCoupons
     s.couponList = data
     couponList.write(deps.store, { able: list<object>(data.able), unable: list<object>(data.unable) })
