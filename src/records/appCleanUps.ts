@@ -1,5 +1,5 @@
 // The app object's clean-ups, by key alone: the entry carries them without the readers of every
-// record (carried.ts holds the same lists over the records themselves).
+// record.
 import type { RecordStore } from './store.ts'
 import { STORE_KEYS } from './keys.ts'
 

@@ -1,4 +1,5 @@
-// Clean-ups over several carried records at once, and the list of them all.
+// Clean-ups over several carried records at once, and the list of them all (the app object's own
+// clean-ups, by key, are in appCleanUps.ts).
 import type { RecordStore } from './store.ts'
 import { activePay, payLock, paySuccess, transferMsg } from './pay.ts'
 import { couponList, offerTotal, pickCouponList, productList } from './coupon.ts'
@@ -56,10 +57,3 @@ export const checkoutChoices: readonly Removable[] = [
 export function removeAll(store: Pick<RecordStore, 'rm'>, records: readonly Removable[]): void {
   for (const r of records) r.remove(store)
 }
-
-/** Shown while signed out: nothing of an earlier session's payment is left to show. */
-export const signedOutRecords: readonly Removable[] = [payLock, paySuccess]
-
-/** The app is hidden: the picks of the won list and of the cart start afresh. */
-export const pickRecords: readonly Removable[] = [bidPicks, oldCartPicks]
-// (the app object removes these two lists by key: appCleanUps.ts, checked against these)
