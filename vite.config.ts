@@ -9,7 +9,7 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { firstPagePreload, scriptsBesidePageLoader } from './build/firstPagePreload.ts'
 import { firstLoadCss } from './build/firstLoadCss.ts'
 import { releaseGuard } from './build/releaseGuard.ts'
-import { firstTabChunk } from './build/firstTabChunk.ts'
+import { firstPageChunks } from './build/firstPageChunks.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -34,7 +34,12 @@ export default defineConfig(({ mode }) => {
     // the default avatar is the mine tab's largest picture
     firstPagePreload('pages/switchPages/index', { 'pages/switchPages/user': ['static/user.png'] }),
     releaseGuard(),
-    firstTabChunk('src/main.ts', 'src/pages/switchPages/index.vue'),
+    // the pages the app is most often opened on: each loads the entry and a few chunks of its own
+    firstPageChunks('src/main.ts', [
+      { name: 'home', file: 'src/pages/switchPages/index.vue' },
+      { name: 'mine', file: 'src/pages/switchPages/user.vue' },
+      { name: 'lot', file: 'src/pagesA/pages/auction/detail.vue' },
+    ]),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { joinFirstLoadCss } from './firstLoadCss.ts'
-import { firstPagePreload, packPreloadMap, preloadMap, scriptsBesidePageLoader } from './firstPagePreload.ts'
-import { firstTabMembers } from './firstTabChunk.ts'
+import {
+  firstPagePreload,
+  packPreloadMap,
+  placeBeforeEntry,
+  preloadMap,
+  scriptsBesidePageLoader,
+} from './firstPagePreload.ts'
+import { firstPageGroups } from './firstPageChunks.ts'
 
 /** An entry, a shared component chunk, the home tab and the order list, as Vite's bundle has them. */
 function bundle() {
@@ -96,6 +102,24 @@ describe('the page map the HTML carries', () => {
       expect(packed.r[route]!.map((ids) => ids.map((i) => packed.f[i]))).toEqual(lists)
   })
 
+  it.each([
+    [
+      'the entry script',
+      '<head><style></style><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"></head>',
+    ],
+    [
+      'the stylesheet',
+      '<head><link rel="stylesheet" href="/e.css"><script type="module" src="/e.js"></script></head>',
+    ],
+    ['the end of the head', '<head><style></style></head>'],
+  ])('its script goes before %s, where no stylesheet holds it up', (_, html) => {
+    const out = placeBeforeEntry(html, '<script>m</script>')
+    const at = out.indexOf('<script>m</script>')
+    expect(at).toBeGreaterThan(0)
+    for (const tag of ['<link rel="stylesheet"', '<script type="module"', '</head>'])
+      if (out.includes(tag)) expect(at).toBeLessThan(out.indexOf(tag))
+  })
+
   it("a page loader's scripts leave the entry's list; other dynamic imports keep theirs", () => {
     const plugin = firstPagePreload('pages/switchPages/index')
     const hook = plugin.generateBundle as unknown as (o: unknown, b: unknown) => void
@@ -109,8 +133,9 @@ describe('the page map the HTML carries', () => {
   })
 })
 
-describe('the first tab chunk', () => {
-  // main → vue, kit; home → its feed, a component, the UI kit's barrel and one component's style
+describe("the first pages' chunks", () => {
+  // main → vue, kit; home → its feed, a count, the UI kit's barrel and the swipe's style; mine →
+  // the header; lot → the count, the header and a rule of its own; all three → the route table
   const graph: Record<string, string[]> = {
     '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/kit/index.ts'],
     '/app/node_modules/vue/index.js': [],
@@ -118,12 +143,24 @@ describe('the first tab chunk', () => {
     '/app/src/pages/switchPages/index.vue': [
       '/app/src/pages/switchPages/homeFeed.ts',
       '/app/src/components/count/count.vue',
+      '/app/src/routes.ts',
       '/app/node_modules/vant/es/index.mjs',
       '/app/node_modules/vant/es/swipe/style/index.mjs',
     ],
+    '/app/src/pages/switchPages/user.vue': ['/app/src/components/appHeader.vue', '/app/src/routes.ts'],
+    '/app/src/pagesA/pages/auction/detail.vue': [
+      '/app/src/components/count/count.vue',
+      '/app/src/components/appHeader.vue',
+      '/app/src/domain/serviceFee.ts',
+      '/app/src/routes.ts',
+    ],
     '/app/src/pages/switchPages/homeFeed.ts': ['/app/src/shared/paging.ts'],
     '/app/src/shared/paging.ts': [],
-    '/app/src/components/count/count.vue': ['/app/node_modules/vue/index.js'],
+    '/app/src/routes.ts': [],
+    '/app/src/components/appHeader.vue': ['/app/node_modules/vue/index.js'],
+    '/app/src/domain/serviceFee.ts': [],
+    '/app/src/components/count/count.vue': ['/app/src/components/count/countdown.ts'],
+    '/app/src/components/count/countdown.ts': [],
     '/app/node_modules/vant/es/index.mjs': [
       '/app/node_modules/vant/es/swipe/index.mjs',
       '/app/node_modules/vant/es/uploader/index.mjs',
@@ -133,17 +170,32 @@ describe('the first tab chunk', () => {
     '/app/node_modules/vant/es/utils/index.mjs': [],
     '/app/node_modules/vant/es/uploader/index.mjs': [],
   }
-  const info = (id: string) => (graph[id] ? { importedIds: graph[id] } : null)
+  const info = (id: string) => (graph[id] ? { importedIds: graph[id], code: 'x'.repeat(100) } : null)
+  const pages = [
+    { name: 'home', file: '/app/src/pages/switchPages/index.vue' },
+    { name: 'mine', file: '/app/src/pages/switchPages/user.vue' },
+    { name: 'lot', file: '/app/src/pagesA/pages/auction/detail.vue' },
+  ]
+  const short = (ids: Set<string>) =>
+    [...ids].map((id) => id.replace(/^\/app\/(node_modules\/vant\/es|src)\//, '')).sort()
 
-  it('holds the shared pieces the first tab uses: not the entry, not the page, not the whole UI kit', () => {
-    expect(
-      [...firstTabMembers(info, '/app/src/main.ts', '/app/src/pages/switchPages/index.vue')].sort(),
-    ).toEqual([
-      '/app/node_modules/vant/es/swipe/index.mjs',
-      '/app/node_modules/vant/es/swipe/style/index.mjs',
-      '/app/node_modules/vant/es/utils/index.mjs',
-      '/app/src/components/count/count.vue',
-      '/app/src/shared/paging.ts',
-    ])
+  it('groups the shared modules by the first pages that import them; what all import joins the entry', () => {
+    const g = firstPageGroups(info, '/app/src/main.ts', pages, 0)
+    expect(Object.fromEntries([...g.groups].map(([name, ids]) => [name, short(ids)]))).toEqual({
+      // the kit by what is used of it, not its barrel; the page's own feed stays with the page
+      'first-home': ['shared/paging.ts', 'swipe/index.mjs', 'swipe/style/index.mjs', 'utils/index.mjs'],
+      'first-home-lot': ['components/count/count.vue', 'components/count/countdown.ts'],
+      'first-mine-lot': ['components/appHeader.vue'],
+      'first-lot': ['domain/serviceFee.ts'],
+    })
+    expect(g.entry.has('/app/src/routes.ts')).toBe(true)
+    expect(g.entry.has('/app/node_modules/vue/index.js')).toBe(true)
+  })
+
+  it('a group too small for a request of its own comes with the entry', () => {
+    const g = firstPageGroups(info, '/app/src/main.ts', pages, 150)
+    expect([...g.groups.keys()].sort()).toEqual(['first-home', 'first-home-lot'])
+    expect(g.entry.has('/app/src/components/appHeader.vue')).toBe(true)
+    expect(g.entry.has('/app/src/domain/serviceFee.ts')).toBe(true)
   })
 })

@@ -82,6 +82,16 @@ export function packPreloadMap(map: PreloadMap): PackedPreloadMap {
 }
 
 /**
+ * Puts the inline script ahead of the entry's script and stylesheet: an inline script after a
+ * stylesheet waits for it, and the first page's files would start only once the CSS had arrived.
+ */
+export function placeBeforeEntry(html: string, tag: string): string {
+  const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+  if (at < 0) return html.replace('</head>', `${tag}\n</head>`)
+  return html.slice(0, at) + tag + '\n    ' + html.slice(at)
+}
+
+/**
  * Pages are lazy chunks, so the first page's code would only be asked for once the entry script
  * has run. A tiny inline script reads the route from the address and starts fetching that page's
  * chunk, its imports and its CSS together with the entry script, and the pictures named for it.
@@ -112,7 +122,7 @@ export function firstPagePreload(entryRoute: string, images: Record<string, stri
           `f[1].forEach(function(i){a('stylesheet',i)});` +
           `f[2].forEach(function(i){a('preload',i,'image')})` +
           `})(${JSON.stringify(map)})`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        return placeBeforeEntry(html, `<script>${script}</script>`)
       },
     },
   }

@@ -1,5 +1,5 @@
 import { preloadPageScripts } from './pageScripts.ts'
-import { firstPagePainted } from './pictures.ts'
+import { firstPagePainted, whenPicturesReleased } from './pictures.ts'
 import {
   appConfig,
   buildQuery,
@@ -109,11 +109,12 @@ let painted = false
 const afterPaint: (() => void)[] = []
 
 /**
- * Runs `fn` once the first page has been painted (at once after that): requests and work the first
- * paint does not need keep off the link until then.
+ * Runs `fn` once the first page has been painted, its largest picture included when it waits for
+ * one (at once after that): requests and work the first paint does not need keep off the link
+ * until then.
  */
 export function afterFirstPaint(fn: () => void): void {
-  if (painted) fn()
+  if (painted || paintsAtOnce) fn()
   else afterPaint.push(fn)
 }
 
@@ -220,8 +221,11 @@ export async function startApp(): Promise<void> {
   }
   afterNextPaint(() => {
     firstPagePainted()
-    painted = true
-    for (const fn of afterPaint.splice(0)) fn()
+    // a page whose largest element is a picture has painted for real once that picture has
+    whenPicturesReleased(() => {
+      painted = true
+      for (const fn of afterPaint.splice(0)) fn()
+    })
   })
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {

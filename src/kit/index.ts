@@ -37,7 +37,7 @@ export {
 } from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export { log } from './log.ts'
-export { picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
+export { largestLoaded, picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
 export * from './request.ts'
 // the canvas, the live socket, media, the album and the runtime are imported by path by the few pages that use them, so the
 // entry does not carry them

@@ -5,8 +5,10 @@ import {
   firstPagePainted,
   installPictureFallback,
   PICTURES_WAIT_MS,
+  largestLoaded,
   picturesWaitForLargest,
   releasePictures,
+  whenPicturesReleased,
   resetPicturesForTest,
   vLater,
 } from './pictures.ts'
@@ -123,6 +125,22 @@ describe('small pictures of the first page', () => {
     expect(src(w)).toBeUndefined()
     vi.advanceTimersByTime(1)
     expect(src(w)).toBe('/static/a.png')
+  })
+
+  it('go a frame after the largest has loaded, and so do those waiting for them', async () => {
+    picturesWaitForLargest()
+    firstPagePainted()
+    const w = mount(Icons, { props: { src: '/static/a.png' } })
+    const after = vi.fn()
+    whenPicturesReleased(after)
+    largestLoaded()
+    expect(src(w)).toBeUndefined()
+    expect(after).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(src(w)).toBe('/static/a.png'))
+    expect(after).toHaveBeenCalledTimes(1)
+    // from here on at once
+    whenPicturesReleased(after)
+    expect(after).toHaveBeenCalledTimes(2)
   })
 
   it('a page that asks to wait once pictures are let go changes nothing', () => {

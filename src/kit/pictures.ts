@@ -90,12 +90,32 @@ export const vLater = {
   },
 }
 
+const onRelease: (() => void)[] = []
+
 /** Lets every waiting picture load, now and from here on. */
 export function releasePictures(): void {
   if (released) return
   released = true
   for (const el of held) setSource(el, el.getAttribute(LATER_ATTR))
   held.clear()
+  for (const fn of onRelease.splice(0)) fn()
+}
+
+/** Runs `fn` once the pictures are let go (at once after that). */
+export function whenPicturesReleased(fn: () => void): void {
+  if (released) fn()
+  else onRelease.push(fn)
+}
+
+/**
+ * The page's largest picture has loaded: the others go once it is on screen, a frame later, so
+ * they do not share the link or the main thread with its paint.
+ */
+export function largestLoaded(): void {
+  if (released) return
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
+  if (!raf) return releasePictures()
+  raf(() => raf(() => setTimeout(releasePictures, 0)))
 }
 
 /** Called in the setup of a page whose largest element is a picture: the first paint does not let go. */
@@ -110,6 +130,7 @@ export function firstPagePainted(): void {
 }
 
 export function resetPicturesForTest(): void {
+  onRelease.length = 0
   released = false
   waitForLargest = false
   held.clear()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { activityCards, gridFor, kindFor, topicBadge } from './homeList.ts'
+import { activityCards, gridFor, kindFor } from './homeList.ts'
+import { topicBadge } from './homeTopics.ts'
 
 const fmt = (t: unknown, p: string) => `${p}@${t}`
 

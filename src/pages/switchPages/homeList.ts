@@ -1,8 +1,8 @@
 // What the home tab shows of the server's answers: grid entries by mode, the activity cards,
 // the special-auction tags, and the goods requests that are still worth an answer.
-import { intOr, list } from '@/shared/parse.ts'
+import { list } from '@/shared/parse.ts'
 import type { ShopMode } from '@/api/app.ts'
-import type { ActivityItem, GridItem, TopicItem } from '@/api/home.ts'
+import type { ActivityItem, GridItem } from '@/api/home.ts'
 import type { ListView } from '@/flows/listPage.ts'
 import { defaultFooterTexts } from '@/shared/paging.ts'
 
@@ -34,37 +34,6 @@ export function activityCards(activities: unknown): ActivityCards {
   const pairs: ActivityItem[][] = []
   for (let i = 1; i < rows.length; i += 2) pairs.push(rows.slice(i, i + 2))
   return { big: rows[0]!, pairs }
-}
-
-export interface TopicBadge {
-  text: string
-  tone: 'yellow' | 'red' | 'grey'
-  /** What stands beside the tag. */
-  beside: 'begin' | 'countdown' | 'range' | 'none'
-  note: string
-}
-
-export function topicBadge(t: TopicItem, format: (time: unknown, pattern: string) => string): TopicBadge {
-  switch (intOr(t.status, 0)) {
-    case 10:
-      return {
-        text: '预展',
-        tone: 'yellow',
-        beside: 'begin',
-        note: format(t.begin_time, 'MM月DD日HH:mm') + '开拍',
-      }
-    case 20:
-      return { text: '进行中', tone: 'red', beside: 'countdown', note: '距结拍' }
-    case 30:
-      return {
-        text: '已结束',
-        tone: 'grey',
-        beside: 'range',
-        note: format(t.begin_time, 'MM.DD') + ' - ' + format(t.end_time, 'MM.DD'),
-      }
-    default:
-      return { text: '', tone: 'grey', beside: 'none', note: '' }
-  }
 }
 
 /** Hands out numbers to requests; only the latest one's answer is used. */

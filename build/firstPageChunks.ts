@@ -1,0 +1,155 @@
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+interface ModuleInfoLike {
+  importedIds: readonly string[]
+  dynamicallyImportedIds?: readonly string[]
+  code?: string | null
+}
+export type GetModuleInfo = (id: string) => ModuleInfoLike | null
+
+// The UI kit's barrel re-exports every component: walking it would take the whole kit. What a
+// module really uses of it shows in the style import the resolver adds per component.
+const KIT_BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
+
+// a page's own modules (its parts, controller and rules) stay with the page
+const PAGE_MODULE = /[\\/]src[\\/]pages[AB]?[\\/]/
+
+/**
+ * The modules `root` imports statically, itself included, through the kit by what is used of it.
+ * With `ownParts`, a page's own modules that it loads later count too: what they share is the page's.
+ */
+export function staticClosure(getInfo: GetModuleInfo, root: string, ownParts = false): Set<string> {
+  const seen = new Set<string>()
+  const stack = [root]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    if (KIT_BARREL.test(id)) continue
+    const style = KIT_STYLE.exec(id)
+    if (style?.[1]) stack.push(style[1] + '/index.mjs')
+    const info = getInfo(id)
+    for (const dep of info?.importedIds ?? []) stack.push(dep)
+    if (ownParts && PAGE_MODULE.test(id))
+      for (const dep of info?.dynamicallyImportedIds ?? []) if (PAGE_MODULE.test(dep)) stack.push(dep)
+  }
+  return seen
+}
+
+export interface FirstPage {
+  /** Names the chunks it shares: `first-home`, `first-home-lot`. */
+  name: string
+  /** Its source file. */
+  file: string
+}
+
+/** Code (as transformed, before minifying) below which a group is not worth its own request. */
+export const MIN_GROUP_SIZE = 2048
+
+const groupName = (pages: FirstPage[]) => ['first', ...pages.map((p) => p.name)].join('-')
+
+export interface FirstPageGroups {
+  /** The entry's own modules, and what every first page imports beyond them. */
+  entry: Set<string>
+  /** Chunk name → the shared modules exactly the pages it names import. */
+  groups: Map<string, Set<string>>
+}
+
+/**
+ * The shared modules (UI-kit pieces, components, rules) that the pages users open the app on
+ * import beyond the entry, grouped by which of those pages import them. A page then loads the
+ * entry, its own chunk and the groups naming it, and nothing another first page alone needs. A
+ * group's imports name the same pages or more, so loading it never pulls in another page's group.
+ */
+export function firstPageGroups(
+  getInfo: GetModuleInfo,
+  entry: string,
+  pages: FirstPage[],
+  minGroupSize = MIN_GROUP_SIZE,
+): FirstPageGroups {
+  const inEntry = staticClosure(getInfo, entry)
+  const closures = pages.map((p) => staticClosure(getInfo, p.file, true))
+  const groups = new Map<string, Set<string>>()
+  const seen = new Set<string>()
+  for (const closure of closures)
+    for (const id of closure) {
+      if (seen.has(id) || inEntry.has(id) || PAGE_MODULE.test(id) || KIT_BARREL.test(id)) continue
+      seen.add(id)
+      const users = pages.filter((_, i) => closures[i]!.has(id))
+      if (users.length === pages.length) {
+        inEntry.add(id)
+        continue
+      }
+      const name = groupName(users)
+      if (!groups.has(name)) groups.set(name, new Set())
+      groups.get(name)!.add(id)
+    }
+  // a request costs more than a few hundred bytes: a small group comes with the entry
+  for (const [name, ids] of groups) {
+    let size = 0
+    for (const id of ids) size += getInfo(id)?.code?.length ?? 0
+    if (size >= minGroupSize) continue
+    for (const id of ids) inEntry.add(id)
+    groups.delete(name)
+  }
+  return { entry: inEntry, groups }
+}
+
+/**
+ * The first pages' shared modules come as a few chunks, one per set of first pages that uses them:
+ * split by module they came as a dozen small files competing for the link with the entry. What
+ * they import from the entry (Vue, the kit) stays there.
+ */
+export function firstPageChunks(entry: string, pages: FirstPage[]): Plugin {
+  let found: FirstPageGroups = { entry: new Set(), groups: new Map() }
+  let root = process.cwd()
+  return {
+    name: 'first-page-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              // The entry's own modules first, so the groups below leave them where they are; then
+              // the groups naming more pages: a group also takes its modules' imports, which must
+              // already sit in the wider group they belong to.
+              groups: [
+                // the bundler's runtime too: a page chunk needing it would ask for it on its own
+                {
+                  name: 'index',
+                  test: (id: string) => found.entry.has(id) || id.includes('rolldown/runtime'),
+                  priority: pages.length + 1,
+                },
+                // every set of first pages a group may name: the groups are known only once the
+                // modules are, after this is read
+                ...[...Array(2 ** pages.length).keys()].slice(1).map((mask) => {
+                  const named = pages.filter((_, j) => mask & (1 << j))
+                  const name = groupName(named)
+                  return {
+                    name,
+                    test: (id: string) => !!found.groups.get(name)?.has(id),
+                    priority: named.length,
+                  }
+                }),
+              ],
+            },
+          },
+        },
+      },
+    }),
+    configResolved(c) {
+      root = c.root
+    },
+    buildEnd() {
+      const info: GetModuleInfo = (id) => this.getModuleInfo(id)
+      found = firstPageGroups(
+        info,
+        resolve(root, entry),
+        pages.map((p) => ({ ...p, file: resolve(root, p.file) })),
+      )
+    },
+  }
+}
