@@ -39,6 +39,7 @@ export default defineConfig(({ mode }) => {
       { name: 'home', file: 'src/pages/switchPages/index.vue' },
       { name: 'mine', file: 'src/pages/switchPages/user.vue' },
       { name: 'lot', file: 'src/pagesA/pages/auction/detail.vue' },
+      { name: 'signin', file: 'src/pagesA/pages/login/index.vue' },
     ]),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.

@@ -49,8 +49,8 @@ describe('first requests', () => {
   ])('the lot page with id %j is fetched early as %j', async (id, early) => {
     vi.resetModules()
     sent.length = 0
-    const { startFirstRequests, firstLotApi } = await import('./firstRequests.ts')
-    const lotApiFirst = firstLotApi((await import('@/api/lot.ts')).lotApi)
+    const { startFirstRequests, firstDetailApi } = await import('./firstRequests.ts')
+    const lotApiFirst = firstDetailApi((await import('@/api/lot.ts')).lotApi)
     startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id } })
     expect(sent).toEqual(early)
     // the page's own first load takes it; another lot, or a second load, is sent by the page
@@ -68,6 +68,7 @@ describe('first requests', () => {
   it.each([
     ['pages/switchPages/index', false, ['user/index/get_grip', 'user/index/get_url']],
     ['pagesA/pages/auction/detail', false, ['user/goods/detail#7', 'user/index/get_url']],
+    ['pagesA/pages/shop/detail', false, ['user/goods/detail#7', 'user/index/get_url']],
     ['pages/switchPages/index', true, ['user/index/get_grip']],
     // the mine tab's first paint shows no server picture: the bases wait for the app's start-up
     ['pages/switchPages/user', false, []],

@@ -4,26 +4,29 @@
 import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
 import { fetchPictureBases } from '@/config/filter.ts'
 import { getGrip } from '@/api/home.ts'
-import type { LotApi } from '@/api/lot.ts'
 import { lotDetail } from '@/api/lotDetail.ts'
 import { paths } from '@/routePaths.ts'
 
 type Sends = Record<string, () => Promise<unknown>>
 
-const lotKey = (id: number) => `user/goods/detail?id=${id}`
+// a lot and a shop item are the same detail request
+const detailKey = (id: number) => `user/goods/detail?id=${id}`
+
+function goodsDetail(query: PageQuery): Sends {
+  // the id as the page reads it; nothing goes early for one the page would not load
+  const id = Number(query.id)
+  return Number.isInteger(id) && id > 0 ? { [detailKey(id)]: () => lotDetail(id) } : {}
+}
 
 const FIRST: Record<string, (query: PageQuery) => Sends> = {
   [paths.home]: () => ({ 'user/index/get_grip': getGrip }),
-  [paths.lot]: (query) => {
-    // the id as the lot page reads it; the page sends nothing early for one it would not load
-    const id = Number(query.id)
-    return Number.isInteger(id) && id > 0 ? { [lotKey(id)]: () => lotDetail(id) } : {}
-  },
+  [paths.lot]: goodsDetail,
+  [paths.shopItem]: goodsDetail,
 }
 
 // First pages whose first paint shows the server's pictures: the picture bases come with their
 // first answer rather than after the paint, as the app's other start-up requests do.
-const PICTURES_AT_ONCE = new Set<string>([paths.home, paths.lot])
+const PICTURES_AT_ONCE = new Set<string>([paths.home, paths.lot, paths.shopItem])
 
 /** From the entry, before the app starts: the first requests of the page the app opens on. */
 export function startFirstRequests(page: { route: string; query: PageQuery }): void {
@@ -40,7 +43,7 @@ export function firstAnswer<T>(key: string, send: () => Promise<T>): Promise<T> 
   return takeEarly<T>(key) ?? send()
 }
 
-/** The lot page's calls, its first load of the lot answered by the entry's early request. */
-export function firstLotApi(api: LotApi): LotApi {
-  return { ...api, detail: (id) => firstAnswer(lotKey(id), () => api.detail(id)) }
+/** The lot page's or shop item's calls, its first load answered by the entry's early request. */
+export function firstDetailApi<A extends { detail(id: number): Promise<unknown> }>(api: A): A {
+  return { ...api, detail: (id: number) => firstAnswer(detailKey(id), () => api.detail(id)) }
 }

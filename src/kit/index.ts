@@ -25,6 +25,7 @@ export {
   isTabRoute,
 } from './router.ts'
 export { usePageNav, pageNavOf, type PageNav } from './pageNav.ts'
+export { drawnAfterPaint, laterPart, openedOnce } from './laterParts.ts'
 export {
   defineApp,
   getApp,

@@ -212,7 +212,8 @@ test.describe('"支付" opens one checkout under a hurried thumb, and again once
       expect(await kit(page).pages()).toEqual([CART, CHECKOUT])
       expect(await sim(request).requests('user/order/goods_detail')).toHaveLength(1)
 
-      await page.unroute(held)
+      // the page's later parts may still be on their way through the hold
+      await page.unrouteAll({ behavior: 'wait' })
       await page.goBack()
       await expect.poll(() => kit(page).pages()).toEqual([CART])
       await row(cart, CART_GOODS.first).getByTestId('cart-mark').click()

@@ -52,7 +52,8 @@ describe('the wallet home', () => {
     net.answers['user/post/article'] = ok({ content: html })
     await open()
     await w.find('[aria-label="钱包余额说明"]').trigger('click')
-    await flushPromises()
+    // the dialog's code comes on its own, after the first paint
+    await vi.waitFor(() => expect(w.findComponent(RichText).exists()).toBe(true))
     expect(w.findComponent(RichText).props('html')).toBe(html)
     expect(document.querySelector('[data-testid="article-body"] > .rich-text')).not.toBeNull()
   })
