@@ -1,5 +1,5 @@
 import { preloadPageScripts } from './pageScripts.ts'
-import { firstPagePainted, whenPicturesReleased } from './pictures.ts'
+import { firstPagePainted, releasePictures, whenPicturesReleased } from './pictures.ts'
 import {
   appConfig,
   buildQuery,
@@ -124,6 +124,14 @@ export function afterNextPaint(fn: () => void): void {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
   if (!raf) return void setTimeout(fn, 0)
   raf(() => setTimeout(fn, 0))
+}
+
+/**
+ * The page's largest picture has loaded: the small ones go once it is on screen, so they do not
+ * share the link or the main thread with its paint.
+ */
+export function largestLoaded(): void {
+  afterNextPaint(releasePictures)
 }
 
 /**

@@ -32,13 +32,14 @@ export {
   afterFirstLoad,
   afterFirstPaint,
   afterNextPaint,
+  largestLoaded,
   launchPage,
   startEarly,
   takeEarly,
 } from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export { log } from './log.ts'
-export { largestLoaded, picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
+export { picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
 export * from './request.ts'
 // the canvas, the live socket, media, the album and the runtime are imported by path by the few pages that use them, so the
 // entry does not carry them

@@ -5,13 +5,13 @@ import {
   firstPagePainted,
   installPictureFallback,
   PICTURES_WAIT_MS,
-  largestLoaded,
   picturesWaitForLargest,
   releasePictures,
   whenPicturesReleased,
   resetPicturesForTest,
   vLater,
 } from './pictures.ts'
+import { largestLoaded } from './app.ts'
 
 const PLACEHOLDER = '/static/errorImg.png'
 let stop: () => void

@@ -107,17 +107,6 @@ export function whenPicturesReleased(fn: () => void): void {
   else onRelease.push(fn)
 }
 
-/**
- * The page's largest picture has loaded: the others go once it is on screen, a frame later, so
- * they do not share the link or the main thread with its paint.
- */
-export function largestLoaded(): void {
-  if (released) return
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
-  if (!raf) return releasePictures()
-  raf(() => raf(() => setTimeout(releasePictures, 0)))
-}
-
 /** Called in the setup of a page whose largest element is a picture: the first paint does not let go. */
 export function picturesWaitForLargest(): void {
   if (!released) waitForLargest = true

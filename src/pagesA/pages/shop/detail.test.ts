@@ -13,8 +13,13 @@ beforeAll(() => import('./detail.vue'), 60_000)
 vi.setConfig({ testTimeout: 30_000 })
 afterEach(unmountAll)
 
-const open = (id: number | string, opts: { signedIn?: boolean; clock?: boolean } = {}) =>
-  mountPage(`${ITEM}?id=${id}`, { fixture: withShopItems(), ...opts })
+async function open(id: number | string, opts: { signedIn?: boolean; clock?: boolean } = {}) {
+  const p = await mountPage(`${ITEM}?id=${id}`, { fixture: withShopItems(), ...opts })
+  // the buy box's code comes on its own, after the first paint
+  await import('./shopBuyPopup.vue')
+  await p.settled()
+  return p
+}
 const text = (p: PageHarness, id: string) => p.find(`[data-testid="${id}"]`).text()
 // the pop-up is drawn on the body
 const inPopup = (selector: string) => new DOMWrapper(document.body.querySelector(`.shop__popup ${selector}`)!)
