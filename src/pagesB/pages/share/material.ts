@@ -65,13 +65,23 @@ export function createMaterial(deps: MaterialDeps) {
     }
   }
 
+  // the address is read when shown or saved, so it follows the picture bases that may come after
+  // the answer
+  const cell = (address: () => string, qrcode: boolean): GridEntry => ({
+    get pic() {
+      return address()
+    },
+    qrcode,
+    isChoice: false,
+  })
+
   async function fill(mine: number): Promise<void> {
     const id = state.id
     if (id === null) return
     const res = await deps.info(id)
     if (mine !== turn || !res.ok || !res.data || typeof res.data !== 'object') return
     const m = res.data
-    state.grid = picturePaths(m.images).map((p) => ({ pic: deps.picture(p), qrcode: false, isChoice: false }))
+    state.grid = picturePaths(m.images).map((p) => cell(() => deps.picture(p), false))
     state.isAll = false
     state.name = text(m.name)
     state.appid = text(m.appid)
@@ -82,8 +92,7 @@ export function createMaterial(deps: MaterialDeps) {
     const qr = await deps.qrcode(id)
     if (mine !== turn || !qr.ok) return
     const path = qr.env.msg
-    if (typeof path === 'string' && path !== '')
-      state.grid.push({ pic: deps.qrPicture(path), qrcode: true, isChoice: false })
+    if (typeof path === 'string' && path !== '') state.grid.push(cell(() => deps.qrPicture(path), true))
   }
 
   /** One picture to the album: false when its download or its saving failed. */

@@ -411,6 +411,21 @@ describe('promotion poster', () => {
     expect(p.view.drawn()).toBe('drawn:oss/p2.png')
   })
 
+  it('picture bases that come after the answers still reach the poster and the material', async () => {
+    let base = ''
+    const late = {
+      picture: (q: string) => (base ? base + q : ''),
+      qrPicture: (q: string) => (base ? base + q : ''),
+    }
+    const p = createPoster(posterDeps(late))
+    const m = createMaterial(materialDeps(late))
+    await Promise.all([p.load({ id: '1' }), m.load({ id: '1' })])
+    expect([p.state.bgImg, p.state.qrcodeImg, m.state.grid[0]!.pic]).toEqual(['', '', ''])
+    base = 'oss/'
+    expect([p.state.bgImg, p.state.qrcodeImg]).toEqual(['oss/p1.png', 'oss/qr.png'])
+    expect(m.state.grid.map((e) => e.pic)).toEqual(['oss/a.png', 'oss/b.png', 'oss/qr.png'])
+  })
+
   it('closes the indicator and takes the canvas away when a picture cannot be drawn', async () => {
     const deps = posterDeps({ draw: vi.fn(async () => Promise.reject(new Error('404'))) })
     const p = createPoster(deps)

@@ -28,8 +28,15 @@ export function createPoster(deps: PosterDeps) {
   const state = reactive({
     posters: [] as string[],
     posterIdx: 0,
-    bgImg: '',
-    qrcodeImg: '',
+    qrPath: '',
+    // read when drawn or shown, so they follow the picture bases that may come after the answers
+    get bgImg(): string {
+      const p = this.posters[this.posterIdx]
+      return p ? deps.picture(p) : ''
+    },
+    get qrcodeImg(): string {
+      return this.qrPath ? deps.qrPicture(this.qrPath) : ''
+    },
     drawn: [] as string[],
     widthIn: 0,
     /** 0 while no canvas is on the page. */
@@ -37,23 +44,16 @@ export function createPoster(deps: PosterDeps) {
     imgSrc: '',
   })
 
-  const pictureOf = (i: number): string => {
-    const p = state.posters[i]
-    return p ? deps.picture(p) : ''
-  }
-
   async function loadInfo(id: number): Promise<void> {
     const res = await deps.info(id)
     if (!res.ok || !res.data || typeof res.data !== 'object') return
     state.posters = picturePaths(res.data.poster)
     state.drawn = state.posters.map(() => '')
-    state.bgImg = pictureOf(state.posterIdx)
   }
 
   async function loadQr(id: number): Promise<void> {
     const res = await deps.qrcode(id)
-    if (res.ok && typeof res.env.msg === 'string' && res.env.msg !== '')
-      state.qrcodeImg = deps.qrPicture(res.env.msg)
+    if (res.ok && typeof res.env.msg === 'string' && res.env.msg !== '') state.qrPath = res.env.msg
   }
 
   async function saveFile(file: string): Promise<void> {
@@ -86,7 +86,6 @@ export function createPoster(deps: PosterDeps) {
     choice(i: number): void {
       if (i < 0 || i >= state.posters.length) return
       state.posterIdx = i
-      state.bgImg = pictureOf(i)
     },
     save: () =>
       saving.run(async () => {
