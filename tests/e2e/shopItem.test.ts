@@ -34,7 +34,9 @@ test('signed out from the shop kind: preview, sign in, back on the item, buy 3, 
   request,
 }) => {
   await sim(request).override({ path: 'user/addr/list', status: 200, data: [ADDRESS] })
-  await page.goto('/')
+  // the home tab stores its own kind once its grid answer is in: the shop kind is written after it
+  await openApp(page)
+  await kit(page).idle()
   await page.evaluate(() => localStorage.setItem('type', '2'))
   await openApp(page, TAB)
   const tab = screen(page, TAB)
