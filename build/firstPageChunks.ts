@@ -117,12 +117,7 @@ export function firstPageChunks(entry: string, pages: FirstPage[]): Plugin {
               // the groups naming more pages: a group also takes its modules' imports, which must
               // already sit in the wider group they belong to.
               groups: [
-                // the bundler's runtime too: a page chunk needing it would ask for it on its own
-                {
-                  name: 'index',
-                  test: (id: string) => found.entry.has(id) || id.includes('rolldown/runtime'),
-                  priority: pages.length + 1,
-                },
+                { name: 'index', test: (id: string) => found.entry.has(id), priority: pages.length + 1 },
                 // every set of first pages a group may name: the groups are known only once the
                 // modules are, after this is read
                 ...[...Array(2 ** pages.length).keys()].slice(1).map((mask) => {

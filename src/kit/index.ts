@@ -25,7 +25,6 @@ export {
   isTabRoute,
 } from './router.ts'
 export { usePageNav, pageNavOf, type PageNav } from './pageNav.ts'
-export { drawnAfterPaint, laterPart, openedOnce } from './laterParts.ts'
 export {
   defineApp,
   getApp,
@@ -41,5 +40,5 @@ export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export { log } from './log.ts'
 export { picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
 export * from './request.ts'
-// the canvas, the live socket, media, the album and the runtime are imported by path by the few pages that use them, so the
-// entry does not carry them
+// the canvas, the live socket, media, the album, the runtime, the later parts and the largest
+// picture's wait are imported by path by the few pages that use them, so the entry does not carry them
