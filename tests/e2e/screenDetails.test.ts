@@ -13,6 +13,12 @@ test('cash-out: "0.00" while the amount is empty, and pick marks drawn at three 
   await expect(c.getByTestId('commi-amount')).toHaveAttribute('placeholder', '0.00')
   const marks = c.locator('.commi-cash__pick')
   await expect(marks.first()).toBeVisible()
+  // a mark is measured once its picture is in: before, it has no size of its own
+  await expect
+    .poll(() =>
+      marks.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true)
   const sizes = await marks.evaluateAll((imgs: HTMLImageElement[]) =>
     imgs.map((img) => img.naturalWidth / img.getBoundingClientRect().width),
   )
