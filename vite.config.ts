@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
-import { vantIconFont } from './build/vantIconFont.ts'
+import { VANT_ICON_FONT_PATH, vantIconFont } from './build/vantIconFont.ts'
 import { firstPagePreload, scriptsBesidePageLoader } from './build/firstPagePreload.ts'
 import { firstLoadCss } from './build/firstLoadCss.ts'
 import { releaseGuard } from './build/releaseGuard.ts'
@@ -31,16 +31,27 @@ export default defineConfig(({ mode }) => {
       'src/pagesA/pages/auction/detail.vue',
       'src/pagesA/pages/login/index.vue',
     ]),
-    // the default avatar is the mine tab's largest picture
-    firstPagePreload('pages/switchPages/index', { 'pages/switchPages/user': ['static/user.png'] }),
+    // the default avatar is the mine tab's largest picture; the icon font is preloaded only for the
+    // pages whose first screen draws icons (elsewhere it would share the link with the entry)
+    firstPagePreload('pages/switchPages/index', {
+      'pages/switchPages/user': ['static/user.png'],
+      'pagesA/pages/wallet/index': [VANT_ICON_FONT_PATH],
+      'pagesA/pages/order/detail': [VANT_ICON_FONT_PATH],
+      'pagesA/pages/quota/index': [VANT_ICON_FONT_PATH],
+    }),
     releaseGuard(),
     // the pages the app is most often opened on: each loads the entry and a few chunks of its own
-    firstPageChunks('src/main.ts', [
-      { name: 'home', file: 'src/pages/switchPages/index.vue' },
-      { name: 'mine', file: 'src/pages/switchPages/user.vue' },
-      { name: 'lot', file: 'src/pagesA/pages/auction/detail.vue' },
-      { name: 'signin', file: 'src/pagesA/pages/login/index.vue' },
-    ]),
+    // (what later pages share of those chunks is a chunk of its own: see the page table's loaders)
+    firstPageChunks(
+      'src/main.ts',
+      [
+        { name: 'home', file: 'src/pages/switchPages/index.vue' },
+        { name: 'mine', file: 'src/pages/switchPages/user.vue' },
+        { name: 'lot', file: 'src/pagesA/pages/auction/detail.vue' },
+        { name: 'signin', file: 'src/pagesA/pages/login/index.vue' },
+      ],
+      'src/pageTable.ts',
+    ),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.
   if (process.env.SIM !== '0') plugins.push(simulatorPlugin())

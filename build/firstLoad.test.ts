@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { joinFirstLoadCss } from './firstLoadCss.ts'
 import {
+  dropPageLoaderStyles,
   firstPagePreload,
   packPreloadMap,
   placeBeforeEntry,
@@ -192,10 +193,60 @@ describe("the first pages' chunks", () => {
     expect(g.entry.has('/app/node_modules/vue/index.js')).toBe(true)
   })
 
+  it('what later pages use of a group is a chunk of its own, unless a part is too small', () => {
+    // a later page with a swipe of its own
+    const later: Record<string, string[]> = {
+      ...graph,
+      '/app/src/pagesA/pages/shop/detail.vue': ['/app/node_modules/vant/es/swipe/index.mjs'],
+    }
+    const withLater = (id: string) => (later[id] ? { importedIds: later[id], code: 'x'.repeat(100) } : null)
+    const split = firstPageGroups(withLater, '/app/src/main.ts', pages, 0, [
+      '/app/src/pagesA/pages/shop/detail.vue',
+    ])
+    expect(short(split.groups.get('first-home-shared')!)).toEqual(['swipe/index.mjs', 'utils/index.mjs'])
+    expect(short(split.groups.get('first-home')!)).toEqual(['shared/paging.ts', 'swipe/style/index.mjs'])
+    const whole = firstPageGroups(withLater, '/app/src/main.ts', pages, 250, [
+      '/app/src/pagesA/pages/shop/detail.vue',
+    ])
+    expect(whole.groups.has('first-home-shared')).toBe(false)
+    expect(whole.groups.get('first-home')!.size).toBe(4)
+  })
+
   it('a group too small for a request of its own comes with the entry', () => {
     const g = firstPageGroups(info, '/app/src/main.ts', pages, 150)
     expect([...g.groups.keys()].sort()).toEqual(['first-home', 'first-home-lot'])
     expect(g.entry.has('/app/src/components/appHeader.vue')).toBe(true)
     expect(g.entry.has('/app/src/domain/serviceFee.ts')).toBe(true)
+  })
+})
+
+describe("the page loaders' stylesheets", () => {
+  const head = (files: string[]) =>
+    `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n`
+  const pages = new Set(['list-L1.js', 'user-U1.js'])
+
+  it('leave the list; what other imports name stays, numbered anew', () => {
+    const code =
+      head(['assets/list.css', 'assets/popup.css', 'assets/user.css']) +
+      'a=()=>n(()=>import(`./list-L1.js`),__vite__mapDeps([0,1]));' +
+      'b=()=>n(()=>import("./popup-P1.js"),__vite__mapDeps([1]));' +
+      'c=()=>n(()=>import(`./user-U1.js`),__vite__mapDeps([2]));'
+    expect(dropPageLoaderStyles(code, pages)).toBe(
+      head(['assets/popup.css']) +
+        'a=()=>n(()=>import(`./list-L1.js`),[]);' +
+        'b=()=>n(()=>import("./popup-P1.js"),__vite__mapDeps([0]));' +
+        'c=()=>n(()=>import(`./user-U1.js`),[]);',
+    )
+  })
+
+  it.each([
+    [
+      'a list only pages name goes whole',
+      head(['assets/list.css']) + 'a=import(`./list-L1.js`),__vite__mapDeps([0]);',
+      'a=import(`./list-L1.js`),[];',
+    ],
+    ['code without a list is left as it is', 'a=import(`./list-L1.js`);', 'a=import(`./list-L1.js`);'],
+  ])('%s', (_, code, out) => {
+    expect(dropPageLoaderStyles(code, pages)).toBe(out)
   })
 })

@@ -53,9 +53,14 @@ const groupName = (pages: FirstPage[]) => ['first', ...pages.map((p) => p.name)]
 export interface FirstPageGroups {
   /** The entry's own modules, and what every first page imports beyond them. */
   entry: Set<string>
-  /** Chunk name → the shared modules exactly the pages it names import. */
+  /**
+   * Chunk name → the shared modules exactly the pages it names import; `…-shared`, those of them
+   * that later pages import too.
+   */
   groups: Map<string, Set<string>>
 }
+
+const SHARED = '-shared'
 
 /**
  * The shared modules (UI-kit pieces, components, rules) that the pages users open the app on
@@ -68,6 +73,7 @@ export function firstPageGroups(
   entry: string,
   pages: FirstPage[],
   minGroupSize = MIN_GROUP_SIZE,
+  laterPages: string[] = [],
 ): FirstPageGroups {
   const inEntry = staticClosure(getInfo, entry)
   const closures = pages.map((p) => staticClosure(getInfo, p.file, true))
@@ -86,13 +92,27 @@ export function firstPageGroups(
       if (!groups.has(name)) groups.set(name, new Set())
       groups.get(name)!.add(id)
     }
+  const size = (ids: Iterable<string>) => {
+    let n = 0
+    for (const id of ids) n += getInfo(id)?.code?.length ?? 0
+    return n
+  }
   // a request costs more than a few hundred bytes: a small group comes with the entry
   for (const [name, ids] of groups) {
-    let size = 0
-    for (const id of ids) size += getInfo(id)?.code?.length ?? 0
-    if (size >= minGroupSize) continue
+    if (size(ids) >= minGroupSize) continue
     for (const id of ids) inEntry.add(id)
     groups.delete(name)
+  }
+  // What later pages use of a group is a chunk of its own, so they do not load the rest of a first
+  // page's group with it; unless either part is too small for a request.
+  const later = new Set<string>()
+  for (const p of laterPages) for (const id of staticClosure(getInfo, p, true)) later.add(id)
+  for (const [name, ids] of [...groups]) {
+    const shared = [...ids].filter((id) => later.has(id))
+    if (!shared.length || shared.length === ids.size) continue
+    if (size(shared) < minGroupSize || size(ids) - size(shared) < minGroupSize) continue
+    for (const id of shared) ids.delete(id)
+    groups.set(name + SHARED, new Set(shared))
   }
   return { entry: inEntry, groups }
 }
@@ -102,7 +122,7 @@ export function firstPageGroups(
  * split by module they came as a dozen small files competing for the link with the entry. What
  * they import from the entry (Vue, the kit) stays there.
  */
-export function firstPageChunks(entry: string, pages: FirstPage[]): Plugin {
+export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: string): Plugin {
   let found: FirstPageGroups = { entry: new Set(), groups: new Map() }
   let root = process.cwd()
   return {
@@ -114,20 +134,23 @@ export function firstPageChunks(entry: string, pages: FirstPage[]): Plugin {
           output: {
             codeSplitting: {
               // The entry's own modules first, so the groups below leave them where they are; then
-              // the groups naming more pages: a group also takes its modules' imports, which must
-              // already sit in the wider group they belong to.
+              // the groups naming more pages, and of the same pages the part later pages share: a
+              // group also takes its modules' imports, which must already sit in the wider group
+              // they belong to.
               groups: [
-                { name: 'index', test: (id: string) => found.entry.has(id), priority: pages.length + 1 },
+                { name: 'index', test: (id: string) => found.entry.has(id), priority: 2 * pages.length + 2 },
                 // every set of first pages a group may name: the groups are known only once the
                 // modules are, after this is read
-                ...[...Array(2 ** pages.length).keys()].slice(1).map((mask) => {
+                ...[...Array(2 ** pages.length).keys()].slice(1).flatMap((mask) => {
                   const named = pages.filter((_, j) => mask & (1 << j))
-                  const name = groupName(named)
-                  return {
-                    name,
-                    test: (id: string) => !!found.groups.get(name)?.has(id),
-                    priority: named.length,
-                  }
+                  return [SHARED, ''].map((part) => {
+                    const name = groupName(named) + part
+                    return {
+                      name,
+                      test: (id: string) => !!found.groups.get(name)?.has(id),
+                      priority: 2 * named.length + (part ? 1 : 0),
+                    }
+                  })
                 }),
               ],
             },
@@ -140,10 +163,17 @@ export function firstPageChunks(entry: string, pages: FirstPage[]): Plugin {
     },
     buildEnd() {
       const info: GetModuleInfo = (id) => this.getModuleInfo(id)
+      const files = pages.map((p) => resolve(root, p.file))
+      // every page the table loads, the first ones aside
+      const later = (info(resolve(root, pageTable))?.dynamicallyImportedIds ?? []).filter(
+        (id) => !files.includes(id),
+      )
       found = firstPageGroups(
         info,
         resolve(root, entry),
-        pages.map((p) => ({ ...p, file: resolve(root, p.file) })),
+        pages.map((p, i) => ({ ...p, file: files[i]! })),
+        MIN_GROUP_SIZE,
+        later,
       )
     },
   }

@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -9,7 +11,7 @@ interface ChunkLike {
   viteMetadata?: { importedCss?: Set<string> }
 }
 
-/** Per route: the scripts, stylesheets and pictures the first page needs beyond the entry. */
+/** Per route: the scripts, stylesheets and pictures or fonts the first page needs beyond the entry. */
 export type PreloadMap = Record<string, [string[], string[], string[]]>
 
 const PAGE_SOURCE = /\/src\/(pages(?:A|B)?\/.+)\.vue$/
@@ -22,6 +24,43 @@ const pageChunks = new Set<string>()
  */
 export function scriptsBesidePageLoader(file: string, deps: string[]): string[] {
   return pageChunks.has(file) ? [] : deps
+}
+
+const MAP_DEPS_HEAD =
+  /^const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[.*?\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
+const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g
+const LOADER_DEPS = /(import\(([`"'])\.\/([\w.-]+\.js)\2\)),__vite__mapDeps\(\[[\d,]*\]\)/g
+
+/**
+ * Takes the stylesheets of the page loaders out of a chunk's dependency list (the kit asks for a
+ * page's stylesheets from the page map and waits for them itself), and the list's files that no
+ * other import names. Code without such a list comes back as it was.
+ */
+export function dropPageLoaderStyles(code: string, pages: ReadonlySet<string>): string {
+  const head = MAP_DEPS_HEAD.exec(code)
+  if (!head?.[1]) return code
+  const files = JSON.parse(head[1]) as string[]
+  const body = code
+    .slice(head[0].length)
+    .replace(LOADER_DEPS, (all, load: string, _q: string, file: string) =>
+      pages.has(file) ? `${load},[]` : all,
+    )
+  const used = new Map<number, number>()
+  for (const m of body.matchAll(MAP_DEPS_CALL))
+    for (const i of m[1]!.split(',').filter(Boolean)) if (!used.has(+i)) used.set(+i, 0)
+  const kept = [...used.keys()].sort((a, b) => a - b)
+  kept.forEach((old, i) => used.set(old, i))
+  const renumbered = body.replace(
+    MAP_DEPS_CALL,
+    (_all, ids: string) =>
+      `__vite__mapDeps([${ids
+        .split(',')
+        .filter(Boolean)
+        .map((i) => used.get(+i))
+        .join(',')}])`,
+  )
+  if (!kept.length) return renumbered
+  return head[0].replace(head[1], JSON.stringify(kept.map((i) => files[i]))) + renumbered
 }
 
 function closure(bundle: Record<string, ChunkLike>, root: string): string[] {
@@ -94,19 +133,44 @@ export function placeBeforeEntry(html: string, tag: string): string {
 /**
  * Pages are lazy chunks, so the first page's code would only be asked for once the entry script
  * has run. A tiny inline script reads the route from the address and starts fetching that page's
- * chunk, its imports and its CSS together with the entry script, and the pictures named for it.
- * It leaves the map on `window.__pageFiles`: the kit asks for a later page's chunks from there all
- * at once, so the entry carries no list of its own (see `pageScripts` in vite.config.ts).
+ * chunk, its imports and its CSS together with the entry script, and the pictures and fonts named
+ * for it.
+ * It leaves the map on `window.__pageFiles`: the kit asks for a later page's chunks and stylesheets
+ * from there all at once, so the entry carries no list of its own (see `pageScripts` in the kit).
  */
-export function firstPagePreload(entryRoute: string, images: Record<string, string[]> = {}): Plugin {
+export function firstPagePreload(
+  entryRoute: string,
+  images: Record<string, string[]> = {},
+  pageTable = 'src/pageTable.ts',
+): Plugin {
+  let root = process.cwd()
   return {
     name: 'first-page-preload',
     apply: 'build',
     // before Vite writes the preload lists into the chunks (its own hook runs after the plugins')
+    configResolved(c) {
+      root = c.root
+    },
     generateBundle(_options, bundle) {
       pageChunks.clear()
+      // the pages the table loads; a page's own later parts (under the same folders) are not pages
+      const table = this.getModuleInfo?.(resolve(root, pageTable))
+      const isPage = (id: string) =>
+        table ? table.dynamicallyImportedIds.includes(id) : PAGE_SOURCE.test(id)
       for (const c of Object.values(bundle as Record<string, ChunkLike>))
-        if (c.type === 'chunk' && PAGE_SOURCE.test(c.facadeModuleId ?? '')) pageChunks.add(c.fileName)
+        if (c.type === 'chunk' && isPage(c.facadeModuleId ?? '')) pageChunks.add(c.fileName)
+    },
+    // Vite writes the dependency lists into the chunks after every plugin's bundle hook: the page
+    // loaders' stylesheets are taken out of the written files
+    writeBundle(options, bundle) {
+      const names = new Set([...pageChunks].map((f) => f.slice(f.lastIndexOf('/') + 1)))
+      for (const c of Object.values(bundle as Record<string, ChunkLike>)) {
+        if (c.type !== 'chunk' || !options.dir) continue
+        const file = join(options.dir, c.fileName)
+        const code = readFileSync(file, 'utf8')
+        const out = dropPageLoaderStyles(code, names)
+        if (out !== code) writeFileSync(file, out)
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -117,10 +181,12 @@ export function firstPagePreload(entryRoute: string, images: Record<string, stri
         const script =
           `(function(m){window.__pageFiles=m;var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
           `var f=m.r[r];if(!f)return;var h=document.head,b='/';` +
-          `function a(rel,i,as){var l=document.createElement('link');l.rel=rel;l.href=b+m.f[i];if(as)l.as=as;h.appendChild(l)}` +
+          `function a(rel,i,as){var l=document.createElement('link');l.rel=rel;l.href=b+m.f[i];if(as)l.as=as;` +
+          // a font is fetched in CORS mode: its preload must be too, or it is fetched twice
+          `if(as==='font')l.crossOrigin='';h.appendChild(l)}` +
           `f[0].forEach(function(i){a('modulepreload',i)});` +
           `f[1].forEach(function(i){a('stylesheet',i)});` +
-          `f[2].forEach(function(i){a('preload',i,'image')})` +
+          `f[2].forEach(function(i){a('preload',i,/\\.woff2$/.test(m.f[i])?'font':'image')})` +
           `})(${JSON.stringify(map)})`
         return placeBeforeEntry(html, `<script>${script}</script>`)
       },

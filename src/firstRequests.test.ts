@@ -73,6 +73,10 @@ describe('first requests', () => {
     // the mine tab's first paint shows no server picture: the bases wait for the app's start-up
     ['pages/switchPages/user', false, []],
     ['pagesA/pages/order/list', false, []],
+    // pages whose largest picture comes with their answer: only the bases go early
+    ['pagesA/pages/order/detail', false, ['user/index/get_url']],
+    ['pages/switchPages/myBidding', false, ['user/index/get_url']],
+    ['pages/switchPages/myBidding', true, []],
   ])('%s with the bases stored: %s asks early for %j', async (route, stored, early) => {
     vi.resetModules()
     sent.length = 0
@@ -83,5 +87,78 @@ describe('first requests', () => {
     installConfigLoaders((await import('@/api/app.ts')).configLoaders)
     startFirstRequests({ route, query: { id: '7' } })
     expect(sent).toEqual(early)
+  })
+
+  it.each([
+    [
+      'checkout, won lots',
+      'pagesA/pages/order/detail',
+      { id: '1101,1102', type: 'order' },
+      true,
+      ['user/goods/get_bid_info'],
+    ],
+    ['checkout, signed out', 'pagesA/pages/order/detail', { id: '1101,1102', type: 'order' }, false, []],
+    ['checkout, a shop item', 'pagesA/pages/order/detail', { id: '5', type: 'shopDetail' }, true, []],
+    ['checkout, a broken id', 'pagesA/pages/order/detail', { id: '1101,x', type: 'order' }, true, []],
+    ['the wallet', 'pagesA/pages/wallet/index', {}, true, ['user/user/index']],
+    ['the wallet, signed out', 'pagesA/pages/wallet/index', {}, false, []],
+    ['the "订阅" tab', 'pages/switchPages/myBidding', {}, true, ['user/goods/user_bid_statistics']],
+    ['the "订阅" tab, signed out', 'pages/switchPages/myBidding', {}, false, []],
+  ])('%s: %j goes early', async (_name, route, query, token, early) => {
+    vi.resetModules()
+    sent.length = 0
+    if (token) setStorageSync('token', 't')
+    const m = await import('./firstRequests.ts')
+    m.startFirstRequests({ route, query })
+    expect(sent).toEqual(early)
+    // the page's own first load takes it
+    if (route.endsWith('detail'))
+      await m.firstBidInfo((await import('@/api/order.ts')).getBidInfo)('1101,1102')
+    else if (route.endsWith('myBidding'))
+      await m.firstBidCounts((await import('@/api/bidding.ts')).getBidStatistics)()
+    else await m.firstUserIndex((await import('@/api/user.ts')).getUserIndex)()
+    expect(sent).toHaveLength(1)
+  })
+
+  describe('an early answer comes with the picture bases asked beside it', () => {
+    async function start(bases: Promise<unknown>) {
+      vi.resetModules()
+      sent.length = 0
+      clearStorageSync()
+      const { startFirstRequests, firstDetailApi, BASES_WAIT_MS } = await import('./firstRequests.ts')
+      const { installConfigLoaders } = await import('@/config/loaders.ts')
+      installConfigLoaders({
+        ...(await import('@/api/app.ts')).configLoaders,
+        pictureBases: () => bases as never,
+      })
+      const lot = firstDetailApi({ detail: (id: number) => Promise.resolve({ fresh: id }) })
+      expect(startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id: '7' } })).toBe(true)
+      let got: unknown = null
+      void lot.detail(7).then((a) => (got = a))
+      return { got: () => got, BASES_WAIT_MS }
+    }
+
+    it('once the bases are stored, not before', async () => {
+      let answer!: (v: unknown) => void
+      const r = await start(new Promise((ok) => (answer = ok)))
+      await vi.waitFor(() => expect(sent).toContain('user/goods/detail#7'))
+      await new Promise((ok) => setTimeout(ok, 20))
+      expect(r.got()).toBeNull()
+      answer({ bucket_url: 'https://b.example', ali_bucket_url: 'https://a.example/' })
+      await vi.waitFor(() => expect(r.got()).toMatchObject({ ok: true, data: ['user/goods/detail'] }))
+    })
+
+    it('bases that never come hold it a moment only', async () => {
+      vi.useFakeTimers()
+      try {
+        const r = await start(new Promise(() => undefined))
+        await vi.advanceTimersByTimeAsync(r.BASES_WAIT_MS - 10)
+        expect(r.got()).toBeNull()
+        await vi.advanceTimersByTimeAsync(20)
+        expect(r.got()).not.toBeNull()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

@@ -20,8 +20,9 @@ async function boot(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'test')
     (await import('./kit/testHooks.ts')).installTestHooks()
   installPictureFallback()
-  // the first page's first answer is on its way before the page's code is
-  startFirstRequests(launchPage())
+  // the first page's first answer is on its way before the page's code is; the requests leave
+  // before the app is built, which takes a while on a slow phone
+  if (startFirstRequests(launchPage())) await new Promise((next) => setTimeout(next, 0))
   const app = createApp(App)
   installErrorFilter(app)
   installServices(app)

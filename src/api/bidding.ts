@@ -1,15 +1,7 @@
 // The user's own auction items: the counts of the "订阅" tab, its paged lists and the reminder bell.
 import { call, type ApiResult } from './result.ts'
 
-/** Counts of the user's items; `agent`, `ongoing` and `end` are sent but shown nowhere. */
-export interface BidStatistics {
-  winning_bid?: unknown
-  all?: unknown
-  collect?: unknown
-  agent?: unknown
-  ongoing?: unknown
-  end?: unknown
-}
+export { getBidStatistics, type BidStatistics } from './bidStatistics.ts'
 
 /** Won items, items bid on, followed items. */
 export type BidAct = 'finish' | 'all' | 'collect'
@@ -35,9 +27,6 @@ export interface UserBidAnswer {
 export type RemindAct = 'do_remind' | 'undo_remind'
 
 /** `shop_switch` stands beside the envelope (`r.env.shop_switch`). */
-export const getBidStatistics = (): Promise<ApiResult<BidStatistics>> =>
-  call<BidStatistics>('user/goods/user_bid_statistics')
-
 export const getUserBids = (fields: UserBidFields): Promise<ApiResult<UserBidAnswer>> =>
   call<UserBidAnswer>('user/goods/user_bid', { ...fields })
 

@@ -3,26 +3,18 @@
 
 import { call as request } from '@/api/result.ts'
 import { positiveInt } from '@/shared/parse.ts'
+import { BID_INFO } from '@/api/bidInfo.ts'
+
+export { getBidInfo, type WonLotRow } from '@/api/bidInfo.ts'
 
 export const ORDER = {
-  bidInfo: 'user/goods/get_bid_info',
+  bidInfo: BID_INFO,
   goodsDetail: 'user/order/goods_detail',
   express: 'user/order/express',
   appInfo: 'user/index/app_info',
   orderCoupon: 'user/coupon/order_coupon',
   addOrder: 'user/order/add_order',
 } as const
-
-/** A won lot the user has still to pay for. */
-export interface WonLotRow {
-  goods_id: number | string
-  name?: string
-  images?: string
-  goods_price?: number | string
-  buyer_service_rate?: number | string
-  begin_time?: number | string
-  [k: string]: unknown
-}
 
 /** A shop item as checkout lists it. */
 export interface ShopGoodsRow {
@@ -65,8 +57,6 @@ export interface OrderCoupons {
 }
 
 /** `ids`: the query `id` text as it came (one id, or ids joined by ","). */
-export const getBidInfo = (ids: string) => request<WonLotRow[]>(ORDER.bidInfo, { goods_id: ids })
-
 export const getGoodsDetail = (ids: readonly (string | number)[]) =>
   request<ShopGoodsRow[]>(ORDER.goodsDetail, { ids: JSON.stringify(ids) })
 

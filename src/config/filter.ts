@@ -21,13 +21,8 @@ const LAST_SECOND = 253402300799
 
 // The platform's own formatting gives the figures in local time; the pattern only places them.
 let local: Intl.DateTimeFormat | null = null
-const TOKENS = /YYYY|MM|DD|HH|mm|ss/g
-
-/** Unix seconds in local time by a pattern (YYYY MM DD HH mm ss); nothing for an absent or broken time. */
-export function momentSwitch(unixSeconds: unknown, pattern: string): string {
-  const n = finiteNumber(unixSeconds)
-  if (n === null || Math.abs(n) > LAST_SECOND) return ''
-  local ??= new Intl.DateTimeFormat('en-US', {
+const localFormat = (): Intl.DateTimeFormat =>
+  (local ??= new Intl.DateTimeFormat('en-US', {
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
@@ -35,11 +30,26 @@ export function momentSwitch(unixSeconds: unknown, pattern: string): string {
     minute: '2-digit',
     second: '2-digit',
     hourCycle: 'h23',
-  })
+  }))
+
+/**
+ * The platform's formatter is slow to make the first time (tens of milliseconds on a slow phone):
+ * a first page that shows dates with its first answer has it made while that answer is on its way.
+ */
+export function prepareDates(): void {
+  localFormat()
+}
+const TOKENS = /YYYY|MM|DD|HH|mm|ss/g
+
+/** Unix seconds in local time by a pattern (YYYY MM DD HH mm ss); nothing for an absent or broken time. */
+export function momentSwitch(unixSeconds: unknown, pattern: string): string {
+  const n = finiteNumber(unixSeconds)
+  if (n === null || Math.abs(n) > LAST_SECOND) return ''
+  const fmt = localFormat()
   const date = new Date(n * 1000)
   if (Number.isNaN(date.getTime()) || date.getFullYear() < 1) return ''
   const part: Record<string, string> = {}
-  for (const p of local.formatToParts(date)) part[p.type] = p.value
+  for (const p of fmt.formatToParts(date)) part[p.type] = p.value
   const figures: Record<string, string> = {
     YYYY: (part.year ?? '').padStart(4, '0'),
     MM: part.month ?? '',

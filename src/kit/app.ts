@@ -1,4 +1,4 @@
-import { preloadPageScripts } from './pageScripts.ts'
+import { pageStyles, preloadPageScripts } from './pageScripts.ts'
 import { firstPagePainted, releasePictures, whenPicturesReleased } from './pictures.ts'
 import {
   appConfig,
@@ -74,7 +74,7 @@ export function preloadOneByOne(
     const p = queue.shift()
     if (!p) return
     preloadPageScripts(p.path)
-    p.load()
+    Promise.all([p.load(), pageStyles(p.path)])
       .catch(() => undefined)
       .finally(() => idle(next))
   }
@@ -126,12 +126,41 @@ export function afterNextPaint(fn: () => void): void {
   raf(() => setTimeout(fn, 0))
 }
 
+/** How long a loaded largest picture is waited for to be reported on screen. */
+export const DRAWN_WAIT_MS = 500
+
 /**
- * The page's largest picture has loaded: the small ones go once it is on screen, so they do not
- * share the link or the main thread with its paint.
+ * Runs `fn` once the browser reports `el` painted as the page's largest element: a frame after
+ * its load it may not be on screen yet. Without that report (another element is larger, or the
+ * browser does not tell), a moment later.
  */
-export function largestLoaded(): void {
-  afterNextPaint(releasePictures)
+function whenReportedPainted(el: EventTarget | null, fn: () => void): void {
+  const PO = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+  if (paintsAtOnce || !el || !PO?.supportedEntryTypes?.includes('largest-contentful-paint'))
+    return afterNextPaint(fn)
+  let done = false
+  const finish = (): void => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    po.disconnect()
+    afterNextPaint(fn)
+  }
+  const po = new PO((list) => {
+    if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: unknown }).element === el))
+      finish()
+  })
+  const timer = setTimeout(finish, DRAWN_WAIT_MS)
+  po.observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+/**
+ * The page's largest picture has loaded (or failed to): the small ones go once it is on screen, so
+ * they do not share the link or the main thread with its paint.
+ */
+export function largestLoaded(e?: Event): void {
+  if (!e || e.type === 'error') afterNextPaint(releasePictures)
+  else whenReportedPainted(e.target, releasePictures)
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   resetPicturesForTest,
   vLater,
 } from './pictures.ts'
-import { largestLoaded } from './app.ts'
+import { DRAWN_WAIT_MS, largestLoaded } from './app.ts'
 
 const PLACEHOLDER = '/static/errorImg.png'
 let stop: () => void
@@ -141,6 +141,58 @@ describe('small pictures of the first page', () => {
     // from here on at once
     whenPicturesReleased(after)
     expect(after).toHaveBeenCalledTimes(2)
+  })
+
+  describe('a loaded largest picture lets them go once the browser reports it painted', () => {
+    // the browser's largest-paint reports, fed by the test
+    let report: ((entries: { element: unknown }[]) => void) | null = null
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(cb: (list: { getEntries(): unknown[] }) => void) {
+        report = (entries) => cb({ getEntries: () => entries })
+      }
+      observe() {}
+      disconnect() {
+        report = null
+      }
+    }
+    beforeEach(() => {
+      vi.useFakeTimers()
+      vi.stubGlobal('PerformanceObserver', FakeObserver)
+    })
+    afterEach(() => {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    })
+    const frame = () => vi.advanceTimersByTime(20)
+
+    function start() {
+      picturesWaitForLargest()
+      firstPagePainted()
+      const w = mount(Icons, { props: { src: '/static/a.png' } })
+      const big = document.createElement('img')
+      largestLoaded({ type: 'load', target: big } as unknown as Event)
+      return { w, big }
+    }
+
+    it("its own report, not another element's", () => {
+      const { w, big } = start()
+      report!([{ element: document.body }])
+      frame()
+      expect(src(w)).toBeUndefined()
+      report!([{ element: big }])
+      frame()
+      expect(src(w)).toBe('/static/a.png')
+    })
+
+    it('without a report, a moment after', () => {
+      const { w } = start()
+      vi.advanceTimersByTime(DRAWN_WAIT_MS - 1)
+      expect(src(w)).toBeUndefined()
+      vi.advanceTimersByTime(1)
+      frame()
+      expect(src(w)).toBe('/static/a.png')
+    })
   })
 
   it('a page that asks to wait once pictures are let go changes nothing', () => {

@@ -1,4 +1,4 @@
-import { preloadPageScripts } from './pageScripts.ts'
+import { pageStyles, preloadPageScripts } from './pageScripts.ts'
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { PageContext } from './lifecycle.ts'
 import type { AppConfig, PageDef, PageQuery } from './types.ts'
@@ -113,7 +113,7 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 async function createEntry(route: string, query: PageQuery): Promise<PageEntry> {
   const def = table.get(route)!
   preloadPageScripts(route)
-  const mod = await def.load()
+  const [mod] = await Promise.all([def.load(), pageStyles(route)])
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({

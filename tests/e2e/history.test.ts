@@ -31,12 +31,14 @@ test('lots seen on two days, newest day first, an older day paged on under its o
   await sim(request).clock({ offset: today - real })
   await signedIn(page, request)
 
-  // a page seen is the server's answer to its detail request
+  // a page seen is the server's answer to its detail request; a lot page may ask again once it is
+  // drawn (the resync as its socket opens), and that one must come on the same day too
   const visit = async (route: string, id: number) => {
     await openApp(page, `${route}?id=${id}`)
     await expect
       .poll(async () => (await sim(request).requests('user/goods/detail')).length)
       .toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
     await sim(request).clearRequests()
   }
   await visit(LOT_PAGE, 1002)
