@@ -134,10 +134,12 @@ export const DRAWN_WAIT_MS = 500
  * its load it may not be on screen yet. Without that report (another element is larger, or the
  * browser does not tell), a moment later.
  */
-function whenReportedPainted(el: EventTarget | null, fn: () => void): void {
+function whenReportedPainted(el: EventTarget | null | 'any', fn: () => void): void {
   const PO = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
   if (paintsAtOnce || !el || !PO?.supportedEntryTypes?.includes('largest-contentful-paint'))
     return afterNextPaint(fn)
+  // 'any': the first report of a paint from now on
+  const since = performance.now()
   let done = false
   const finish = (): void => {
     if (done) return
@@ -147,8 +149,9 @@ function whenReportedPainted(el: EventTarget | null, fn: () => void): void {
     afterNextPaint(fn)
   }
   const po = new PO((list) => {
-    if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: unknown }).element === el))
-      finish()
+    const mine = (e: PerformanceEntry & { element?: unknown }) =>
+      el === 'any' ? e.startTime >= since : e.element === el
+    if (list.getEntries().some(mine)) finish()
   })
   const timer = setTimeout(finish, DRAWN_WAIT_MS)
   po.observe({ type: 'largest-contentful-paint', buffered: true })
@@ -161,6 +164,11 @@ function whenReportedPainted(el: EventTarget | null, fn: () => void): void {
 export function largestLoaded(e?: Event): void {
   if (!e || e.type === 'error') afterNextPaint(releasePictures)
   else whenReportedPainted(e.target, releasePictures)
+}
+
+/** The page's largest element, text from its answer, is drawn: as `largestLoaded`, once reported. */
+export function largestDrawn(): void {
+  whenReportedPainted('any', releasePictures)
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   resetPicturesForTest,
   vLater,
 } from './pictures.ts'
-import { DRAWN_WAIT_MS, largestLoaded } from './app.ts'
+import { DRAWN_WAIT_MS, largestDrawn, largestLoaded } from './app.ts'
 
 const PLACEHOLDER = '/static/errorImg.png'
 let stop: () => void
@@ -181,6 +181,19 @@ describe('small pictures of the first page', () => {
       frame()
       expect(src(w)).toBeUndefined()
       report!([{ element: big }])
+      frame()
+      expect(src(w)).toBe('/static/a.png')
+    })
+
+    it('text drawn from the answer: the first report from then on, not an earlier one', () => {
+      picturesWaitForLargest()
+      firstPagePainted()
+      const w = mount(Icons, { props: { src: '/static/a.png' } })
+      largestDrawn()
+      report!([{ element: document.body, startTime: -1 } as never])
+      frame()
+      expect(src(w)).toBeUndefined()
+      report!([{ element: document.body, startTime: Number.MAX_SAFE_INTEGER } as never])
       frame()
       expect(src(w)).toBe('/static/a.png')
     })
