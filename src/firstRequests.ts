@@ -54,6 +54,11 @@ const PICTURES_AT_ONCE = new Set<string>([
   paths.myBiddingTab,
 ])
 
+// First pages whose first answer is itself drawn with pictures: it is handed over with the bases.
+// Elsewhere (home's grid, the tab's counts) the answer only leads to the next request, which must
+// not wait for them.
+const DRAWN_WITH_PICTURES = new Set<string>([paths.lot, paths.shopItem, paths.checkout])
+
 // First pages whose first answer is drawn with dates: the date formatter is made while it is on its way.
 const DATES_AT_ONCE = new Set<string>([paths.home, paths.lot])
 
@@ -61,14 +66,15 @@ const DATES_AT_ONCE = new Set<string>([paths.home, paths.lot])
 export const BASES_WAIT_MS = 1000
 
 /**
- * From the entry, before the app starts: the first requests of the page the app opens on. Each
- * early answer is handed over together with the picture bases asked beside it, so the page draws its
- * pictures with its first answer. True when anything was sent.
+ * From the entry, before the app starts: the first requests of the page the app opens on. An early
+ * answer drawn with pictures is handed over together with the picture bases asked beside it, so the
+ * page draws its pictures with it. True when anything was sent.
  */
 export function startFirstRequests(page: { route: string; query: PageQuery }): boolean {
   let bases: Promise<unknown> | null = null
+  const join = DRAWN_WITH_PICTURES.has(page.route)
   const withBases = <T>(answer: T): T | Promise<T> =>
-    bases
+    bases && join
       ? Promise.race([bases, new Promise((ok) => setTimeout(ok, BASES_WAIT_MS))]).then(() => answer)
       : answer
   const sends = Object.entries(FIRST[page.route]?.(page.query) ?? {})
