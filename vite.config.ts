@@ -16,6 +16,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 }
 const [maj = 0, min = 0, pat = 0] = pkg.version.split('.').map(Number)
 
+// the page table: the modules its loaders import are the app's pages
+const PAGE_TABLE = 'src/pageTable.ts'
+
 export default defineConfig(({ mode }) => {
   const plugins: Plugin[] = [
     // every component here and in Vant is written with setup(): the options API code stays out
@@ -33,12 +36,16 @@ export default defineConfig(({ mode }) => {
     ]),
     // the default avatar is the mine tab's largest picture; the icon font is preloaded only for the
     // pages whose first screen draws icons (elsewhere it would share the link with the entry)
-    firstPagePreload('pages/switchPages/index', {
-      'pages/switchPages/user': ['static/user.png'],
-      'pagesA/pages/wallet/index': [VANT_ICON_FONT_PATH],
-      'pagesA/pages/order/detail': [VANT_ICON_FONT_PATH],
-      'pagesA/pages/quota/index': [VANT_ICON_FONT_PATH],
-    }),
+    firstPagePreload(
+      'pages/switchPages/index',
+      {
+        'pages/switchPages/user': ['static/user.png'],
+        'pagesA/pages/wallet/index': [VANT_ICON_FONT_PATH],
+        'pagesA/pages/order/detail': [VANT_ICON_FONT_PATH],
+        'pagesA/pages/quota/index': [VANT_ICON_FONT_PATH],
+      },
+      PAGE_TABLE,
+    ),
     releaseGuard(),
     // the pages the app is most often opened on: each loads the entry and a few chunks of its own
     // (what later pages share of those chunks is a chunk of its own: see the page table's loaders)
@@ -50,7 +57,7 @@ export default defineConfig(({ mode }) => {
         { name: 'lot', file: 'src/pagesA/pages/auction/detail.vue' },
         { name: 'signin', file: 'src/pagesA/pages/login/index.vue' },
       ],
-      'src/pageTable.ts',
+      PAGE_TABLE,
     ),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.

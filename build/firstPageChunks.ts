@@ -38,6 +38,12 @@ export function staticClosure(getInfo: GetModuleInfo, root: string, ownParts = f
   return seen
 }
 
+/** The pages the page table loads (its loaders' imports); null while the table is not known. */
+export function tablePages(getInfo: GetModuleInfo, table: string): readonly string[] | null {
+  const info = getInfo(table)
+  return info ? (info.dynamicallyImportedIds ?? []) : null
+}
+
 export interface FirstPage {
   /** Names the chunks it shares: `first-home`, `first-home-lot`. */
   name: string
@@ -165,9 +171,7 @@ export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: st
       const info: GetModuleInfo = (id) => this.getModuleInfo(id)
       const files = pages.map((p) => resolve(root, p.file))
       // every page the table loads, the first ones aside
-      const later = (info(resolve(root, pageTable))?.dynamicallyImportedIds ?? []).filter(
-        (id) => !files.includes(id),
-      )
+      const later = (tablePages(info, resolve(root, pageTable)) ?? []).filter((id) => !files.includes(id))
       found = firstPageGroups(
         info,
         resolve(root, entry),

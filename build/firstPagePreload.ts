@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { tablePages } from './firstPageChunks.ts'
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
@@ -141,7 +142,7 @@ export function placeBeforeEntry(html: string, tag: string): string {
 export function firstPagePreload(
   entryRoute: string,
   images: Record<string, string[]> = {},
-  pageTable = 'src/pageTable.ts',
+  pageTable?: string,
 ): Plugin {
   let root = process.cwd()
   return {
@@ -154,9 +155,11 @@ export function firstPagePreload(
     generateBundle(_options, bundle) {
       pageChunks.clear()
       // the pages the table loads; a page's own later parts (under the same folders) are not pages
-      const table = this.getModuleInfo?.(resolve(root, pageTable))
-      const isPage = (id: string) =>
-        table ? table.dynamicallyImportedIds.includes(id) : PAGE_SOURCE.test(id)
+      const pages =
+        pageTable && this.getModuleInfo
+          ? tablePages((id) => this.getModuleInfo(id), resolve(root, pageTable))
+          : null
+      const isPage = (id: string) => (pages ? pages.includes(id) : PAGE_SOURCE.test(id))
       for (const c of Object.values(bundle as Record<string, ChunkLike>))
         if (c.type === 'chunk' && isPage(c.facadeModuleId ?? '')) pageChunks.add(c.fileName)
     },

@@ -35,56 +35,48 @@ function wonLots(query: PageQuery): Sends {
   return ids ? signedIn({ [bidInfoKey(ids)]: () => getBidInfo(ids) }) : {}
 }
 
-const FIRST: Record<string, (query: PageQuery) => Sends> = {
-  [paths.home]: () => ({ 'user/index/get_grip': getGrip }),
-  [paths.lot]: goodsDetail,
-  [paths.shopItem]: goodsDetail,
-  [paths.checkout]: wonLots,
-  [paths.wallet]: () => signedIn({ [USER_INDEX]: getUserIndex }),
-  [paths.myBiddingTab]: () => signedIn({ [BID_COUNTS]: getBidStatistics }),
+interface FirstPage {
+  /** Its first requests, by the key its page takes them under. */
+  sends?: (query: PageQuery) => Sends
+  /**
+   * Its first paint shows the server's pictures: the picture bases are asked beside its first
+   * requests rather than after the paint, as the app's other start-up requests are. `drawn`: its
+   * early answer is itself drawn with pictures and is handed over together with the bases; else
+   * (home's grid, the tab's counts) it only leads to the next request, which must not wait.
+   */
+  pictures?: 'beside' | 'drawn'
+  /** Its first answer is drawn with dates: the date formatter is made while it is on its way. */
+  dates?: boolean
 }
 
-// First pages whose first paint shows the server's pictures: the picture bases come with their
-// first answer rather than after the paint, as the app's other start-up requests do.
-const PICTURES_AT_ONCE = new Set<string>([
-  paths.home,
-  paths.lot,
-  paths.shopItem,
-  paths.checkout,
-  paths.myBiddingTab,
-])
-
-// First pages whose first answer is itself drawn with pictures: it is handed over with the bases.
-// Elsewhere (home's grid, the tab's counts) the answer only leads to the next request, which must
-// not wait for them.
-const DRAWN_WITH_PICTURES = new Set<string>([paths.lot, paths.shopItem, paths.checkout])
-
-// First pages whose first answer is drawn with dates: the date formatter is made while it is on its way.
-const DATES_AT_ONCE = new Set<string>([paths.home, paths.lot])
+const FIRST: Record<string, FirstPage> = {
+  [paths.home]: { sends: () => ({ 'user/index/get_grip': getGrip }), pictures: 'beside', dates: true },
+  [paths.lot]: { sends: goodsDetail, pictures: 'drawn', dates: true },
+  [paths.shopItem]: { sends: goodsDetail, pictures: 'drawn' },
+  [paths.checkout]: { sends: wonLots, pictures: 'drawn' },
+  [paths.wallet]: { sends: () => signedIn({ [USER_INDEX]: getUserIndex }) },
+  [paths.myBiddingTab]: { sends: () => signedIn({ [BID_COUNTS]: getBidStatistics }), pictures: 'beside' },
+}
 
 /** An early answer waits this long at most for the picture bases it is drawn with. */
 export const BASES_WAIT_MS = 1000
 
 /**
- * From the entry, before the app starts: the first requests of the page the app opens on. An early
- * answer drawn with pictures is handed over together with the picture bases asked beside it, so the
- * page draws its pictures with it. True when anything was sent.
+ * From the entry, before the app starts: the first requests of the page the app opens on. True
+ * when anything was sent.
  */
 export function startFirstRequests(page: { route: string; query: PageQuery }): boolean {
+  const first = FIRST[page.route]
   let bases: Promise<unknown> | null = null
-  const join = DRAWN_WITH_PICTURES.has(page.route)
   const withBases = <T>(answer: T): T | Promise<T> =>
-    bases && join
+    bases && first?.pictures === 'drawn'
       ? Promise.race([bases, new Promise((ok) => setTimeout(ok, BASES_WAIT_MS))]).then(() => answer)
       : answer
-  const sends = Object.entries(FIRST[page.route]?.(page.query) ?? {})
+  const sends = Object.entries(first?.sends?.(page.query) ?? {})
   for (const [key, send] of sends) startEarly(key, () => send().then(withBases))
-  if (
-    PICTURES_AT_ONCE.has(page.route) &&
-    (!getStorageSync('bucket_url') || !getStorageSync('ali_bucket_url'))
-  )
+  if (first?.pictures && (!getStorageSync('bucket_url') || !getStorageSync('ali_bucket_url')))
     bases = fetchPictureBases()
-  if (sends.length && DATES_AT_ONCE.has(page.route)) setTimeout(prepareDates, 0)
+  if (sends.length && first?.dates) setTimeout(prepareDates, 0)
   return sends.length > 0
 }
 
@@ -104,14 +96,15 @@ export const firstBidInfo =
   (ids) =>
     firstAnswer(bidInfoKey(ids), () => send(ids))
 
-/** The wallet's figures, its first load answered by the entry's early request. */
-export const firstUserIndex =
+/** A call without arguments whose first answer is the entry's early request under `key`. */
+const answeredEarly =
+  (key: string) =>
   <T>(send: () => Promise<T>): (() => Promise<T>) =>
   () =>
-    firstAnswer(USER_INDEX, send)
+    firstAnswer(key, send)
+
+/** The wallet's figures, its first load answered by the entry's early request. */
+export const firstUserIndex = answeredEarly(USER_INDEX)
 
 /** The "订阅" tab's counts, its first load answered by the entry's early request. */
-export const firstBidCounts =
-  <T>(send: () => Promise<T>): (() => Promise<T>) =>
-  () =>
-    firstAnswer(BID_COUNTS, send)
+export const firstBidCounts = answeredEarly(BID_COUNTS)
