@@ -179,6 +179,29 @@ describe('live connection', () => {
     expect(h.pending('detail')).toBeDefined()
   })
 
+  it.each([
+    ['the shown answer first', ['shown', 'resync']],
+    ['the resync answer first', ['resync', 'shown']],
+  ])(
+    'shown again before the first paint, with a resync overtaking the load: %s, it goes live',
+    async (_n, order) => {
+      const paints: (() => void)[] = []
+      const h = harness({ paints })
+      await shown(h)
+      h.state('open')
+      h.page.hide()
+      h.page.show()
+      const shownLoad = h.pending('detail')
+      // the paint lets the resync queued by the first open go
+      paints.forEach((fn) => fn())
+      const resyncLoad = h.pending('detail')
+      const answers = { shown: shownLoad, resync: resyncLoad }
+      for (const k of order) await answers[k as keyof typeof answers].answer(lot())
+      expect(h.client.connectSocket).toHaveBeenCalledTimes(2)
+      expect(h.s.connection).toBe('connecting')
+    },
+  )
+
   it('a hidden page takes no part in the connection of the page above it', async () => {
     const h = harness()
     await shown(h)

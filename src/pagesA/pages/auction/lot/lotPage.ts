@@ -72,15 +72,27 @@ export function createLotPage(deps: LotPageDeps) {
     field,
   )
 
+  // A fresh load that is to match the connection to the lot. A resync started meanwhile makes its
+  // answer stale, so whichever answer is applied first does the matching.
+  let matchPending = false
+
   /** Fetches the lot; with `connect`, opens or closes the live connection to match its status. */
   async function getAuctionItem(connect = true): Promise<void> {
-    if (!(await lot.load()) || !connect) return
-    matchConnection()
+    if (connect) matchPending = true
+    if (await lot.load()) settle()
   }
 
   /** The lot on screen fetched again to match the server, the connection left as it is. */
   async function resync(): Promise<void> {
-    if ((await lot.load(false)) && s.live.item.status >= 30) link.close()
+    if (!(await lot.load(false))) return
+    if (matchPending) settle()
+    else if (s.live.item.status >= 30) link.close()
+  }
+
+  function settle(): void {
+    if (!matchPending) return
+    matchPending = false
+    matchConnection()
   }
 
   function matchConnection(): void {
@@ -193,12 +205,14 @@ export function createLotPage(deps: LotPageDeps) {
     },
     hide(): void {
       s.isPageShow = false
+      matchPending = false
       lot.drop()
       link.close()
     },
     unload(): void {
       s.clear = true
       s.isPageShow = false
+      matchPending = false
       lot.drop()
       link.close()
     },
