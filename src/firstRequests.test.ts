@@ -95,7 +95,7 @@ describe('first requests', () => {
       'pagesA/pages/order/detail',
       { id: '1101,1102', type: 'order' },
       true,
-      ['user/goods/get_bid_info'],
+      ['user/goods/get_bid_info', 'user/goods/commission_config'],
     ],
     ['checkout, signed out', 'pagesA/pages/order/detail', { id: '1101,1102', type: 'order' }, false, []],
     ['checkout, a shop item', 'pagesA/pages/order/detail', { id: '5', type: 'shopDetail' }, true, []],
@@ -109,15 +109,28 @@ describe('first requests', () => {
     sent.length = 0
     if (token) setStorageSync('token', 't')
     const m = await import('./firstRequests.ts')
+    const { installConfigLoaders } = await import('@/config/loaders.ts')
+    installConfigLoaders((await import('@/api/app.ts')).configLoaders)
     m.startFirstRequests({ route, query })
     expect(sent).toEqual(early)
     // the page's own first load takes it
-    if (route.endsWith('detail'))
+    if (route.endsWith('detail')) {
       await m.firstBidInfo((await import('@/api/order.ts')).getBidInfo)('1101,1102')
-    else if (route.endsWith('myBidding'))
+      await m.firstCommission((await import('@/config/global.ts')).ratio)()
+    } else if (route.endsWith('myBidding'))
       await m.firstBidCounts((await import('@/api/bidding.ts')).getBidStatistics)()
     else await m.firstUserIndex((await import('@/api/user.ts')).getUserIndex)()
-    expect(sent).toHaveLength(1)
+    expect(sent).toHaveLength(Math.max(early.length, route.endsWith('detail') ? 2 : 1))
+  })
+
+  it('checkout with the commission settings stored asks early for the won lots alone', async () => {
+    vi.resetModules()
+    sent.length = 0
+    setStorageSync('token', 't')
+    setStorageSync('commission_config', '{"rate":5}')
+    const m = await import('./firstRequests.ts')
+    m.startFirstRequests({ route: 'pagesA/pages/order/detail', query: { id: '1101', type: 'order' } })
+    expect(sent).toEqual(['user/goods/get_bid_info'])
   })
 
   describe('an early answer comes with the picture bases asked beside it', () => {

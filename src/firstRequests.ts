@@ -3,6 +3,7 @@
 // else sends the request, so the server sees the same requests in the same order.
 import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
 import { fetchPictureBases, prepareDates } from '@/config/filter.ts'
+import { ratio } from '@/config/global.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotDetail } from '@/api/lotDetail.ts'
 import { getUserIndex } from '@/api/user.ts'
@@ -29,10 +30,17 @@ const bidInfoKey = (ids: string) => `user/goods/get_bid_info?goods_id=${ids}`
 const USER_INDEX = 'user/user/index'
 const BID_COUNTS = 'user/goods/user_bid_statistics'
 
+const COMMISSION = 'user/goods/commission_config'
+
 function wonLots(query: PageQuery): Sends {
   const q = readCheckoutQuery(query)
   const ids = q.type === 'order' ? q.ids?.join(',') : ''
-  return ids ? signedIn({ [bidInfoKey(ids)]: () => getBidInfo(ids) }) : {}
+  if (!ids) return {}
+  // the won lots' fees are reckoned with the commission settings: without stored ones, the rows
+  // wait for them too
+  const sends: Sends = { [bidInfoKey(ids)]: () => getBidInfo(ids) }
+  if (!getStorageSync('commission_config')) sends[COMMISSION] = () => ratio()
+  return signedIn(sends)
 }
 
 interface FirstPage {
@@ -102,6 +110,9 @@ const answeredEarly =
   <T>(send: () => Promise<T>): (() => Promise<T>) =>
   () =>
     firstAnswer(key, send)
+
+/** Checkout's commission settings, the first time answered by the entry's early request. */
+export const firstCommission = answeredEarly(COMMISSION)
 
 /** The wallet's figures, its first load answered by the entry's early request. */
 export const firstUserIndex = answeredEarly(USER_INDEX)
