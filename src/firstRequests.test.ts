@@ -133,6 +133,27 @@ describe('first requests', () => {
     expect(sent).toEqual(['user/goods/get_bid_info'])
   })
 
+  it('the lot opened first fetches its first picture as soon as the answer and the bases are in', async () => {
+    vi.resetModules()
+    sent.length = 0
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+    const m = await import('./firstRequests.ts')
+    const { takeEarly } = await import('@/kit')
+    const http = await import('@/config/http.ts')
+    const answer = vi.spyOn(http, '$http').mockResolvedValueOnce({
+      status: 200,
+      msg: '',
+      data: { info: { imgs: [{ original_image: '' }, { original_image: 'lots/7.png' }] } },
+    })
+    m.startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id: '7' } })
+    await takeEarly('user/goods/detail?id=7')
+    answer.mockRestore()
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    // the first picture with an address, on the stored base: the one the carousel draws first
+    expect(links.map((l) => l.href)).toEqual(['https://b.example/lots/7.png'])
+    expect(links[0]!.getAttribute('fetchpriority')).toBe('high')
+  })
+
   describe('an early answer comes with the picture bases asked beside it', () => {
     async function start(bases: Promise<unknown>) {
       vi.resetModules()

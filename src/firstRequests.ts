@@ -1,8 +1,9 @@
 // The first requests of the pages an app start may open on, sent by the entry while the page's own
 // code is still on its way. The page asks through `firstAnswer`, which hands it the early answer or
 // else sends the request, so the server sees the same requests in the same order.
-import { getStorageSync, startEarly, takeEarly, type PageQuery } from '@/kit'
-import { fetchPictureBases, prepareDates } from '@/config/filter.ts'
+import { getStorageSync, preloadLargest, startEarly, takeEarly, type PageQuery } from '@/kit'
+import { fetchPictureBases, picAutoComple, prepareDates } from '@/config/filter.ts'
+import { goodsPictures } from '@/records/goodsPictures.ts'
 import { ratio } from '@/config/global.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotDetail } from '@/api/lotDetail.ts'
@@ -21,6 +22,12 @@ function goodsDetail(query: PageQuery): Sends {
   // the id as the page reads it; nothing goes early for one the page would not load
   const id = Number(query.id)
   return Number.isInteger(id) && id > 0 ? { [detailKey(id)]: () => lotDetail(id) } : {}
+}
+
+/** A goods answer's first picture: the lot page's and the shop item's largest. */
+function detailPicture(answer: unknown): string | undefined {
+  const r = answer as { ok?: boolean; data?: { info?: { imgs?: unknown } } | null }
+  return r?.ok ? goodsPictures(r.data?.info?.imgs, picAutoComple)[0] : undefined
 }
 
 // a signed-in page's first request goes early only with a session to send it with
@@ -55,12 +62,17 @@ interface FirstPage {
   pictures?: 'beside' | 'drawn'
   /** Its first answer is drawn with dates: the date formatter is made while it is on its way. */
   dates?: boolean
+  /**
+   * The largest picture its early answer names (with `drawn`): it is fetched as soon as the
+   * answer and the bases are in, while the page is still being drawn.
+   */
+  largest?: (answer: unknown) => string | undefined
 }
 
 const FIRST: Record<string, FirstPage> = {
   [paths.home]: { sends: () => ({ 'user/index/get_grip': getGrip }), pictures: 'beside', dates: true },
-  [paths.lot]: { sends: goodsDetail, pictures: 'drawn', dates: true },
-  [paths.shopItem]: { sends: goodsDetail, pictures: 'drawn' },
+  [paths.lot]: { sends: goodsDetail, pictures: 'drawn', dates: true, largest: detailPicture },
+  [paths.shopItem]: { sends: goodsDetail, pictures: 'drawn', largest: detailPicture },
   [paths.checkout]: { sends: wonLots, pictures: 'drawn' },
   [paths.wallet]: { sends: () => signedIn({ [USER_INDEX]: getUserIndex }) },
   [paths.myBiddingTab]: { sends: () => signedIn({ [BID_COUNTS]: getBidStatistics }), pictures: 'beside' },
@@ -76,16 +88,33 @@ export const BASES_WAIT_MS = 1000
 export function startFirstRequests(page: { route: string; query: PageQuery }): boolean {
   const first = FIRST[page.route]
   let bases: Promise<unknown> | null = null
+  const drawnWith = <T>(answer: T): T => {
+    preloadLargest(first?.largest?.(answer))
+    return answer
+  }
   const withBases = <T>(answer: T): T | Promise<T> =>
     bases && first?.pictures === 'drawn'
-      ? Promise.race([bases, new Promise((ok) => setTimeout(ok, BASES_WAIT_MS))]).then(() => answer)
-      : answer
+      ? Promise.race([bases, new Promise((ok) => setTimeout(ok, BASES_WAIT_MS))]).then(() =>
+          drawnWith(answer),
+        )
+      : drawnWith(answer)
   const sends = Object.entries(first?.sends?.(page.query) ?? {})
   for (const [key, send] of sends) startEarly(key, () => send().then(withBases))
   if (first?.pictures && (!getStorageSync('bucket_url') || !getStorageSync('ali_bucket_url')))
     bases = fetchPictureBases()
-  if (sends.length && first?.dates) setTimeout(prepareDates, 0)
+  datesWanted = sends.length > 0 && !!first?.dates
   return sends.length > 0
+}
+
+let datesWanted = false
+
+/**
+ * Once the first page is open and waits for its answer: the date formatter is made then, and not
+ * before the app is built, which would only start later for it.
+ */
+export function whileFirstAnswerComes(): void {
+  if (datesWanted) setTimeout(prepareDates, 0)
+  datesWanted = false
 }
 
 /** The early answer under `key`, once; otherwise `send` runs. */

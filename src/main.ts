@@ -7,7 +7,7 @@ import { installErrorFilter } from './kit/log.ts'
 import { installPictureFallback } from './kit/pictures.ts'
 import { appConfig } from './pageTable.ts'
 import { installServices } from './config/services.ts'
-import { startFirstRequests } from './firstRequests.ts'
+import { startFirstRequests, whileFirstAnswerComes } from './firstRequests.ts'
 import { installConfigLoaders } from './config/loaders.ts'
 import { configLoaders } from './api/app.ts'
 
@@ -29,6 +29,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
   // the start screen stays until the first page is there
   await startApp()
+  whileFirstAnswerComes()
   globalThis.document?.getElementById('splash')?.remove()
 }
 void boot()

@@ -38,7 +38,7 @@ export {
 } from './app.ts'
 export { wechat, type WeChatAdapter, WeChatError } from './wechat.ts'
 export { log } from './log.ts'
-export { picturesWaitForLargest, releasePictures, vLater } from './pictures.ts'
+export { picturesWaitForLargest, preloadLargest, releasePictures, vLater } from './pictures.ts'
 export * from './request.ts'
 // the canvas, the live socket, media, the album, the runtime, the later parts and the largest
 // picture's wait are imported by path by the few pages that use them, so the entry does not carry them

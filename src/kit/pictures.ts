@@ -124,3 +124,17 @@ export function resetPicturesForTest(): void {
   waitForLargest = false
   held.clear()
 }
+
+/**
+ * The first page's largest picture, known from its answer: fetched at once, before the page has
+ * drawn it. The page's picture then takes the same response, so it is one request.
+ */
+export function preloadLargest(src: string | null | undefined): void {
+  if (!src || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = src
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}

@@ -13,6 +13,7 @@ import { createLotState, type ViewerInfo } from './lotState.ts'
 import { createPriceField, type TableSource } from './priceField.ts'
 import { excerptRows } from './lotView.ts'
 import { goodsKind } from '@/records/trips.ts'
+import { goodsPictures } from '@/records/goodsPictures.ts'
 import { fromJson } from '@/shared/parse.ts'
 import { articleUrl, AUCTION_TAB, checkoutUrl, type lotUrl, offerListUrl, type QueryOf } from '@/routes.ts'
 
@@ -156,9 +157,7 @@ export function createLotPage(deps: LotPageDeps) {
     ),
     label: bidding.label,
     bandTime: computed(() => bandTime(item.value)),
-    pictures: computed(() =>
-      (item.value.imgs ?? []).map((i) => deps.picture(i?.original_image)).filter((u): u is string => !!u),
-    ),
+    pictures: computed(() => goodsPictures(item.value.imgs, deps.picture)),
     attributes: computed(() => attributeLines(item.value)),
     /** The pay tip by the rule checkout charges by. */
     payTip: computed(() =>
