@@ -64,7 +64,7 @@ export function createLotPage(deps: LotPageDeps) {
 
   const field = createPriceField(
     s,
-    { ensure: (whenFetched) => deps.tables.ensure(whenFetched, whenDrawn) },
+    { ensure: (whenFetched, startWhen) => deps.tables.ensure(whenFetched, startWhen ?? whenDrawn) },
     deps.toast,
   )
   const lot = createLotLoad(

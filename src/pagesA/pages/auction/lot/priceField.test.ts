@@ -17,20 +17,25 @@ function setup(now: number, hasBids: boolean, stored: Tier[] | null = TABLE) {
   const toasts: string[] = []
   let waiting: ((t: Tier[]) => void) | null = null
   let asked = 0
+  // per ask: whether the fetch starts at once, or when the page says (after its first paint)
+  const atOnce: boolean[] = []
   const field = createPriceField(
     s,
     {
-      ensure: (cb) => {
+      ensure: (cb, startWhen) => {
         if (stored) return stored
         asked++
         waiting = cb
+        let now = false
+        startWhen?.(() => (now = true))
+        atOnce.push(now)
         return null
       },
     },
     (t) => void toasts.push(t),
   )
   const arrive = () => waiting?.(TABLE)
-  return { s, field, toasts, arrive, asked: () => asked }
+  return { s, field, toasts, arrive, asked: () => asked, atOnce }
 }
 
 describe('without a table yet', () => {
@@ -49,6 +54,26 @@ describe('without a table yet', () => {
     field.set(300)
     arrive()
     expect(s.priceNew).toBe(300)
+  })
+
+  it("the field left before the table came is corrected again by it; the user's edits ask at once", () => {
+    const { s, field, arrive, atOnce } = setup(340, true, null)
+    field.computeFrom(340)
+    field.input('35')
+    field.blur()
+    // the computation waits for the page's paint; the user's edits do not
+    expect(atOnce).toEqual([false, true, true])
+    arrive()
+    expect(s.priceNew).toBe(350)
+  })
+
+  it('a change after leaving the field wins over the late correction', () => {
+    const { s, field, arrive } = setup(340, true, null)
+    field.input('35')
+    field.blur()
+    field.set(400)
+    arrive()
+    expect(s.priceNew).toBe(400)
   })
 
   it('text typed before the table came is judged when it arrives', () => {

@@ -27,6 +27,8 @@ export function createPriceField(s: LotState, tables: TableSource, toast: (text:
   // What waits for the first table: the field's computation, and the text typed before it came.
   let waitingCompute: (() => void) | null = null
   let typedBefore: string | null = null
+  // The field left before the first table: its correction was a guess, made again once it is in.
+  let leftBefore: { text: string | number; seq: number } | null = null
 
   const gridItem = (): GridItem => ({
     now_price: num(s.live.item.now_price),
@@ -42,11 +44,21 @@ export function createPriceField(s: LotState, tables: TableSource, toast: (text:
     // a late first table also sets the minimum next price and judges what was typed before it
     if (lateTable(t, s.grid, gridItem(), typedBefore)) toast(OFF_GRID)
     typedBefore = null
+    const left = leftBefore
+    leftBefore = null
+    // unless the field has changed since
+    if (left && left.seq === seq) {
+      const r = leaveField(t, s.grid, gridItem(), left.text)
+      if (String(r.field) !== String(s.priceNew)) set(r.field)
+    }
   }
 
-  /** The table for a computation now; every computation without one asks for it again. */
-  function current(): Tier[] | null {
-    table ??= tables.ensure(arrived)
+  /**
+   * The table for a computation now; every computation without one asks for it again. The user's
+   * own edits (`now`) ask at once, not after the first paint: the user is looking at the field.
+   */
+  function current(now = false): Tier[] | null {
+    table ??= now ? tables.ensure(arrived, (start) => start()) : tables.ensure(arrived)
     return table
   }
 
@@ -88,20 +100,23 @@ export function createPriceField(s: LotState, tables: TableSource, toast: (text:
   /** Typing: the off-grid test, with its toast when the flag turns on. */
   function input(text: string): void {
     set(text)
-    const t = current()
+    const t = current(true)
     if (!t) typedBefore = text
     if (bidRangeTips(t, s.grid, gridItem(), text)) toast(OFF_GRID)
   }
 
   /** Leaving the field: the correction; true when it changed the price the field shows. */
   function blur(): boolean {
-    const r = leaveField(current(), s.grid, gridItem(), s.priceNew)
+    const typed = s.priceNew
+    const t = current(true)
+    const r = leaveField(t, s.grid, gridItem(), typed)
     if (String(r.field) !== String(s.priceNew)) set(r.field)
+    if (!t) leftBefore = { text: typed, seq }
     return r.changed
   }
 
   function step(d: 1 | -1): void {
-    const v = add(current(), s.grid, gridItem(), s.priceNew, d)
+    const v = add(current(true), s.grid, gridItem(), s.priceNew, d)
     s.isUpdate = true
     set(v)
   }
