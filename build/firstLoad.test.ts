@@ -8,7 +8,7 @@ import {
   preloadMap,
   scriptsBesidePageLoader,
 } from './firstPagePreload.ts'
-import { firstPageGroups, laterCommon } from './firstPageChunks.ts'
+import { firstPageGroups } from './firstPageChunks.ts'
 
 /** An entry, a shared component chunk, the home tab and the order list, as Vite's bundle has them. */
 function bundle() {
@@ -210,44 +210,6 @@ describe("the first pages' chunks", () => {
     ])
     expect(whole.groups.has('first-home-shared')).toBe(false)
     expect(whole.groups.get('first-home')!.size).toBe(4)
-  })
-
-  it('small plain modules two later pages share come as one chunk; styled, large or single-use ones do not', () => {
-    const g: Record<string, string[]> = {
-      '/app/src/pagesA/pages/order/detail.vue': [
-        '/app/src/api/address.ts',
-        '/app/src/api/coupon.ts',
-        '/app/node_modules/vant/es/cell/index.mjs',
-        '/app/src/shared/big.ts',
-        '/app/src/api/once.ts',
-      ],
-      '/app/src/pagesA/pages/address/index.vue': [
-        '/app/src/api/address.ts',
-        '/app/src/api/coupon.ts',
-        '/app/node_modules/vant/es/cell/index.mjs',
-        '/app/src/shared/big.ts',
-      ],
-      // the request helpers sit in the entry
-      '/app/src/api/address.ts': ['/app/src/config/http.ts'],
-      // a plain module that imports a component is not plain
-      '/app/src/api/coupon.ts': ['/app/src/components/tag.vue'],
-      '/app/src/components/tag.vue': [],
-      '/app/node_modules/vant/es/cell/index.mjs': ['/app/node_modules/vant/es/cell/style/index.mjs'],
-      '/app/node_modules/vant/es/cell/style/index.mjs': [],
-      '/app/src/shared/big.ts': [],
-      '/app/src/api/once.ts': [],
-      '/app/src/config/http.ts': [],
-    }
-    const info = (id: string) =>
-      g[id] ? { importedIds: g[id], code: 'x'.repeat(id.endsWith('big.ts') ? 5000 : 100) } : null
-    const common = laterCommon(
-      info,
-      Object.keys(g),
-      (id) => id.endsWith('http.ts'),
-      ['/app/src/pagesA/pages/order/detail.vue', '/app/src/pagesA/pages/address/index.vue'],
-      1000,
-    )
-    expect(short(common)).toEqual(['api/address.ts'])
   })
 
   it('a group too small for a request of its own comes with the entry', () => {

@@ -123,39 +123,6 @@ export function firstPageGroups(
   return { entry: inEntry, groups }
 }
 
-// a stylesheet, a component with its style, or a kit piece's style entry
-const STYLED = /\.(css|vue)($|\?)|[\\/]style[\\/]index\.mjs$/
-
-/**
- * Small plain modules (request helpers, rules, the kit's composables) that several later pages
- * import and no first page does: one chunk rather than a file each, which a page opened first
- * would fetch one after another over the few connections it has. A module counts only when nothing
- * it imports beyond `taken` is styled or large, so the chunk carries no stylesheet.
- */
-export function laterCommon(
-  getInfo: GetModuleInfo,
-  ids: Iterable<string>,
-  taken: (id: string) => boolean,
-  laterPages: string[],
-  maxModuleSize = 1500,
-): Set<string> {
-  const users = new Map<string, number>()
-  for (const p of laterPages)
-    for (const id of staticClosure(getInfo, p, true)) users.set(id, (users.get(id) ?? 0) + 1)
-  const plain = (id: string) =>
-    !STYLED.test(id) &&
-    !PAGE_MODULE.test(id) &&
-    !KIT_BARREL.test(id) &&
-    (getInfo(id)?.code?.length ?? Infinity) <= maxModuleSize
-  const out = new Set<string>()
-  for (const id of ids) {
-    if (taken(id) || (users.get(id) ?? 0) < 2 || !plain(id)) continue
-    const deps = [...staticClosure(getInfo, id)].filter((d) => !taken(d))
-    if (deps.every(plain)) out.add(id)
-  }
-  return out
-}
-
 /**
  * The first pages' shared modules come as a few chunks, one per set of first pages that uses them:
  * split by module they came as a dozen small files competing for the link with the entry. What
@@ -163,7 +130,6 @@ export function laterCommon(
  */
 export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: string): Plugin {
   let found: FirstPageGroups = { entry: new Set(), groups: new Map() }
-  let common = new Set<string>()
   let root = process.cwd()
   return {
     name: 'first-page-chunks',
@@ -192,7 +158,6 @@ export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: st
                     }
                   })
                 }),
-                { name: 'later-common', test: (id: string) => common.has(id), priority: 1 },
               ],
             },
           },
@@ -214,8 +179,6 @@ export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: st
         MIN_GROUP_SIZE,
         later,
       )
-      const grouped = new Set([...found.groups.values()].flatMap((g) => [...g]))
-      common = laterCommon(info, this.getModuleIds(), (id) => found.entry.has(id) || grouped.has(id), later)
     },
   }
 }

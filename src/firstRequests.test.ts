@@ -133,26 +133,42 @@ describe('first requests', () => {
     expect(sent).toEqual(['user/goods/get_bid_info'])
   })
 
-  it('the lot opened first fetches its first picture as soon as the answer and the bases are in', async () => {
-    vi.resetModules()
-    sent.length = 0
-    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
-    const m = await import('./firstRequests.ts')
-    const { takeEarly } = await import('@/kit')
-    const http = await import('@/config/http.ts')
-    const answer = vi.spyOn(http, '$http').mockResolvedValueOnce({
-      status: 200,
-      msg: '',
-      data: { info: { imgs: [{ original_image: '' }, { original_image: 'lots/7.png' }] } },
-    })
-    m.startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id: '7' } })
-    await takeEarly('user/goods/detail?id=7')
-    answer.mockRestore()
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
-    // the first picture with an address, on the stored base: the one the carousel draws first
-    expect(links.map((l) => l.href)).toEqual(['https://b.example/lots/7.png'])
-    expect(links[0]!.getAttribute('fetchpriority')).toBe('high')
-  })
+  it.each([
+    [
+      'the lot',
+      'pagesA/pages/auction/detail',
+      { id: '7' },
+      'user/goods/detail?id=7',
+      { info: { imgs: [{ original_image: '' }, { original_image: 'lots/7.png' }] } },
+    ],
+    [
+      'checkout',
+      'pagesA/pages/order/detail',
+      { id: '7,8', type: 'order' },
+      'user/goods/get_bid_info?goods_id=7,8',
+      ['not a row', { images: 'lots/7.png' }, { images: 'lots/8.png' }],
+    ],
+  ])(
+    '%s opened first fetches its largest picture as soon as the answer and the bases are in',
+    async (_n, route, query, key, data) => {
+      vi.resetModules()
+      sent.length = 0
+      setStorageSync('token', 't')
+      setStorageSync('commission_config', '{}')
+      document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+      const m = await import('./firstRequests.ts')
+      const { takeEarly } = await import('@/kit')
+      const http = await import('@/config/http.ts')
+      const answer = vi.spyOn(http, '$http').mockResolvedValueOnce({ status: 200, msg: '', data })
+      m.startFirstRequests({ route, query })
+      await takeEarly(key)
+      answer.mockRestore()
+      const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+      // the first picture with an address, on the stored base: the one the page draws first
+      expect(links.map((l) => l.href)).toEqual(['https://b.example/lots/7.png'])
+      expect(links[0]!.getAttribute('fetchpriority')).toBe('high')
+    },
+  )
 
   describe('an early answer comes with the picture bases asked beside it', () => {
     async function start(bases: Promise<unknown>) {

@@ -4,6 +4,7 @@
 import { getStorageSync, preloadLargest, startEarly, takeEarly, type PageQuery } from '@/kit'
 import { fetchPictureBases, picAutoComple, prepareDates } from '@/config/filter.ts'
 import { goodsPictures } from '@/records/goodsPictures.ts'
+import { records } from '@/shared/parse.ts'
 import { ratio } from '@/config/global.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotDetail } from '@/api/lotDetail.ts'
@@ -28,6 +29,12 @@ function goodsDetail(query: PageQuery): Sends {
 function detailPicture(answer: unknown): string | undefined {
   const r = answer as { ok?: boolean; data?: { info?: { imgs?: unknown } } | null }
   return r?.ok ? goodsPictures(r.data?.info?.imgs, picAutoComple)[0] : undefined
+}
+
+/** The won lots' first row's picture: checkout's largest. */
+function wonLotPicture(answer: unknown): string | undefined {
+  const r = answer as { ok?: boolean; data?: unknown }
+  return r?.ok ? picAutoComple(records<{ images?: unknown }>(r.data)[0]?.images) : undefined
 }
 
 // a signed-in page's first request goes early only with a session to send it with
@@ -73,7 +80,7 @@ const FIRST: Record<string, FirstPage> = {
   [paths.home]: { sends: () => ({ 'user/index/get_grip': getGrip }), pictures: 'beside', dates: true },
   [paths.lot]: { sends: goodsDetail, pictures: 'drawn', dates: true, largest: detailPicture },
   [paths.shopItem]: { sends: goodsDetail, pictures: 'drawn', largest: detailPicture },
-  [paths.checkout]: { sends: wonLots, pictures: 'drawn' },
+  [paths.checkout]: { sends: wonLots, pictures: 'drawn', largest: wonLotPicture },
   [paths.wallet]: { sends: () => signedIn({ [USER_INDEX]: getUserIndex }) },
   [paths.myBiddingTab]: { sends: () => signedIn({ [BID_COUNTS]: getBidStatistics }), pictures: 'beside' },
 }

@@ -55,6 +55,11 @@ export function list<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
+/** The rows of a list answer that are records; anything else in it is left out. */
+export function records<T extends object>(v: unknown): T[] {
+  return list<unknown>(v).filter((r): r is T => typeof r === 'object' && r !== null && !Array.isArray(r))
+}
+
 /**
  * The value of a JSON text (a stored key, a field the server sends as text); undefined when there is
  * none or it is empty or broken, so no reader needs a try of its own.

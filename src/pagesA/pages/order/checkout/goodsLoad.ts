@@ -7,7 +7,7 @@
 import type { ApiResult } from '@/api/result.ts'
 import type { ShopGoodsRow, WonLotRow } from '@/api/order.ts'
 import { serviceFeeFen } from '@/domain/serviceFee.ts'
-import { list, positiveInt } from '@/shared/parse.ts'
+import { positiveInt, records } from '@/shared/parse.ts'
 import { shopCartForm } from '@/records/checkout.ts'
 import { productList } from '@/records/coupon.ts'
 import type { RecordStore } from '@/records/store.ts'
@@ -40,9 +40,6 @@ export interface GoodsDeps {
 }
 
 export const BAD_GOODS_TEXT = '商品信息异常，请下拉刷新重试'
-
-const rowsOf = <T>(data: unknown): T[] =>
-  list<unknown>(data).filter((r): r is T => typeof r === 'object' && r !== null && !Array.isArray(r))
 
 export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
   /** The rows stored with the last totals, as text again: a coupon choice fits only those. */
@@ -94,7 +91,7 @@ export function createGoodsLoad(s: CheckoutState, deps: GoodsDeps) {
       goodsFailed(turn, false)
       return null
     }
-    const rows = rowsOf<T>(res.data)
+    const rows = records<T & object>(res.data)
     if (rows.length === 0) goodsFailed(turn, true)
     return rows.length ? rows : null
   }
