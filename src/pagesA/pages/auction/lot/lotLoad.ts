@@ -36,7 +36,18 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
     s.titleText = deps.platformName
   }
 
-  function apply(data: LotDetailAnswer): void {
+  /** What the price field is computed from. */
+  const fieldBasis = () =>
+    [
+      Number(s.live.item.now_price),
+      s.live.item.status,
+      s.live.bidList_total === 0,
+      s.live.agency,
+      s.live.agencyPirce,
+    ].join('|')
+
+  function apply(data: LotDetailAnswer, fresh: boolean): void {
+    const basis = fieldBasis()
     const rows = Array.isArray(data.bid_list?.data) ? (data.bid_list.data as unknown[]) : []
     s.live.bidList = leadFirst(rows.filter(isObject) as unknown as BidLogItem[])
     s.live.bidList_total = Number(data.bid_list?.total) || 0
@@ -55,8 +66,11 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
       s.live.item.remind = truthy(viewer.is_remind)
     } else s.live.viewerStatus = 10
     s.isLogin = !!viewer
-    field.computeFrom(Number(s.live.item.now_price) || 0)
-    if (s.live.agency && s.live.item.status === 20) field.set(s.live.agencyPirce)
+    // a resync that finds the lot as it is drawn leaves the field alone: the user may be typing
+    if (fresh || fieldBasis() !== basis) {
+      field.computeFrom(Number(s.live.item.now_price) || 0)
+      if (s.live.agency && s.live.item.status === 20) field.set(s.live.agencyPirce)
+    }
     field.refreshFee()
     const it = s.live.item
     if ((it.status >= 30 && s.live.viewerStatus === 10) || it.status === 32) s.live.isAborUnjoin = true
@@ -85,7 +99,7 @@ export function createLotLoad(s: LotState, deps: LoadDeps, field: PriceField) {
       vanish()
       return false
     }
-    apply(res.data)
+    apply(res.data, fresh)
     s.vanish = false
     s.loaded = true
     return true

@@ -202,6 +202,22 @@ describe('live connection', () => {
     },
   )
 
+  it('a resync that finds the lot as drawn keeps the price being typed; one with a new price computes it afresh', async () => {
+    const h = harness()
+    await shown(h)
+    h.page.field.input('500')
+    h.state('open')
+    await h.pending('detail').answer(lot())
+    expect(h.s.priceNew).toBe('500')
+    h.state('connecting')
+    h.state('open')
+    const moved = lot()
+    moved.data.info.now_price = '200'
+    await h.pending('detail').answer(moved)
+    // no bids yet: the field starts at the price itself
+    expect(Number(h.s.priceNew)).toBe(200)
+  })
+
   it('a hidden page takes no part in the connection of the page above it', async () => {
     const h = harness()
     await shown(h)
