@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, setStorageSync } from '@/kit'
+import { paths } from '@/routePaths.ts'
 
 const sent: string[] = []
 vi.mock('@/config/http.ts', () => ({
@@ -26,9 +27,9 @@ describe('first requests', () => {
     sent.length = 0
     const { startFirstRequests, firstAnswer } = await import('./firstRequests.ts')
     const { getGrip } = await import('@/api/home.ts')
-    startFirstRequests({ route: 'pagesA/pages/order/list', query: {} })
+    startFirstRequests({ route: paths.orderList, query: {} })
     expect(sent).toEqual([])
-    startFirstRequests({ route: 'pages/switchPages/index', query: {} })
+    startFirstRequests({ route: paths.home, query: {} })
     expect(sent).toEqual(['user/index/get_grip'])
 
     await expect(firstAnswer('user/index/get_grip', getGrip)).resolves.toMatchObject({
@@ -51,7 +52,7 @@ describe('first requests', () => {
     sent.length = 0
     const { startFirstRequests, firstDetailApi } = await import('./firstRequests.ts')
     const lotApiFirst = firstDetailApi((await import('@/api/lot.ts')).lotApi)
-    startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id } })
+    startFirstRequests({ route: paths.lot, query: { id } })
     expect(sent).toEqual(early)
     // the page's own first load takes it; another lot, or a second load, is sent by the page
     await lotApiFirst.detail(8)
@@ -66,17 +67,17 @@ describe('first requests', () => {
   })
 
   it.each([
-    ['pages/switchPages/index', false, ['user/index/get_grip', 'user/index/get_url']],
-    ['pagesA/pages/auction/detail', false, ['user/goods/detail#7', 'user/index/get_url']],
-    ['pagesA/pages/shop/detail', false, ['user/goods/detail#7', 'user/index/get_url']],
-    ['pages/switchPages/index', true, ['user/index/get_grip']],
+    [paths.home, false, ['user/index/get_grip', 'user/index/get_url']],
+    [paths.lot, false, ['user/goods/detail#7', 'user/index/get_url']],
+    [paths.shopItem, false, ['user/goods/detail#7', 'user/index/get_url']],
+    [paths.home, true, ['user/index/get_grip']],
     // the mine tab's first paint shows no server picture: the bases wait for the app's start-up
-    ['pages/switchPages/user', false, []],
-    ['pagesA/pages/order/list', false, []],
+    [paths.mineTab, false, []],
+    [paths.orderList, false, []],
     // pages whose largest picture comes with their answer: only the bases go early
-    ['pagesA/pages/order/detail', false, ['user/index/get_url']],
-    ['pages/switchPages/myBidding', false, ['user/index/get_url']],
-    ['pages/switchPages/myBidding', true, []],
+    [paths.checkout, false, ['user/index/get_url']],
+    [paths.myBiddingTab, false, ['user/index/get_url']],
+    [paths.myBiddingTab, true, []],
   ])('%s with the bases stored: %s asks early for %j', async (route, stored, early) => {
     vi.resetModules()
     sent.length = 0
@@ -92,18 +93,18 @@ describe('first requests', () => {
   it.each([
     [
       'checkout, won lots',
-      'pagesA/pages/order/detail',
+      paths.checkout,
       { id: '1101,1102', type: 'order' },
       true,
       ['user/goods/get_bid_info', 'user/goods/commission_config'],
     ],
-    ['checkout, signed out', 'pagesA/pages/order/detail', { id: '1101,1102', type: 'order' }, false, []],
-    ['checkout, a shop item', 'pagesA/pages/order/detail', { id: '5', type: 'shopDetail' }, true, []],
-    ['checkout, a broken id', 'pagesA/pages/order/detail', { id: '1101,x', type: 'order' }, true, []],
-    ['the wallet', 'pagesA/pages/wallet/index', {}, true, ['user/user/index']],
-    ['the wallet, signed out', 'pagesA/pages/wallet/index', {}, false, []],
-    ['the "订阅" tab', 'pages/switchPages/myBidding', {}, true, ['user/goods/user_bid_statistics']],
-    ['the "订阅" tab, signed out', 'pages/switchPages/myBidding', {}, false, []],
+    ['checkout, signed out', paths.checkout, { id: '1101,1102', type: 'order' }, false, []],
+    ['checkout, a shop item', paths.checkout, { id: '5', type: 'shopDetail' }, true, []],
+    ['checkout, a broken id', paths.checkout, { id: '1101,x', type: 'order' }, true, []],
+    ['the wallet', paths.wallet, {}, true, ['user/user/index']],
+    ['the wallet, signed out', paths.wallet, {}, false, []],
+    ['the "订阅" tab', paths.myBiddingTab, {}, true, ['user/goods/user_bid_statistics']],
+    ['the "订阅" tab, signed out', paths.myBiddingTab, {}, false, []],
   ])('%s: %j goes early', async (_name, route, query, token, early) => {
     vi.resetModules()
     sent.length = 0
@@ -114,13 +115,13 @@ describe('first requests', () => {
     m.startFirstRequests({ route, query })
     expect(sent).toEqual(early)
     // the page's own first load takes it
-    if (route.endsWith('detail')) {
+    if (route === paths.checkout) {
       await m.firstBidInfo((await import('@/api/order.ts')).getBidInfo)('1101,1102')
       await m.firstCommission((await import('@/config/global.ts')).ratio)()
-    } else if (route.endsWith('myBidding'))
+    } else if (route === paths.myBiddingTab)
       await m.firstBidCounts((await import('@/api/bidding.ts')).getBidStatistics)()
     else await m.firstUserIndex((await import('@/api/user.ts')).getUserIndex)()
-    expect(sent).toHaveLength(Math.max(early.length, route.endsWith('detail') ? 2 : 1))
+    expect(sent).toHaveLength(Math.max(early.length, route === paths.checkout ? 2 : 1))
   })
 
   it('checkout with the commission settings stored asks early for the won lots alone', async () => {
@@ -129,21 +130,21 @@ describe('first requests', () => {
     setStorageSync('token', 't')
     setStorageSync('commission_config', '{"rate":5}')
     const m = await import('./firstRequests.ts')
-    m.startFirstRequests({ route: 'pagesA/pages/order/detail', query: { id: '1101', type: 'order' } })
+    m.startFirstRequests({ route: paths.checkout, query: { id: '1101', type: 'order' } })
     expect(sent).toEqual(['user/goods/get_bid_info'])
   })
 
   it.each([
     [
       'the lot',
-      'pagesA/pages/auction/detail',
+      paths.lot,
       { id: '7' },
       'user/goods/detail?id=7',
       { info: { imgs: [{ original_image: '' }, { original_image: 'lots/7.png' }] } },
     ],
     [
       'checkout',
-      'pagesA/pages/order/detail',
+      paths.checkout,
       { id: '7,8', type: 'order' },
       'user/goods/get_bid_info?goods_id=7,8',
       ['not a row', { images: 'lots/7.png' }, { images: 'lots/8.png' }],
@@ -182,7 +183,7 @@ describe('first requests', () => {
         pictureBases: () => bases as never,
       })
       const lot = firstDetailApi({ detail: (id: number) => Promise.resolve({ fresh: id }) })
-      expect(startFirstRequests({ route: 'pagesA/pages/auction/detail', query: { id: '7' } })).toBe(true)
+      expect(startFirstRequests({ route: paths.lot, query: { id: '7' } })).toBe(true)
       let got: unknown = null
       void lot.detail(7).then((a) => (got = a))
       return { got: () => got, BASES_WAIT_MS }

@@ -9,7 +9,7 @@ import { ratio } from '@/config/global.ts'
 import { getGrip } from '@/api/home.ts'
 import { lotDetail } from '@/api/lotDetail.ts'
 import { getUserIndex } from '@/api/user.ts'
-import { getBidInfo } from '@/api/bidInfo.ts'
+import { BID_INFO, getBidInfo } from '@/api/bidInfo.ts'
 import { getBidStatistics } from '@/api/bidStatistics.ts'
 import { paths } from '@/routePaths.ts'
 import { readCheckoutQuery } from '@/routes.ts'
@@ -40,7 +40,7 @@ function wonLotPicture(answer: unknown): string | undefined {
 // a signed-in page's first request goes early only with a session to send it with
 const signedIn = (sends: Sends): Sends => (getStorageSync('token') ? sends : {})
 
-const bidInfoKey = (ids: string) => `user/goods/get_bid_info?goods_id=${ids}`
+const bidInfoKey = (ids: string) => `${BID_INFO}?goods_id=${ids}`
 const USER_INDEX = 'user/user/index'
 const BID_COUNTS = 'user/goods/user_bid_statistics'
 

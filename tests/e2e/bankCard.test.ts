@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, sim, kit, openApp } from './fixtures.ts'
+import { test, expect, sim, kit, openApp, waitForApp } from './fixtures.ts'
 import { screen, signedIn } from './session.ts'
 
 const WALLET = 'pagesA/pages/wallet/index'
@@ -185,6 +185,7 @@ test('a reload on the bank card pages shows nothing of the card form, in the sto
 
   // the form lived in memory: after a reload the bank choice hands on the bank only
   await page.reload()
+  await waitForApp(page)
   await expect.poll(() => kit(page).pages()).toEqual([SELECT])
   await leavesNoTrace(page, [], '123456')
   await pickBank(page, '交通', '交通银行')
@@ -196,6 +197,7 @@ test('a reload on the bank card pages shows nothing of the card form, in the sto
 
   await input(fresh, 'field-card').fill(CARD_NO)
   await page.reload()
+  await waitForApp(page)
   await expect.poll(() => kit(page).pages()).toEqual([ADD])
   await expect(input(screen(page, ADD), 'field-card')).toHaveValue('')
   await leavesNoTrace(page, [], null)
@@ -320,6 +322,7 @@ test('a reload on the way from the change page leaves nothing of the new number;
   await leavesNoTrace(page, [], '123456')
 
   await page.reload()
+  await waitForApp(page)
   await pickBank(page, '建设', '中国建设银行')
   await expect.poll(() => kit(page).pages()).toEqual([EDIT])
   const fresh = screen(page, EDIT)

@@ -2,6 +2,7 @@
 import { moneyOrDash } from '@/shared/money.ts'
 import { finiteNumber, positiveInt, text } from '@/shared/parse.ts'
 import { checkoutUrl as checkoutAddress, shopItemUrl } from '@/routes.ts'
+import { picturePaths } from '@/records/goodsPictures.ts'
 
 export interface ShopItem {
   name: string
@@ -56,7 +57,7 @@ export function readShopItem(info: unknown): ShopItem | null {
     inventory: stock ?? 0,
     lines: optionalLines(info),
     content: typeof info.content === 'string' ? info.content : '',
-    pictures: Array.isArray(info.imgs) ? info.imgs.map((i) => (isRecord(i) ? i.original_image : null)) : [],
+    pictures: picturePaths(info.imgs),
   }
 }
 

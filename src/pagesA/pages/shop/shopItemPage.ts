@@ -14,6 +14,7 @@ import {
   type ShopItem,
 } from './shopItem.ts'
 import { signInReturn } from '@/records/trips.ts'
+import { pictureAddresses } from '@/records/goodsPictures.ts'
 import { type QueryOf, type shopItemUrl, SIGN_IN } from '@/routes.ts'
 
 export interface ShopItemDeps {
@@ -82,9 +83,7 @@ export function createShopItemPage(deps: ShopItemDeps) {
     s.isLogin = typeof data === 'object' && data !== null && 'user' in data && data.user != null
   }
 
-  const pictures = computed(() =>
-    (s.item?.pictures ?? []).map((p) => deps.picture(p)).filter((u): u is string => !!u),
-  )
+  const pictures = computed(() => pictureAddresses(s.item?.pictures ?? [], deps.picture))
   const inStock = computed(() => (s.item?.inventory ?? 0) > 0)
 
   async function open(mode: BuyMode): Promise<void> {
