@@ -58,6 +58,12 @@ export default defineConfig(({ mode }) => {
         { name: 'signin', file: 'src/pagesA/pages/login/index.vue' },
       ],
       PAGE_TABLE,
+      // opened first less often: from a push to pay, or the wallet
+      [
+        { name: 'checkout', file: 'src/pagesA/pages/order/detail.vue' },
+        { name: 'wallet', file: 'src/pagesA/pages/wallet/index.vue' },
+        { name: 'bidding', file: 'src/pages/switchPages/myBidding.vue' },
+      ],
     ),
   ]
   // The stand-in platform is mounted on the app's own origin unless SIM=0.

@@ -8,7 +8,7 @@ import {
   preloadMap,
   scriptsBesidePageLoader,
 } from './firstPagePreload.ts'
-import { firstPageGroups } from './firstPageChunks.ts'
+import { alsoFirstGroups, firstPageGroups } from './firstPageChunks.ts'
 
 /** An entry, a shared component chunk, the home tab and the order list, as Vite's bundle has them. */
 function bundle() {
@@ -217,6 +217,58 @@ describe("the first pages' chunks", () => {
     expect([...g.groups.keys()].sort()).toEqual(['first-home', 'first-home-lot'])
     expect(g.entry.has('/app/src/components/appHeader.vue')).toBe(true)
     expect(g.entry.has('/app/src/domain/serviceFee.ts')).toBe(true)
+  })
+
+  it('the pages also opened first group what the first pages left, by which of them import it', () => {
+    const more: Record<string, string[]> = {
+      ...graph,
+      '/app/src/pagesA/pages/order/detail.vue': [
+        '/app/src/domain/serviceFee.ts',
+        '/app/src/components/payWay/payWay.vue',
+        '/app/src/api/address.ts',
+        '/app/src/pagesA/pages/order/checkout/checkoutPage.ts',
+      ],
+      '/app/src/pagesA/pages/wallet/index.vue': ['/app/src/components/payWay/payWay.vue'],
+      '/app/src/components/payWay/payWay.vue': ['/app/src/components/payWay/payChooser.ts'],
+      '/app/src/components/payWay/payChooser.ts': ['/app/src/api/pay.ts'],
+      '/app/src/api/pay.ts': [],
+      '/app/src/api/address.ts': [],
+      '/app/src/pagesA/pages/order/checkout/checkoutPage.ts': [],
+      '/app/src/pagesA/pages/order/checkout/appointmentCalendar.vue': [
+        '/app/node_modules/vant/es/calendar/index.mjs',
+      ],
+      '/app/node_modules/vant/es/calendar/index.mjs': [],
+    }
+    const moreInfo = (id: string) =>
+      more[id]
+        ? {
+            importedIds: more[id],
+            // the calendar comes on its first opening: not the page's at the start
+            dynamicallyImportedIds: id.endsWith('order/detail.vue')
+              ? ['/app/src/pagesA/pages/order/checkout/appointmentCalendar.vue']
+              : [],
+            code: 'x'.repeat(100),
+          }
+        : null
+    const first = firstPageGroups(moreInfo, '/app/src/main.ts', pages, 0)
+    const taken = new Set(first.entry)
+    for (const ids of first.groups.values()) for (const id of ids) taken.add(id)
+    const also = [
+      { name: 'checkout', file: '/app/src/pagesA/pages/order/detail.vue' },
+      { name: 'wallet', file: '/app/src/pagesA/pages/wallet/index.vue' },
+    ]
+    const g = alsoFirstGroups(moreInfo, taken, also, 0)
+    expect(Object.fromEntries([...g].map(([name, ids]) => [name, short(ids)]))).toEqual({
+      // the lot's fee rule stays in the lot's group; checkout's own controller stays with its page
+      'first-checkout': ['api/address.ts'],
+      'first-checkout-wallet': [
+        'api/pay.ts',
+        'components/payWay/payChooser.ts',
+        'components/payWay/payWay.vue',
+      ],
+    })
+    // a group too small for a request is left to the bundler
+    expect([...alsoFirstGroups(moreInfo, taken, also, 150).keys()]).toEqual(['first-checkout-wallet'])
   })
 })
 

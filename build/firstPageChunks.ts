@@ -54,6 +54,13 @@ export interface FirstPage {
 /** Code (as transformed, before minifying) below which a group is not worth its own request. */
 export const MIN_GROUP_SIZE = 2048
 
+/** The modules' code, as transformed. */
+function codeSize(getInfo: GetModuleInfo, ids: Iterable<string>): number {
+  let n = 0
+  for (const id of ids) n += getInfo(id)?.code?.length ?? 0
+  return n
+}
+
 const groupName = (pages: FirstPage[]) => ['first', ...pages.map((p) => p.name)].join('-')
 
 export interface FirstPageGroups {
@@ -98,11 +105,7 @@ export function firstPageGroups(
       if (!groups.has(name)) groups.set(name, new Set())
       groups.get(name)!.add(id)
     }
-  const size = (ids: Iterable<string>) => {
-    let n = 0
-    for (const id of ids) n += getInfo(id)?.code?.length ?? 0
-    return n
-  }
+  const size = (ids: Iterable<string>) => codeSize(getInfo, ids)
   // a request costs more than a few hundred bytes: a small group comes with the entry
   for (const [name, ids] of groups) {
     if (size(ids) >= minGroupSize) continue
@@ -124,12 +127,69 @@ export function firstPageGroups(
 }
 
 /**
+ * The pages users also open the app on, though less often (a push to pay, the wallet): what they
+ * import beyond the entry and the first pages' groups, grouped alike by which of them import it.
+ * A later page using part of such a group loads all of it; split by module, checkout loaded
+ * twenty files of a few hundred bytes each over a phone's few connections. A group too small to be
+ * worth a request is left to the bundler.
+ */
+export function alsoFirstGroups(
+  getInfo: GetModuleInfo,
+  taken: ReadonlySet<string>,
+  pages: FirstPage[],
+  minGroupSize = MIN_GROUP_SIZE,
+): Map<string, Set<string>> {
+  // what they load on demand (checkout's calendar) is not theirs at the start
+  const closures = pages.map((p) => staticClosure(getInfo, p.file))
+  const groups = new Map<string, Set<string>>()
+  const seen = new Set<string>()
+  for (const closure of closures)
+    for (const id of closure) {
+      if (seen.has(id) || taken.has(id) || PAGE_MODULE.test(id) || KIT_BARREL.test(id)) continue
+      seen.add(id)
+      const name = groupName(pages.filter((_, i) => closures[i]!.has(id)))
+      if (!groups.has(name)) groups.set(name, new Set())
+      groups.get(name)!.add(id)
+    }
+  for (const [name, ids] of groups) if (codeSize(getInfo, ids) < minGroupSize) groups.delete(name)
+  return groups
+}
+
+/** Chunk groups for every set of `pages`, wider sets first, from `priority` up. */
+function groupsForSets(
+  pages: FirstPage[],
+  parts: string[],
+  priority: number,
+  found: () => ReadonlyMap<string, Set<string>>,
+) {
+  return [...Array(2 ** pages.length).keys()].slice(1).flatMap((mask) => {
+    const named = pages.filter((_, j) => mask & (1 << j))
+    return parts.map((part, k) => {
+      const name = groupName(named) + part
+      return {
+        name,
+        test: (id: string) => !!found().get(name)?.has(id),
+        priority: priority + parts.length * (named.length - 1) + (parts.length - 1 - k),
+      }
+    })
+  })
+}
+
+/**
  * The first pages' shared modules come as a few chunks, one per set of first pages that uses them:
  * split by module they came as a dozen small files competing for the link with the entry. What
  * they import from the entry (Vue, the kit) stays there.
  */
-export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: string): Plugin {
+export function firstPageChunks(
+  entry: string,
+  pages: FirstPage[],
+  pageTable: string,
+  also: FirstPage[] = [],
+): Plugin {
   let found: FirstPageGroups = { entry: new Set(), groups: new Map() }
+  let alsoFound = new Map<string, Set<string>>()
+  // the first pages' groups rank above those of the pages also opened first
+  const top = also.length + 1 + 2 * pages.length
   let root = process.cwd()
   return {
     name: 'first-page-chunks',
@@ -144,20 +204,11 @@ export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: st
               // group also takes its modules' imports, which must already sit in the wider group
               // they belong to.
               groups: [
-                { name: 'index', test: (id: string) => found.entry.has(id), priority: 2 * pages.length + 2 },
+                { name: 'index', test: (id: string) => found.entry.has(id), priority: top + 1 },
                 // every set of first pages a group may name: the groups are known only once the
                 // modules are, after this is read
-                ...[...Array(2 ** pages.length).keys()].slice(1).flatMap((mask) => {
-                  const named = pages.filter((_, j) => mask & (1 << j))
-                  return [SHARED, ''].map((part) => {
-                    const name = groupName(named) + part
-                    return {
-                      name,
-                      test: (id: string) => !!found.groups.get(name)?.has(id),
-                      priority: 2 * named.length + (part ? 1 : 0),
-                    }
-                  })
-                }),
+                ...groupsForSets(pages, [SHARED, ''], also.length + 1, () => found.groups),
+                ...groupsForSets(also, [''], 1, () => alsoFound),
               ],
             },
           },
@@ -178,6 +229,13 @@ export function firstPageChunks(entry: string, pages: FirstPage[], pageTable: st
         pages.map((p, i) => ({ ...p, file: files[i]! })),
         MIN_GROUP_SIZE,
         later,
+      )
+      const taken = new Set(found.entry)
+      for (const ids of found.groups.values()) for (const id of ids) taken.add(id)
+      alsoFound = alsoFirstGroups(
+        info,
+        taken,
+        also.map((p) => ({ ...p, file: resolve(root, p.file) })),
       )
     },
   }

@@ -114,6 +114,8 @@ describe('first requests', () => {
     installConfigLoaders((await import('@/api/app.ts')).configLoaders)
     m.startFirstRequests({ route, query })
     expect(sent).toEqual(early)
+    // the start-up's own ask for the commission settings would be a second one
+    expect(m.commissionAskedEarly()).toBe(early.includes('user/goods/commission_config'))
     // the page's own first load takes it
     if (route === paths.checkout) {
       await m.firstBidInfo((await import('@/api/order.ts')).getBidInfo)('1101,1102')
@@ -132,6 +134,7 @@ describe('first requests', () => {
     const m = await import('./firstRequests.ts')
     m.startFirstRequests({ route: paths.checkout, query: { id: '1101', type: 'order' } })
     expect(sent).toEqual(['user/goods/get_bid_info'])
+    expect(m.commissionAskedEarly()).toBe(false)
   })
 
   it.each([

@@ -107,6 +107,7 @@ export function startFirstRequests(page: { route: string; query: PageQuery }): b
       : drawnWith(answer)
   const sends = Object.entries(first?.sends?.(page.query) ?? {})
   for (const [key, send] of sends) startEarly(key, () => send().then(withBases))
+  commissionAsked = sends.some(([key]) => key === COMMISSION)
   if (first?.pictures && (!getStorageSync('bucket_url') || !getStorageSync('ali_bucket_url')))
     bases = fetchPictureBases()
   datesWanted = sends.length > 0 && !!first?.dates
@@ -114,6 +115,12 @@ export function startFirstRequests(page: { route: string; query: PageQuery }): b
 }
 
 let datesWanted = false
+let commissionAsked = false
+
+/** The first page asked for the commission settings itself: the start-up need not ask again. */
+export function commissionAskedEarly(): boolean {
+  return commissionAsked
+}
 
 /**
  * Once the first page is open and waits for its answer: the date formatter is made then, and not

@@ -2,13 +2,16 @@
 // their own code: fetched once the first page has painted, so they never hold up that paint and are
 // there by the time they are first opened; drawn from their first opening on.
 import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
-import { afterFirstPaint } from './app.ts'
+import { afterFirstPaint, afterNextPaint } from './app.ts'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-/** The part behind `load`, asked for after the first paint. */
+/**
+ * The part behind `load`, asked for a frame after the first paint: the page's own answers that
+ * waited for that paint go first, ahead of its code on the phone's few connections.
+ */
 export function laterPart(load: Loader): Component {
-  afterFirstPaint(() => void load().catch(() => undefined))
+  afterFirstPaint(() => afterNextPaint(() => void load().catch(() => undefined)))
   return defineAsyncComponent(load)
 }
 

@@ -55,6 +55,8 @@ export function setup(
     wechat?: boolean
     /** The order endpoint's answer (a created order by default). */
     addOrder?: (fields: Record<string, unknown>) => Envelope<unknown> | null
+    /** When the goods are painted; at once by default. */
+    afterPaint?: (fn: () => void) => void
   } = {},
 ) {
   const calls: Call[] = []
@@ -118,6 +120,7 @@ export function setup(
       return false
     },
     wechatPay: async () => undefined,
+    afterPaint: opts.afterPaint ?? ((fn) => fn()),
   }
   const page = createCheckoutPage(deps)
   /** The first waiting request to `url`, taken out of the queue. */

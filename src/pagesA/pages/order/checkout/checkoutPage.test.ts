@@ -1,6 +1,7 @@
-// The checkout controller over a hand-answered server: what leaving drops, and one order per tap.
+// The checkout controller over a hand-answered server: what leaving drops, one order per tap, and what
+// waits for the goods to be painted.
 import { describe, expect, it } from 'vitest'
-import { setup, wonPage } from './checkoutHarness.ts'
+import { commission, flush, lot, ok, setup, wonPage } from './checkoutHarness.ts'
 
 describe('leaving', () => {
   it('back from won lots drops the send way and insurance and goes to the bidding tab', async () => {
@@ -44,5 +45,32 @@ describe('one order per tap', () => {
     ])
     expect(t.posts).toHaveLength(1)
     expect(t.posts[0]).toMatchObject({ type: 'Bid', goods_ids: '["11","12"]', addr_id: 4, pay_pwd: '' })
+  })
+})
+
+describe('opened first', () => {
+  it('asks only for the goods until they are painted, then for the rest of the page', async () => {
+    const painted: (() => void)[] = []
+    const t = setup({ afterPaint: (fn) => void painted.push(fn) })
+    void t.page.load({ id: '11,12', type: 'order' })
+    t.page.show()
+    t.page.ready()
+    t.ratio(commission)
+    await t.take('bidInfo').answer(ok([lot(11, '500.00'), lot(12, '250.00')]))
+    expect(t.calls.map((c) => c.url)).toEqual([])
+    expect(t.s.totalFen).not.toBeNull()
+    expect(t.s.placeKnown).toBe(false)
+
+    for (const fn of painted.splice(0)) fn()
+    await flush()
+    expect(t.calls.map((c) => c.url).sort()).toEqual(
+      ['account', 'addrList', 'article', 'express', 'methods', 'orderCoupon', 'payStatus'].sort(),
+    )
+    // what holds the rest of the page: the coupons, the address and the methods
+    expect(t.s.couponsPending).toBe(true)
+    await t.take('addrList').answer(null)
+    expect(t.s.placeKnown).toBe(true)
+    await t.answerPay()
+    expect(t.page.chooser.state.methodsKnown).toBe(true)
   })
 })

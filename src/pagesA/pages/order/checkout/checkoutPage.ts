@@ -41,6 +41,11 @@ export interface CheckoutDeps extends Pick<
   switchTab(url: string): void
   /** `userno` of the signed-in user. */
   userno(): unknown
+  /**
+   * Runs `fn` once the page opened first has painted its goods (at once on a page opened later):
+   * the place, the send ways, the coupons and the pay chooser are not on that paint.
+   */
+  afterPaint(fn: () => void): void
 }
 
 export function createCheckoutPage(deps: CheckoutDeps) {
@@ -57,10 +62,11 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     ...deps,
     storedOffer: coupons.storedOffer,
     staleCoupon: coupons.clear,
-    loaded: (turn, totals) => {
-      void coupons.load(turn, totals)
-      void send.load(turn)
-    },
+    loaded: (turn, totals) =>
+      deps.afterPaint(() => {
+        void coupons.load(turn, totals)
+        void send.load(turn)
+      }),
   })
   const place = createPlaceChoice(s, {
     ...deps,
@@ -110,7 +116,10 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   })
 
   function loadAll(): Promise<void> {
-    const loads = [goods.load(), place.load()]
+    const placed = new Promise<void>((done) =>
+      deps.afterPaint(() => void place.load().then(done, done)),
+    ).then(() => void (s.placeKnown = true))
+    const loads = [goods.load(), placed]
     send.newDay()
     return Promise.all(loads).then(() => undefined)
   }
@@ -118,7 +127,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
   function load(query: PageQuery): Promise<void> {
     s.q = readCheckoutQuery(query)
     s.loaded = true
-    void pay.chooser.start()
+    deps.afterPaint(() => void pay.chooser.start())
     return loadAll()
   }
 
@@ -131,7 +140,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
 
   function show(): void {
     coupons.shown()
-    void pay.chooser.askPayStatus()
+    deps.afterPaint(() => void pay.chooser.askPayStatus())
     readStored()
     coupons.readStored(true)
   }
@@ -172,7 +181,7 @@ export function createCheckoutPage(deps: CheckoutDeps) {
     refresh,
     hide: place.forget,
     unload,
-    ready: send.loadHelp,
+    ready: () => deps.afterPaint(() => void send.loadHelp()),
     chooseSend: send.choose,
     setPay: pay.setPay,
     setPayWayS: pay.setPayWayS,

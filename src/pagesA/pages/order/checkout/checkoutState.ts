@@ -48,6 +48,8 @@ export function createCheckoutState(today: string) {
     couponList: null as OrderCoupons | null,
     /** The coupons of the goods shown are on their way: the row they may add is not known yet. */
     couponsPending: false,
+    /** The first address answer is in (or failed): the place block has its height. */
+    placeKnown: false,
     pickCouponList: [] as unknown[],
     /** The insurance help as HTML, shown through the sanitising component. */
     explainMes: '',
