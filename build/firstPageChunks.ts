@@ -13,6 +13,8 @@ export type GetModuleInfo = (id: string) => ModuleInfoLike | null
 const KIT_BARREL = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
 
+const NODE_MODULE = /[\\/]node_modules[\\/]/
+
 // a page's own modules (its parts, controller and rules) stay with the page
 const PAGE_MODULE = /[\\/]src[\\/]pages[AB]?[\\/]/
 
@@ -178,7 +180,7 @@ function groupsForSets(
 /**
  * The first pages' shared modules come as a few chunks, one per set of first pages that uses them:
  * split by module they came as a dozen small files competing for the link with the entry. What
- * they import from the entry (Vue, the kit) stays there.
+ * they import from the entry (Vue, the kit) stays there, Vue in a file of its own beside it.
  */
 export function firstPageChunks(
   entry: string,
@@ -204,6 +206,15 @@ export function firstPageChunks(
               // group also takes its modules' imports, which must already sit in the wider group
               // they belong to.
               groups: [
+                // The libraries the entry holds (Vue, the kit's base) are a file of their own, fetched
+                // beside it: as one file of 50 KB it was the last to arrive on every page, on one new
+                // connection of a slow link; as two they come over two at once. They change less
+                // often than the app, too.
+                {
+                  name: 'vendor',
+                  test: (id: string) => found.entry.has(id) && NODE_MODULE.test(id),
+                  priority: top + 2,
+                },
                 { name: 'index', test: (id: string) => found.entry.has(id), priority: top + 1 },
                 // every set of first pages a group may name: the groups are known only once the
                 // modules are, after this is read
