@@ -35,13 +35,13 @@ export default defineConfig(({ mode }) => {
       'src/pagesA/pages/login/index.vue',
     ]),
     // the default avatar is the mine tab's largest picture; the icon font is preloaded only for the
-    // pages whose first screen draws icons (elsewhere it would share the link with the entry)
+    // pages whose first screen draws icons (elsewhere it would share the link with the entry):
+    // checkout opened first paints its goods alone, its icons come with the rest
     firstPagePreload(
       'pages/switchPages/index',
       {
         'pages/switchPages/user': ['static/user.png'],
         'pagesA/pages/wallet/index': [VANT_ICON_FONT_PATH],
-        'pagesA/pages/order/detail': [VANT_ICON_FONT_PATH],
         'pagesA/pages/quota/index': [VANT_ICON_FONT_PATH],
       },
       PAGE_TABLE,
