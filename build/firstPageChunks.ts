@@ -65,6 +65,28 @@ function codeSize(getInfo: GetModuleInfo, ids: Iterable<string>): number {
 
 const groupName = (pages: FirstPage[]) => ['first', ...pages.map((p) => p.name)].join('-')
 
+/**
+ * The modules of the pages' closures, `taken` and the pages' own modules aside, by the name of the
+ * pages that import them.
+ */
+function byImporters(
+  pages: FirstPage[],
+  closures: Set<string>[],
+  taken: ReadonlySet<string>,
+): Map<string, Set<string>> {
+  const groups = new Map<string, Set<string>>()
+  const seen = new Set<string>()
+  for (const closure of closures)
+    for (const id of closure) {
+      if (seen.has(id) || taken.has(id) || PAGE_MODULE.test(id) || KIT_BARREL.test(id)) continue
+      seen.add(id)
+      const name = groupName(pages.filter((_, i) => closures[i]!.has(id)))
+      if (!groups.has(name)) groups.set(name, new Set())
+      groups.get(name)!.add(id)
+    }
+  return groups
+}
+
 export interface FirstPageGroups {
   /** The entry's own modules, and what every first page imports beyond them. */
   entry: Set<string>
@@ -91,22 +113,14 @@ export function firstPageGroups(
   laterPages: string[] = [],
 ): FirstPageGroups {
   const inEntry = staticClosure(getInfo, entry)
-  const closures = pages.map((p) => staticClosure(getInfo, p.file, true))
-  const groups = new Map<string, Set<string>>()
-  const seen = new Set<string>()
-  for (const closure of closures)
-    for (const id of closure) {
-      if (seen.has(id) || inEntry.has(id) || PAGE_MODULE.test(id) || KIT_BARREL.test(id)) continue
-      seen.add(id)
-      const users = pages.filter((_, i) => closures[i]!.has(id))
-      if (users.length === pages.length) {
-        inEntry.add(id)
-        continue
-      }
-      const name = groupName(users)
-      if (!groups.has(name)) groups.set(name, new Set())
-      groups.get(name)!.add(id)
-    }
+  const groups = byImporters(
+    pages,
+    pages.map((p) => staticClosure(getInfo, p.file, true)),
+    inEntry,
+  )
+  // what every first page imports comes with the entry
+  for (const id of groups.get(groupName(pages)) ?? []) inEntry.add(id)
+  groups.delete(groupName(pages))
   const size = (ids: Iterable<string>) => codeSize(getInfo, ids)
   // a request costs more than a few hundred bytes: a small group comes with the entry
   for (const [name, ids] of groups) {
@@ -142,17 +156,11 @@ export function alsoFirstGroups(
   minGroupSize = MIN_GROUP_SIZE,
 ): Map<string, Set<string>> {
   // what they load on demand (checkout's calendar) is not theirs at the start
-  const closures = pages.map((p) => staticClosure(getInfo, p.file))
-  const groups = new Map<string, Set<string>>()
-  const seen = new Set<string>()
-  for (const closure of closures)
-    for (const id of closure) {
-      if (seen.has(id) || taken.has(id) || PAGE_MODULE.test(id) || KIT_BARREL.test(id)) continue
-      seen.add(id)
-      const name = groupName(pages.filter((_, i) => closures[i]!.has(id)))
-      if (!groups.has(name)) groups.set(name, new Set())
-      groups.get(name)!.add(id)
-    }
+  const groups = byImporters(
+    pages,
+    pages.map((p) => staticClosure(getInfo, p.file)),
+    taken,
+  )
   for (const [name, ids] of groups) if (codeSize(getInfo, ids) < minGroupSize) groups.delete(name)
   return groups
 }
@@ -206,7 +214,7 @@ export function firstPageChunks(
               // group also takes its modules' imports, which must already sit in the wider group
               // they belong to.
               groups: [
-                // The libraries the entry holds (Vue, the kit's base) are a file of their own, fetched
+                // The libraries the entry holds (Vue) are a file of their own, fetched
                 // beside it: as one file of 50 KB it was the last to arrive on every page, on one new
                 // connection of a slow link; as two they come over two at once. They change less
                 // often than the app, too.
