@@ -1,9 +1,9 @@
 // What the bench measures. Add a Lighthouse route here; page chunks are found in the build manifest.
 
 /**
- * How a page's largest picture gets its address: written in the page (`static`), from one API
- * answer (`one`), or from two answers one after the other (`two`). A page's LCP is compared with
- * the bare reference page of the same chain.
+ * How a page's largest element gets what it shows (a picture its address, a figure its text):
+ * written in the page (`static`), from one API answer (`one`), or from two answers one after the
+ * other (`two`). A page's LCP is compared with the bare reference page of the same chain.
  */
 export type Chain = 'static' | 'one' | 'two'
 
@@ -56,11 +56,11 @@ export const lighthouseRoutes: LighthouseRoute[] = [
     signedIn: SEED_PHONE,
     lcpRatio: 1.3,
   },
-  // figures only, no picture
+  // figures only, no picture: the largest is the balance, which comes with the user's index answer
   {
     name: 'wallet',
     route: 'pagesA/pages/wallet/index',
-    chain: 'static',
+    chain: 'one',
     signedIn: SEED_PHONE,
     lcpRatio: 1.3,
   },

@@ -95,7 +95,16 @@ describe('checkout page', () => {
   it("a lot that is not the user's to pay: an empty page without the pay button", async () => {
     const p = await open(`id=${LOT.wonPaid}&type=order`)
     expect(text(p, 'checkout-empty')).toContain('没有待支付的商品')
+    expect(p.find('[data-testid="checkout-empty"] img').exists()).toBe(true)
     expect(p.find('[data-testid="submit"]').exists()).toBe(false)
+  })
+
+  it('while the goods are on their way: the words alone, no empty picture', async () => {
+    const p = await open(`id=${PAY_LOT.plain}&type=order`, [{ path: 'user/goods/get_bid_info', delay: 3000 }])
+    expect(text(p, 'checkout-empty')).toBe('正在加载...')
+    expect(p.find('[data-testid="checkout-empty"] img').exists()).toBe(false)
+    await p.advance(3000)
+    expect(text(p, 'row-amount')).toBe('￥6,024.00')
   })
 
   // The sanitiser itself is judged in Chromium (DOMPurify does not run under happy-dom).
