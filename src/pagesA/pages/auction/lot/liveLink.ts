@@ -1,6 +1,15 @@
 // The lot page's side of the live connection: follow the lot while it runs, apply its frames, and
 // fetch the lot again whenever the connection (re)opens, since frames sent while it was down are lost.
-import { applyBeginBid, applyBidLog, applyDetail, applyQuota, parseFrame } from './liveUpdates.ts'
+import { toRaw } from 'vue'
+import {
+  applyBeginBid,
+  applyBidLog,
+  applyDetail,
+  applyQuota,
+  commitFrame,
+  frameDraft,
+  parseFrame,
+} from './liveUpdates.ts'
 import type { LotState } from './lotState.ts'
 import type { PriceField } from './priceField.ts'
 
@@ -52,14 +61,18 @@ export function createLiveLink(s: LotState, deps: LinkDeps, field: PriceField) {
       applyBeginBid(s.live)
       return
     }
-    const fx = applyDetail(s.live, p.detail)
+    // worked out on a copy and written in one step: the page re-renders once for the frame, and
+    // the price field is worked out once, from the frame's end state
+    const raw = toRaw(s.live)
+    const next = frameDraft(raw)
+    const fx = applyDetail(next, p.detail)
     if (fx.ignored) return
     details++
-    if (fx.priceChanged) field.recompute()
+    const rows = applyBidLog(next, p.bid_log, deps.formatTime)
+    commitFrame(s.live, raw, next)
+    const running = s.live.item.status < 30
+    if (fx.priceChanged || (!fx.ended && fx.agencyChanged) || (rows.firstBids && running)) field.recompute()
     if (fx.ended) deps.ended()
-    else if (fx.agencyChanged) field.recompute()
-    const rows = applyBidLog(s.live, p.bid_log, deps.formatTime)
-    if (rows.firstBids && s.live.item.status < 30) field.recompute()
   }
 
   function follow(): void {

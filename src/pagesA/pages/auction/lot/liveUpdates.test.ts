@@ -4,6 +4,8 @@ import {
   applyBidLog,
   applyDetail,
   applyQuota,
+  commitFrame,
+  frameDraft,
   leadFirst,
   maskNickname,
   ownBidSucceeded,
@@ -387,13 +389,63 @@ describe('bid rows', () => {
     expect(s.bidList_total).toBe(0)
   })
 
-  it('keeps the old row objects in place rather than copying the list', () => {
-    const old = row(1, { is_lead: 1 })
-    const list = [old]
-    const s = state({ bidList: list, bidList_total: 1 })
-    applyBidLog(s, [row(2)], fmt)
-    expect(s.bidList).toBe(list)
-    expect(s.bidList[1]).toBe(old)
+  it('keeps the old rows as they are: the former leader is a copy without the mark, the old list is not changed', () => {
+    const leader = row(1, { is_lead: 1 })
+    const other = row(0)
+    const list = [leader, other]
+    const s = state({ bidList: list, bidList_total: 2 })
+    applyBidLog(s, [row(2, { is_lead: 1 })], fmt)
+    expect(s.bidList.map((b) => [b.id, b.is_lead])).toEqual([
+      [2, 1],
+      [1, 0],
+      [0, 0],
+    ])
+    expect(s.bidList[2]).toBe(other)
+    expect(list).toEqual([leader, other])
+    expect(leader.is_lead).toBe(1)
+  })
+})
+
+describe('a frame worked out on a draft', () => {
+  /** The state behind a proxy that records each field written, by its path; and the state itself. */
+  function recorded(s: LiveState): { live: LiveState; raw: LiveState; writes: string[] } {
+    const writes: string[] = []
+    const spy = <T extends object>(o: T, at: string): T =>
+      new Proxy(o, {
+        set(t, k, v) {
+          writes.push(at + String(k))
+          return Reflect.set(t, k, v)
+        },
+      })
+    const raw = { ...s }
+    return { live: spy(Object.assign(raw, { item: spy(s.item, 'item.') }), ''), raw, writes }
+  }
+
+  it('changes nothing until committed, then writes each changed field once and nothing else', () => {
+    const { live, raw, writes } = recorded(state({ bidList: [row(1, { is_lead: 1 })], bidList_total: 1 }))
+    const next = frameDraft(raw)
+    applyDetail(next, detail({ now_price: 103, diff_time: 590, 'lead:user': RIVAL }))
+    applyBidLog(next, [row(2), row(3, { is_lead: 1 })], fmt)
+    expect(writes).toEqual([])
+    expect([live.item.now_price, live.bidList.length]).toEqual([100, 1])
+
+    commitFrame(live, raw, next)
+    expect(writes.sort()).toEqual(['bidList', 'bidList_total', 'item.diff_time', 'item.now_price'])
+    expect(live.item.now_price).toBe(103)
+    expect(live.bidList.map((b) => [b.id, b.is_lead])).toEqual([
+      [3, 1],
+      [2, 0],
+      [1, 0],
+    ])
+  })
+
+  it('a frame that changes nothing writes nothing', () => {
+    const { live, raw, writes } = recorded(state({ viewerStatus: 30 }))
+    const next = frameDraft(raw)
+    applyDetail(next, detail())
+    applyBidLog(next, [], fmt)
+    commitFrame(live, raw, next)
+    expect(writes).toEqual([])
   })
 })
 

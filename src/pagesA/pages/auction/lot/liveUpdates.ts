@@ -1,6 +1,7 @@
 // Live auction messages: frame parsing, the item detail, the bid rows and the viewer status. Frames
-// arrive up to 20 a second, so everything mutates the page state in place. A broken number in a
-// frame is never taken: the page keeps what it had.
+// arrive up to 20 a second: each is worked out on a copy of the page's live state, which is then
+// written in one step (`frameDraft`, `commitFrame`). A broken number in a frame is never taken: the
+// page keeps what it had.
 import { toFen } from '@/shared/money.ts'
 import { finiteNumber, fromJson } from '@/shared/parse.ts'
 import { maskNickname } from '@/shared/mask.ts'
@@ -118,6 +119,28 @@ export function sameUser(a: unknown, b: unknown): boolean {
   const y = finiteNumber(b)
   if (x !== null && y !== null) return x === y
   return String(a) === String(b)
+}
+
+/**
+ * A copy of the live state for a frame to be worked out on (`raw`: the state without its reactive
+ * wrapper), the item copied too; the bid list is replaced, never changed in place.
+ */
+export function frameDraft<S extends LiveState>(raw: S): S {
+  return { ...raw, item: { ...raw.item } }
+}
+
+/**
+ * Writes to `live` what the frame changed in `next`, the draft of `raw`, field by field, each at
+ * most once. The fields are compared with `raw`'s: read through `live` they may come wrapped.
+ */
+export function commitFrame<S extends LiveState>(live: S, raw: S, next: S): void {
+  const changed = (to: object, from: object, draft: object, skip?: string) => {
+    const t = to as Record<string, unknown>
+    const f = from as Record<string, unknown>
+    for (const [k, v] of Object.entries(draft)) if (k !== skip && !Object.is(f[k], v)) t[k] = v
+  }
+  changed(live.item, raw.item, next.item)
+  changed(live, raw, next, 'item')
 }
 
 /** Applies a detail of a "bid" or "end_bid" message. */
@@ -246,10 +269,11 @@ export function applyBidLog(
   if (fresh.length === 0) return { firstBids: false, added: 0 }
   const before = finiteNumber(s.bidList_total) ?? 0
   s.bidList_total = before + fresh.length
-  // Only rows that carry the mark are written, so unchanged rows are not re-rendered.
-  for (const old of s.bidList) if (isSet(old.is_lead)) old.is_lead = 0
-  fresh.reverse()
-  s.bidList.unshift(...fresh)
+  // The list is written once, as a new one: moved in place, every row of a reactive list is a
+  // write. The old rows stay the same objects, but the one that led gives up its mark as a copy,
+  // so the list the page shows changes only when this one is written.
+  const rest = s.bidList.map((old) => (isSet(old.is_lead) ? { ...old, is_lead: 0 } : old))
+  s.bidList = fresh.reverse().concat(rest)
   return { firstBids: before === 0, added: fresh.length }
 }
 
