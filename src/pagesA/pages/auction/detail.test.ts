@@ -190,11 +190,15 @@ describe('live connection', () => {
 
   it("a rival's bid arrives live: leader, tag, field and the viewer's quota follow", async () => {
     const p = await mountPage(`${LOT}?id=1002`, { signedIn: true })
+    const rule = text(p, 'fee-rule')
+    expect(rule).toMatch(/^服务费率 \d+(\.\d+)?%，最低收取\d+(\.\d+)?元$/)
     await p.tap(bidButton(p))
     expect(text(p, 'viewer-tag')).toBe('领先')
     expect(text(p, 'quota')).toBe('额度：49900.00')
     await p.control('lots/1002/bid', { phone: '13800000005', price: 110 })
     await p.settled()
+    expect(p.findAll('[data-testid="bid-row"]').map((r) => r.text())).toHaveLength(2)
+    expect(text(p, 'fee-rule')).toBe(rule)
     expect(text(p, 'viewer-tag')).toBe('出局')
     expect(text(p, 'band-price')).toBe('￥110.00')
     expect(field(p).value).toBe('120')

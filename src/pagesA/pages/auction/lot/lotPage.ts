@@ -170,6 +170,10 @@ export function createLotPage(deps: LotPageDeps) {
       }),
     ),
     excerpt: computed(() => excerptRows(s.live.bidList, item.value.status)),
+    // A live frame changes the bid count and the fee line's record; read through these, the page
+    // itself is not drawn again for it, only its band, bar and bid rows.
+    hasBids: computed(() => s.live.bidList_total !== 0),
+    feeRule: computed(() => `服务费率 ${s.rules.serveRate}，最低收取${s.rules.servePriceMin}元`),
   }
 
   watch(view.toPay, (yes) => {
