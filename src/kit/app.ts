@@ -114,8 +114,17 @@ const afterPaint: (() => void)[] = []
  * until then.
  */
 export function afterFirstPaint(fn: () => void): void {
-  if (painted || paintsAtOnce) fn()
+  // one asked for while the waiting ones still run goes after them
+  if (paintsAtOnce || (painted && !afterPaint.length)) fn()
   else afterPaint.push(fn)
+}
+
+// Each in a task of its own: run together they made one long task just after the first paint,
+// when the user may already tap.
+function runAfterPaint(): void {
+  const fn = afterPaint.shift()
+  if (afterPaint.length) setTimeout(runAfterPaint, 0)
+  fn?.()
 }
 
 /** Runs `fn` once the next frame has been painted (what the page shows now is on screen first). */
@@ -269,7 +278,7 @@ export async function startApp(): Promise<void> {
     // a page whose largest element is a picture has painted for real once that picture has
     whenPicturesReleased(() => {
       painted = true
-      for (const fn of afterPaint.splice(0)) fn()
+      runAfterPaint()
     })
   })
   if (typeof document !== 'undefined') {

@@ -113,3 +113,22 @@ describe('early answers for the first page', () => {
     wrapper.unmount()
   })
 })
+
+describe('what waits for the first paint', () => {
+  it('runs in order, each in a task of its own; what is asked for meanwhile goes after it, later at once', async () => {
+    const { kit, wrapper } = await freshKit()
+    const ran: string[] = []
+    kit.afterFirstPaint(() => {
+      ran.push('a')
+      // a task of its own: what "a" leaves for its microtasks comes before "b"
+      queueMicrotask(() => ran.push('a done'))
+      kit.afterFirstPaint(() => ran.push('asked meanwhile'))
+    })
+    kit.afterFirstPaint(() => ran.push('b'))
+    await kit.startApp()
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'a done', 'b', 'asked meanwhile']))
+    kit.afterFirstPaint(() => ran.push('after'))
+    expect(ran.at(-1)).toBe('after')
+    wrapper.unmount()
+  })
+})

@@ -18,7 +18,8 @@ export function laterPart(load: Loader): Component {
 /** Turns true once the first page has painted: a part drawn from then, closed until opened. */
 export function drawnAfterPaint(): Ref<boolean> {
   const drawn = ref(false)
-  afterFirstPaint(() => (drawn.value = true))
+  // a frame later: the page's own requests that waited for the paint go out before it is drawn
+  afterFirstPaint(() => afterNextPaint(() => (drawn.value = true)))
   return drawn
 }
 
