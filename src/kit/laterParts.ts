@@ -6,20 +6,20 @@ import { afterFirstPaint, afterNextPaint } from './app.ts'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-/**
- * The part behind `load`, asked for a frame after the first paint: the page's own answers that
- * waited for that paint go first, ahead of its code on the phone's few connections.
- */
+// A frame after the first paint: the page's own requests that waited for that paint go out first,
+// ahead of a part's code on the phone's few connections and of its drawing.
+const aFrameAfterPaint = (fn: () => void) => afterFirstPaint(() => afterNextPaint(fn))
+
+/** The part behind `load`, asked for a frame after the first paint. */
 export function laterPart(load: Loader): Component {
-  afterFirstPaint(() => afterNextPaint(() => void load().catch(() => undefined)))
+  aFrameAfterPaint(() => void load().catch(() => undefined))
   return defineAsyncComponent(load)
 }
 
-/** Turns true once the first page has painted: a part drawn from then, closed until opened. */
+/** Turns true a frame after the first paint: a part drawn from then, closed until opened. */
 export function drawnAfterPaint(): Ref<boolean> {
   const drawn = ref(false)
-  // a frame later: the page's own requests that waited for the paint go out before it is drawn
-  afterFirstPaint(() => afterNextPaint(() => (drawn.value = true)))
+  aFrameAfterPaint(() => (drawn.value = true))
   return drawn
 }
 
