@@ -103,27 +103,70 @@ describe('first requests', () => {
     ['checkout, a broken id', paths.checkout, { id: '1101,x', type: 'order' }, true, []],
     ['the wallet', paths.wallet, {}, true, ['user/user/index']],
     ['the wallet, signed out', paths.wallet, {}, false, []],
-    ['the "订阅" tab', paths.myBiddingTab, {}, true, ['user/goods/user_bid_statistics']],
     ['the "订阅" tab, signed out', paths.myBiddingTab, {}, false, []],
-  ])('%s: %j goes early', async (_name, route, query, token, early) => {
-    vi.resetModules()
-    sent.length = 0
-    if (token) setStorageSync('token', 't')
-    const m = await import('./firstRequests.ts')
-    const { installConfigLoaders } = await import('@/config/loaders.ts')
-    installConfigLoaders((await import('@/api/app.ts')).configLoaders)
-    m.startFirstRequests({ route, query })
-    expect(sent).toEqual(early)
-    // the start-up's own ask for the commission settings would be a second one
-    expect(m.commissionAskedEarly()).toBe(early.includes('user/goods/commission_config'))
-    // the page's own first load takes it
-    if (route === paths.checkout) {
-      await m.firstBidInfo((await import('@/api/order.ts')).getBidInfo)('1101,1102')
-      await m.firstCommission((await import('@/config/global.ts')).ratio)()
-    } else if (route === paths.myBiddingTab)
-      await m.firstBidCounts((await import('@/api/bidding.ts')).getBidStatistics)()
-    else await m.firstUserIndex((await import('@/api/user.ts')).getUserIndex)()
-    expect(sent).toHaveLength(Math.max(early.length, route === paths.checkout ? 2 : 1))
+  ] as [string, string, Record<string, string>, boolean, string[]][])(
+    '%s: %j goes early',
+    async (_name, route, query, token, early) => {
+      vi.resetModules()
+      sent.length = 0
+      if (token) setStorageSync('token', 't')
+      const m = await import('./firstRequests.ts')
+      const { installConfigLoaders } = await import('@/config/loaders.ts')
+      installConfigLoaders((await import('@/api/app.ts')).configLoaders)
+      m.startFirstRequests({ route, query })
+      expect(sent).toEqual(early)
+      // the start-up's own ask for the commission settings would be a second one
+      expect(m.commissionAskedEarly()).toBe(early.includes('user/goods/commission_config'))
+      // the page's own first load takes it
+      if (route === paths.checkout) {
+        await m.firstBidInfo((await import('@/api/order.ts')).getBidInfo)('1101,1102')
+        await m.firstCommission((await import('@/config/global.ts')).ratio)()
+      } else if (route === paths.myBiddingTab)
+        await m.firstBidCounts((await import('@/api/bidding.ts')).getBidStatistics)()
+      else await m.firstUserIndex((await import('@/api/user.ts')).getUserIndex)()
+      expect(sent).toHaveLength(Math.max(early.length, route === paths.checkout ? 2 : 1))
+    },
+  )
+
+  describe('the "订阅" tab opened first', () => {
+    const COUNTS = 'user/goods/user_bid_statistics'
+    const LIST = 'user/goods/user_bid#bid_time'
+    const OTHER = 'user/goods/user_bid#asc'
+    const first = { page: 1, act: 'finish', sort: 'bid_time', type: 'bid' } as const
+
+    async function open(counts: { status: number; data: unknown }) {
+      vi.resetModules()
+      sent.length = 0
+      setStorageSync('token', 't')
+      const m = await import('./firstRequests.ts')
+      const http = await import('@/config/http.ts')
+      vi.spyOn(http, '$http').mockImplementation(((req: { url: string; data?: { sort?: string } }) => {
+        sent.push(req.url + (req.data?.sort ? `#${req.data.sort}` : ''))
+        return Promise.resolve(
+          req.url === COUNTS ? { msg: '', ...counts } : { status: 200, msg: '', data: { data: [] } },
+        )
+      }) as never)
+      m.startFirstRequests({ route: paths.myBiddingTab, query: {} })
+      const { getBidStatistics, getUserBids } = await import('@/api/bidding.ts')
+      // the tab's own first show: its counts, then the list they lead to
+      await m.firstBidCounts(getBidStatistics)()
+      return { m, getUserBids }
+    }
+
+    it.each([
+      ['won items', { status: 200, data: { winning_bid: 3, all: 5 } }, [COUNTS, LIST]],
+      ['an unknown count', { status: 200, data: { all: 5 } }, [COUNTS, LIST]],
+      ['no won items', { status: 200, data: { winning_bid: 0, all: 5 } }, [COUNTS]],
+      ['refused counts', { status: 401, data: null }, [COUNTS]],
+    ])('with %s, sends the won list early as its counts lead to it: %j', async (_n, counts, early) => {
+      const { m, getUserBids } = await open(counts)
+      expect(sent).toEqual(early)
+      // the tab's first list load takes the early page; any other is its own request
+      await m.firstBidList(getUserBids)({ ...first, sort: 'asc' })
+      await m.firstBidList(getUserBids)(first)
+      await m.firstBidList(getUserBids)(first)
+      expect(sent).toEqual(early.length === 2 ? [...early, OTHER, LIST] : [...early, OTHER, LIST, LIST])
+    })
   })
 
   it('checkout with the commission settings stored asks early for the won lots alone', async () => {

@@ -10,7 +10,14 @@ import { getGrip } from '@/api/home.ts'
 import { lotDetail } from '@/api/lotDetail.ts'
 import { getUserIndex } from '@/api/user.ts'
 import { BID_INFO, getBidInfo } from '@/api/bidInfo.ts'
-import { getBidStatistics } from '@/api/bidStatistics.ts'
+import { getBidStatistics, getUserBids, type UserBidFields } from '@/api/bidStatistics.ts'
+import {
+  DEFAULT_SORT,
+  FIRST_TAB,
+  countsFrom,
+  listFields,
+  listFollows,
+} from '@/pages/switchPages/bidCounts.ts'
 import { paths } from '@/routePaths.ts'
 import { readCheckoutQuery } from '@/routes.ts'
 
@@ -45,6 +52,21 @@ const USER_INDEX = 'user/user/index'
 const BID_COUNTS = 'user/goods/user_bid_statistics'
 
 const COMMISSION = 'user/goods/commission_config'
+
+const bidListKey = (f: UserBidFields) => `user/goods/user_bid?${f.page}&${f.act}&${f.sort}`
+
+/**
+ * The "订阅" tab's counts; when they say its first tab has items, the first page of that tab's list
+ * goes too, as the tab asks for it next.
+ */
+function bidCounts(): ReturnType<typeof getBidStatistics> {
+  return getBidStatistics().then((r) => {
+    const fields = listFields(1, FIRST_TAB, DEFAULT_SORT)
+    if (r.ok && listFollows(countsFrom(r.data), FIRST_TAB))
+      startEarly(bidListKey(fields), () => getUserBids(fields))
+    return r
+  })
+}
 
 function wonLots(query: PageQuery): Sends {
   const q = readCheckoutQuery(query)
@@ -82,7 +104,7 @@ const FIRST: Record<string, FirstPage> = {
   [paths.shopItem]: { sends: goodsDetail, pictures: 'drawn', largest: detailPicture },
   [paths.checkout]: { sends: wonLots, pictures: 'drawn', largest: wonLotPicture },
   [paths.wallet]: { sends: () => signedIn({ [USER_INDEX]: getUserIndex }) },
-  [paths.myBiddingTab]: { sends: () => signedIn({ [BID_COUNTS]: getBidStatistics }), pictures: 'beside' },
+  [paths.myBiddingTab]: { sends: () => signedIn({ [BID_COUNTS]: bidCounts }), pictures: 'beside' },
 }
 
 /** An early answer waits this long at most for the picture bases it is drawn with. */
@@ -162,3 +184,9 @@ export const firstUserIndex = answeredEarly(USER_INDEX)
 
 /** The "订阅" tab's counts, its first load answered by the entry's early request. */
 export const firstBidCounts = answeredEarly(BID_COUNTS)
+
+/** The "订阅" tab's lists, the first tab's first page answered by the entry's early request. */
+export const firstBidList =
+  (send: typeof getUserBids): typeof getUserBids =>
+  (fields) =>
+    firstAnswer(bidListKey(fields), () => send(fields))

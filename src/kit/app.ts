@@ -209,14 +209,16 @@ export function appShow(): void {
 
 // Requests the entry starts for the first page before that page's code has arrived, by key.
 const early = new Map<string, Promise<unknown>>()
+let earlyClosed = false
 
 /**
  * Starts a request the first page will make, so it need not wait for the page's own code; the page
  * takes the answer over with `takeEarly` instead of asking again. Answers nobody took are dropped
- * once the first page is open, so a later visit never gets an old one.
+ * once the first page is open, so a later visit never gets an old one; until then an early answer may
+ * still start the request it leads to.
  */
 export function startEarly<T>(key: string, start: () => Promise<T>): void {
-  if (started || early.has(key)) return
+  if (earlyClosed || early.has(key)) return
   const p = start()
   // a failure belongs to the page that takes the answer; untaken, it is nobody's
   p.catch(() => undefined)
@@ -271,7 +273,10 @@ export async function startApp(): Promise<void> {
     if (pageDef(r.route)?.tab) await switchTab({ url: '/' + r.route })
     else await reLaunch({ url })
   } finally {
-    early.clear()
+    earlyClosed = true
+    // a task later: the first show's own chain (an answer, then the request it leads to) takes
+    // what it was sent early for first
+    setTimeout(() => early.clear(), 0)
   }
   afterNextPaint(() => {
     firstPagePainted()

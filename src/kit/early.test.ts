@@ -64,9 +64,9 @@ afterEach(() => {
 
 describe('early answers for the first page', () => {
   it('are taken once by the first page and dropped, with later starts refused, once it is open', async () => {
-    let taken: Promise<unknown> | undefined
+    let taken: Promise<unknown>[] = []
     const { kit, wrapper } = await freshKit((k) => {
-      taken = k.takeEarly('grid')
+      taken = [k.takeEarly('grid')!, k.takeEarly('led to')!]
     })
     const send = vi.fn(() => Promise.resolve('grid answer'))
     kit.startEarly('grid', send)
@@ -74,13 +74,18 @@ describe('early answers for the first page', () => {
     kit.startEarly('left', () => Promise.resolve('nobody takes this'))
     expect(send).toHaveBeenCalledTimes(1)
 
-    await kit.startApp()
-    await expect(taken).resolves.toBe('grid answer')
+    const opening = kit.startApp()
+    // an early answer that came while the first page's code loads may still lead to the next
+    kit.startEarly('led to', () => Promise.resolve('next answer'))
+    await opening
+    await expect(Promise.all(taken)).resolves.toEqual(['grid answer', 'next answer'])
     expect(kit.takeEarly('grid')).toBeUndefined()
-    expect(kit.takeEarly('left')).toBeUndefined()
     const late = vi.fn(() => Promise.resolve('late'))
     kit.startEarly('later', late)
     expect(late).not.toHaveBeenCalled()
+    // what nobody took is gone once the first show has run its course
+    await new Promise((r) => setTimeout(r, 0))
+    expect(kit.takeEarly('left')).toBeUndefined()
     wrapper.unmount()
   })
 

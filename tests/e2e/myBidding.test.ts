@@ -47,7 +47,10 @@ test('signed out: the tab asks to sign in, sends nothing, and each button goes i
 test('signed in: counts on the tabs, and the sorts each tab offers', async ({ page, request }) => {
   const tab = await openSignedIn(page, request)
   expect(await tabNames(tab)).toEqual(['中标 (4)', '出价 (12)', `关注 (${FOLLOWED})`])
-  expect(await lastList(request)).toMatchObject({ page: '1', act: 'finish', sort: 'bid_time', type: 'bid' })
+  // asked once, whether the entry sent it early on the counts or the tab did
+  expect((await sim(request).requests(LIST)).map((r) => r.fields)).toMatchObject([
+    { page: '1', act: 'finish', sort: 'bid_time', type: 'bid' },
+  ])
   await expect(tab.getByTestId('tag')).toHaveText(['待支付', '待支付', '支付中', '已支付'])
 
   // the won tab has no standing sorts

@@ -11,8 +11,11 @@ import { bidPicks, reloadBidding } from '@/records/trips.ts'
 import type { RecordStore } from '@/records/store.ts'
 import {
   DEFAULT_SORT,
+  FIRST_TAB,
   bidPage,
   countsFrom,
+  listFields,
+  listFollows,
   noCounts,
   sortList,
   tabs,
@@ -67,7 +70,7 @@ export type TabView = ListView & { rows: readonly BiddingItem[] }
 export function createMyBidding(deps: MyBiddingDeps) {
   const state = deps.wrap({
     activeIndex: 0,
-    query: { act: 'finish', sort: DEFAULT_SORT } as BidQuery,
+    query: { act: FIRST_TAB, sort: DEFAULT_SORT } as BidQuery,
     counts: noCounts() as Counts,
     appHandle: 0 as ShopMode,
     showSort: false,
@@ -84,7 +87,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
   const lp = createListPage<BiddingItem, BidQuery, BidPage, UserBidAnswer>({
     query: state.query,
     keyOf: (r) => r.goods_id,
-    request: (page, q) => deps.getList({ page, act: q.act, sort: q.sort, type: 'bid' }),
+    request: (page, q) => deps.getList(listFields(page, q.act, q.sort)),
     read: bidPage,
     // a list that finds the session ended shows the signed-out state (below)
     hasSignedOutState: true,
@@ -221,7 +224,7 @@ export function createMyBidding(deps: MyBiddingDeps) {
     state.counting = 'ok'
     state.appHandle = shopMode(r.env.shop_switch)
     state.counts = countsFrom(r.data)
-    if (state.counts[state.query.act] === 0) return zeroCount(slow)
+    if (!listFollows(state.counts, state.query.act)) return zeroCount(slow)
     state.zero = 'no'
     await loadList()
   }

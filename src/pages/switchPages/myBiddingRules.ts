@@ -1,9 +1,19 @@
 // Rules of the "订阅" tab: its three tabs with their counts, the sorts each tab offers, and what a
 // list answer holds.
-import type { BidAct, BidSort, BidStatistics, UserBidAnswer } from '@/api/bidding.ts'
+import type { BidAct, BidSort, UserBidAnswer } from '@/api/bidding.ts'
 import { biddingRows, type BiddingItem } from '@/domain/biddingItem.ts'
 import type { PageAnswer } from '@/shared/paging.ts'
-import { intOr } from '@/shared/parse.ts'
+import type { Counts } from './bidCounts.ts'
+
+export {
+  DEFAULT_SORT,
+  FIRST_TAB,
+  countsFrom,
+  listFields,
+  listFollows,
+  noCounts,
+  type Counts,
+} from './bidCounts.ts'
 
 export interface TabItem {
   id: BidAct
@@ -29,8 +39,6 @@ export const sortList: readonly SortItem[] = [
   { id: 'out', name: '拍品出局' },
 ]
 
-export const DEFAULT_SORT: BidSort = 'bid_time'
-
 /** Leading and outbid mean nothing for won items. */
 const notForWon: readonly BidSort[] = ['lead', 'out']
 
@@ -40,21 +48,6 @@ export function sortsFor(act: BidAct, current: BidSort): SortItem[] {
 }
 
 export const sortName = (id: BidSort): string => sortList.find((s) => s.id === id)?.name ?? ''
-
-export type Counts = Record<BidAct, number | null>
-
-export const noCounts = (): Counts => ({ finish: null, all: null, collect: null })
-
-/** A count: a whole number from 0 up, else unknown. */
-function count(v: unknown): number | null {
-  const n = intOr(v, -1)
-  return n >= 0 ? n : null
-}
-
-export function countsFrom(data: BidStatistics | null | undefined): Counts {
-  const d = data && typeof data === 'object' ? data : {}
-  return { finish: count(d.winning_bid), all: count(d.all), collect: count(d.collect) }
-}
 
 /** "中标 (3)"; the base name alone while the count is unknown. */
 export function tabName(tab: TabItem, counts: Counts): string {
