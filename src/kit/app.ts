@@ -123,8 +123,24 @@ export function afterFirstPaint(fn: () => void): void {
 // when the user may already tap.
 function runAfterPaint(): void {
   const fn = afterPaint.shift()
-  if (afterPaint.length) setTimeout(runAfterPaint, 0)
+  setTimeout(afterPaint.length ? runAfterPaint : runAfterPaintWork, 0)
   fn?.()
+}
+
+const afterWork: (() => void)[] = []
+
+/**
+ * Runs `fn` once everything that waited for the first paint has run: what only prepares later
+ * parts of a page goes behind the page's own requests.
+ */
+export function afterPaintWork(fn: () => void): void {
+  if (paintsAtOnce || (painted && !afterPaint.length && !afterWork.length)) fn()
+  else afterWork.push(fn)
+}
+
+function runAfterPaintWork(): void {
+  if (afterPaint.length) return
+  for (const fn of afterWork.splice(0)) fn()
 }
 
 /** Runs `fn` once the next frame has been painted (what the page shows now is on screen first). */

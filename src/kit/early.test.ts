@@ -120,9 +120,11 @@ describe('early answers for the first page', () => {
 })
 
 describe('what waits for the first paint', () => {
-  it('runs in order, each in a task of its own; what is asked for meanwhile goes after it, later at once', async () => {
+  it('runs in order, each in a task of its own; what is asked for meanwhile goes after it, later at once; the work for later parts last', async () => {
     const { kit, wrapper } = await freshKit()
     const ran: string[] = []
+    // asked for first, run last: it only prepares what comes after
+    kit.afterPaintWork(() => ran.push('work'))
     kit.afterFirstPaint(() => {
       ran.push('a')
       // a task of its own: what "a" leaves for its microtasks comes before "b"
@@ -131,9 +133,11 @@ describe('what waits for the first paint', () => {
     })
     kit.afterFirstPaint(() => ran.push('b'))
     await kit.startApp()
-    await vi.waitFor(() => expect(ran).toEqual(['a', 'a done', 'b', 'asked meanwhile']))
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'a done', 'b', 'asked meanwhile', 'work']))
     kit.afterFirstPaint(() => ran.push('after'))
     expect(ran.at(-1)).toBe('after')
+    kit.afterPaintWork(() => ran.push('work after'))
+    expect(ran.at(-1)).toBe('work after')
     wrapper.unmount()
   })
 })

@@ -2,13 +2,13 @@
 // their own code: fetched once the first page has painted, so they never hold up that paint and are
 // there by the time they are first opened; drawn from their first opening on.
 import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
-import { afterFirstPaint, afterNextPaint } from './app.ts'
+import { afterNextPaint, afterPaintWork } from './app.ts'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-// A frame after the first paint: the page's own requests that waited for that paint go out first,
+// A frame after the first paint and what waited for it: the page's own requests go out first,
 // ahead of a part's code on the phone's few connections and of its drawing.
-const aFrameAfterPaint = (fn: () => void) => afterFirstPaint(() => afterNextPaint(fn))
+const aFrameAfterPaint = (fn: () => void) => afterPaintWork(() => afterNextPaint(fn))
 
 /** The part behind `load`, asked for a frame after the first paint. */
 export function laterPart(load: Loader): Component {
