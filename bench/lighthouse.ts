@@ -78,8 +78,9 @@ async function storeSession(
     const context = browser.contexts()[0]
     if (!context) throw new Error('lighthouse chromium has no browser context')
     const page = await context.newPage()
-    // any document of the origin will do: the bare reference page runs none of the app
-    await page.goto(`${origin}/${referenceBase}/`)
+    // a blank document of the origin: the bare reference page would leave its picture and scripts
+    // in the cache for the page measured next, which then never fetches them
+    await page.goto(`${origin}/${referenceBase}/store.html`)
     await page.evaluate((s) => {
       localStorage.clear()
       if (!s) return

@@ -17,6 +17,12 @@ export async function buildReference(outDir: string): Promise<void> {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 0,
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./reference/index.html', import.meta.url)),
+          store: fileURLToPath(new URL('./reference/store.html', import.meta.url)),
+        },
+      },
     },
   })
 }

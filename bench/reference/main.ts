@@ -46,6 +46,9 @@ const picture = () =>
   h('img', {
     src: src.value,
     alt: 'reference',
+    // as the app asks for its pages' largest pictures: else the request's priority depends on
+    // whether layout came before its answer, and the reference had two figures
+    fetchpriority: 'high',
     style:
       chain === 'static'
         ? 'display:block;width:64px;height:64px;margin:16px;border-radius:50%'
