@@ -138,8 +138,8 @@ export function afterPaintWork(fn: () => void): void {
   else afterWork.push(fn)
 }
 
+// scheduled once the queue is empty; what is asked for after that runs at once, never queued
 function runAfterPaintWork(): void {
-  if (afterPaint.length) return
   for (const fn of afterWork.splice(0)) fn()
 }
 
