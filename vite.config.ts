@@ -79,7 +79,8 @@ export default defineConfig(({ mode }) => {
     preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
-      target: 'es2020',
+      // the entry's first module awaits at its top level (see src/launch.ts)
+      target: 'es2022',
       cssCodeSplit: true,
       assetsInlineLimit: 0,
       // every browser the app runs in knows modulepreload: no polyfill in the entry
