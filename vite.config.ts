@@ -45,6 +45,9 @@ export default defineConfig(({ mode }) => {
         'pagesA/pages/quota/index': [VANT_ICON_FONT_PATH],
       },
       PAGE_TABLE,
+      // checkout opened first draws its won lots once they, the fee settings and the picture hosts
+      // are in: its requests must not wait behind its own files
+      { 'pagesA/pages/order/detail': 3 },
     ),
     releaseGuard(),
     // the pages the app is most often opened on: each loads the entry and a few chunks of its own

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { joinFirstLoadCss } from './firstLoadCss.ts'
 import {
+  CONNECTIONS,
   dropPageLoaderStyles,
   firstPagePreload,
+  firstRounds,
   packPreloadMap,
   placeBeforeEntry,
   preloadMap,
   scriptsBesidePageLoader,
+  type PreloadMap,
 } from './firstPagePreload.ts'
 import { alsoFirstGroups, firstPageGroups } from './firstPageChunks.ts'
 
@@ -131,6 +134,78 @@ describe('the page map the HTML carries', () => {
     expect(scriptsBesidePageLoader('assets/shared-S1.js', ['assets/shared-S1.js'])).toEqual([
       'assets/shared-S1.js',
     ])
+  })
+})
+
+describe('the first rounds of requests', () => {
+  // one entry file of each kind, three first requests and a picture: room for 2 × 6 − 2 − 3 − 1
+  const room = 2 * CONNECTIONS - 2 - 3 - 1
+  const files = (n: number, ext: string) => Array.from({ length: n }, (_, i) => `assets/f${i}.${ext}`)
+  const size = (f: string) => Number(/f(\d+)/.exec(f)![1]) + (f.endsWith('.css') ? 0.5 : 0)
+
+  it.each([
+    ['fits', 3, 3, undefined],
+    ['one over: the smallest script waits', 4, 3, [3, 3]],
+    ['the smallest files wait, of either kind', 6, 6, [3, 3]],
+  ])('a page whose files %s', (_, js, css, asked) => {
+    const page: PreloadMap[string] = [files(js, 'js'), files(css, 'css'), ['static/a.png']]
+    const map = firstRounds({ p: page, q: page }, size, 2, { p: 3 })
+    // a page without first requests to make room for is asked for whole
+    expect(map.q).toBe(page)
+    const [j, c, images, counts] = map.p!
+    expect(counts).toEqual(asked)
+    // every file stays listed (later pages ask for them from the map), the largest first
+    expect([...j].sort()).toEqual(files(js, 'js'))
+    expect([...c].sort()).toEqual(files(css, 'css'))
+    expect(images).toEqual(['static/a.png'])
+    if (!counts) return
+    expect(counts[0] + counts[1]).toBe(room)
+    const asks = [...j.slice(0, counts[0]), ...c.slice(0, counts[1])]
+    const waits = [...j.slice(counts[0]), ...c.slice(counts[1])]
+    expect(Math.min(...asks.map(size))).toBeGreaterThan(Math.max(...waits.map(size)))
+  })
+
+  it('the HTML asks for as many as the map says, and leaves the whole map to the kit', () => {
+    const b: Record<string, object> = bundle()
+    const big = (name: string, n: number) => ({ ...(b[name] as object), code: 'x'.repeat(n) })
+    // the order list imports eight more chunks of falling sizes
+    const extra = files(8, 'js').map((f, i) => ({
+      type: 'chunk' as const,
+      fileName: f,
+      facadeModuleId: null,
+      imports: [],
+      code: 'x'.repeat(1000 - i),
+    }))
+    for (const c of extra) b[c.fileName] = c
+    b['assets/list-L1.js'] = {
+      ...big('assets/list-L1.js', 5000),
+      imports: ['assets/index-E1.js', 'assets/shared-S1.js', ...extra.map((c) => c.fileName)],
+    }
+    b['assets/shared-S1.js'] = big('assets/shared-S1.js', 2000)
+    const plugin = firstPagePreload('pages/switchPages/index', {}, undefined, {
+      'pagesA/pages/order/list': 3,
+    })
+    const hook = (plugin.transformIndexHtml as { handler: (h: string, c: object) => string }).handler
+    const html = hook('<head><script type="module" src="/e.js"></script></head>', { bundle: b })
+    const script = /<script>(.*?)<\/script>/s.exec(html)![1]!
+    const links: { rel: string; href: string }[] = []
+    const env = {
+      location: { hash: '#/pagesA/pages/order/list?id=1' },
+      document: {
+        head: { appendChild: (l: { rel: string; href: string }) => links.push(l) },
+        createElement: () => ({}),
+      },
+      window: {} as { __pageFiles?: { r: Record<string, number[][]> } },
+    }
+    new Function('location', 'document', 'window', script)(env.location, env.document, env.window)
+    // beside the entry's script and stylesheet and the room for three requests, the seven largest
+    // of the page's twelve files: the two tiny stylesheets and the three smallest scripts wait for
+    // the page to load
+    expect(links.map((l) => `${l.rel} ${l.href}`)).toEqual(
+      ['list-L1', 'shared-S1', 'f0', 'f1', 'f2', 'f3', 'f4'].map((f) => `modulepreload /assets/${f}.js`),
+    )
+    const listed = env.window.__pageFiles!.r['pagesA/pages/order/list']!
+    expect([listed[0]!.length, listed[1]!.length]).toEqual([10, 2])
   })
 })
 

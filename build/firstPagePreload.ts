@@ -6,14 +6,21 @@ import { tablePages } from './firstPageChunks.ts'
 interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
+  code?: string
+  source?: string | Uint8Array
   facadeModuleId?: string | null
   isEntry?: boolean
   imports?: string[]
   viteMetadata?: { importedCss?: Set<string> }
 }
 
-/** Per route: the scripts, stylesheets and pictures or fonts the first page needs beyond the entry. */
-export type PreloadMap = Record<string, [string[], string[], string[]]>
+/**
+ * Per route: the scripts, stylesheets and pictures or fonts the first page needs beyond the entry;
+ * and, where the HTML asks for only part of them, how many of the scripts and of the stylesheets
+ * (the first ones of each list) it asks for.
+ */
+export type PreloadMap = Record<string, RouteFiles>
+type RouteFiles = [string[], string[], string[]] | [string[], string[], string[], [number, number]]
 
 const PAGE_SOURCE = /\/src\/(pages(?:A|B)?\/.+)\.vue$/
 const pageChunks = new Set<string>()
@@ -98,10 +105,59 @@ export function preloadMap(
   return map
 }
 
+/** The files a phone's browser fetches from one host at once (HTTP/1.1). */
+export const CONNECTIONS = 6
+
+/**
+ * A page whose first paint waits for the answers of its first requests (checkout's won lots and
+ * their pictures): the HTML asks for the entry's files and the page's in two rounds of the
+ * browser's connections at most, leaving room in the second for those requests, which the entry
+ * sends as soon as it runs. With more files every connection was taken when they left, and the
+ * answer waited a whole round behind the page's smallest chunks. The largest files go first; the
+ * rest are asked for when the page loads, after the requests. `requests`: per route, how many.
+ */
+export function firstRounds(
+  map: PreloadMap,
+  size: (file: string) => number,
+  entryFiles: number,
+  requests: Record<string, number>,
+): PreloadMap {
+  const out: PreloadMap = { ...map }
+  for (const [route, n] of Object.entries(requests)) {
+    const lists = map[route]
+    if (!lists) continue
+    const [js, css, other] = lists
+    // the pictures and fonts named for it take connections too, and are all asked for
+    const room = Math.max(0, 2 * CONNECTIONS - entryFiles - n - other.length)
+    if (js.length + css.length <= room) continue
+    const bySize = (list: string[]) => [...list].sort((a, b) => size(b) - size(a))
+    const [j, c] = [bySize(js), bySize(css)]
+    const kept = new Set(bySize([...j, ...c]).slice(0, room))
+    out[route] = [j, c, other, [j.filter((f) => kept.has(f)).length, c.filter((f) => kept.has(f)).length]]
+  }
+  return out
+}
+
+/** A bundle file's size in bytes, 0 for one it does not hold. */
+function fileSize(bundle: Record<string, ChunkLike>, file: string): number {
+  const f = bundle[file]
+  const body = f?.type === 'chunk' ? f.code : f?.source
+  return typeof body === 'string' ? Buffer.byteLength(body) : (body?.byteLength ?? 0)
+}
+
+/** The entry's scripts and stylesheets, which the page's own tags ask for. */
+function entryFileCount(bundle: Record<string, ChunkLike>): number {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+  if (!entry) return 0
+  const js = closure(bundle, entry.fileName)
+  const css = new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
+  return js.length + css.size
+}
+
 /** The map as the page carries it: every file named once, each route by the indexes of its files. */
 export interface PackedPreloadMap {
   f: string[]
-  r: Record<string, [number[], number[], number[]]>
+  r: Record<string, [number[], number[], number[]] | [number[], number[], number[], [number, number]]>
 }
 
 export function packPreloadMap(map: PreloadMap): PackedPreloadMap {
@@ -116,8 +172,10 @@ export function packPreloadMap(map: PreloadMap): PackedPreloadMap {
     return i
   }
   const r: PackedPreloadMap['r'] = {}
-  for (const [route, lists] of Object.entries(map))
-    r[route] = [lists[0].map(id), lists[1].map(id), lists[2].map(id)]
+  for (const [route, [js, css, images, asked]] of Object.entries(map))
+    r[route] = asked
+      ? [js.map(id), css.map(id), images.map(id), asked]
+      : [js.map(id), css.map(id), images.map(id)]
   return { f, r }
 }
 
@@ -143,6 +201,7 @@ export function firstPagePreload(
   entryRoute: string,
   images: Record<string, string[]> = {},
   pageTable?: string,
+  firstRequests: Record<string, number> = {},
 ): Plugin {
   let root = process.cwd()
   return {
@@ -180,15 +239,23 @@ export function firstPagePreload(
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         if (!bundle) return html
-        const map = packPreloadMap(preloadMap(bundle, images))
+        const map = packPreloadMap(
+          firstRounds(
+            preloadMap(bundle, images),
+            (f) => fileSize(bundle, f),
+            entryFileCount(bundle),
+            firstRequests,
+          ),
+        )
         const script =
           `(function(m){window.__pageFiles=m;var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
-          `var f=m.r[r];if(!f)return;var h=document.head,b='/';` +
+          `var f=m.r[r];if(!f)return;var h=document.head,b='/',n=f[3];` +
           `function a(rel,i,as){var l=document.createElement('link');l.rel=rel;l.href=b+m.f[i];if(as)l.as=as;` +
           // a font is fetched in CORS mode: its preload must be too, or it is fetched twice
           `if(as==='font')l.crossOrigin='';h.appendChild(l)}` +
-          `f[0].forEach(function(i){a('modulepreload',i)});` +
-          `f[1].forEach(function(i){a('stylesheet',i)});` +
+          // the first of each list only, where the map says how many
+          `f[0].forEach(function(i,k){if(!n||k<n[0])a('modulepreload',i)});` +
+          `f[1].forEach(function(i,k){if(!n||k<n[1])a('stylesheet',i)});` +
           `f[2].forEach(function(i){a('preload',i,/\\.woff2$/.test(m.f[i])?'font':'image')})` +
           `})(${JSON.stringify(map)})`
         return placeBeforeEntry(html, `<script>${script}</script>`)
