@@ -46,8 +46,8 @@ export default defineConfig(({ mode }) => {
       },
       PAGE_TABLE,
       // checkout opened first draws its won lots once they, the fee settings and the picture hosts
-      // are in: its requests must not wait behind its own files
-      { 'pagesA/pages/order/detail': 3 },
+      // are in, and the first lot's picture after them: those must not wait behind its own files
+      { 'pagesA/pages/order/detail': 4 },
     ),
     releaseGuard(),
     // the pages the app is most often opened on: each loads the entry and a few chunks of its own

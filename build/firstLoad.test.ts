@@ -186,7 +186,10 @@ describe('the first rounds of requests', () => {
       'pagesA/pages/order/list': 3,
     })
     const hook = (plugin.transformIndexHtml as { handler: (h: string, c: object) => string }).handler
-    const html = hook('<head><script type="module" src="/e.js"></script></head>', { bundle: b })
+    const html = hook(
+      '<head><script type="module" crossorigin src="/e.js"></script><link rel="stylesheet" crossorigin href="/e.css"></head>',
+      { bundle: b },
+    )
     const script = /<script>(.*?)<\/script>/s.exec(html)![1]!
     const links: { rel: string; href: string }[] = []
     const env = {

@@ -111,10 +111,11 @@ export const CONNECTIONS = 6
 /**
  * A page whose first paint waits for the answers of its first requests (checkout's won lots and
  * their pictures): the HTML asks for the entry's files and the page's in two rounds of the
- * browser's connections at most, leaving room in the second for those requests, which the entry
- * sends as soon as it runs. With more files every connection was taken when they left, and the
- * answer waited a whole round behind the page's smallest chunks. The largest files go first; the
- * rest are asked for when the page loads, after the requests. `requests`: per route, how many.
+ * browser's connections at most, leaving room in the second for those requests (and what they
+ * lead to), which the entry sends as soon as it runs. With more files every connection was taken
+ * when they left, and the answer waited a whole round behind the page's smallest chunks. The
+ * largest files go first; the rest are asked for when the page loads, after the requests.
+ * `requests`: per route, how many connections to leave.
  */
 export function firstRounds(
   map: PreloadMap,
@@ -145,13 +146,13 @@ function fileSize(bundle: Record<string, ChunkLike>, file: string): number {
   return typeof body === 'string' ? Buffer.byteLength(body) : (body?.byteLength ?? 0)
 }
 
-/** The entry's scripts and stylesheets, which the page's own tags ask for. */
-function entryFileCount(bundle: Record<string, ChunkLike>): number {
-  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-  if (!entry) return 0
-  const js = closure(bundle, entry.fileName)
-  const css = new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
-  return js.length + css.size
+/** The entry's scripts and stylesheets: the page's own tags. */
+export function entryFiles(html: string): { scripts: string[]; styles: string[] } {
+  const all = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]!)
+  return {
+    scripts: all(/<script type="module"[^>]*\ssrc="([^"]+)"/g),
+    styles: all(/<link rel="stylesheet"[^>]*\shref="([^"]+)"/g),
+  }
 }
 
 /** The map as the page carries it: every file named once, each route by the indexes of its files. */
@@ -239,11 +240,12 @@ export function firstPagePreload(
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         if (!bundle) return html
+        const entry = entryFiles(html)
         const map = packPreloadMap(
           firstRounds(
             preloadMap(bundle, images),
             (f) => fileSize(bundle, f),
-            entryFileCount(bundle),
+            entry.scripts.length + entry.styles.length,
             firstRequests,
           ),
         )
