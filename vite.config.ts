@@ -10,6 +10,7 @@ import { firstPagePreload, scriptsBesidePageLoader } from './build/firstPagePrel
 import { firstLoadCss } from './build/firstLoadCss.ts'
 import { releaseGuard } from './build/releaseGuard.ts'
 import { firstPageChunks } from './build/firstPageChunks.ts'
+import { paths } from './src/routePaths.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -38,16 +39,16 @@ export default defineConfig(({ mode }) => {
     // pages whose first screen draws icons (elsewhere it would share the link with the entry):
     // checkout opened first paints its goods alone, its icons come with the rest
     firstPagePreload(
-      'pages/switchPages/index',
+      paths.home,
       {
-        'pages/switchPages/user': ['static/user.png'],
-        'pagesA/pages/wallet/index': [VANT_ICON_FONT_PATH],
-        'pagesA/pages/quota/index': [VANT_ICON_FONT_PATH],
+        [paths.mineTab]: ['static/user.png'],
+        [paths.wallet]: [VANT_ICON_FONT_PATH],
+        [paths.quota]: [VANT_ICON_FONT_PATH],
       },
       PAGE_TABLE,
       // checkout opened first draws its won lots once they, the fee settings and the picture hosts
       // are in, and the first lot's picture after them: those must not wait behind its own files
-      { 'pagesA/pages/order/detail': 4 },
+      { [paths.checkout]: 4 },
     ),
     releaseGuard(),
     // the pages the app is most often opened on: each loads the entry and a few chunks of its own

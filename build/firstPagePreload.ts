@@ -19,8 +19,8 @@ interface ChunkLike {
  * and, where the HTML asks for only part of them, how many of the scripts and of the stylesheets
  * (the first ones of each list) it asks for.
  */
-export type PreloadMap = Record<string, RouteFiles>
-type RouteFiles = [string[], string[], string[]] | [string[], string[], string[], [number, number]]
+export type PreloadMap = Record<string, RouteFiles<string>>
+type RouteFiles<T> = [T[], T[], T[]] | [T[], T[], T[], [number, number]]
 
 const PAGE_SOURCE = /\/src\/(pages(?:A|B)?\/.+)\.vue$/
 const pageChunks = new Set<string>()
@@ -147,18 +147,14 @@ function fileSize(bundle: Record<string, ChunkLike>, file: string): number {
 }
 
 /** The entry's scripts and stylesheets: the page's own tags. */
-export function entryFiles(html: string): { scripts: string[]; styles: string[] } {
-  const all = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]!)
-  return {
-    scripts: all(/<script type="module"[^>]*\ssrc="([^"]+)"/g),
-    styles: all(/<link rel="stylesheet"[^>]*\shref="([^"]+)"/g),
-  }
+function entryFileCount(html: string): number {
+  return html.match(/<script type="module"[^>]*\ssrc=|<link rel="stylesheet"[^>]*\shref=/g)?.length ?? 0
 }
 
 /** The map as the page carries it: every file named once, each route by the indexes of its files. */
 export interface PackedPreloadMap {
   f: string[]
-  r: Record<string, [number[], number[], number[]] | [number[], number[], number[], [number, number]]>
+  r: Record<string, RouteFiles<number>>
 }
 
 export function packPreloadMap(map: PreloadMap): PackedPreloadMap {
@@ -240,12 +236,11 @@ export function firstPagePreload(
       handler(html, ctx) {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         if (!bundle) return html
-        const entry = entryFiles(html)
         const map = packPreloadMap(
           firstRounds(
             preloadMap(bundle, images),
             (f) => fileSize(bundle, f),
-            entry.scripts.length + entry.styles.length,
+            entryFileCount(html),
             firstRequests,
           ),
         )
